@@ -1,0 +1,11 @@
+// Reads vitest's JSON report and prints the one-line summary that CI looks for.
+import { readFileSync } from 'node:fs';
+
+const report = JSON.parse(readFileSync(process.argv[2], 'utf8'));
+const passed = report.numPassedTests ?? 0;
+// A suite that fails to load counts as a failure even though it ran no test.
+const failedSuites = (report.testResults ?? []).filter(
+  (r) => r.status === 'failed' && r.assertionResults.length === 0,
+).length;
+const failed = (report.numFailedTests ?? 0) + failedSuites;
+console.log(`tests: ${passed} passed, ${failed} failed`);
