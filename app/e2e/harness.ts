@@ -1,0 +1,252 @@
+/**
+ * Browser-test harness: builds the app once, runs the reference service on a fresh database and drives
+ * Debian's Chromium through playwright-core at the design size of the app (360 × 690).
+ *
+ * Typical use inside a vitest file of the `e2e` project:
+ *
+ *   const e2e = useE2e();
+ *   it('signs in', async () => {
+ *     const page = await e2e.page();
+ *     ...
+ *   });
+ *
+ * `useE2e` registers the hooks: the service and the browser start once per file, every `page()` call
+ * opens a new browser context (so the device store starts empty) and is closed after the test.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+
+export const APP_DIR = resolve(import.meta.dirname, '..');
+export const REPO_DIR = resolve(APP_DIR, '..');
+export const APP_DIST = join(APP_DIR, 'dist');
+
+/** The phone the app is designed for. */
+export const VIEWPORT = { width: 360, height: 690 } as const;
+
+/** Settings of the reference service, named like its environment variables. */
+export interface ServiceOverrides {
+  HOST?: string;
+  PORT?: number;
+  DATABASE_URL?: string;
+  SEED_DEMO?: number | string;
+  DEMO_PASSWORD?: string;
+  DEMO_PIN?: string;
+  TOKEN_TTL_MINUTES?: number;
+  APP_DIST?: string;
+}
+
+export interface RunningService {
+  /** Base address, e.g. "http://127.0.0.1:43121" (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Building the app
+
+const SOURCE_ENTRIES = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'];
+
+function newestMtime(path: string): number {
+  let stats: ReturnType<typeof statSync>;
+  try {
+    stats = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+function distIsFresh(): boolean {
+  const built = newestMtime(join(APP_DIST, 'index.html'));
+  if (built === 0) return false;
+  const sources = Math.max(...SOURCE_ENTRIES.map((entry) => newestMtime(join(APP_DIR, entry))));
+  return built > sources;
+}
+
+/**
+ * Builds `app/dist` unless it is newer than every source file. Builds of parallel test runs are
+ * serialised through a lock file so that none reads a half-written folder.
+ */
+export function ensureAppBuilt(): string {
+  if (distIsFresh()) return APP_DIST;
+  const result = spawnSync(
+    'flock',
+    ['/tmp/tarnelo-app-build.lock', 'npx', 'vite', 'build', '--logLevel', 'warn'],
+    {
+      cwd: APP_DIR,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`vite build failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  }
+  return APP_DIST;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The reference service
+
+interface ServerModule {
+  startServer(config?: Record<string, unknown>): Promise<RunningService>;
+}
+
+/**
+ * Starts the reference service on a free loopback port with its own temporary database file (removed
+ * on close) and the built app.
+ */
+export async function startService(overrides: ServiceOverrides = {}): Promise<RunningService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarnelo-e2e-'));
+  const config: ServiceOverrides = {
+    HOST: '127.0.0.1',
+    PORT: 0,
+    DATABASE_URL: `file:${join(dataDir, 'tarnelo.db')}`,
+    APP_DIST,
+    ...overrides,
+  };
+  // The path is kept in a variable so that the app's type-check does not pull in the server's sources.
+  const serverPath = join(REPO_DIR, 'server', 'src', 'server.ts');
+  const server = (await import(/* @vite-ignore */ serverPath)) as ServerModule;
+  const running = await server.startServer(config as Record<string, unknown>);
+  return {
+    url: running.url.replace(/\/$/, ''),
+    async close() {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The browser
+
+/** Chromium from env `CHROMIUM_PATH` or the PATH; never a downloaded one. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('chromium not found on PATH (apt-get install -y chromium) and CHROMIUM_PATH unset');
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PageOptions {
+  /** Defaults to the 360 × 690 design size. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  colorScheme?: 'light' | 'dark';
+}
+
+/** A fresh context (empty device store) with one page, at the phone size, touch enabled. */
+export async function newMobileContext(
+  browser: Browser,
+  baseURL: string,
+  options: PageOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    colorScheme: options.colorScheme,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fa-IR',
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Vitest wiring
+
+export interface E2e {
+  /** Address of the service started for this file. */
+  readonly url: string;
+  readonly browser: Browser;
+  /**
+   * Opens a new context and page (closed after the current test). With `open` (default true) the page
+   * loads the app's start address. Uncaught page errors are collected in `pageErrors`.
+   */
+  page(options?: PageOptions & { open?: boolean; baseURL?: string }): Promise<Page>;
+  /** Uncaught errors of the pages of the current test. */
+  readonly pageErrors: string[];
+  /** Starts another service (e.g. with a short token lifetime); closed after the file. */
+  startService(overrides?: ServiceOverrides): Promise<RunningService>;
+}
+
+export function useE2e(options: { service?: ServiceOverrides } = {}): E2e {
+  let service: RunningService | null = null;
+  let browser: Browser | null = null;
+  const extraServices: RunningService[] = [];
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    ensureAppBuilt();
+    [service, browser] = await Promise.all([startService(options.service), launchBrowser()]);
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close().catch(() => undefined)));
+    pageErrors.length = 0;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([service, ...extraServices].map((s) => s?.close()));
+  });
+
+  return {
+    get url() {
+      if (!service) throw new Error('service not started yet');
+      return service.url;
+    },
+    get browser() {
+      if (!browser) throw new Error('browser not launched yet');
+      return browser;
+    },
+    pageErrors,
+    async page(pageOptions = {}) {
+      if (!browser || !service) throw new Error('e2e hooks have not run');
+      const { context, page } = await newMobileContext(
+        browser,
+        pageOptions.baseURL ?? service.url,
+        pageOptions,
+      );
+      contexts.push(context);
+      page.on('pageerror', (error) => pageErrors.push(String(error)));
+      if (pageOptions.open ?? true) await page.goto('/');
+      return page;
+    },
+    async startService(overrides = {}) {
+      const extra = await startService(overrides);
+      extraServices.push(extra);
+      return extra;
+    },
+  };
+}
