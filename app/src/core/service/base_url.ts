@@ -1,0 +1,14 @@
+/**
+ * The service's base URL, fixed at build time: `VITE_API_BASE_URL` when it is set, otherwise
+ * "api/" under the app's own address (the reference service serves the app and the API together).
+ */
+export function serviceBaseUrl(): string {
+  const configured = import.meta.env.VITE_API_BASE_URL;
+  if (typeof configured === 'string' && configured.trim() !== '') {
+    // Operation paths are resolved against the base, so it must end in a slash to keep "/api/".
+    const base = configured.trim();
+    return base.endsWith('/') ? base : `${base}/`;
+  }
+  if (typeof document === 'undefined') return '';
+  return new URL('api/', document.baseURI).href;
+}

@@ -1,0 +1,9 @@
+export {
+  type CannedReply,
+  pointServiceAt,
+  type RecordedRequest,
+  type ReplyRule,
+  refusedServiceBase,
+  startTestServer,
+  type TestServer,
+} from './test_server';
