@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppRouteEnum } from '../constants/app_route_enum';
+import { ThemeTypeEnum } from '../constants/theme_type_enum';
+import { AppConstants } from '../eventbus';
+import { RouterEventBus } from '../eventbus/router_event_bus';
+import { AppStorageRepository, ConfigStorage } from '../local_storage';
+import { AppColors } from './app_colors';
+import { AppTheme } from './app_theme';
+import { refreshAppColors, useAppColors } from './use_app_colors';
+
+const config = ConfigStorage.instance;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+
+beforeEach(() => {
+  config.putIsDarkMode(false);
+  config.setThemColor(ThemeTypeEnum.orange);
+});
+
+describe('AppColors follows the stored choice', () => {
+  it.each([
+    // stored palette text, dark, colorPrimary, accent, background, successBackground
+    ['orange', false, '#F0B90B', '#F0B90B', '#F9F9F9', '#E7E5E4'],
+    ['purple', true, '#5D45DC', '#5D45DC', '#161616', '#E7E5E4'],
+    ['green', false, '#13D2AF', '#13D2AF', '#F9F9F9', '#E7E5E4'],
+    ['blue', true, '#1A7EF2', '#13D2AF', '#161616', '#E7E5E4'],
+    ['blue', false, '#1A7EF2', '#13D2AF', '#F9F9F9', '#FFFFFF'],
+    ['red', false, '#F0B90B', '#F0B90B', '#F9F9F9', '#E7E5E4'],
+    ['Blue', true, '#F0B90B', '#F0B90B', '#161616', '#E7E5E4'],
+  ])('palette %s, dark %s', (stored, dark, primary, accent, background, successBackground) => {
+    config.setThemColor(stored as ThemeTypeEnum);
+    config.putIsDarkMode(dark);
+    const colors = AppColors.currentTheme;
+    expect([colors.colorPrimary, colors.accent, colors.background, colors.successBackground]).toEqual([
+      primary,
+      accent,
+      background,
+      successBackground,
+    ]);
+    expect(colors.primaryButton).toBe(primary);
+    expect(AppTheme.lightTheme.primaryColor).toBe(primary);
+    expect(AppTheme.darkTheme.textTheme.titleLarge.color).toBe(dark ? '#FFFFFF' : '#111111');
+  });
+
+  it('derives opacities and gradients from the current variant', () => {
+    config.setThemColor(ThemeTypeEnum.blue);
+    expect(AppColors.currentTheme.indicatorActive).toBe('rgba(26, 126, 242, 0.8)');
+    expect(AppColors.buttonSplash).toBe('rgba(26, 126, 242, 0.1)');
+    config.putIsDarkMode(true);
+    expect(AppColors.buttonSplash).toBe('rgba(26, 126, 242, 0.05)');
+    expect(AppColors.bgCard20).toBe('rgba(34, 34, 34, 0.2)');
+    expect(AppColors.primaryWhiteGradientTop.css).toBe(
+      'linear-gradient(180deg, rgba(26, 126, 242, 0.314) 0%, rgba(22, 22, 22, 0.078) 60%)',
+    );
+    expect(AppColors.shimmerGradient.colors).toEqual(['#363633', '#333333', '#363633']);
+  });
+});
+
+function Probe() {
+  const colors = useAppColors();
+  return <span data-testid="probe">{`${colors.colorPrimary} ${colors.background}`}</span>;
+}
+
+describe('useAppColors', () => {
+  it('redraws on a palette change announced on the bus and on a mode refresh', async () => {
+    render(<Probe />);
+    expect(screen.getByTestId('probe').textContent).toBe('#F0B90B #F9F9F9');
+
+    config.setThemColor(ThemeTypeEnum.purple);
+    await act(async () => {
+      AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.main }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('probe').textContent).toBe('#5D45DC #F9F9F9');
+
+    config.putIsDarkMode(true);
+    act(() => refreshAppColors());
+    expect(screen.getByTestId('probe').textContent).toBe('#5D45DC #161616');
+  });
+});

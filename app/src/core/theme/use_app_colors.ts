@@ -1,0 +1,45 @@
+import { useSyncExternalStore } from 'react';
+import { AppRouteEnum } from '../constants/app_route_enum';
+import { appEventBus } from '../eventbus/app_event_bus';
+import type { EventSubscription } from '../eventbus/event_bus';
+import { RouterEventBus } from '../eventbus/router_event_bus';
+import { AppColors } from './app_colors';
+import type { ColorModel } from './color_model';
+
+/*
+ * Who redraws on a colour change: the palette and mode live only in the config box, so consumers are
+ * told to read again when the theme screen announces a change (a `RouterEventBus` with route `main`)
+ * or when the app frame sees the theme mode change (`refreshAppColors`). The snapshot is the current
+ * variant itself, a built-once object, so unchanged colours cause no redraw.
+ */
+
+const listeners = new Set<() => void>();
+let busSubscription: EventSubscription | null = null;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  busSubscription ??= appEventBus().on(RouterEventBus, (event) => {
+    if (event.route === AppRouteEnum.main) refreshAppColors();
+  });
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && busSubscription) {
+      busSubscription.cancel();
+      busSubscription = null;
+    }
+  };
+}
+
+/** Makes every `useAppColors` consumer read the stored palette and mode again. */
+export function refreshAppColors(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function currentColors(): ColorModel {
+  return AppColors.currentTheme;
+}
+
+/** The current palette variant; the component redraws when the palette or the mode changes. */
+export function useAppColors(): ColorModel {
+  return useSyncExternalStore(subscribe, currentColors, currentColors);
+}
