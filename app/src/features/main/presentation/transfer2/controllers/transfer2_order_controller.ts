@@ -1,0 +1,22 @@
+import { createControllerProvider } from '../../../../../core/state';
+import { RequestController } from '../../../data/request_controller';
+import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/transfer2_factor_detail_response_base_model';
+import type { Transfer2Request } from '../../../domain/transfer2_request';
+
+/**
+ * Places a remittance order. Its state holds the whole reply, envelope included: the sheet shows its
+ * `message` and the remittance number, tracking code and date of its `data`.
+ */
+export class Transfer2OrderController extends RequestController<Transfer2FactorDetailResponseBaseModel> {
+  order(request: Transfer2Request): Promise<void> {
+    return this.run(
+      (repository) => repository.regTransfer2Order(request),
+      (reply) => reply,
+    ).then(() => {});
+  }
+}
+
+export const transfer2OrderControllerProvider = createControllerProvider(
+  'transfer2OrderControllerProvider',
+  (ref) => new Transfer2OrderController(ref),
+);
