@@ -1,0 +1,55 @@
+import type { CSSProperties } from 'react';
+import { Strings } from '../constants/strings';
+import { cssColorVar } from '../theme/css_vars';
+import { u } from '../theme/size';
+import { appRouter } from './app_router_instance';
+
+const pageStyle: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: u(24),
+  padding: u(16),
+  background: cssColorVar('background'),
+  color: cssColorVar('title'),
+  fontSize: u(16),
+  fontWeight: 500,
+  textAlign: 'center',
+};
+
+const buttonStyle: CSSProperties = {
+  minWidth: u(160),
+  minHeight: u(48),
+  padding: `0 ${u(24)}`,
+  border: 'none',
+  borderRadius: u(18),
+  background: cssColorVar('primaryButton'),
+  color: cssColorVar('onPrimaryButton'),
+  font: 'inherit',
+  fontSize: u(16),
+  cursor: 'pointer',
+};
+
+/** A screen with a message and one button that leads to the main screen. */
+function LeadHomeScreen(props: { message: string }) {
+  return (
+    <main style={pageStyle}>
+      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
+      <button type="button" style={buttonStyle} onClick={() => appRouter.go('/main')}>
+        {Strings.continue_}
+      </button>
+    </main>
+  );
+}
+
+/** Stands in for a screen that this version of the app does not have yet. */
+export function ComingSoonScreen() {
+  return <LeadHomeScreen message={Strings.soon} />;
+}
+
+/** Shown for a location that no route matches. */
+export function UnknownRouteScreen() {
+  return <LeadHomeScreen message={Strings.not_found_items} />;
+}
