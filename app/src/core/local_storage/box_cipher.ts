@@ -16,10 +16,16 @@ function subtleCrypto(): SubtleCrypto {
   return subtle;
 }
 
+// Checked by their internal tags, not `instanceof`: values read back from the database may be built in
+// another realm than this script's globals.
 function isSealedEntry(value: unknown): value is SealedEntry {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<SealedEntry>;
-  return entry.iv instanceof Uint8Array && entry.data instanceof ArrayBuffer;
+  return tagOf(entry.iv) === '[object Uint8Array]' && tagOf(entry.data) === '[object ArrayBuffer]';
+}
+
+function tagOf(value: unknown): string {
+  return Object.prototype.toString.call(value);
 }
 
 /**
@@ -44,8 +50,8 @@ export class BoxCipher implements BoxCodec {
     const tx = db.transaction(KEY_STORE_NAME, 'readwrite');
     const existing: unknown = await tx.store.get(boxName);
     let key: CryptoKey;
-    if (existing instanceof CryptoKey) {
-      key = existing;
+    if (existing instanceof CryptoKey || tagOf(existing) === '[object CryptoKey]') {
+      key = existing as CryptoKey;
     } else {
       await tx.store.put(fresh, boxName);
       key = fresh;
