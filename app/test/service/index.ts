@@ -1,3 +1,4 @@
+export { recordStates, type StateRecorder } from './controller_states';
 export {
   type CannedReply,
   pointServiceAt,

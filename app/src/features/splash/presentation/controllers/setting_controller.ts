@@ -6,7 +6,8 @@ import type { SettingModel } from '../../domain/setting_model';
 /** Fetches the service setting as soon as the splash watches it, and keeps it in the cache box. */
 export class SettingController extends Controller<AsyncState<SettingModel | null>> {
   protected build(): AsyncState<SettingModel | null> {
-    void this.setting();
+    // Started after `build` returns, so a failure while starting is not overwritten by this value.
+    queueMicrotask(() => void this.setting());
     return AsyncState.loading();
   }
 

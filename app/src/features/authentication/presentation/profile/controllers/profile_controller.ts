@@ -10,7 +10,8 @@ import { authRepositoryProvider } from '../../../data/auth_repository_impl';
  */
 export class ProfileController extends Controller<AsyncState<UserInfoModel | null>> {
   protected build(): AsyncState<UserInfoModel | null> {
-    void this.profile();
+    // Started after `build` returns, so a failure while starting is not overwritten by this value.
+    queueMicrotask(() => void this.profile());
     // No value yet: screens treat this like loading until the reply arrives.
     return AsyncState.data(null);
   }
