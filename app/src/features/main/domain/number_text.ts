@@ -1,9 +1,10 @@
 /**
  * Reading the text form of amounts, fees and ids that the service sends either as JSON numbers or as
  * texts. Only plain numbers count: a text with separators ("1,500"), a currency sign or letters does not
- * read as a number.
+ * read as a number. Persian digits count as their Latin ones.
  */
 
+import { toEnglishDigit } from '../../../core/tools/format';
 import { type JsonObject, readNumber } from '../../../core/tools/json';
 
 const WHOLE = /^[+-]?\d+$/;
@@ -15,14 +16,14 @@ const INT64_MAX = 2n ** 63n - 1n;
 /** The text as a whole number, exactly; null when it is not a plain whole number. */
 export function wholeNumberOf(text: string | null | undefined): bigint | null {
   if (text == null) return null;
-  const t = text.trim();
+  const t = toEnglishDigit(text).trim();
   return WHOLE.test(t) ? BigInt(t) : null;
 }
 
 /** The text as a decimal number; null when it is not a plain number. */
 export function decimalNumberOf(text: string | null | undefined): number | null {
   if (text == null) return null;
-  const t = text.trim();
+  const t = toEnglishDigit(text).trim();
   return DECIMAL.test(t) ? Number(t) : null;
 }
 

@@ -384,6 +384,7 @@ describe('request bodies', () => {
     ['', 0n],
     ['12a', 0n],
     ['1.5', 0n],
+    ['۱۲۵۰۰۰۰', 1250000n],
   ])('reads the amount %j as %s', (text, amount) => {
     expect(int64OrZero(text)).toBe(amount);
   });
@@ -419,6 +420,7 @@ describe('derived values', () => {
     ['150', false],
     ['0', false],
     ['-1,250', false],
+    ['-۱۵۰', true],
     [null, false],
   ])('a transaction of %j is lost: %s', (amount, lost) => {
     expect(new TransactionModel({ amount }).isLost).toBe(lost);
