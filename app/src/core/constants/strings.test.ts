@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { boxes } from '../local_storage/boxes';
+import { StorageKeys } from '../local_storage/storage_keys';
+import { Tables } from '../local_storage/tables';
+import { Strings } from './strings';
+
+type Accessor = Exclude<keyof typeof Strings, 'prototype' | 'fetch'>;
+
+const accessors = Object.entries(Object.getOwnPropertyDescriptors(Strings))
+  .filter(([, descriptor]) => descriptor.get)
+  .map(([name]) => name as Accessor);
+
+function overrides(map: unknown): void {
+  boxes[Tables.config].put(StorageKeys.strings, map);
+}
+
+function allTexts(): Record<string, string> {
+  return Object.fromEntries(accessors.map((name) => [name, Strings[name]]));
+}
+
+afterEach(() => boxes[Tables.config].delete(StorageKeys.strings));
+
+describe('Strings', () => {
+  it('gives the defaults when nothing is stored', () => {
+    expect(accessors).toHaveLength(109);
+    const texts = allTexts();
+    for (const name of accessors) expect(texts[name], name).not.toBe('');
+    expect(texts).toMatchObject({
+      appName: 'Tarnelo',
+      retry: 'تلاش مجدد',
+      error_in_connect_to_server: 'خطا در برقراری ارتباط با سرور\nلطفا مجددا تلاش کنید',
+      mobile_sample: 'مثال: ۰۷۷۱۲۳۴۵۶۷',
+      currency: 'افغانی',
+      account_id: 'آی دی (شناسه کاربری ) ',
+      intro_title_1: 'عنوان 1',
+      intro_title_3: 'عنوان ۳',
+      intro_desc_1: 'بهترین تجربه را با اپلیکیشن Tarnelo داشته باشید!',
+    });
+  });
+
+  it('applies an override to its own key only, looked up exactly', () => {
+    const defaults = allTexts();
+    const cases: { stored: Record<string, string>; changed: Partial<Record<Accessor, string>> }[] = [
+      { stored: { retry: 'R' }, changed: { retry: 'R' } },
+      { stored: { Retry: 'R', RETRY: 'R' }, changed: {} },
+      { stored: { label_confirm: 'OK' }, changed: { labelConfirm: 'OK' } },
+      { stored: { labelConfirm: 'OK' }, changed: {} },
+      { stored: { continue_: 'C', name_: 'N' }, changed: { continue_: 'C', name_: 'N' } },
+      { stored: { continue: 'C', name: 'N' }, changed: {} },
+      {
+        stored: { labelAppName: 'X' },
+        changed: { appName: 'X', intro_desc_1: 'بهترین تجربه را با اپلیکیشن X داشته باشید!' },
+      },
+      {
+        stored: { labelAppName: 'X', intro_desc_1: 'whole' },
+        changed: { appName: 'X', intro_desc_1: 'whole' },
+      },
+    ];
+    for (const { stored, changed } of cases) {
+      overrides(stored);
+      expect(allTexts(), JSON.stringify(stored)).toEqual({ ...defaults, ...changed });
+    }
+  });
+
+  it('takes a change of the stored map on the next call', () => {
+    overrides({ retry: 'one' });
+    expect(Strings.retry).toBe('one');
+    overrides({ retry: 'two' });
+    expect(Strings.retry).toBe('two');
+  });
+
+  it('ignores what is not a text-to-text map', () => {
+    const cases: [unknown, string][] = [
+      ['retry', 'تلاش مجدد'],
+      [['R'], 'تلاش مجدد'],
+      [{ retry: 5 }, 'تلاش مجدد'],
+      [{ retry: null, close: 'C' }, 'تلاش مجدد'],
+      [new Map([['retry', 'from a map']]), 'from a map'],
+    ];
+    for (const [stored, retry] of cases) {
+      overrides(stored);
+      expect(Strings.retry, String(stored)).toBe(retry);
+    }
+    overrides({ retry: null, close: 'C' });
+    expect(Strings.close).toBe('C');
+  });
+
+  it('does not mistake names of plain objects for stored texts', () => {
+    overrides({});
+    for (const key of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+      expect(Strings.fetch(key, 'default')).toBe('default');
+    }
+  });
+});
