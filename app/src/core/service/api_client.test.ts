@@ -242,8 +242,10 @@ describe('base URL', () => {
     expect(server.last().path).toBe('transfer/check');
   });
 
-  it('defaults to "api/" under the document address', () => {
+  it('defaults to "api/" under the app\'s own address, whatever the current route', () => {
     vi.stubEnv('VITE_API_BASE_URL', '');
-    expect(new ApiClient(new NetClient().httpClient).baseUrl).toBe(new URL('api/', document.baseURI).href);
+    history.pushState(null, '', '/operatorsScreen/deeper');
+    expect(new ApiClient(new NetClient().httpClient).baseUrl).toBe(`${location.origin}/api/`);
+    history.pushState(null, '', '/');
   });
 });

@@ -3,13 +3,16 @@ import {
   type CannedReply,
   pointServiceAt,
   recordStates,
+  refusedServiceBase,
   startTestServer,
   type TestServer,
 } from '../../../../../../test/service';
 import { AppConstants } from '../../../../../core/constants/app_constants';
+import { Strings } from '../../../../../core/constants/strings';
 import { RouterEventBus } from '../../../../../core/eventbus/router_event_bus';
 import { AppStorageRepository, UserStorage } from '../../../../../core/local_storage';
 import { ApiError } from '../../../../../core/service/api_error';
+import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
 import { ProviderContainer } from '../../../../../core/state';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 import type { AuthRepository } from '../../../domain/auth_repository';
@@ -120,6 +123,19 @@ describe('LoginController', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(events).toEqual([]);
     subscription.cancel();
+    container.dispose();
+  });
+
+  it('reports a refused connection with the connection-problem text', async () => {
+    pointServiceAt(await refusedServiceBase());
+    const container = new ProviderContainer();
+    const recorder = recordStates(container, loginControllerProvider);
+    await container.notifier(loginControllerProvider).login(new LoginRequestModel('1', '2'));
+    const last = recorder.states.at(-1);
+    expect(last?.kind === 'error' && last.error).toEqual(
+      new ApiError({ error: Strings.error_in_connect_to_server }),
+    );
+    expect(last && apiErrorMessage(last)).toBe(Strings.error_in_connect_to_server);
     container.dispose();
   });
 
