@@ -1,10 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const serviceTarget = process.env.TARNELO_SERVICE ?? 'http://127.0.0.1:8080';
 
+interface AppPackage {
+  version?: string;
+  buildNumber?: string | number;
+}
+
+const appPackage = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as AppPackage;
+const appVersion = (appPackage.version ?? '0.0.0').split('+')[0] ?? '0.0.0';
+// The build number is "buildNumber" in package.json, or the "+N" build part of the version, or 1.
+const appBuildNumber = String(appPackage.buildNumber ?? appPackage.version?.split('+')[1] ?? '1');
+
+/**
+ * Prints the gzip size of what the first screen needs: the entry chunk, every chunk it imports
+ * statically (transitively) and their CSS. Lazy screens are left out.
+ */
+function firstScreenSize(): Plugin {
+  return {
+    name: 'tarnelo-first-screen-size',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { code: string; imports: string[]; css: string[] }>();
+      const assets = new Map<string, string | Uint8Array>();
+      for (const [fileName, output] of Object.entries(bundle)) {
+        if (output.type === 'chunk') {
+          const css = [...(output.viteMetadata?.importedCss ?? [])];
+          chunks.set(fileName, { code: output.code, imports: output.imports, css });
+        } else {
+          assets.set(fileName, output.source);
+        }
+      }
+      const entries = Object.values(bundle).filter((o) => o.type === 'chunk' && o.isEntry);
+      const seen = new Set<string>();
+      const pending = entries.map((entry) => entry.fileName);
+      while (pending.length > 0) {
+        const name = pending.pop()!;
+        if (seen.has(name)) continue;
+        seen.add(name);
+        pending.push(...(chunks.get(name)?.imports ?? []));
+      }
+      let js = 0;
+      const cssFiles = new Set<string>();
+      for (const name of seen) {
+        const chunk = chunks.get(name);
+        if (!chunk) continue;
+        js += gzipSync(chunk.code).length;
+        for (const css of chunk.css) cssFiles.add(css);
+      }
+      let css = 0;
+      for (const name of cssFiles) {
+        const source = assets.get(name);
+        if (source !== undefined) css += gzipSync(source).length;
+      }
+      const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+      console.info(
+        `first screen: JavaScript ${kb(js)} gzip in ${seen.size} chunk(s), CSS ${kb(css)} gzip in ${cssFiles.size} file(s)`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstScreenSize()],
+  // Read by the package information of the app (core/platform/package_info.ts).
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
+    'import.meta.env.VITE_APP_BUILD_NUMBER': JSON.stringify(appBuildNumber),
+  },
   server: {
     proxy: { '/api/': { target: serviceTarget, changeOrigin: false } },
   },

@@ -1,0 +1,62 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { AppRouteEnum } from '../core/constants/app_route_enum';
+import { Strings } from '../core/constants/strings';
+import { AppConstants } from '../core/eventbus';
+import { RouterEventBus } from '../core/eventbus/router_event_bus';
+import { appRouterProvider } from '../core/router';
+import { appRouteTable } from '../core/router/route_table';
+import { RouterView } from '../core/router/router_view';
+import { useListen, useWatch } from '../core/state';
+import { appThemeModeProvider, appThemeProvider } from '../core/theme/providers';
+import { refreshAppColors, useAppColors } from '../core/theme/use_app_colors';
+import { OverlayHost } from '../core/tools/context_tools';
+import { useDocumentTheme } from './theme_frame';
+import './app.css';
+
+/**
+ * The root view: title, language and direction, theme, the screens of the router and the host of
+ * sheets, dialogs and notices. It also takes the app to the login when any part asks for it.
+ */
+export function App() {
+  const theme = useWatch(appThemeProvider);
+  const router = useWatch(appRouterProvider);
+  const mode = useWatch(appThemeModeProvider);
+  const colors = useAppColors();
+  const themeData = mode === 'dark' ? theme.darkTheme : theme.lightTheme;
+
+  // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
+  useListen(appThemeModeProvider, () => refreshAppColors());
+  useDocumentTheme(colors, mode, themeData);
+
+  useLayoutEffect(() => {
+    document.title = Strings.appName;
+    document.documentElement.lang = 'fa';
+    document.documentElement.dir = 'rtl';
+  }, []);
+
+  useEffect(() => {
+    const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
+      // Several 401 replies at once ask for the login repeatedly; navigate only the first time.
+      if (event.route === AppRouteEnum.login && !router.contains(AppRouteEnum.login.path)) {
+        router.go(AppRouteEnum.login.path);
+      }
+    });
+    return () => subscription.cancel();
+  }, [router]);
+
+  return (
+    <div
+      className="app-frame"
+      lang="fa"
+      dir="rtl"
+      style={{
+        background: themeData.scaffoldBackgroundColor,
+        color: themeData.textTheme.bodyMedium.color,
+        fontFamily: themeData.fontFamily,
+      }}
+    >
+      <RouterView router={router} table={appRouteTable} />
+      <OverlayHost />
+    </div>
+  );
+}

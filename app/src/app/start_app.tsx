@@ -1,0 +1,29 @@
+import type { Root } from 'react-dom/client';
+import { AppStorageRepository, appStorageProvider } from '../core/local_storage';
+import { ProviderScope } from '../core/state';
+import { App } from './app';
+import { StartupErrorPage } from './startup_error';
+
+/**
+ * Start-up: open the device store, then show the app inside the state container with the store holder
+ * as its one override. Nothing is drawn before the store is open; if it cannot be opened, an error page
+ * offers to try again instead of leaving the page blank.
+ */
+export async function startApp(root: Root, storage: AppStorageRepository = AppStorageRepository.instance) {
+  try {
+    await storage.initAppStorage();
+  } catch (error) {
+    console.error('The device store could not be opened', error);
+    const retry = () => {
+      root.render(<StartupErrorPage onRetry={() => {}} retrying />);
+      void startApp(root, storage);
+    };
+    root.render(<StartupErrorPage onRetry={retry} retrying={false} />);
+    return;
+  }
+  root.render(
+    <ProviderScope overrides={[appStorageProvider.overrideWithValue(storage)]}>
+      <App />
+    </ProviderScope>,
+  );
+}
