@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { ContactModel, ContactsModel } from '../../features/main/domain/contact_model';
+import { SettingModel } from '../../features/splash/domain/setting_model';
+import { JsonTypeError, stringifyJson } from '../tools/json';
+import { UserInfoModel } from './user_info_model';
+
+describe('stored records', () => {
+  it('write the keys the device store keeps', () => {
+    expect(new ContactModel({ name: 'a', cardNumber: '1111' }).toJson()).toEqual({
+      id: null,
+      name: 'a',
+      mobile: null,
+      image: null,
+      cardNumber: '1111',
+      isSelected: null,
+    });
+    expect(new SettingModel().toJson()).toEqual({ whatsapp_link: null });
+    expect(new ContactsModel(null).toJson()).toEqual({ list: null });
+    expect(new UserInfoModel({ name: 'n', fatherName: 'f', balance: 0 }).toJson()).toEqual({
+      name: 'n',
+      father_name: 'f',
+      balance: 0,
+    });
+  });
+
+  it('read back what they wrote', () => {
+    const records = [
+      new UserInfoModel({
+        name: 'n',
+        cardNumber: '6037',
+        mobile: '079',
+        nationalCode: '1',
+        address: 'a',
+        balance: '10.5',
+      }),
+      new SettingModel({ whatsappLink: 'https://wa.me/1' }),
+      new ContactsModel([new ContactModel({ id: 3, name: 'a', cardNumber: '1111', isSelected: true })]),
+    ];
+    for (const record of records) {
+      const json = JSON.parse(stringifyJson(record.toJson()));
+      expect((record.constructor as { fromJson(j: unknown): unknown }).fromJson(json)).toEqual(record);
+    }
+  });
+
+  it('read a whole contact id from any number and refuse wrong types', () => {
+    expect(ContactModel.fromJson({ id: 7.9 }).id).toBe(7);
+    const wrong: [string, () => unknown][] = [
+      ['user name as number', () => UserInfoModel.fromJson({ name: 5 })],
+      ['user mobile as boolean', () => UserInfoModel.fromJson({ mobile: true })],
+      ['contact id as text', () => ContactModel.fromJson({ id: '7' })],
+      ['list of texts', () => ContactsModel.fromJson({ list: ['a'] })],
+      ['setting link as list', () => SettingModel.fromJson({ whatsapp_link: [] })],
+    ];
+    for (const [name, read] of wrong) expect(read, name).toThrow(JsonTypeError);
+    expect(UserInfoModel.fromJson({ balance: { any: 'value' } }).balance).toEqual({ any: 'value' });
+  });
+});
