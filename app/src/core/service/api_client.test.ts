@@ -229,6 +229,17 @@ describe('ApiClient replies', () => {
     const raised = await new ApiClient(new NetClient().httpClient).setting().catch((e) => e);
     expect(raised).toBeInstanceOf(HttpError);
     expect(raised.kind).toBe('connection');
+    expect(raised.request.url.pathname).toBe('/api/setting');
+  });
+
+  it("keeps the headers out of an error's printed form", async () => {
+    pointServiceAt(await refusedServiceBase());
+    const http = new NetClient().httpClient;
+    http.options.headers = { Authorization: 'Bearer secret-token' };
+    const raised = await new ApiClient(http).profile().catch((e) => e);
+    expect(raised.request.headers.Authorization).toBe('Bearer secret-token');
+    expect(JSON.stringify(raised)).not.toContain('secret-token');
+    expect(Object.keys(raised)).not.toContain('request');
   });
 });
 

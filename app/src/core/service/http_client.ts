@@ -35,14 +35,20 @@ export interface HttpResponse {
 export type HttpErrorKind = 'connection' | 'badStatus' | 'cancelled';
 
 export class HttpError extends Error {
+  declare readonly request: HttpRequest;
+  declare readonly response: HttpResponse | null;
+
   constructor(
     readonly kind: HttpErrorKind,
-    readonly request: HttpRequest,
-    readonly response: HttpResponse | null = null,
+    request: HttpRequest,
+    response: HttpResponse | null = null,
     readonly reason: unknown = null,
   ) {
     super(kind === 'badStatus' ? `unaccepted status ${response?.statusCode}` : `request failed (${kind})`);
     this.name = 'HttpError';
+    // Kept out of the error's printed form: the request carries the bearer token in its headers.
+    Object.defineProperty(this, 'request', { value: request, enumerable: false });
+    Object.defineProperty(this, 'response', { value: response, enumerable: false });
   }
 }
 
