@@ -38,7 +38,9 @@ describe('stored records', () => {
     ];
     for (const record of records) {
       const json = JSON.parse(stringifyJson(record.toJson()));
-      expect((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson(json)).toEqual(record);
+      expect((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson(json)).toEqual(
+        record,
+      );
     }
   });
 
