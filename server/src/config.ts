@@ -1,0 +1,129 @@
+/**
+ * Service configuration. Every setting comes from the environment (or from the overrides a caller
+ * passes to `startServer`), named like its environment variable, and each has a default. A bad value
+ * stops the start with a message that names the setting.
+ */
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export interface ServerConfig {
+  HOST: string;
+  /** 0 picks a free port. */
+  PORT: number;
+  /** "file:<path>" (relative paths are taken from the working folder) or ":memory:". */
+  DATABASE_URL: string;
+  /** Seed the demo customers and catalogue into an empty database. */
+  SEED_DEMO: boolean;
+  DEMO_PASSWORD: string;
+  DEMO_PIN: string;
+  /** Lifetime of an access token; fractions allowed. */
+  TOKEN_TTL_MINUTES: number;
+  /** Folder of the built app served at "/". */
+  APP_DIST: string;
+  /** Log level of the request log: fatal, error, warn, info, debug or silent. */
+  LOG_LEVEL: string;
+}
+
+export type ConfigKey = keyof ServerConfig;
+export type ConfigInput = Partial<Record<ConfigKey, string | number | boolean | undefined>>;
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+const DEFAULTS: Record<ConfigKey, string> = {
+  HOST: '127.0.0.1',
+  PORT: '8080',
+  DATABASE_URL: 'file:./data/tarnelo.db',
+  SEED_DEMO: '1',
+  DEMO_PASSWORD: 'demo1234',
+  DEMO_PIN: '123456',
+  TOKEN_TTL_MINUTES: '720',
+  APP_DIST: resolve(REPO_DIR, 'app', 'dist'),
+  LOG_LEVEL: 'info',
+};
+
+const LOG_LEVELS = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
+
+function text(input: ConfigInput, key: ConfigKey): string {
+  const value = input[key];
+  if (value === undefined || value === '') return DEFAULTS[key];
+  return String(value);
+}
+
+function fail(key: ConfigKey, value: string, expected: string): never {
+  throw new ConfigError(`Invalid ${key}=${JSON.stringify(value)}: expected ${expected}`);
+}
+
+/** Reads the configuration from environment-style values; unknown keys are ignored. */
+export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env): ServerConfig {
+  const source = input as ConfigInput;
+
+  const host = text(source, 'HOST').trim();
+  if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host)) fail('HOST', host, 'a host name or IP address');
+
+  const portText = text(source, 'PORT').trim();
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) fail('PORT', portText, 'a whole number from 0 to 65535');
+
+  const databaseUrl = text(source, 'DATABASE_URL').trim();
+  if (databaseUrl !== ':memory:' && !/^file:.+/.test(databaseUrl)) {
+    fail('DATABASE_URL', databaseUrl, '"file:<path>" or ":memory:"');
+  }
+
+  const seedText = text(source, 'SEED_DEMO').trim().toLowerCase();
+  const seedValues: Record<string, boolean> = {
+    '1': true,
+    true: true,
+    yes: true,
+    '0': false,
+    false: false,
+    no: false,
+  };
+  const seedDemo = seedValues[seedText];
+  if (seedDemo === undefined) fail('SEED_DEMO', seedText, '1 or 0');
+
+  const demoPassword = text(source, 'DEMO_PASSWORD');
+  if (demoPassword.length < 4 || demoPassword.length > 128) {
+    fail('DEMO_PASSWORD', '…', 'a password of 4 to 128 characters');
+  }
+
+  const demoPin = text(source, 'DEMO_PIN').trim();
+  if (!/^\d{6}$/.test(demoPin)) fail('DEMO_PIN', '…', 'exactly six digits');
+
+  const ttlText = text(source, 'TOKEN_TTL_MINUTES').trim();
+  const ttl = Number(ttlText);
+  if (!/^\d+(\.\d+)?$/.test(ttlText) || !(ttl > 0) || ttl > 525_600) {
+    fail('TOKEN_TTL_MINUTES', ttlText, 'a positive number of minutes (fractions allowed, at most a year)');
+  }
+
+  const appDistText = text(source, 'APP_DIST');
+  const appDist = isAbsolute(appDistText) ? appDistText : resolve(process.cwd(), appDistText);
+
+  const logLevel = text(source, 'LOG_LEVEL').trim().toLowerCase();
+  if (!LOG_LEVELS.has(logLevel)) fail('LOG_LEVEL', logLevel, [...LOG_LEVELS].join(', '));
+
+  return {
+    HOST: host,
+    PORT: port,
+    DATABASE_URL: databaseUrl,
+    SEED_DEMO: seedDemo,
+    DEMO_PASSWORD: demoPassword,
+    DEMO_PIN: demoPin,
+    TOKEN_TTL_MINUTES: ttl,
+    APP_DIST: appDist,
+    LOG_LEVEL: logLevel,
+  };
+}
+
+/** The file path of a "file:" database URL, or null for an in-memory database. */
+export function databasePath(databaseUrl: string): string | null {
+  if (databaseUrl === ':memory:' || databaseUrl === 'file::memory:') return null;
+  const path = databaseUrl.slice('file:'.length);
+  return isAbsolute(path) ? path : resolve(process.cwd(), path);
+}

@@ -1,0 +1,20 @@
+/** What every route module is given: the store, the configuration and the clock. */
+import type { ServerConfig } from './config.js';
+import type { Store } from './data/store.js';
+import { type Rates, readRates } from './domain/money.js';
+
+export interface ServiceContext {
+  store: Store;
+  config: ServerConfig;
+  now(): number;
+  /** Fee, tax and limit settings as they stand in the database now. */
+  rates(): Rates;
+}
+
+export function createContext(
+  store: Store,
+  config: ServerConfig,
+  now: () => number = Date.now,
+): ServiceContext {
+  return { store, config, now, rates: () => readRates(store.settings()) };
+}

@@ -1,0 +1,231 @@
+/**
+ * The data-access boundary of the service. Routes and money rules speak only to `Store`; the SQL
+ * lives behind it (`SqliteStore`), so another database can be added by implementing this interface.
+ */
+
+export type ProductKind = 'recharge' | 'internet' | 'phone' | 'social';
+export type MovementKind = 'opening' | 'transfer' | 'remittance' | 'order';
+export type SystemAccount =
+  'fee_revenue' | 'tax_payable' | 'operator_settlement' | 'agency_payouts' | 'opening_equity';
+export type AttemptScope = 'login' | 'pin';
+
+export interface Customer {
+  id: number;
+  mobile: string;
+  name: string;
+  fatherName: string;
+  nationalCode: string;
+  address: string;
+  cardNumber: string;
+  balance: number;
+  accountId: number;
+}
+
+export interface CustomerSecrets {
+  passwordHash: string;
+  pinHash: string;
+}
+
+export interface NewCustomer {
+  mobile: string;
+  name: string;
+  fatherName: string;
+  nationalCode: string;
+  address: string;
+  cardNumber: string;
+  passwordHash: string;
+  pinHash: string;
+}
+
+export interface Province {
+  id: number;
+  name: string;
+}
+
+export interface Agency {
+  id: number;
+  name: string;
+  phone: string;
+  address: string;
+  province: Province;
+}
+
+export interface Operator {
+  key: string;
+  title: string;
+  prefixes: string[];
+  color: string;
+}
+
+export interface SocialNetwork {
+  key: string;
+  title: string;
+  type: string;
+  inputTitle: string;
+  color: string;
+}
+
+export interface Product {
+  id: number;
+  kind: ProductKind;
+  operatorKey: string | null;
+  socialKey: string | null;
+  title: string;
+  price: number;
+}
+
+export interface Catalogue {
+  provinces: { name: string; agencies: { name: string; phone: string; address: string }[] }[];
+  operators: (Operator & {
+    recharge: { title: string; price: number }[];
+    internet: { title: string; price: number }[];
+    phone: { title: string; price: number }[];
+  })[];
+  socialNetworks: (SocialNetwork & { products: { title: string; price: number }[] })[];
+}
+
+/** A priced pre-invoice kept until it is consumed by an order or expires. */
+export interface Quote {
+  id: number;
+  customerId: number;
+  kind: string;
+  fieldsKey: string;
+  amount: number;
+  fee: number;
+  payload: Record<string, unknown>;
+  createdAt: number;
+  expiresAt: number;
+}
+
+export interface NewQuote {
+  customerId: number;
+  kind: string;
+  fieldsKey: string;
+  amount: number;
+  fee: number;
+  payload: Record<string, unknown>;
+  createdAt: number;
+  expiresAt: number;
+}
+
+/** One side of a movement: a customer's card account or one of the service's own accounts. */
+export interface Leg {
+  account: { customerId: number } | { system: SystemAccount };
+  /** Signed whole afghani: negative leaves the account. */
+  amount: number;
+  /** What the customer reads in their history (customer legs only). */
+  description?: string;
+  /** Detail lines shown with the history entry: [label, value] pairs. */
+  lines?: [string, string][];
+}
+
+export interface MovementDraft {
+  kind: MovementKind;
+  customerId: number | null;
+  amount: number;
+  fee: number;
+  trackingCode: string;
+  details: Record<string, unknown>;
+  legs: Leg[];
+}
+
+export interface Movement {
+  id: number;
+  trackingCode: string;
+  createdAt: number;
+}
+
+export interface HistoryEntry {
+  movementKind: MovementKind;
+  amount: number;
+  remaining: number;
+  description: string;
+  lines: [string, string][];
+  createdAt: number;
+}
+
+export interface LedgerAudit {
+  postingsSum: number;
+  unbalancedMovements: number;
+  negativeCustomerAccounts: number;
+  /** Accounts whose stored balance differs from the sum of their postings. */
+  driftingAccounts: number;
+}
+
+export interface AttemptState {
+  failures: number;
+  lockedUntil: number | null;
+}
+
+/** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
+export class MovementRefused extends Error {
+  constructor(readonly reason: 'quote_gone' | 'insufficient_balance') {
+    super(reason);
+    this.name = 'MovementRefused';
+  }
+}
+
+export interface Store {
+  close(): void;
+  isEmpty(): boolean;
+
+  settings(): Record<string, string>;
+  setSetting(key: string, value: string): void;
+
+  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer;
+  customerById(id: number): Customer | null;
+  customerByMobile(mobile: string): (Customer & CustomerSecrets) | null;
+  customerByCard(cardNumber: string): Customer | null;
+  customerSecrets(id: number): CustomerSecrets | null;
+
+  saveToken(
+    tokenHash: string,
+    customerId: number,
+    kind: 'access' | 'refresh',
+    now: number,
+    expiresAt: number,
+  ): void;
+  /** The customer of an unexpired access token, or null. */
+  customerIdForToken(tokenHash: string, now: number): number | null;
+
+  attempts(scope: AttemptScope, subject: string): AttemptState;
+  /** Counts a failure within the window and locks the subject once the limit is reached. */
+  recordFailure(
+    scope: AttemptScope,
+    subject: string,
+    now: number,
+    rule: { limit: number; windowMs: number; lockMs: number },
+  ): AttemptState;
+  clearFailures(scope: AttemptScope, subject: string): void;
+
+  seedCatalogue(catalogue: Catalogue): void;
+  provinces(): Province[];
+  province(id: number): Province | null;
+  agencies(provinceId?: number): Agency[];
+  agency(id: number): Agency | null;
+  operators(): Operator[];
+  operator(key: string): Operator | null;
+  products(kind: ProductKind, ownerKey: string): Product[];
+  product(id: number): Product | null;
+  socialNetworks(): SocialNetwork[];
+  socialNetwork(key: string): SocialNetwork | null;
+
+  saveQuote(quote: NewQuote): Quote;
+  /** The oldest unused, unexpired quote of the customer for exactly these fields. */
+  openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null;
+  /**
+   * In one transaction: consumes an open quote of the customer for these fields, builds the movement
+   * from it, checks that no customer account would go below zero, and writes the postings. Raises
+   * `MovementRefused` (changing nothing) when there is no open quote or the balance is short.
+   */
+  executeOrder(
+    request: { customerId: number; kind: string; fieldsKey: string; now: number },
+    build: (quote: Quote) => MovementDraft,
+  ): { movement: Movement; quote: Quote };
+  /** Writes a movement that needs no quote (opening balances). */
+  executeMovement(draft: MovementDraft, now: number): Movement;
+
+  history(customerId: number): HistoryEntry[];
+  audit(): LedgerAudit;
+  prune(now: number): void;
+}

@@ -1,0 +1,84 @@
+/**
+ * The two steps of every payment. A pre-invoice prices the request and keeps the quote for a while
+ * without moving money; the order checks the second PIN and then, in one database transaction,
+ * consumes an open quote of the same customer for the same fields and moves the quoted money. An
+ * order repeated after it succeeded finds no open quote and moves nothing.
+ */
+import type { ServiceContext } from '../context.js';
+import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
+import { ApiFailure } from '../http/envelope.js';
+import { readPin } from '../http/validate.js';
+import { assertNotLocked, failedAttempt } from './attempts.js';
+import { verifySecret } from './secrets.js';
+
+export type PaymentKind = 'transfer' | 'remittance' | 'order';
+
+/** The request's own fields (never the PIN), written in a fixed key order. */
+export function fieldsKeyOf(fields: Record<string, string | number>): string {
+  return JSON.stringify(
+    Object.keys(fields)
+      .sort()
+      .map((key) => [key, fields[key]]),
+  );
+}
+
+export const QUOTE_GONE_MESSAGE =
+  'این پیش‌فاکتور دیگر معتبر نیست یا قبلا پرداخت شده است؛ لطفا پیش‌فاکتور جدید بگیرید';
+
+export function saveQuote(
+  context: ServiceContext,
+  customerId: number,
+  kind: PaymentKind,
+  fields: Record<string, string | number>,
+  price: { amount: number; fee: number },
+  payload: Record<string, unknown>,
+): Quote {
+  const now = context.now();
+  return context.store.saveQuote({
+    customerId,
+    kind,
+    fieldsKey: fieldsKeyOf(fields),
+    amount: price.amount,
+    fee: price.fee,
+    payload,
+    createdAt: now,
+    expiresAt: now + context.rates().quoteTtlMinutes * 60_000,
+  });
+}
+
+export async function placeOrder(
+  context: ServiceContext,
+  customerId: number,
+  kind: PaymentKind,
+  fields: Record<string, string | number>,
+  rawPin: unknown,
+  build: (quote: Quote) => MovementDraft,
+): Promise<{ movement: Movement; quote: Quote }> {
+  const { store } = context;
+  const pin = readPin(rawPin);
+  const fieldsKey = fieldsKeyOf(fields);
+  // Refused before the PIN is looked at, so a stale order costs no PIN try.
+  if (!store.openQuote(customerId, kind, fieldsKey, context.now())) {
+    throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
+  }
+  const subject = String(customerId);
+  assertNotLocked(store, 'pin', subject, context.now());
+  const secrets = store.customerSecrets(customerId);
+  if (!secrets || !(await verifySecret(pin, secrets.pinHash))) {
+    throw failedAttempt(
+      store,
+      'pin',
+      subject,
+      context.now(),
+      (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
+    );
+  }
+  store.clearFailures('pin', subject);
+  try {
+    return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
+  } catch (error) {
+    if (!(error instanceof MovementRefused)) throw error;
+    if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
+    throw new ApiFailure(409, 'موجودی حساب شما برای این پرداخت کافی نیست', 'InsufficientBalance');
+  }
+}

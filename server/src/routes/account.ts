@@ -1,0 +1,85 @@
+/** Sign-in, the public service setting and the signed-in customer's profile. */
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import type { Customer } from '../data/store.js';
+import { assertNotLocked, failedAttempt } from '../domain/attempts.js';
+import { newToken, tokenDigest, verifySecret } from '../domain/secrets.js';
+import { customerOf } from '../http/auth.js';
+import { ApiFailure, sendData } from '../http/envelope.js';
+import { LIMITS, readMobile } from '../http/validate.js';
+
+const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
+// Compared against when the mobile is unknown, so that both cases take the same time.
+const UNKNOWN_CUSTOMER_HASH =
+  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+
+export function profileRecord(customer: Customer) {
+  return {
+    name: customer.name,
+    father_name: customer.fatherName,
+    card_number: customer.cardNumber,
+    mobile: customer.mobile,
+    national_code: customer.nationalCode,
+    address: customer.address,
+    balance: customer.balance,
+  };
+}
+
+export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context;
+
+  app.post('/api/login', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const mobile = readMobile(query.mobile);
+    const password = query.password;
+    if (typeof password !== 'string' || password === '') {
+      throw new ApiFailure(422, 'رمز عبور را وارد کنید', 'InvalidInput', 'password');
+    }
+    if (password.length > LIMITS.password) {
+      throw new ApiFailure(422, 'رمز عبور معتبر نیست', 'InvalidInput', 'password');
+    }
+    assertNotLocked(store, 'login', mobile, context.now());
+
+    const customer = store.customerByMobile(mobile);
+    const matches = await verifySecret(password, customer?.passwordHash ?? UNKNOWN_CUSTOMER_HASH);
+    const now = context.now();
+    if (!customer || !matches) {
+      throw failedAttempt(
+        store,
+        'login',
+        mobile,
+        now,
+        () => new ApiFailure(401, 'شماره موبایل یا رمز عبور اشتباه است', 'InvalidCredentials'),
+      );
+    }
+    store.clearFailures('login', mobile);
+
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    store.saveToken(
+      tokenDigest(accessToken),
+      customer.id,
+      'access',
+      now,
+      now + Math.round(context.config.TOKEN_TTL_MINUTES * 60_000),
+    );
+    store.saveToken(tokenDigest(refreshToken), customer.id, 'refresh', now, now + REFRESH_TTL_MS);
+    const message = 'ورود با موفقیت انجام شد';
+    return sendData(
+      reply,
+      { message, status: '200', api_token: accessToken, refresh: refreshToken, id: customer.id },
+      message,
+    );
+  });
+
+  app.get('/api/setting', async (_request, reply) => {
+    const link = store.settings().whatsapp_link;
+    return sendData(reply, { whatsapp_link: link && link.length > 0 ? link : null });
+  });
+
+  app.get('/api/profile', async (request, reply) => {
+    const customer = store.customerById(customerOf(request));
+    if (!customer) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
+    return sendData(reply, profileRecord(customer));
+  });
+}

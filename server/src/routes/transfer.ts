@@ -1,0 +1,132 @@
+/** Card-to-card transfer: check the destination card, price the transfer, carry it out. */
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import type { Customer } from '../data/store.js';
+import { formatDateTime, groupDigits, newTrackingCode, transferFee } from '../domain/money.js';
+import { placeOrder, saveQuote } from '../domain/payments.js';
+import { customerOf } from '../http/auth.js';
+import { ApiFailure, sendData } from '../http/envelope.js';
+import { readAmountNumber, readCardNumber, requireObject } from '../http/validate.js';
+
+function destination(context: ServiceContext, sender: Customer, cardNumber: string): Customer {
+  if (cardNumber === sender.cardNumber) {
+    throw new ApiFailure(422, 'انتقال وجه به کارت خودتان ممکن نیست', 'OwnCard', 'card_number');
+  }
+  const receiver = context.store.customerByCard(cardNumber);
+  if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
+  return receiver;
+}
+
+function sender(context: ServiceContext, customerId: number): Customer {
+  const customer = context.store.customerById(customerId);
+  if (!customer) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
+  return customer;
+}
+
+export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/api/transfer/check', async (request, reply) => {
+    const me = sender(context, customerOf(request));
+    const cardNumber = readCardNumber((request.query as Record<string, unknown>).card_number);
+    const receiver = destination(context, me, cardNumber);
+    return sendData(reply, { name: receiver.name, card_number: receiver.cardNumber });
+  });
+
+  /** Reads the transfer fields common to both steps. */
+  function readTransfer(body: unknown) {
+    const fields = requireObject(body);
+    return {
+      cardNumber: readCardNumber(fields.card_number),
+      amount: readAmountNumber(fields.amount, 'amount', context.rates().maxTransactionAmount),
+      pin: fields.pin,
+    };
+  }
+
+  app.post('/api/transfer/proforma', async (request, reply) => {
+    const me = sender(context, customerOf(request));
+    const { cardNumber, amount } = readTransfer(request.body);
+    const receiver = destination(context, me, cardNumber);
+    const fee = transferFee(amount, context.rates());
+    const record = {
+      sender_name: me.name,
+      sender_card_number: me.cardNumber,
+      receiver_name: receiver.name,
+      receiver_card_number: receiver.cardNumber,
+      amount,
+      transfer_fee: fee,
+    };
+    saveQuote(
+      context,
+      me.id,
+      'transfer',
+      { card_number: cardNumber, amount },
+      { amount, fee },
+      {
+        receiverId: receiver.id,
+        record,
+      },
+    );
+    return sendData(reply, record);
+  });
+
+  app.post('/api/transfer/done', async (request, reply) => {
+    const me = sender(context, customerOf(request));
+    const { cardNumber, amount, pin } = readTransfer(request.body);
+    const trackingCode = newTrackingCode();
+    const { movement, quote } = await placeOrder(
+      context,
+      me.id,
+      'transfer',
+      { card_number: cardNumber, amount },
+      pin,
+      (quote) => {
+        const receiver = context.store.customerById(Number(quote.payload.receiverId));
+        if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
+        const total = quote.amount + quote.fee;
+        return {
+          kind: 'transfer',
+          customerId: me.id,
+          amount: quote.amount,
+          fee: quote.fee,
+          trackingCode,
+          details: { receiverId: receiver.id },
+          legs: [
+            {
+              account: { customerId: me.id },
+              amount: -total,
+              description: `انتقال کارت به کارت به ${receiver.name}`,
+              lines: [
+                ['کد پیگیری', trackingCode],
+                ['کارت مقصد', receiver.cardNumber],
+                ['گیرنده', receiver.name],
+                ['مبلغ', `${groupDigits(quote.amount)} افغانی`],
+                ['کارمزد', `${groupDigits(quote.fee)} افغانی`],
+              ],
+            },
+            {
+              account: { customerId: receiver.id },
+              amount: quote.amount,
+              description: `دریافت کارت به کارت از ${me.name}`,
+              lines: [
+                ['کد پیگیری', trackingCode],
+                ['کارت مبدا', me.cardNumber],
+                ['فرستنده', me.name],
+              ],
+            },
+            { account: { system: 'fee_revenue' }, amount: quote.fee },
+          ],
+        };
+      },
+    );
+    const record = quote.payload.record as Record<string, unknown>;
+    return sendData(
+      reply,
+      {
+        id: movement.id,
+        ...record,
+        tracking_code: movement.trackingCode,
+        created_at: formatDateTime(movement.createdAt),
+      },
+      'انتقال وجه با موفقیت انجام شد',
+    );
+  });
+}
