@@ -1,0 +1,78 @@
+import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { ButtonDetailsWidget } from '../../../../core/common_widget/button_details_widget';
+import { InkWellWidget } from '../../../../core/common_widget/ink_well_widget';
+import { SvgIcon } from '../../../../core/common_widget/svg_icon';
+import { AppConstants } from '../../../../core/constants/app_constants';
+import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
+import { Strings } from '../../../../core/constants/strings';
+import { RouterEventBus } from '../../../../core/eventbus/router_event_bus';
+import { UserStorage } from '../../../../core/local_storage';
+import { appRouter } from '../../../../core/router';
+import { u, useAppColors } from '../../../../core/theme';
+import { BaseView } from '../../../base/base_view';
+
+/** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
+const signOutRed = '#F44336';
+
+function closeDrawer(): void {
+  AppConstants.eventBus.fire(new RouterEventBus({ drawerOpen: false }));
+}
+
+function signOut(): void {
+  // No confirmation and no request: the session ends on this device only.
+  UserStorage.instance.clearAllData();
+  appRouter.go(AppRouteEnum.login.path);
+}
+
+/** The full-screen drawer of the main screen: profile, history, agencies, settings and sign-out. */
+export function DrawerWidget() {
+  const colors = useAppColors();
+  const rows = [
+    { title: Strings.profile, icon: 'assets/icons/user.svg', route: AppRouteEnum.profile },
+    {
+      title: Strings.transaction,
+      icon: 'assets/icons/transaction.svg',
+      route: AppRouteEnum.transactionsScreen,
+    },
+    { title: Strings.agencies, icon: 'assets/icons/search.svg', route: AppRouteEnum.agenciesScreen },
+    { title: Strings.setting, icon: 'assets/icons/theme.svg', route: AppRouteEnum.setting },
+  ];
+  return (
+    <BaseView>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: colors.bgCard }}
+      >
+        <AppbarHomeWidget
+          elevation={0}
+          backgroundColor={colors.drawerBackground}
+          leading={
+            <InkWellWidget label={Strings.close} onTap={closeDrawer} style={{ padding: u(8) }}>
+              <SvgIcon src="assets/icons/close.svg" size={u(24)} color={colors.title} />
+            </InkWellWidget>
+          }
+        />
+        <nav style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBlock: u(8) }}>
+          {rows.map((row) => (
+            <div key={row.route.name} style={{ padding: `${u(2.5)} ${u(16)}` }}>
+              <ButtonDetailsWidget
+                title={row.title}
+                icon={row.icon}
+                onTap={() => void appRouter.push(row.route.path)}
+              />
+            </div>
+          ))}
+          <div style={{ padding: `${u(2.5)} ${u(16)}` }}>
+            <ButtonDetailsWidget
+              title={Strings.logout}
+              icon="assets/icons/logout.svg"
+              titleColor={signOutRed}
+              iconColor={signOutRed}
+              hideArrow
+              onTap={signOut}
+            />
+          </div>
+        </nav>
+      </div>
+    </BaseView>
+  );
+}

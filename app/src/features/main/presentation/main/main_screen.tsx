@@ -1,0 +1,128 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
+import { AppData } from '../../../../core/constants/home_services';
+import { Strings } from '../../../../core/constants/strings';
+import { RouterEventBus, useAppEvent } from '../../../../core/eventbus';
+import { exitApp } from '../../../../core/platform/exit_app';
+import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '../../../../core/router';
+import { useAppColors } from '../../../../core/theme';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { DevelopingWidget } from '../developing/developing_widget';
+import { DrawerWidget } from '../drawer/drawer_widget';
+import { HomeScreen } from '../home/home_screen';
+import { BottomNavbarWidget2, HomeButtonWidget, homeButtonSize } from './bottom_navbar_widget2';
+import { barIndexFromPage, HOME_PAGE, mainBackAction, pageFromBarIndex } from './main_pages';
+import './main.css';
+
+/** Accessible name of the round home button, which shows an icon only. */
+function homeLabel(): string {
+  return Strings.fetch('home', 'خانه');
+}
+
+/**
+ * The page shown for `page`. The transfer, receive, pay and remittance pages are placeholders under
+ * their bar titles until those services arrive.
+ */
+function MainPage(props: { page: number; onHome: () => void }) {
+  if (props.page === HOME_PAGE) return <HomeScreen />;
+  const item = AppData.listMenu[barIndexFromPage(props.page)];
+  // The arrow of a page leads home, as the back button does; the main route itself stays.
+  return <DevelopingWidget title={item?.title ?? ''} onBack={props.onHome} />;
+}
+
+/**
+ * The signed-in shell: five pages behind the bottom bar (home in the middle), the drawer, the back
+ * rules and the reactions to navigation events.
+ */
+export function MainScreen() {
+  const colors = useAppColors();
+  const [page, setPage] = useState(HOME_PAGE);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isTop = useIsTopRoute();
+  const drawerRef = useRef<HTMLDivElement>(null);
+
+  // While the drawer is open (and this screen is on top), a back press closes it first. A screen
+  // pushed from the drawer leaves it open underneath, and back presses then belong to that screen.
+  useEffect(() => {
+    if (!drawerOpen || !isTop) return;
+    return pushBackLayer(() => setDrawerOpen(false));
+  }, [drawerOpen, isTop]);
+
+  // Keyboard and reader users land in the drawer when it opens.
+  useEffect(() => {
+    if (drawerOpen) drawerRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }, [drawerOpen]);
+
+  useBackHandler(() => {
+    switch (mainBackAction({ page, drawerOpen })) {
+      case 'closeDrawer':
+        setDrawerOpen(false);
+        break;
+      case 'confirmExit':
+        ContextTools.showConfirmDialog(Strings.yes, Strings.exit_app, () => exitApp());
+        break;
+      case 'showHome':
+        setPage(HOME_PAGE);
+        break;
+    }
+    // The main route itself is never closed by the back button.
+    return true;
+  });
+
+  useAppEvent(RouterEventBus, (event) => {
+    if (event.goHome) setPage(HOME_PAGE);
+    if (event.drawerOpen === true) setDrawerOpen(true);
+    else if (event.drawerOpen === false) setDrawerOpen(false);
+    if (event.route === AppRouteEnum.main) redraw();
+    // The app frame reacts to the same event; go only once.
+    if (event.route === AppRouteEnum.login && !appRouter.contains(AppRouteEnum.login.path)) {
+      appRouter.go(AppRouteEnum.login.path);
+    }
+  });
+
+  return (
+    <div
+      style={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.background,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
+        <MainPage page={page} onHome={() => setPage(HOME_PAGE)} />
+      </div>
+      <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 10 }} inert={drawerOpen}>
+        <BottomNavbarWidget2
+          activeIndex={barIndexFromPage(page)}
+          onTap={(i) => setPage(pageFromBarIndex(i))}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            top: `calc(${homeButtonSize} * var(--u, 1px) / -2)`,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <div style={{ pointerEvents: 'auto' }}>
+            <HomeButtonWidget
+              isHome={page === HOME_PAGE}
+              label={homeLabel()}
+              onTap={() => setPage(HOME_PAGE)}
+            />
+          </div>
+        </div>
+      </div>
+      <div ref={drawerRef} className="tn-main-drawer" data-open={drawerOpen} inert={!drawerOpen}>
+        <DrawerWidget />
+      </div>
+    </div>
+  );
+}

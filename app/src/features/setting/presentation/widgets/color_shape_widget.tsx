@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { ImageWidget } from '../../../../core/common_widget/image_widget';
+import type { CssColor } from '../../../../core/theme';
+import { u } from '../../../../core/theme';
+
+const checkIcon = 'assets/icons/check.svg';
+
+export interface ColorShapeWidgetProps {
+  /** Side of the square in design units; 5 more while selected. */
+  size: number;
+  color: CssColor;
+  /** Icon asset shown while selected; the check mark when absent. */
+  icon?: string;
+  /** Tint of the icon; white when absent. */
+  iconColor?: CssColor;
+  isSelected: boolean;
+  /** Makes the square a button; without it the square is a picture inside a larger control. */
+  onTap?: () => void;
+  /** Accessible name, needed when the square is a button. */
+  label?: string;
+}
+
+/** A coloured square with rounded corners that shows a centred icon while selected. */
+export function ColorShapeWidget(props: ColorShapeWidgetProps) {
+  const side = props.isSelected ? props.size + 5 : props.size;
+  const style: CSSProperties = {
+    width: u(side),
+    height: u(side),
+    borderRadius: u(13),
+    background: props.color,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 'none',
+    padding: 0,
+    border: 'none',
+    transition: 'width 200ms, height 200ms',
+  };
+  const content = props.isSelected ? (
+    <ImageWidget url={props.icon ?? checkIcon} size={side / 2} color={props.iconColor ?? '#FFFFFF'} />
+  ) : null;
+
+  if (!props.onTap) {
+    return (
+      <span style={style} aria-hidden="true">
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="tn-setting-focus"
+      style={{ ...style, cursor: 'pointer' }}
+      aria-label={props.label}
+      aria-pressed={props.isSelected}
+      onClick={props.onTap}
+    >
+      {content}
+    </button>
+  );
+}
