@@ -1,0 +1,34 @@
+import { Strings } from '../constants/strings';
+
+/**
+ * Accessible names of icon-only controls. They are read out, never shown; they go through the text table
+ * like every other text so that a stored override applies to them too.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: reached as A11yLabels.<name>
+export class A11yLabels {
+  static get back(): string {
+    return Strings.fetch('back', 'بازگشت');
+  }
+  static get menu(): string {
+    return Strings.fetch('menu', 'منو');
+  }
+  static get clear(): string {
+    return Strings.fetch('clear', 'پاک کردن');
+  }
+  static get showPassword(): string {
+    return Strings.fetch('show_password', 'نمایش رمز عبور');
+  }
+  static get close(): string {
+    return Strings.close;
+  }
+  /** The app logo's label. */
+  static get logo(): string {
+    return 'Logo';
+  }
+}
+
+/** True unless the document is laid out left to right (the app is right to left). */
+export function isRtlDirection(): boolean {
+  if (typeof document === 'undefined') return true;
+  return (document.documentElement.dir || document.body?.dir || 'rtl') !== 'ltr';
+}

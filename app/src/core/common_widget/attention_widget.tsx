@@ -1,0 +1,110 @@
+import { type CSSProperties, useState } from 'react';
+import { AppImages } from '../constants/app_images';
+import { AppColors, type ColorModel, type CssColor, useAppColors, withOpacity } from '../theme';
+import { u } from '../theme/size';
+import { A11yLabels } from './a11y_labels';
+import { AutoSizeText } from './auto_size_text';
+import { type ErrorMessageModel, ErrorTypeEnum } from './error_message_model';
+import { SvgIcon } from './svg_icon';
+import { textStyle } from './text_style';
+
+type Kind = 'success' | 'info' | 'warning' | 'error';
+
+function kindOf(type: ErrorTypeEnum | string | undefined): Kind {
+  if (type === ErrorTypeEnum.success || type === ErrorTypeEnum.info || type === ErrorTypeEnum.warning)
+    return type;
+  return 'error';
+}
+
+const kindIcons: Record<Kind, string> = {
+  success: AppImages.checkCircle,
+  info: AppImages.infoFill,
+  warning: AppImages.warning,
+  error: AppImages.warning,
+};
+
+/** The icon of a notice kind, in `color`. */
+export function AttentionIcon({
+  type,
+  color,
+  size,
+}: {
+  type: string | undefined;
+  color: CssColor;
+  size: number;
+}) {
+  return <SvgIcon src={kindIcons[kindOf(type)]} color={color} size={u(size)} />;
+}
+
+function kindColors(kind: Kind, colors: ColorModel): { foreground: CssColor; background: CssColor } {
+  switch (kind) {
+    case 'success':
+      return { foreground: AppColors.title, background: colors.successBackground };
+    case 'info':
+      return { foreground: colors.infoColor, background: withOpacity(colors.infoColor, 0.1) };
+    case 'warning':
+      return { foreground: colors.warningColor, background: withOpacity(colors.warningColor, 0.1) };
+    default:
+      return { foreground: colors.errorTextColor, background: colors.errorBackground };
+  }
+}
+
+export interface AttentionWidgetProps {
+  errorMessage: ErrorMessageModel;
+  /** Space around the box (a CSS margin). */
+  margin?: CSSProperties['margin'];
+  onClose?: () => void;
+}
+
+/** A notice box in the colours of its kind; its close icon hides it for good. */
+export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidgetProps) {
+  const colors = useAppColors();
+  const [, redraw] = useState(0);
+  if (!errorMessage.message) return null;
+  const kind = kindOf(errorMessage.type);
+  const { foreground, background } = kindColors(kind, colors);
+  const close = () => {
+    errorMessage.message = '';
+    redraw((n) => n + 1);
+    onClose?.();
+  };
+  return (
+    <div
+      role={kind === 'error' || kind === 'warning' ? 'alert' : 'status'}
+      data-kind={kind}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        width: '100%',
+        margin,
+        padding: u(12),
+        borderRadius: u(12),
+        background,
+      }}
+    >
+      <AttentionIcon type={kind} color={foreground} size={24} />
+      <AutoSizeText
+        text={errorMessage.message}
+        fontSize={14}
+        minFontSize={10}
+        maxLines={4}
+        style={{
+          ...textStyle('bodySmall'),
+          fontWeight: 700,
+          color: foreground,
+          flex: 1,
+          whiteSpace: 'pre-line',
+        }}
+      />
+      <button
+        type="button"
+        aria-label={A11yLabels.close}
+        onClick={close}
+        style={{ display: 'flex', padding: u(2), borderRadius: '50%', flex: 'none' }}
+      >
+        <SvgIcon src={AppImages.close} color={foreground} size={u(20)} />
+      </button>
+    </div>
+  );
+}

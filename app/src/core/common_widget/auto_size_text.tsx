@@ -1,0 +1,80 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { u } from '../theme/size';
+
+export interface AutoSizeTextProps {
+  text: string;
+  /** Font size in design units. */
+  fontSize: number;
+  /** The smallest size it may shrink to, in design units. */
+  minFontSize: number;
+  maxLines?: number;
+  /** Cut with an ellipsis when even the smallest size does not fit (otherwise clipped). */
+  ellipsis?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  dir?: 'ltr' | 'rtl' | 'auto';
+}
+
+/** Text that shrinks one unit at a time, down to `minFontSize`, until it fits its lines. */
+export function AutoSizeText({
+  text,
+  fontSize,
+  minFontSize,
+  maxLines = 1,
+  ellipsis = true,
+  style,
+  className,
+  dir,
+}: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  const [width, setWidth] = useState(0);
+
+  // Start again from the full size whenever the text, the size or the room changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: width is a trigger only
+  useLayoutEffect(() => setSize(fontSize), [text, fontSize, width]);
+
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || size <= minFontSize) return;
+    const overflows = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
+    if (overflows) setSize((current) => Math.max(minFontSize, current - 1));
+  }, [size, minFontSize]);
+
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const next = Math.round(entries[0]?.contentRect.width ?? 0);
+      setWidth((current) => (current === next ? current : next));
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
+
+  const lines: CSSProperties =
+    maxLines === 1
+      ? { whiteSpace: 'nowrap', textOverflow: ellipsis ? 'ellipsis' : 'clip' }
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+        };
+  return (
+    <span
+      ref={ref}
+      className={className}
+      dir={dir}
+      style={{
+        display: 'block',
+        minWidth: 0,
+        overflow: 'hidden',
+        ...style,
+        ...lines,
+        fontSize: u(size),
+      }}
+    >
+      {text}
+    </span>
+  );
+}

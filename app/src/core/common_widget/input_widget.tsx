@@ -1,0 +1,264 @@
+import {
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { AppImages } from '../constants/app_images';
+import { type CssColor, useAppColors } from '../theme';
+import { u } from '../theme/size';
+import { toEnglishDigit } from '../tools/format';
+import { applyInputFormatters, type FieldValue, type InputFormatter } from '../tools/input_formatters';
+import { A11yLabels, isRtlDirection } from './a11y_labels';
+import { InputErrorWidget } from './input_error_widget';
+import { SvgIcon } from './svg_icon';
+import './common_widget.css';
+import { type TextController, useControllerValue } from './text_controller';
+import { textStyle } from './text_style';
+
+export type KeyboardType = 'text' | 'number' | 'phone';
+
+export interface InputWidgetProps {
+  controller: TextController;
+  hint?: string;
+  /** Shown under the field; when non-empty the border turns red. */
+  errorText?: string | null;
+  isPassword?: boolean;
+  maxLength?: number;
+  readOnly?: boolean;
+  borderColor?: CssColor;
+  backgroundColor?: CssColor;
+  /** Border width in design units; 0 hides it. */
+  borderWidth?: number;
+  textAlign?: 'start' | 'end' | 'center' | 'left' | 'right';
+  /** In a right-to-left layout, put the trailing icons on the leading side. */
+  iconsAtStartInRtl?: boolean;
+  hideClear?: boolean;
+  textDirection?: 'ltr' | 'rtl';
+  keyboardType?: KeyboardType;
+  suffix?: ReactNode;
+  inputFormatters?: InputFormatter[];
+  onChanged?: (text: string) => void;
+  /** Without it there is no clear icon; clearing the text is the caller's job. */
+  onClear?: () => void;
+  /** The browser's autofill hint ("username", "current-password", ...). */
+  autoComplete?: string;
+  name?: string;
+}
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+};
+
+/** Border colour: the caller's, else red for an error, else the input outline. */
+export function inputBorderColor(
+  borderColor: CssColor | undefined,
+  errorText: string | null | undefined,
+  outline: CssColor,
+) {
+  return borderColor ?? (errorText ? 'red' : outline);
+}
+
+/** Which icon the field shows at its end: the eye in password mode, else the clear mark when allowed. */
+export function trailingIcon(props: {
+  isPassword?: boolean;
+  text: string;
+  onClear?: () => void;
+  readOnly?: boolean;
+  hideClear?: boolean;
+}): 'eye' | 'clear' | null {
+  if (props.isPassword) return 'eye';
+  if (props.text && props.onClear && !props.readOnly && !props.hideClear) return 'clear';
+  return null;
+}
+
+/** Keeps at most `maxLength` characters; an edit past the limit of a full field changes nothing. */
+function limitLength(old: FieldValue, next: FieldValue, maxLength: number | undefined): FieldValue {
+  if (maxLength === undefined) return next;
+  const chars = [...next.text];
+  if (chars.length <= maxLength) return next;
+  if ([...old.text].length >= maxLength) return old;
+  const text = chars.slice(0, maxLength).join('');
+  const caret = Math.min(next.selection.start, text.length);
+  return { text, selection: { start: caret, end: caret } };
+}
+
+/** The one-line text field with its trailing icons and warning line. */
+export function InputWidget({
+  controller,
+  hint,
+  errorText,
+  isPassword = false,
+  maxLength,
+  readOnly = false,
+  borderColor,
+  backgroundColor,
+  borderWidth = 2,
+  textAlign = 'start',
+  iconsAtStartInRtl = false,
+  hideClear = false,
+  textDirection,
+  keyboardType = 'text',
+  suffix,
+  inputFormatters,
+  onChanged,
+  onClear,
+  autoComplete,
+  name,
+}: InputWidgetProps) {
+  const colors = useAppColors();
+  const value = useControllerValue(controller);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const errorId = useId();
+
+  // Put the caret where the formatters left it, after React has written the new text.
+  useLayoutEffect(() => {
+    const node = input.current;
+    if (!node || document.activeElement !== node) return;
+    const { start, end } = value.selection;
+    if (node.selectionStart !== start || node.selectionEnd !== end) {
+      try {
+        node.setSelectionRange(start, end);
+      } catch {
+        // Some input types do not support selections; nothing to restore then.
+      }
+    }
+  }, [value]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const node = event.currentTarget;
+    const raw = keyboardType === 'text' ? node.value : toEnglishDigit(node.value);
+    const old = controller.value;
+    let next: FieldValue = {
+      text: raw,
+      selection: { start: node.selectionStart ?? raw.length, end: node.selectionEnd ?? raw.length },
+    };
+    next = applyInputFormatters(old, next, inputFormatters ?? []);
+    next = limitLength(old, next, maxLength);
+    controller.value = next;
+    if (next.text !== old.text) onChanged?.(next.text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The "done" action only closes the keyboard.
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.blur();
+    }
+  };
+
+  const icon = trailingIcon({ isPassword, text: value.text, onClear, readOnly, hideClear });
+  const iconNode =
+    icon === 'eye' ? (
+      <button
+        type="button"
+        aria-label={A11yLabels.showPassword}
+        aria-pressed={passwordVisible}
+        data-icon="eye"
+        onClick={() => setPasswordVisible((visible) => !visible)}
+        style={iconButton}
+      >
+        <SvgIcon
+          src={AppImages.eye}
+          color={passwordVisible ? colors.colorPrimary : colors.subtitle}
+          size={u(24)}
+        />
+      </button>
+    ) : icon === 'clear' ? (
+      <button
+        type="button"
+        aria-label={A11yLabels.clear}
+        data-icon="clear"
+        onClick={onClear}
+        style={iconButton}
+      >
+        <SvgIcon src={AppImages.close} color={colors.title} size={u(18)} />
+      </button>
+    ) : null;
+
+  const trailing: ReactNode =
+    suffix !== undefined && suffix !== null ? (
+      <span data-trailing="row" style={{ display: 'flex', alignItems: 'center', gap: u(8), flex: 'none' }}>
+        {iconNode}
+        {suffix}
+        <span style={{ width: u(8) }} />
+      </span>
+    ) : (
+      iconNode
+    );
+  const atStart = iconsAtStartInRtl && isRtlDirection();
+  const border = inputBorderColor(borderColor, errorText, colors.inputBorder);
+
+  return (
+    <div>
+      <div
+        data-field-box=""
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: u(48),
+          borderRadius: u(12),
+          border: borderWidth > 0 ? `${u(borderWidth)} solid ${border}` : 'none',
+          background: backgroundColor ?? colors.background,
+          paddingInline: u(12),
+          gap: u(4),
+        }}
+      >
+        {atStart ? trailing : null}
+        <input
+          ref={input}
+          name={name}
+          type={isPassword && !passwordVisible ? 'password' : 'text'}
+          value={value.text}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={errorText ? true : undefined}
+          aria-describedby={errorText ? errorId : undefined}
+          readOnly={readOnly}
+          inputMode={inputModes[keyboardType]}
+          enterKeyHint="done"
+          autoComplete={autoComplete ?? 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          dir={textDirection}
+          onChange={onChange}
+          onKeyDown={onKeyDown}
+          style={{
+            ...textStyle('bodyMedium'),
+            flex: 1,
+            minWidth: 0,
+            height: '100%',
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: colors.title,
+            textAlign,
+            ['--tn-hint' as string]: colors.hintColor,
+          }}
+          className="tn-input"
+        />
+        {atStart ? null : trailing}
+      </div>
+      <div id={errorId}>
+        <InputErrorWidget message={errorText} />
+      </div>
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flex: 'none',
+  padding: u(4),
+  borderRadius: '50%',
+};

@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { AppImages, assetUrl } from '../constants/app_images';
+import { Strings } from '../constants/strings';
+import { AppColors, type CssColor } from '../theme';
+import { u } from '../theme/size';
+import './common_widget.css';
+
+export interface LoadingWidgetProps {
+  isLoading?: boolean;
+  isSmall?: boolean;
+  /** Colour of the small indicator. */
+  color?: CssColor;
+  /** Side of the square in design units: 28 small, 90 otherwise. */
+  size?: number;
+}
+
+/** Progress: nothing when not loading, a small ring when `isSmall`, else the loading animation. */
+export function LoadingWidget({ isLoading = false, isSmall = false, color, size }: LoadingWidgetProps) {
+  if (!isLoading) return null;
+  const side = u(size ?? (isSmall ? 28 : 90));
+  return (
+    <div
+      role="progressbar"
+      aria-label={Strings.please_wait}
+      data-loading={isSmall ? 'small' : 'animation'}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+      }}
+    >
+      {isSmall ? (
+        <SmallIndicator side={side} color={color ?? AppColors.colorPrimary} />
+      ) : (
+        <LoadingAnimation side={side} />
+      )}
+    </div>
+  );
+}
+
+function SmallIndicator({ side, color }: { side: string; color: CssColor }) {
+  return (
+    <svg className="tn-spin" viewBox="0 0 28 28" style={{ width: side, height: side }} aria-hidden="true">
+      <circle
+        cx="14"
+        cy="14"
+        r="12"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeDasharray="56 80"
+      />
+    </svg>
+  );
+}
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+let playerLoad: Promise<LottiePlayer> | null = null;
+
+/** The animation player, fetched on first use so it stays out of the first screen's code. */
+function loadPlayer(): Promise<LottiePlayer> {
+  playerLoad ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return playerLoad;
+}
+
+function LoadingAnimation({ side }: { side: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    loadPlayer()
+      .then((player) => {
+        if (cancelled || !box.current) return;
+        const animation = player.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(AppImages.loadingAnim),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch(() => {
+        // Without the player the box simply stays empty; progress is still announced by its role.
+      });
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, []);
+  return <div ref={box} aria-hidden="true" style={{ width: side, height: side, flex: 'none' }} />;
+}

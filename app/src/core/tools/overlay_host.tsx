@@ -1,0 +1,281 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { AttentionIcon } from '../common_widget/attention_widget';
+import { textStyle } from '../common_widget/text_style';
+import { useAppColors } from '../theme';
+import { maxColumnWidth, u } from '../theme/size';
+import { useVisualViewport } from './keyboard_inset';
+import {
+  type NoticeEntry,
+  OverlayContext,
+  type OverlayEntry,
+  type OverlayHandle,
+  overlayLeaveMs,
+  overlayStore,
+} from './overlay_store';
+import '../../styles/global.css';
+
+/** Hosts the sheets, dialogs and notices that `ContextTools` opens. The app frame renders it once. */
+export function OverlayHost() {
+  const { overlays, notice } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.getSnapshot,
+    overlayStore.getSnapshot,
+  );
+  const topOpen = [...overlays].reverse().find((entry) => !entry.closing)?.id ?? null;
+  return (
+    <>
+      {overlays.map((entry) => (
+        <OverlayLayer key={entry.id} entry={entry} isTop={entry.id === topOpen} />
+      ))}
+      {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
+    </>
+  );
+}
+
+function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
+  const [handle] = useState<OverlayHandle>(() => ({
+    close: (result?: unknown) => overlayStore.close(entry.id, result),
+  }));
+  return (
+    <OverlayContext.Provider value={handle}>
+      {entry.kind === 'sheet' ? (
+        <SheetSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+      ) : (
+        <DialogSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+      )}
+    </OverlayContext.Provider>
+  );
+}
+
+/** Keeps keyboard focus inside the top layer and lets Escape dismiss it. */
+function useModalFocus(isTop: boolean, onDismiss: () => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+  useEffect(() => {
+    if (!isTop) return;
+    const node = ref.current;
+    const before = document.activeElement as HTMLElement | null;
+    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismiss.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [isTop]);
+  return ref;
+}
+
+/** Becomes true one frame after mounting, so the entering transition runs. */
+function useEntered(): boolean {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return entered;
+}
+
+const layerBase: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 1000,
+  margin: '0 auto',
+  maxWidth: maxColumnWidth,
+};
+
+function SheetSurface({
+  entry,
+  isTop,
+  onDismiss,
+}: {
+  entry: OverlayEntry;
+  isTop: boolean;
+  onDismiss: () => void;
+}) {
+  const ref = useModalFocus(isTop, onDismiss);
+  const entered = useEntered();
+  const { keyboardInset } = useVisualViewport();
+  const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
+  const [dragOffset, setDragOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const shown = entered && !entry.closing;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // Only the handle strip starts a drag, so fields and lists inside keep their own gestures.
+    if (!(event.target as HTMLElement).closest('[data-sheet-drag]')) return;
+    drag.current = { startY: event.clientY, startTime: event.timeStamp, pointer: event.pointerId };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    setDragging(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (!drag.current || drag.current.pointer !== event.pointerId) return;
+    setDragOffset(Math.max(0, event.clientY - drag.current.startY));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    if (!start || start.pointer !== event.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    const distance = Math.max(0, event.clientY - start.startY);
+    const speed = distance / Math.max(1, event.timeStamp - start.startTime);
+    const panelHeight = ref.current?.getBoundingClientRect().height ?? 0;
+    setDragOffset(0);
+    if (distance > panelHeight * 0.3 || speed > 0.8) onDismiss();
+  };
+
+  const colors = useAppColors();
+  return (
+    <div style={layerBase}>
+      <div
+        aria-hidden="true"
+        onClick={onDismiss}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.54)',
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${overlayLeaveMs}ms ease`,
+        }}
+      />
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: keyboardInset,
+          maxHeight: `calc(100% - ${keyboardInset}px - env(safe-area-inset-top, 0px) - ${u(24)})`,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colors.bgCard,
+          borderTopLeftRadius: u(20),
+          borderTopRightRadius: u(20),
+          overflow: 'hidden',
+          transform: shown ? `translateY(${dragOffset}px)` : 'translateY(100%)',
+          transition: dragging
+            ? 'none'
+            : `transform ${overlayLeaveMs}ms ease-out, bottom ${overlayLeaveMs}ms ease`,
+          pointerEvents: entry.closing ? 'none' : undefined,
+          touchAction: 'pan-y',
+        }}
+      >
+        {entry.content}
+      </div>
+    </div>
+  );
+}
+
+function DialogSurface({
+  entry,
+  isTop,
+  onDismiss,
+}: {
+  entry: OverlayEntry;
+  isTop: boolean;
+  onDismiss: () => void;
+}) {
+  const ref = useModalFocus(isTop, onDismiss);
+  const entered = useEntered();
+  const shown = entered && !entry.closing;
+  return (
+    <div style={{ ...layerBase, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        aria-hidden="true"
+        onClick={onDismiss}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          background: 'rgba(0, 0, 0, 0.3)',
+          backdropFilter: 'blur(2px)',
+          WebkitBackdropFilter: 'blur(2px)',
+          opacity: shown ? 1 : 0,
+          transition: `opacity ${overlayLeaveMs}ms ease`,
+        }}
+      />
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        style={{
+          position: 'relative',
+          width: '85%',
+          opacity: shown ? 1 : 0,
+          transform: shown ? 'scale(1)' : 'scale(0.94)',
+          transition: `opacity ${overlayLeaveMs}ms ease, transform ${overlayLeaveMs}ms ease`,
+          pointerEvents: entry.closing ? 'none' : undefined,
+        }}
+      >
+        {entry.content}
+      </div>
+    </div>
+  );
+}
+
+function NoticeView({ notice }: { notice: NoticeEntry }) {
+  const colors = useAppColors();
+  const entered = useEntered();
+  const kinds: Record<NoticeEntry['type'], [string, string]> = {
+    success: [colors.successTextColor, colors.successBackground],
+    info: [colors.title, colors.infoColor],
+    warning: [colors.title, colors.warningColor],
+    error: [colors.errorTextColor, colors.errorBackground],
+  };
+  const [foreground, background] = kinds[notice.type];
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+        zIndex: 1100,
+        margin: '0 auto',
+        maxWidth: maxColumnWidth,
+        padding: `0 ${u(16)}`,
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role={notice.type === 'error' || notice.type === 'warning' ? 'alert' : 'status'}
+        style={{
+          ...textStyle('bodySmall'),
+          color: foreground,
+          background,
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(10),
+          padding: `${u(12)} ${u(14)}`,
+          borderRadius: u(12),
+          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
+          pointerEvents: 'auto',
+          opacity: entered ? 1 : 0,
+          transform: entered ? 'translateY(0)' : `translateY(${u(12)})`,
+          transition: 'opacity 200ms ease, transform 200ms ease',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        <AttentionIcon type={notice.type} color={foreground} size={24} />
+        <span style={{ flex: 1 }}>{notice.message}</span>
+      </div>
+    </div>
+  );
+}
