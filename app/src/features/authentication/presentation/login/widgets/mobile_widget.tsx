@@ -1,0 +1,39 @@
+import { InputWidget } from '../../../../../core/common_widget/input_widget';
+import type { TextController } from '../../../../../core/common_widget/text_controller';
+import { Strings } from '../../../../../core/constants/strings';
+import { u, useAppColors } from '../../../../../core/theme';
+
+/** The mobile-number field: a left-to-right box with its own outline around a borderless input. */
+export function MobileWidget(props: { controller: TextController; onChanged: (text: string) => void }) {
+  const colors = useAppColors();
+  return (
+    <div
+      dir="ltr"
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `${u(2)} solid ${colors.inputBorder}`,
+        borderRadius: u(12),
+        overflow: 'hidden',
+      }}
+    >
+      <InputWidget
+        controller={props.controller}
+        hint={Strings.number}
+        maxLength={13}
+        keyboardType="phone"
+        borderWidth={0}
+        borderColor="transparent"
+        iconsAtStartInRtl
+        textDirection="ltr"
+        autoComplete="username"
+        name="mobile"
+        onChanged={props.onChanged}
+        onClear={() => {
+          props.controller.clear();
+          props.onChanged('');
+        }}
+      />
+    </div>
+  );
+}

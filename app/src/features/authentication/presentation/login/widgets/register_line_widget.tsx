@@ -1,0 +1,37 @@
+import { textStyle } from '../../../../../core/common_widget/text_style';
+import { Strings } from '../../../../../core/constants/strings';
+import { launchUrlExternal } from '../../../../../core/platform/url_launcher';
+import { u } from '../../../../../core/theme';
+import { ContextTools } from '../../../../../core/tools/context_tools';
+
+/** "No account? Register": opens the service's sign-up link outside the app. */
+export function RegisterLineWidget(props: { link: string }) {
+  return (
+    <button
+      type="button"
+      dir="ltr"
+      onClick={() => {
+        ContextTools.hideKeyboard();
+        void launchUrlExternal(props.link);
+      }}
+      style={{
+        ...textStyle('bodySmall'),
+        display: 'block',
+        width: '100%',
+        minWidth: 0,
+        padding: `${u(8)} 0`,
+        border: 0,
+        background: 'transparent',
+        textAlign: 'center',
+        whiteSpace: 'pre',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        cursor: 'pointer',
+      }}
+    >
+      {Strings.have_an_account}
+      {'  '}
+      <span style={{ color: 'blue' }}>{Strings.register}</span>
+    </button>
+  );
+}

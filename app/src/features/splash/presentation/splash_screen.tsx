@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { AppRouteEnum } from '../../../core/constants/app_route_enum';
+import { Strings } from '../../../core/constants/strings';
+import { ConfigStorage, UserStorage } from '../../../core/local_storage';
+import { appRouter } from '../../../core/router';
+import { apiErrorMessage } from '../../../core/service/async_state_ui';
+import { type AsyncState, useContainer, useListen, useNotifier, useWatch } from '../../../core/state';
+import { ContextTools } from '../../../core/tools/context_tools';
+import { BaseView } from '../../base/base_view';
+import type { SettingModel } from '../domain/setting_model';
+import { settingControllerProvider } from './controllers/setting_controller';
+import { SplashAnimWidget } from './widgets/splash_anim_widget';
+
+/** Where a finished splash leads: home when signed in, the intro until it was seen once, else the login. */
+export function startRoute(): string {
+  if (UserStorage.instance.isLogin()) return AppRouteEnum.main.path;
+  if (!ConfigStorage.instance.visitIntro()) return AppRouteEnum.intro.path;
+  return AppRouteEnum.login.path;
+}
+
+/**
+ * The first screen: plays the logo animation while the service setting is fetched, and leaves when
+ * both are done. A failed request asks whether to try again.
+ */
+export function SplashScreen() {
+  useWatch(settingControllerProvider);
+  const controller = useNotifier(settingControllerProvider);
+  const container = useContainer();
+  // Both flags are only ever set while the splash lives.
+  const flags = useRef({ animationDone: false, settingDone: false, left: false });
+
+  const nextStep = useCallback(() => {
+    const f = flags.current;
+    if (!f.animationDone || !f.settingDone || f.left) return;
+    f.left = true;
+    appRouter.go(startRoute());
+  }, []);
+
+  const onSetting = useCallback(
+    (state: AsyncState<SettingModel | null>) => {
+      if (state.kind === 'data' && state.value !== null) {
+        flags.current.settingDone = true;
+        nextStep();
+      } else if (state.kind === 'error') {
+        const dialog = ContextTools.showConfirmDialog(Strings.retry, apiErrorMessage(state), () => {
+          dialog.close();
+          void controller.setting();
+        });
+      }
+    },
+    [controller, nextStep],
+  );
+
+  useListen(settingControllerProvider, (_previous, next) => onSetting(next));
+
+  // A reply may have arrived before the listener was attached.
+  useEffect(() => {
+    const state = container.read(settingControllerProvider);
+    if (state.kind !== 'loading') onSetting(state);
+  }, [container, onSetting]);
+
+  return (
+    <BaseView>
+      <SplashAnimWidget
+        onFinished={() => {
+          flags.current.animationDone = true;
+          nextStep();
+        }}
+      />
+    </BaseView>
+  );
+}
