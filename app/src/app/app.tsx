@@ -5,7 +5,7 @@ import { AppConstants } from '../core/eventbus';
 import { RouterEventBus } from '../core/eventbus/router_event_bus';
 import { appRouterProvider } from '../core/router';
 import { appRouteTable } from '../core/router/route_table';
-import { RouterView } from '../core/router/router_view';
+import { RouterView, type RouteTable } from '../core/router/router_view';
 import { useListen, useWatch } from '../core/state';
 import { appThemeModeProvider, appThemeProvider } from '../core/theme/providers';
 import { refreshAppColors, useAppColors } from '../core/theme/use_app_colors';
@@ -16,8 +16,9 @@ import './app.css';
 /**
  * The root view: title, language and direction, theme, the screens of the router and the host of
  * sheets, dialogs and notices. It also takes the app to the login when any part asks for it.
+ * `routeTable` replaces the app's screens (tests of the frame).
  */
-export function App() {
+export function App(props: { routeTable?: RouteTable }) {
   const theme = useWatch(appThemeProvider);
   const router = useWatch(appRouterProvider);
   const mode = useWatch(appThemeModeProvider);
@@ -55,7 +56,7 @@ export function App() {
         fontFamily: themeData.fontFamily,
       }}
     >
-      <RouterView router={router} table={appRouteTable} />
+      <RouterView router={router} table={props.routeTable ?? appRouteTable} />
       <OverlayHost />
     </div>
   );

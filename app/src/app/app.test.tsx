@@ -1,0 +1,92 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppRouteEnum } from '../core/constants/app_route_enum';
+import { AppConstants } from '../core/eventbus';
+import { RouterEventBus } from '../core/eventbus/router_event_bus';
+import { AppStorageRepository, appStorageProvider, ConfigStorage } from '../core/local_storage';
+import { appRouter } from '../core/router';
+import type { RouteTable } from '../core/router/router_view';
+import { ProviderContainer, ProviderScope } from '../core/state';
+import { appThemeModeProvider } from '../core/theme/providers';
+import { App } from './app';
+
+const table: RouteTable = {
+  routes: ['/splash', '/main', '/login', '/profile'].map((path) => ({
+    path,
+    build: () => <p>screen {path}</p>,
+  })),
+  unknown: () => <p>unknown</p>,
+};
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderApp() {
+  const container = new ProviderContainer({
+    overrides: [appStorageProvider.overrideWithValue(AppStorageRepository.instance)],
+  });
+  render(
+    <ProviderScope container={container}>
+      <App routeTable={table} />
+    </ProviderScope>,
+  );
+  return container;
+}
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+
+afterEach(() => {
+  cleanup();
+  ConfigStorage.instance.putIsDarkMode(false);
+});
+
+describe('App frame', () => {
+  it('starts on the splash, in Persian and right to left', () => {
+    appRouter.go('/splash');
+    renderApp();
+    expect(screen.getByText('screen /splash')).toBeTruthy();
+    expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
+      'fa',
+      'rtl',
+      'Tarnelo',
+    ]);
+  });
+
+  it('goes to the login once for two login events and ignores other routes', async () => {
+    appRouter.go('/main');
+    void appRouter.push('/profile');
+    renderApp();
+    let moves = 0;
+    const stop = appRouter.subscribe(() => moves++);
+    try {
+      AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.main }));
+      AppConstants.eventBus.fire(new RouterEventBus({}));
+      await settle();
+      expect([moves, appRouter.locations()]).toEqual([0, ['/main', '/profile']]);
+
+      AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.login }));
+      AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.login }));
+      await settle();
+      expect([moves, appRouter.locations()]).toEqual([1, ['/login']]);
+      expect(screen.getByText('screen /login')).toBeTruthy();
+    } finally {
+      stop();
+    }
+  });
+
+  it('switches the colours on the root when the theme mode is evaluated again, with a transition', async () => {
+    appRouter.go('/main');
+    const container = renderApp();
+    const root = document.documentElement;
+    expect(root.style.getPropertyValue('--app-background')).toBe('#F9F9F9');
+
+    ConfigStorage.instance.putIsDarkMode(true);
+    act(() => container.invalidate(appThemeModeProvider));
+    expect(container.read(appThemeModeProvider)).toBe('dark');
+    expect(root.style.getPropertyValue('--app-background')).toBe('#161616');
+    expect(root.classList.contains('theme-changing')).toBe(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(root.classList.contains('theme-changing')).toBe(false);
+  });
+});
