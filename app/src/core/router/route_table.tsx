@@ -1,6 +1,36 @@
+import { lazy } from 'react';
 import { AppRouteEnum } from '../constants/app_route_enum';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
 import type { RouteDefinition, RouteTable } from './router_view';
+
+const SplashScreen = lazy(() =>
+  import('../../features/splash/presentation/splash_screen').then((m) => ({ default: m.SplashScreen })),
+);
+const IntroScreen = lazy(() =>
+  import('../../features/intro/presentation/intro_screen').then((m) => ({ default: m.IntroScreen })),
+);
+const LoginScreen = lazy(() =>
+  import('../../features/authentication/presentation/login/login_screen').then((m) => ({
+    default: m.LoginScreen,
+  })),
+);
+const MainScreen = lazy(() =>
+  import('../../features/main/presentation/main/main_screen').then((m) => ({ default: m.MainScreen })),
+);
+const DevelopingWidget = lazy(() =>
+  import('../../features/main/presentation/developing/developing_widget').then((m) => ({
+    default: m.DevelopingWidget,
+  })),
+);
+const BillsScreen = lazy(() =>
+  import('../../features/main/presentation/bills/bills_screen').then((m) => ({ default: m.BillsScreen })),
+);
+const ThemeScreen = lazy(() =>
+  import('../../features/setting/presentation/theme_screen').then((m) => ({ default: m.ThemeScreen })),
+);
+const SettingScreen = lazy(() =>
+  import('../../features/setting/presentation/setting_screen').then((m) => ({ default: m.SettingScreen })),
+);
 
 /*
  * Screens are loaded on first visit (code splitting), so the first screen only needs the splash.
@@ -10,16 +40,19 @@ import type { RouteDefinition, RouteTable } from './router_view';
 const comingSoon = () => <ComingSoonScreen />;
 
 const routes: readonly RouteDefinition[] = [
-  { path: AppRouteEnum.developing.path, build: comingSoon },
-  { path: AppRouteEnum.splash.path, build: comingSoon },
+  {
+    path: AppRouteEnum.developing.path,
+    build: (extra) => <DevelopingWidget title={typeof extra === 'string' ? extra : ''} />,
+  },
+  { path: AppRouteEnum.splash.path, build: () => <SplashScreen /> },
   { path: AppRouteEnum.update.path, build: comingSoon },
-  { path: AppRouteEnum.theme.path, build: comingSoon },
-  { path: AppRouteEnum.intro.path, build: comingSoon },
-  { path: AppRouteEnum.login.path, build: comingSoon },
+  { path: AppRouteEnum.theme.path, build: () => <ThemeScreen /> },
+  { path: AppRouteEnum.intro.path, build: () => <IntroScreen /> },
+  { path: AppRouteEnum.login.path, build: () => <LoginScreen /> },
   { path: AppRouteEnum.otp.path, build: comingSoon },
-  { path: AppRouteEnum.main.path, build: comingSoon },
+  { path: AppRouteEnum.main.path, build: () => <MainScreen /> },
   { path: AppRouteEnum.profile.path, build: comingSoon },
-  { path: AppRouteEnum.setting.path, build: comingSoon },
+  { path: AppRouteEnum.setting.path, build: () => <SettingScreen /> },
   { path: AppRouteEnum.socialsScreen.path, build: comingSoon },
   { path: AppRouteEnum.operatorsScreen.path, build: comingSoon },
   { path: AppRouteEnum.socialDetailScreen.path, build: comingSoon },
@@ -27,7 +60,7 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.operatorPhonesScreen.path, build: comingSoon },
   { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
   { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.billsScreen.path, build: comingSoon },
+  { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
   { path: AppRouteEnum.transferMoneyScreen.path, build: comingSoon },
   { path: AppRouteEnum.agenciesScreen.path, build: comingSoon },
 ];
