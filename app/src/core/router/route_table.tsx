@@ -17,6 +17,11 @@ const LoginScreen = lazy(() =>
 const MainScreen = lazy(() =>
   import('../../features/main/presentation/main/main_screen').then((m) => ({ default: m.MainScreen })),
 );
+const ProfileScreen = lazy(() =>
+  import('../../features/main/presentation/profile/profile_screen').then((m) => ({
+    default: m.ProfileScreen,
+  })),
+);
 const DevelopingWidget = lazy(() =>
   import('../../features/main/presentation/developing/developing_widget').then((m) => ({
     default: m.DevelopingWidget,
@@ -51,7 +56,7 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.login.path, build: () => <LoginScreen /> },
   { path: AppRouteEnum.otp.path, build: comingSoon },
   { path: AppRouteEnum.main.path, build: () => <MainScreen /> },
-  { path: AppRouteEnum.profile.path, build: comingSoon },
+  { path: AppRouteEnum.profile.path, build: () => <ProfileScreen /> },
   { path: AppRouteEnum.setting.path, build: () => <SettingScreen /> },
   { path: AppRouteEnum.socialsScreen.path, build: comingSoon },
   { path: AppRouteEnum.operatorsScreen.path, build: comingSoon },
