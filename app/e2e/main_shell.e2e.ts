@@ -1,0 +1,187 @@
+/**
+ * The signed-in shell in Chromium against the real service: drawer, profile, theme choice, sign-out
+ * and the system back button.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useE2e } from './harness';
+
+const DEMO_MOBILE = '0790000001';
+const DEMO_PASSWORD = 'demo1234';
+
+const text = {
+  doStart: 'شروع کنید',
+  next: 'بعدی',
+  loginTitle: 'ورود به حساب کاربری',
+  login: 'ورود',
+  mobile: 'موبایل',
+  password: 'رمز عبور',
+  menu: 'منو',
+  close: 'بستن',
+  profile: 'پروفایل',
+  setting: 'تنظیمات',
+  appTheme: 'تم اپلیکیشن',
+  darkMode: 'حالت تاریک',
+  blue: 'آبی',
+  orange: 'نارنجی',
+  logout: 'خروج از حساب کاربری',
+  transfer: 'انتقال',
+  transfer2: 'حواله',
+  home: 'خانه',
+  soon: 'به زودی ...',
+  exitApp: 'آیا می خواهید از برنامه خارج شوید؟',
+  cancel: 'انصراف',
+  services: 'شارژ',
+};
+
+/** Colours of the palettes involved, as the browser reports them. */
+const rgb = {
+  orange: 'rgb(240, 185, 11)',
+  blue: 'rgb(26, 126, 242)',
+  lightBackground: 'rgb(249, 249, 249)',
+  darkBackground: 'rgb(22, 22, 22)',
+};
+
+async function serviceProfile(base: string): Promise<Record<string, unknown>> {
+  const query = new URLSearchParams({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
+  const login = (await (await fetch(`${base}/api/login?${query}`, { method: 'POST' })).json()) as {
+    data: { api_token: string };
+  };
+  const reply = await fetch(`${base}/api/profile`, {
+    headers: { Authorization: `Bearer ${login.data.api_token}` },
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: text.doStart }).click();
+  await page.getByRole('button', { name: text.next }).click();
+  await page.getByRole('button', { name: text.next }).click();
+  await page.getByLabel(text.mobile, { exact: true }).fill(DEMO_MOBILE);
+  await page.getByLabel(text.password, { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: text.login, exact: true }).click();
+  await page.getByRole('button', { name: text.services }).waitFor();
+}
+
+/** The screen on top of the router's stack (covered screens stay mounted but hidden). */
+function topScreen(page: Page) {
+  return page.locator('.app-route:not([aria-hidden])').last();
+}
+
+/** Background colours of the top screen's frame: the status strip (primary) and the page. */
+async function frameColours(page: Page): Promise<{ strip: string; page: string }> {
+  const frame = topScreen(page).locator('[data-base-view]').first();
+  return frame.evaluate((node) => ({
+    strip: getComputedStyle(node).backgroundColor,
+    page: getComputedStyle(node.querySelector('main') as Element).backgroundColor,
+  }));
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: text.menu }).click();
+  await page.getByRole('button', { name: text.close }).waitFor();
+}
+
+const drawerIsOpen = (page: Page) => page.locator('.tn-main-drawer[data-open="true"]').count();
+
+describe('signed-in shell', () => {
+  const e2e = useE2e();
+
+  it('opens the profile from the drawer with the customer of the service', async () => {
+    const page = await e2e.page();
+    await signIn(page);
+    const profile = await serviceProfile(e2e.url);
+
+    await openDrawer(page);
+    await page.getByRole('button', { name: text.profile }).click();
+    const screen = topScreen(page);
+    await screen.getByText(String(profile.name)).first().waitFor();
+    await screen.getByText(String(profile.mobile)).first().waitFor();
+    await screen.getByText(`250,000  افغانی`).first().waitFor();
+
+    // The drawer stays open under the profile; back closes the profile first, then the drawer.
+    await page.goBack();
+    await page.getByRole('button', { name: text.close }).waitFor();
+    expect(await drawerIsOpen(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => drawerIsOpen(page)).toBe(0);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('changes palette and mode at once and keeps them over a reload', async () => {
+    const page = await e2e.page();
+    await signIn(page);
+    expect(await frameColours(page)).toEqual({ strip: rgb.orange, page: rgb.lightBackground });
+
+    await openDrawer(page);
+    await page.getByRole('button', { name: text.setting }).click();
+    await page.getByRole('button', { name: text.appTheme }).click();
+    const orange = page.getByRole('button', { name: text.orange });
+    const blue = page.getByRole('button', { name: text.blue });
+    const mode = page.getByRole('switch', { name: text.darkMode });
+    // First start: orange and light mode are chosen.
+    expect(await orange.getAttribute('aria-pressed')).toBe('true');
+    expect(await mode.getAttribute('aria-checked')).toBe('false');
+
+    await blue.click();
+    await expect.poll(() => frameColours(page)).toEqual({ strip: rgb.blue, page: rgb.lightBackground });
+    await mode.click();
+    await expect.poll(() => frameColours(page)).toEqual({ strip: rgb.blue, page: rgb.darkBackground });
+    expect(await blue.getAttribute('aria-pressed')).toBe('true');
+    expect(await mode.getAttribute('aria-checked')).toBe('true');
+
+    // Continue returns to the settings screen, already in the new colours.
+    await page.getByRole('button', { name: 'ادامه' }).click();
+    await page.getByRole('button', { name: text.appTheme }).waitFor();
+    await expect.poll(() => frameColours(page)).toEqual({ strip: rgb.blue, page: rgb.darkBackground });
+
+    await page.reload();
+    await page.getByRole('button', { name: text.services }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => frameColours(page)).toEqual({ strip: rgb.blue, page: rgb.darkBackground });
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('signs out to the login, and a reload stays there', async () => {
+    const page = await e2e.page();
+    await signIn(page);
+    await openDrawer(page);
+    await page.getByRole('button', { name: text.logout }).click();
+    await page.getByText(text.loginTitle).waitFor();
+    await page.reload();
+    await page.getByText(text.loginTitle).waitFor({ timeout: 15_000 });
+    expect(await page.getByRole('button', { name: text.services }).count()).toBe(0);
+  });
+
+  it('follows the back rules: drawer first, then home, then the exit question', async () => {
+    const page = await e2e.page();
+    await signIn(page);
+    const homeButton = page.getByRole('button', { name: text.home, exact: true });
+    const current = (name: string) =>
+      page.getByRole('button', { name, exact: true }).getAttribute('aria-current');
+
+    await page.getByRole('button', { name: text.transfer2, exact: true }).click();
+    await topScreen(page).getByText(text.soon).waitFor();
+    expect(await current(text.transfer2)).toBe('page');
+    expect(await homeButton.getAttribute('aria-current')).toBeNull();
+
+    // Drawer open over the remittance page: back closes only the drawer.
+    await openDrawer(page);
+    await page.goBack();
+    await expect.poll(() => drawerIsOpen(page)).toBe(0);
+    expect(await current(text.transfer2)).toBe('page');
+
+    // Back on a page other than home shows home.
+    await page.goBack();
+    await expect.poll(() => homeButton.getAttribute('aria-current')).toBe('page');
+    expect(await current(text.transfer2)).toBeNull();
+    await page.getByRole('button', { name: text.services }).waitFor();
+
+    // Back on home asks whether to leave; cancelling keeps the app where it was.
+    await page.goBack();
+    await page.getByText(text.exitApp).waitFor();
+    await page.getByRole('button', { name: text.cancel }).click();
+    await expect.poll(() => page.getByText(text.exitApp).count()).toBe(0);
+    expect(page.url()).toMatch(/\/main$/);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+});
