@@ -1,5 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { A11yLabels } from '../../../../core/common_widget/a11y_labels';
 import { LoadingWidget } from '../../../../core/common_widget/loading_widget';
+import { SvgIcon } from '../../../../core/common_widget/svg_icon';
 import { AppImages } from '../../../../core/constants/app_images';
 import { packageInfo } from '../../../../core/platform/package_info';
 import { AppColors, AppTheme, u, useAppColors, withOpacity } from '../../../../core/theme';
@@ -75,12 +77,11 @@ export function SplashAnimWidget(props: { onFinished: () => void }) {
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ ...layer, paddingTop: u(50) }}>
-        <img
+        <SvgIcon
           src={AppImages.logoText}
-          alt="Logo"
+          label={A11yLabels.logo}
+          width={u(252)}
           style={{
-            width: u(252),
-            height: 'auto',
             transform: `translateY(calc(-1 * ${lift}))`,
             opacity: frame.logoOpacity * pulseOpacity(frame.pulse),
           }}

@@ -1,0 +1,103 @@
+import { type PointerEvent, useRef, useState } from 'react';
+import { ButtonPrimaryWidget } from '../../../core/common_widget/button_primary_widget';
+import { RoundedButtonWidget } from '../../../core/common_widget/rounded_button_widget';
+import { AppRouteEnum } from '../../../core/constants/app_route_enum';
+import { Strings } from '../../../core/constants/strings';
+import { ConfigStorage } from '../../../core/local_storage';
+import { appRouter } from '../../../core/router';
+import { u, useAppColors } from '../../../core/theme';
+import { BaseView } from '../../base/base_view';
+import { INTRO_PAGE_TURN_MS, introPages } from './intro_pages';
+import { IntroWidget } from './widgets/intro_widget';
+import { PageIndicatorWidget } from './widgets/page_indicator_widget';
+
+/** A horizontal drag longer than this turns the page. */
+const SWIPE_PX = 40;
+
+/** Three pages introducing the app; the last button records that the intro was seen and opens the login. */
+export function IntroScreen() {
+  const colors = useAppColors();
+  const pages = introPages();
+  const [index, setIndex] = useState(0);
+  // The page shown; it stays on the last page when `index` moves past it.
+  const page = Math.min(index, pages.length - 1);
+  const dragStart = useRef<number | null>(null);
+
+  const next = () => {
+    const raised = index + 1;
+    setIndex(raised);
+    if (raised >= pages.length) {
+      ConfigStorage.instance.putVisitIntro();
+      appRouter.go(AppRouteEnum.login.path);
+    }
+  };
+  const back = () => setIndex((i) => Math.max(0, i - 1));
+
+  const onPointerDown = (e: PointerEvent) => {
+    dragStart.current = e.clientX;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (dragStart.current === null) return;
+    const dx = e.clientX - dragStart.current;
+    dragStart.current = null;
+    if (Math.abs(dx) < SWIPE_PX) return;
+    // Right to left: the following page lies to the left, so a drag to the right brings it in.
+    const target = dx > 0 ? page + 1 : page - 1;
+    if (target >= 0 && target < pages.length) setIndex(target);
+  };
+
+  return (
+    <BaseView>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          padding: u(16),
+          boxSizing: 'border-box',
+          background: colors.background,
+        }}
+      >
+        <div style={{ height: u(48), flex: 'none', display: 'flex' }}>
+          {index !== 0 && <RoundedButtonWidget.borderOnPrimary onTap={back} />}
+        </div>
+        <div
+          style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => {
+            dragStart.current = null;
+          }}
+        >
+          <div
+            style={{
+              display: 'flex',
+              height: '100%',
+              direction: 'rtl',
+              transform: `translateX(${page * 100}%)`,
+              transition: `transform ${INTRO_PAGE_TURN_MS}ms linear`,
+            }}
+          >
+            {pages.map((p, i) => (
+              <section
+                key={p.title + String(i)}
+                aria-hidden={i !== page}
+                inert={i !== page}
+                style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+              >
+                <IntroWidget image={p.image} title={p.title} description={p.description} imageSize={u(252)} />
+              </section>
+            ))}
+          </div>
+        </div>
+        <PageIndicatorWidget count={pages.length} active={page} />
+        <div style={{ height: u(32), flex: 'none' }} />
+        <ButtonPrimaryWidget
+          title={index === 0 ? Strings.do_start : Strings.next}
+          expanded
+          onPressed={next}
+        />
+      </div>
+    </BaseView>
+  );
+}
