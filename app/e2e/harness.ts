@@ -37,6 +37,7 @@ export interface ServiceOverrides {
   DEMO_PIN?: string;
   TOKEN_TTL_MINUTES?: number;
   APP_DIST?: string;
+  LOG_LEVEL?: string;
 }
 
 export interface RunningService {
@@ -112,6 +113,7 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
     PORT: 0,
     DATABASE_URL: `file:${join(dataDir, 'tarnelo.db')}`,
     APP_DIST,
+    LOG_LEVEL: 'warn',
     ...overrides,
   };
   // The path is kept in a variable so that the app's type-check does not pull in the server's sources.

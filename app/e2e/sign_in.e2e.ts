@@ -55,7 +55,7 @@ describe('first start and sign-in', () => {
     const page = await e2e.page({ open: false });
     const opened = Date.now();
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Logo' }).first().isVisible()).resolves.toBe(true);
+    await page.getByRole('img', { name: 'Logo' }).first().waitFor();
 
     await page.getByRole('button', { name: text.doStart }).waitFor();
     expect(Date.now() - opened).toBeGreaterThanOrEqual(4000);
