@@ -1,0 +1,107 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { Strings } from '../constants/strings';
+import { useAppColors } from '../theme';
+import { u } from '../theme/size';
+import { ContextTools } from '../tools/context_tools';
+import { toEnglishDigit } from '../tools/format';
+import { type TextController, useControllerValue } from './text_controller';
+import { textStyle } from './text_style';
+import './common_widget.css';
+
+export const pinLength = 6;
+
+/** True when the code holds exactly six characters. */
+export function isPinFilled(text: string): boolean {
+  return text.length === pinLength;
+}
+
+export interface PinCodeWidgetProps {
+  controller: TextController;
+  /** Called after every change of the digits: true when all six are there. */
+  onFilledChanged?: (filled: boolean) => void;
+}
+
+/** Six boxes of one digit each, left to right, fed by one numeric field laid over them. */
+export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProps) {
+  const colors = useAppColors();
+  const { text } = useControllerValue(controller);
+  const [focused, setFocused] = useState(false);
+  const reported = useRef(text);
+  const latest = useRef(onFilledChanged);
+  latest.current = onFilledChanged;
+
+  // Report after every change, whoever changed the digits (typing, pasting or the owner).
+  useEffect(() => {
+    if (reported.current === text) return;
+    reported.current = text;
+    latest.current?.(isPinFilled(text));
+  }, [text]);
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const digits = toEnglishDigit(event.currentTarget.value).replace(/\D/g, '').slice(0, pinLength);
+    controller.text = digits;
+  };
+
+  const side = `${ContextTools.pw(10)}px`;
+  return (
+    <div dir="ltr" style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: u(8) }}>
+      {Array.from({ length: pinLength }, (_, i) => {
+        const digit = text[i];
+        const border = digit
+          ? colors.colorPrimary
+          : focused && i === text.length
+            ? colors.outline
+            : colors.hintColor;
+        return (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
+            key={i}
+            aria-hidden="true"
+            data-pin-box={digit ? 'filled' : focused && i === text.length ? 'next' : 'empty'}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              width: side,
+              height: side,
+              borderRadius: u(12),
+              border: `1px solid ${border}`,
+              ...textStyle('titleLarge'),
+              lineHeight: 1,
+            }}
+          >
+            {digit ? (
+              // A new digit is a new element, so its entrance animation runs.
+              // biome-ignore lint/suspicious/noArrayIndexKey: box position plus digit is the identity
+              <span key={`${i}-${digit}`} className="tn-pin-digit">
+                {digit}
+              </span>
+            ) : null}
+          </span>
+        );
+      })}
+      <input
+        value={text}
+        onChange={onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        aria-label={Strings.enter_pin_code}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          color: 'transparent',
+          background: 'transparent',
+          caretColor: 'transparent',
+          fontSize: 16,
+        }}
+      />
+    </div>
+  );
+}

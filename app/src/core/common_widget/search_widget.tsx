@@ -1,0 +1,109 @@
+import { type ChangeEvent, useEffect, useRef } from 'react';
+import { AppImages } from '../constants/app_images';
+import { useAppColors } from '../theme';
+import { u } from '../theme/size';
+import { A11yLabels } from './a11y_labels';
+import { SvgIcon } from './svg_icon';
+import { type TextController, useControllerValue } from './text_controller';
+import { textStyle } from './text_style';
+import './common_widget.css';
+
+/** How long typing must pause before a search runs. */
+export const searchDebounceMs = 700;
+const searchMaxLength = 40;
+
+export interface SearchWidgetProps {
+  controller: TextController;
+  hint?: string;
+  /** Called 700 ms after the last edit, with the text of that edit. */
+  onSearch?: (text: string) => void;
+  onClear?: () => void;
+}
+
+/** A pill-shaped search field whose searches wait for a pause in typing. */
+export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidgetProps) {
+  const colors = useAppColors();
+  const value = useControllerValue(controller);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestSearch = useRef(onSearch);
+  latestSearch.current = onSearch;
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const node = event.currentTarget;
+    const text = [...node.value].slice(0, searchMaxLength).join('');
+    controller.value = {
+      text,
+      selection: {
+        start: Math.min(node.selectionStart ?? text.length, text.length),
+        end: Math.min(node.selectionEnd ?? text.length, text.length),
+      },
+    };
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latestSearch.current?.(text);
+    }, searchDebounceMs);
+  };
+
+  return (
+    <div
+      data-field-box=""
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(8),
+        height: u(44),
+        paddingInline: u(14),
+        borderRadius: u(55),
+        border: `${u(1.5)} solid ${colors.inputBorder}`,
+      }}
+    >
+      <SvgIcon src={AppImages.search} color={colors.hintColor} size={u(20)} />
+      <input
+        type="search"
+        value={value.text}
+        placeholder={hint}
+        aria-label={hint}
+        maxLength={searchMaxLength}
+        enterKeyHint="done"
+        autoComplete="off"
+        onChange={onChange}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            event.currentTarget.blur();
+          }
+        }}
+        className="tn-input"
+        style={{
+          ...textStyle('bodyMedium'),
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 0,
+          outline: 'none',
+          background: 'transparent',
+          color: colors.title,
+          ['--tn-hint' as string]: colors.hintColor,
+        }}
+      />
+      {value.text ? (
+        <button
+          type="button"
+          aria-label={A11yLabels.clear}
+          onClick={onClear}
+          style={{ display: 'flex', padding: u(2), borderRadius: '50%' }}
+        >
+          <SvgIcon src={AppImages.close} color={colors.title} size={u(20)} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
