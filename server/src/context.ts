@@ -14,7 +14,7 @@ export interface ServiceContext {
 export function createContext(
   store: Store,
   config: ServerConfig,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): ServiceContext {
   return { store, config, now, rates: () => readRates(store.settings()) };
 }

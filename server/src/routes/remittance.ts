@@ -102,6 +102,7 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
   app.post('/api/money/order', async (request, reply) => {
     const me = store.customerById(customerOf(request))!;
     const { request: fields, pin } = readRemittance(request.body);
+    agencyOf(fields.branch_id);
     const trackingCode = newTrackingCode();
     const { movement, quote } = await placeOrder(context, me.id, 'remittance', fields, pin, (quote) => {
       const agency = agencyOf(Number(quote.payload.agencyId));

@@ -71,6 +71,7 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   app.post('/api/transfer/done', async (request, reply) => {
     const me = sender(context, customerOf(request));
     const { cardNumber, amount, pin } = readTransfer(request.body);
+    destination(context, me, cardNumber);
     const trackingCode = newTrackingCode();
     const { movement, quote } = await placeOrder(
       context,

@@ -1,0 +1,326 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEMO, startTestService, type TestService } from './support.js';
+
+let service: TestService;
+let token: string;
+let kabulAgency: number;
+let roshanPreset: number;
+let awccInternet: number;
+let telegramProduct: number;
+let instagramProduct: number;
+
+beforeAll(async () => {
+  service = await startTestService();
+  token = await service.login();
+  const get = async (path: string, query: Record<string, string> = {}) =>
+    (await service.call('GET', path, { token, query })).body.data;
+  const [kabul] = await get('states');
+  kabulAgency = (await get('branches', { state_id: String(kabul.id) }))[0].id;
+  roshanPreset = (await get('recharge', { operator: 'roshan' }))[0].id;
+  awccInternet = (await get('internet', { operator: 'awcc' }))[0].id;
+  telegramProduct = (await get('social', { social_network: 'telegram' }))[0].id;
+  instagramProduct = (await get('social', { social_network: 'instagram' }))[0].id;
+});
+afterAll(() => service.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const transfer = (overrides: Record<string, unknown> = {}) => ({
+  card_number: DEMO.second.card,
+  amount: 1000,
+  ...overrides,
+});
+const remittance = (overrides: Record<string, unknown> = {}) => ({
+  receiver_name: 'زهرا نوری',
+  receiver_father_name: 'نور احمد',
+  receiver_national_code: '1400-0505-55555',
+  branch_id: String(kabulAgency),
+  amount: '5000',
+  ...overrides,
+});
+
+/** Sends the request as a pre-invoice and, with the PIN, as an order; both must fail alike. */
+async function expectRefusedBothSteps(
+  steps: [string, string],
+  body: Record<string, unknown>,
+  status: number,
+  error: unknown,
+): Promise<void> {
+  const before = await service.balance(token);
+  for (const [index, path] of steps.entries()) {
+    const reply = await service.call('POST', path, {
+      token,
+      body: index === 0 ? body : { ...body, pin: DEMO.pin },
+    });
+    expect(reply.status, path).toBe(status);
+    expect(reply.body).toMatchObject({ status: String(status), error, data: null });
+    expect(reply.body.message, path).toMatch(/[\u0600-\u06ff]/);
+  }
+  expect(await service.balance(token)).toBe(before);
+}
+
+describe('bad input gets 422 and changes nothing', () => {
+  it.each([
+    ['transfer: card of 15 digits', transfer({ card_number: '628023100000001' })],
+    ['transfer: card with letters', transfer({ card_number: '62802310000000ab' })],
+    ['transfer: amount as text', transfer({ amount: '1000' })],
+    ['transfer: fractional amount', transfer({ amount: 10.5 })],
+    ['transfer: zero amount', transfer({ amount: 0 })],
+    ['transfer: negative amount', transfer({ amount: -100 })],
+    ['transfer: over the maximum', transfer({ amount: 500_001 })],
+    ['transfer: amount missing', { card_number: DEMO.second.card }],
+  ])('%s', (_case, body) =>
+    expectRefusedBothSteps(['transfer/proforma', 'transfer/done'], body, 422, 'InvalidInput'),
+  );
+
+  it.each([
+    ['receiver name of spaces', remittance({ receiver_name: '   ' })],
+    ['receiver name too long', remittance({ receiver_name: 'ا'.repeat(101) })],
+    ['father name missing', remittance({ receiver_father_name: undefined })],
+    ['father name not text', remittance({ receiver_father_name: 12 })],
+    ['national code with letters', remittance({ receiver_national_code: 'abc-123' })],
+    ['branch id not digits', remittance({ branch_id: 'one' })],
+    ['amount grouped', remittance({ amount: '5,000' })],
+    ['amount as number', remittance({ amount: 5000 })],
+    ['amount zero', remittance({ amount: '0' })],
+  ])('remittance: %s', (_case, body) =>
+    expectRefusedBothSteps(['money/proforma', 'money/order'], body, 422, 'InvalidInput'),
+  );
+
+  it.each([
+    ['unknown kind', { orderable_type: 'gift', orderable_id: '1', data: '0791234567' }],
+    [
+      'number too short',
+      () => ({ orderable_type: 'recharge', orderable_id: String(roshanPreset), data: '079123' }),
+    ],
+    [
+      'preset and amount together',
+      () => ({
+        orderable_type: 'recharge',
+        orderable_id: String(roshanPreset),
+        data: '0791234567',
+        amount: '100',
+      }),
+    ],
+    ['package without id', { orderable_type: 'internet', data: '0701234567' }],
+    [
+      'numeric account with letters',
+      () => ({ orderable_type: 'social', orderable_id: String(telegramProduct), data: 'abc' }),
+    ],
+    [
+      'text account of spaces',
+      () => ({ orderable_type: 'social', orderable_id: String(instagramProduct), data: '  ' }),
+    ],
+  ])('purchase: %s', (_case, body) =>
+    expectRefusedBothSteps(
+      ['proforma', 'orders'],
+      typeof body === 'function' ? body() : body,
+      422,
+      'InvalidInput',
+    ),
+  );
+
+  it.each([
+    ['an array', '[1,2]'],
+    ['broken JSON', '{"card_number":'],
+    ['a bare number', '42'],
+  ])('a body that is %s', async (_case, raw) => {
+    const reply = await service.call('POST', 'transfer/proforma', { token, body: raw });
+    expect(reply.status).toBe(422);
+    expect(reply.body.status).toBe('422');
+  });
+
+  it('refuses a body over the size limit', async () => {
+    const reply = await service.call('POST', 'proforma', { token, body: { data: 'x'.repeat(20_000) } });
+    expect(reply.status).toBe(413);
+    expect(reply.body.status).toBe('413');
+  });
+
+  it('keeps a text as sent, a leading space included', async () => {
+    const reply = await service.call('POST', 'proforma', {
+      token,
+      body: { orderable_type: 'social', orderable_id: String(instagramProduct), data: ' my.account' },
+    });
+    expect(reply.body.data.data).toBe(' my.account');
+  });
+});
+
+describe('money errors get a clear 4xx and change nothing', () => {
+  it.each([
+    ['an unknown card', transfer({ card_number: '6280239999999999' }), 404, 'UnknownCard'],
+    ['one’s own card', transfer({ card_number: DEMO.first.card }), 422, 'OwnCard'],
+  ])('transfer to %s', (_case, body, status, error) =>
+    expectRefusedBothSteps(['transfer/proforma', 'transfer/done'], body, status, error),
+  );
+
+  it.each([
+    ['an unknown card', '6280239999999999', 404],
+    ['one’s own card', DEMO.first.card, 422],
+  ])('card check of %s', async (_case, card, status) => {
+    expect(
+      (await service.call('POST', 'transfer/check', { token, query: { card_number: card } })).status,
+    ).toBe(status);
+  });
+
+  it('remittance through an unknown agency', () =>
+    expectRefusedBothSteps(
+      ['money/proforma', 'money/order'],
+      remittance({ branch_id: '99999' }),
+      404,
+      'UnknownAgency',
+    ));
+
+  it.each([
+    [
+      'an unknown product',
+      () => ({ orderable_type: 'internet', orderable_id: '99999', data: '0701234567' }),
+      404,
+      'UnknownProduct',
+    ],
+    [
+      'a product of another kind',
+      () => ({ orderable_type: 'phone', orderable_id: String(awccInternet), data: '0701234567' }),
+      404,
+      'UnknownProduct',
+    ],
+    [
+      'a number of another operator',
+      () => ({ orderable_type: 'internet', orderable_id: String(awccInternet), data: '0791234567' }),
+      422,
+      'NumberNotOfOperator',
+    ],
+    [
+      'a number of no operator',
+      () => ({ orderable_type: 'recharge', data: '0751234567', amount: '100' }),
+      422,
+      'UnknownOperatorNumber',
+    ],
+    [
+      'a typed top-up below the minimum',
+      () => ({ orderable_type: 'recharge', data: '0791234567', amount: '19' }),
+      422,
+      'AmountLow',
+    ],
+  ])('purchase of %s', (_case, body, status, error) =>
+    expectRefusedBothSteps(['proforma', 'orders'], body(), status, error),
+  );
+
+  it('names the minimum in the AmountLow message', async () => {
+    const reply = await service.call('POST', 'proforma', {
+      token,
+      body: { orderable_type: 'recharge', data: '0791234567', amount: '5' },
+    });
+    expect(reply.body.message).toContain('20');
+  });
+
+  it('refuses an order worth more than the balance and keeps its quote usable', async () => {
+    const poor = await service.login(DEMO.third.mobile);
+    const balance = await service.balance(poor);
+    const body = { card_number: DEMO.second.card, amount: balance };
+    expect((await service.call('POST', 'transfer/proforma', { token: poor, body })).status).toBe(200);
+    const refused = await service.call('POST', 'transfer/done', {
+      token: poor,
+      body: { ...body, pin: DEMO.pin },
+    });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toBe('InsufficientBalance');
+    expect(await service.balance(poor)).toBe(balance);
+    // Money arrives; the same request now goes through on the kept quote.
+    const topUp = {
+      card_number: (await service.call('GET', 'profile', { token: poor })).body.data.card_number,
+      amount: 1000,
+    };
+    await service.call('POST', 'transfer/proforma', { token, body: topUp });
+    await service.call('POST', 'transfer/done', { token, body: { ...topUp, pin: DEMO.pin } });
+    const retried = await service.call('POST', 'transfer/done', {
+      token: poor,
+      body: { ...body, pin: DEMO.pin },
+    });
+    expect(retried.status).toBe(200);
+    expect(await service.balance(poor)).toBe(1000 - retried.body.data.transfer_fee);
+  });
+});
+
+describe('quotes are one-time and short-lived', () => {
+  it('moves money once for a repeated order and asks for a new pre-invoice', async () => {
+    const body = transfer({ amount: 2000 });
+    await service.call('POST', 'transfer/proforma', { token, body });
+    const before = await service.balance(token);
+    const first = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
+    const repeat = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
+    expect([first.status, repeat.status]).toEqual([200, 409]);
+    expect(repeat.body.error).toBe('QuoteExpired');
+    expect(repeat.body.message).toContain('پیش‌فاکتور جدید');
+    expect(await service.balance(token)).toBe(before - 2010);
+  });
+
+  it.each([
+    ['an order without any pre-invoice', transfer({ amount: 3333 }), null],
+    ['an order whose fields differ from the quote', transfer({ amount: 3001 }), transfer({ amount: 3000 })],
+  ])('refuses %s', async (_case, order, quoted) => {
+    if (quoted) await service.call('POST', 'transfer/proforma', { token, body: quoted });
+    const before = await service.balance(token);
+    const reply = await service.call('POST', 'transfer/done', { token, body: { ...order, pin: DEMO.pin } });
+    expect(reply.status).toBe(409);
+    expect(await service.balance(token)).toBe(before);
+  });
+
+  it('refuses a quote older than 15 minutes', async () => {
+    const body = remittance({ amount: '4444' });
+    await service.call('POST', 'money/proforma', { token, body });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 1000);
+    const fresh = await service.login();
+    const reply = await service.call('POST', 'money/order', {
+      token: fresh,
+      body: { ...body, pin: DEMO.pin },
+    });
+    expect(reply.status).toBe(409);
+  });
+
+  it('charges the quoted price even when the rates change in between', async () => {
+    const body = transfer({ amount: 20_000 });
+    const quote = await service.call('POST', 'transfer/proforma', { token, body });
+    service.server.store.setSetting('transfer_fee_rate_bp', '200');
+    try {
+      const before = await service.balance(token);
+      const done = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
+      expect(done.body.data.transfer_fee).toBe(quote.body.data.transfer_fee);
+      expect(await service.balance(token)).toBe(before - 20_000 - quote.body.data.transfer_fee);
+    } finally {
+      service.server.store.setSetting('transfer_fee_rate_bp', '50');
+    }
+  });
+});
+
+describe('fees and tax', () => {
+  it.each([
+    [100, 5],
+    [10_000, 50],
+    [30_100, 151],
+    [100_000, 250],
+  ])('a transfer of %i costs a fee of %i', async (amount, fee) => {
+    const reply = await service.call('POST', 'transfer/proforma', { token, body: transfer({ amount }) });
+    expect(reply.body.data.transfer_fee).toBe(fee);
+  });
+
+  it.each([
+    ['500', 20],
+    ['10000', 150],
+    ['300000', 3000],
+  ])('a remittance of %s costs a fee of %i', async (amount, fee) => {
+    const reply = await service.call('POST', 'money/proforma', { token, body: remittance({ amount }) });
+    expect(reply.body.data.transfer_fee).toBe(fee);
+  });
+
+  it('keeps every movement balanced', () => {
+    const audit = service.server.store.audit();
+    expect(audit).toEqual({
+      postingsSum: 0,
+      unbalancedMovements: 0,
+      negativeCustomerAccounts: 0,
+      driftingAccounts: 0,
+    });
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * Test support: a real service on a loopback port with a fresh temporary database, and a small client
+ * that speaks its API over HTTP.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { ConfigInput } from '../src/config.js';
+import { type RunningServer, startServer } from '../src/server.js';
+
+export const DEMO = {
+  password: 'demo1234',
+  pin: '123456',
+  first: { mobile: '0790000001', card: '6280231000000011' },
+  second: { mobile: '0790000002', card: '6280231000000022' },
+  third: { mobile: '0790000003', card: '6280231000000033' },
+} as const;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  body: { message: string | null; status: string; detail: string | null; error: unknown; data: any };
+}
+
+export interface TestService {
+  url: string;
+  server: RunningServer;
+  close(): Promise<void>;
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string; query?: Record<string, string>; body?: unknown },
+  ): Promise<Reply>;
+  login(mobile?: string, password?: string): Promise<string>;
+  balance(token: string): Promise<number>;
+}
+
+export async function startTestService(overrides: ConfigInput = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-service-'));
+  const server = await startServer({
+    HOST: '127.0.0.1',
+    PORT: 0,
+    DATABASE_URL: `file:${join(dir, 'test.db')}`,
+    APP_DIST: join(dir, 'no-app'),
+    LOG_LEVEL: 'silent',
+    ...overrides,
+  });
+
+  async function call(
+    method: string,
+    path: string,
+    options: { token?: string; query?: Record<string, string>; body?: unknown } = {},
+  ): Promise<Reply> {
+    const url = new URL(`/api/${path}`, server.url);
+    for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.append(key, value);
+    const headers: Record<string, string> = {};
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(url, {
+      method,
+      headers,
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
+    });
+    return { status: response.status, headers: response.headers, body: await response.json() };
+  }
+
+  return {
+    url: server.url,
+    server,
+    call,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    async login(mobile: string = DEMO.first.mobile, password: string = DEMO.password) {
+      const reply = await call('POST', 'login', { query: { mobile, password } });
+      if (reply.status !== 200) throw new Error(`login failed: ${reply.status} ${reply.body.message}`);
+      return reply.body.data.api_token as string;
+    },
+    async balance(token: string) {
+      const reply = await call('GET', 'profile', { token });
+      return reply.body.data.balance as number;
+    },
+  };
+}
