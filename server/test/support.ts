@@ -19,6 +19,7 @@ export const DEMO = {
 export interface Reply {
   status: number;
   headers: Headers;
+  // biome-ignore lint/suspicious/noExplicitAny: replies are checked field by field in the tests
   body: { message: string | null; status: string; detail: string | null; error: unknown; data: any };
 }
 
@@ -66,7 +67,11 @@ export async function startTestService(overrides: ConfigInput = {}): Promise<Tes
             ? options.body
             : JSON.stringify(options.body),
     });
-    return { status: response.status, headers: response.headers, body: await response.json() };
+    return {
+      status: response.status,
+      headers: response.headers,
+      body: (await response.json()) as Reply['body'],
+    };
   }
 
   return {

@@ -2,7 +2,7 @@
  * Limits on repeated failures: five wrong passwords for one mobile within 15 minutes, or five wrong
  * second PINs for one customer, lock further tries for 15 minutes. A correct try clears the count.
  */
-import type { AttemptScope, Store } from '../data/store.js';
+import type { AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
@@ -17,21 +17,24 @@ function locked(scope: AttemptScope, lockedUntil: number, now: number): ApiFailu
   return new ApiFailure(429, LOCK_MESSAGES[scope](minutes), 'TooManyAttempts');
 }
 
-/** Throws while the subject is locked. */
-export function assertNotLocked(store: Store, scope: AttemptScope, subject: string, now: number): void {
-  const state = store.attempts(scope, subject);
-  if (state.lockedUntil !== null && state.lockedUntil > now) throw locked(scope, state.lockedUntil, now);
+/**
+ * Counts a try before its secret is checked, so that a burst of parallel tries gets no more checks
+ * than the limit allows. Throws while the subject is locked; a correct try then calls `clearFailures`.
+ */
+export function beginAttempt(store: Store, scope: AttemptScope, subject: string, now: number): AttemptState {
+  const current = store.attempts(scope, subject);
+  if (current.lockedUntil !== null && current.lockedUntil > now)
+    throw locked(scope, current.lockedUntil, now);
+  return store.recordFailure(scope, subject, now, ATTEMPT_RULE);
 }
 
-/** Counts a failure; gives the failure to throw (a lock when this one reached the limit). */
-export function failedAttempt(
-  store: Store,
+/** The failure for a wrong secret: the lock when this try reached the limit. */
+export function wrongAttempt(
   scope: AttemptScope,
-  subject: string,
+  state: AttemptState,
   now: number,
   wrong: (triesLeft: number) => ApiFailure,
 ): ApiFailure {
-  const state = store.recordFailure(scope, subject, now, ATTEMPT_RULE);
   if (state.lockedUntil !== null) return locked(scope, state.lockedUntil, now);
   return wrong(ATTEMPT_RULE.limit - state.failures);
 }

@@ -8,7 +8,7 @@ import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
 import { readPin } from '../http/validate.js';
-import { assertNotLocked, failedAttempt } from './attempts.js';
+import { beginAttempt, wrongAttempt } from './attempts.js';
 import { verifySecret } from './secrets.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
@@ -62,13 +62,12 @@ export async function placeOrder(
     throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
   }
   const subject = String(customerId);
-  assertNotLocked(store, 'pin', subject, context.now());
+  const attempt = beginAttempt(store, 'pin', subject, context.now());
   const secrets = store.customerSecrets(customerId);
   if (!secrets || !(await verifySecret(pin, secrets.pinHash))) {
-    throw failedAttempt(
-      store,
+    throw wrongAttempt(
       'pin',
-      subject,
+      attempt,
       context.now(),
       (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
     );

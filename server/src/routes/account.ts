@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
-import { assertNotLocked, failedAttempt } from '../domain/attempts.js';
+import { beginAttempt, wrongAttempt } from '../domain/attempts.js';
 import { newToken, tokenDigest, verifySecret } from '../domain/secrets.js';
 import { customerOf } from '../http/auth.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
@@ -38,16 +38,14 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (password.length > LIMITS.password) {
       throw new ApiFailure(422, 'رمز عبور معتبر نیست', 'InvalidInput', 'password');
     }
-    assertNotLocked(store, 'login', mobile, context.now());
-
+    const attempt = beginAttempt(store, 'login', mobile, context.now());
     const customer = store.customerByMobile(mobile);
     const matches = await verifySecret(password, customer?.passwordHash ?? UNKNOWN_CUSTOMER_HASH);
     const now = context.now();
     if (!customer || !matches) {
-      throw failedAttempt(
-        store,
+      throw wrongAttempt(
         'login',
-        mobile,
+        attempt,
         now,
         () => new ApiFailure(401, 'شماره موبایل یا رمز عبور اشتباه است', 'InvalidCredentials'),
       );
