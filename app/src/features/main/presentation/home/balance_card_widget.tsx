@@ -13,6 +13,7 @@ import { useListen, useNotifier, useWatch } from '../../../../core/state';
 import { u, useAppColors, withOpacity } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit, toHumanDigit } from '../../../../core/tools/format';
+import { withShimmer } from '../../../../core/tools/shimmer';
 import { profileControllerProvider } from '../../../authentication/presentation/profile/controllers/profile_controller';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: u(8), minWidth: 0 };
@@ -101,13 +102,20 @@ export function CreditCardWidget() {
             style={{ ...textStyle('titleSmall'), flex: 1, textAlign: 'end' }}
           />
         </div>
-        <AutoSizeText
-          text={cardNumberText(user?.cardNumber)}
-          fontSize={26}
-          minFontSize={14}
+        {/* Groups are two spaces apart, so white space is kept as it is. */}
+        <div
           dir="ltr"
-          style={{ ...textStyle('headlineLarge'), textAlign: 'left', whiteSpace: 'pre' }}
-        />
+          style={{
+            ...textStyle('headlineLarge'),
+            textAlign: 'left',
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minHeight: '1.7em',
+          }}
+        >
+          {cardNumberText(user?.cardNumber)}
+        </div>
         <div style={row}>
           {isLoading ? (
             <div style={{ width: u(36), height: u(36), flex: 'none' }}>
@@ -130,22 +138,24 @@ export function CreditCardWidget() {
           <span style={{ ...textStyle('titleSmall'), flex: 'none' }}>
             {hasError ? Strings.retry : Strings.balance}
           </span>
-          <span
-            className={isLoading ? 'tn-shimmer-over' : undefined}
-            style={{
-              ...textStyle('titleMedium'),
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'end',
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {toHumanDigit(user?.balance)}
-            {'  '}
-            <span style={textStyle('labelSmall')}>{Strings.currency}</span>
-          </span>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            {withShimmer(
+              <span
+                style={{
+                  ...textStyle('titleMedium'),
+                  display: 'block',
+                  whiteSpace: 'pre',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {toHumanDigit(user?.balance)}
+                {'  '}
+                <span style={textStyle('labelSmall')}>{Strings.currency}</span>
+              </span>,
+              isLoading,
+            )}
+          </div>
         </div>
       </div>
     </div>
