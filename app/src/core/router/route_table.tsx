@@ -1,11 +1,9 @@
 import { lazy } from 'react';
+import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { AppRouteEnum } from '../constants/app_route_enum';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
 import type { RouteDefinition, RouteTable } from './router_view';
 
-const SplashScreen = lazy(() =>
-  import('../../features/splash/presentation/splash_screen').then((m) => ({ default: m.SplashScreen })),
-);
 const IntroScreen = lazy(() =>
   import('../../features/intro/presentation/intro_screen').then((m) => ({ default: m.IntroScreen })),
 );
@@ -38,7 +36,8 @@ const SettingScreen = lazy(() =>
 );
 
 /*
- * Screens are loaded on first visit (code splitting), so the first screen only needs the splash.
+ * The splash is the first screen and comes with the app itself; every other screen is loaded on its
+ * first visit (code splitting), which keeps the first download small.
  * Routes whose screens come with later features show a placeholder that leads to the main screen.
  */
 
