@@ -1,6 +1,7 @@
 /** What every route module is given: the store, the configuration and the clock. */
 import type { ServerConfig } from './config.js';
 import type { Store } from './data/store.js';
+import { SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
 
 export interface ServiceContext {
@@ -9,6 +10,8 @@ export interface ServiceContext {
   now(): number;
   /** Fee, tax and limit settings as they stand in the database now. */
   rates(): Rates;
+  /** Password and PIN checks under the try limits. */
+  secrets: SecretChecker;
 }
 
 export function createContext(
@@ -16,5 +19,11 @@ export function createContext(
   config: ServerConfig,
   now: () => number = () => Date.now(),
 ): ServiceContext {
-  return { store, config, now, rates: () => readRates(store.settings()) };
+  return {
+    store,
+    config,
+    now,
+    rates: () => readRates(store.settings()),
+    secrets: new SecretChecker(store, now),
+  };
 }

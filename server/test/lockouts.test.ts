@@ -87,4 +87,18 @@ describe('wrong second PINs', () => {
       ).toBe(200);
     }
   });
+
+  it('checks no more than five guesses of a parallel burst', async () => {
+    const token = await service.login(DEMO.second.mobile);
+    const body = { orderable_type: 'recharge', data: '0791234567', amount: '150' };
+    await service.call('POST', 'proforma', { token, body });
+    const guesses = Array.from({ length: 12 }, (_, i) => String(100000 + i));
+    const replies = await Promise.all(
+      guesses.map((pin) => service.call('POST', 'orders', { token, body: { ...body, pin } })),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([403, 403, 403, 403, ...Array(8).fill(429)]);
+    expect((await service.call('POST', 'orders', { token, body: { ...body, pin: DEMO.pin } })).status).toBe(
+      429,
+    );
+  });
 });

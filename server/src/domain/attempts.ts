@@ -1,9 +1,16 @@
 /**
  * Limits on repeated failures: five wrong passwords for one mobile within 15 minutes, or five wrong
  * second PINs for one customer, lock further tries for 15 minutes. A correct try clears the count.
+ *
+ * The verdicts of one subject are settled one after another, so a burst of parallel guesses learns
+ * nothing past the fifth wrong one: every later try sees the lock. The slow hash itself starts at
+ * once and is shared by parallel tries of the same secret, so a customer's own parallel payments
+ * cost one hash between them.
  */
-import type { AttemptScope, AttemptState, Store } from '../data/store.js';
+import { createHash } from 'node:crypto';
+import type { AttemptScope, Store } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
+import { verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
@@ -17,24 +24,59 @@ function locked(scope: AttemptScope, lockedUntil: number, now: number): ApiFailu
   return new ApiFailure(429, LOCK_MESSAGES[scope](minutes), 'TooManyAttempts');
 }
 
-/**
- * Counts a try before its secret is checked, so that a burst of parallel tries gets no more checks
- * than the limit allows. Throws while the subject is locked; a correct try then calls `clearFailures`.
- */
-export function beginAttempt(store: Store, scope: AttemptScope, subject: string, now: number): AttemptState {
-  const current = store.attempts(scope, subject);
-  if (current.lockedUntil !== null && current.lockedUntil > now)
-    throw locked(scope, current.lockedUntil, now);
-  return store.recordFailure(scope, subject, now, ATTEMPT_RULE);
-}
+export class SecretChecker {
+  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly running = new Map<string, Promise<boolean>>();
 
-/** The failure for a wrong secret: the lock when this try reached the limit. */
-export function wrongAttempt(
-  scope: AttemptScope,
-  state: AttemptState,
-  now: number,
-  wrong: (triesLeft: number) => ApiFailure,
-): ApiFailure {
-  if (state.lockedUntil !== null) return locked(scope, state.lockedUntil, now);
-  return wrong(ATTEMPT_RULE.limit - state.failures);
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+  ) {}
+
+  /**
+   * Resolves when `secret` matches `storedHash` and the subject is not locked; otherwise throws the
+   * lock or the failure made by `wrong` (given the tries left).
+   */
+  check(
+    scope: AttemptScope,
+    subject: string,
+    secret: string,
+    storedHash: string,
+    wrong: (triesLeft: number) => ApiFailure,
+  ): Promise<void> {
+    const verdict = this.verify(secret, storedHash);
+    const settle = async () => {
+      const state = this.store.attempts(scope, subject);
+      if (state.lockedUntil !== null && state.lockedUntil > this.now()) {
+        throw locked(scope, state.lockedUntil, this.now());
+      }
+      if (await verdict) {
+        this.store.clearFailures(scope, subject);
+        return;
+      }
+      const after = this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
+      if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
+      throw wrong(ATTEMPT_RULE.limit - after.failures);
+    };
+    const key = `${scope}\u0000${subject}`;
+    const result = (this.queues.get(key) ?? Promise.resolve()).then(settle);
+    const tail = result.catch(() => undefined);
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return result;
+  }
+
+  private verify(secret: string, storedHash: string): Promise<boolean> {
+    const key = createHash('sha256').update(storedHash).update('\u0000').update(secret).digest('hex');
+    let verdict = this.running.get(key);
+    if (!verdict) {
+      verdict = verifySecret(secret, storedHash).finally(() => this.running.delete(key));
+      this.running.set(key, verdict);
+      // A try refused by a lock never reads its verdict; keep a failed hash from going unhandled.
+      verdict.catch(() => undefined);
+    }
+    return verdict;
+  }
 }

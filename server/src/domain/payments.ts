@@ -8,8 +8,6 @@ import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
 import { readPin } from '../http/validate.js';
-import { beginAttempt, wrongAttempt } from './attempts.js';
-import { verifySecret } from './secrets.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
@@ -62,17 +60,15 @@ export async function placeOrder(
     throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
   }
   const subject = String(customerId);
-  const attempt = beginAttempt(store, 'pin', subject, context.now());
   const secrets = store.customerSecrets(customerId);
-  if (!secrets || !(await verifySecret(pin, secrets.pinHash))) {
-    throw wrongAttempt(
-      'pin',
-      attempt,
-      context.now(),
-      (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
-    );
-  }
-  store.clearFailures('pin', subject);
+  if (!secrets) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
+  await context.secrets.check(
+    'pin',
+    subject,
+    pin,
+    secrets.pinHash,
+    (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
+  );
   try {
     return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
   } catch (error) {

@@ -2,8 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
-import { beginAttempt, wrongAttempt } from '../domain/attempts.js';
-import { newToken, tokenDigest, verifySecret } from '../domain/secrets.js';
+import { newToken, tokenDigest } from '../domain/secrets.js';
 import { customerOf } from '../http/auth.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
 import { LIMITS, readMobile } from '../http/validate.js';
@@ -38,19 +37,17 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (password.length > LIMITS.password) {
       throw new ApiFailure(422, 'رمز عبور معتبر نیست', 'InvalidInput', 'password');
     }
-    const attempt = beginAttempt(store, 'login', mobile, context.now());
     const customer = store.customerByMobile(mobile);
-    const matches = await verifySecret(password, customer?.passwordHash ?? UNKNOWN_CUSTOMER_HASH);
+    await context.secrets.check(
+      'login',
+      mobile,
+      password,
+      customer?.passwordHash ?? UNKNOWN_CUSTOMER_HASH,
+      () => new ApiFailure(401, 'شماره موبایل یا رمز عبور اشتباه است', 'InvalidCredentials'),
+    );
+    // An unknown mobile never matches the placeholder hash, so only real customers get here.
+    if (!customer) throw new ApiFailure(401, 'شماره موبایل یا رمز عبور اشتباه است', 'InvalidCredentials');
     const now = context.now();
-    if (!customer || !matches) {
-      throw wrongAttempt(
-        'login',
-        attempt,
-        now,
-        () => new ApiFailure(401, 'شماره موبایل یا رمز عبور اشتباه است', 'InvalidCredentials'),
-      );
-    }
-    store.clearFailures('login', mobile);
 
     const accessToken = newToken();
     const refreshToken = newToken();

@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, startTestService, type TestService } from './support.js';
+
+let service: TestService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+  token = await service.login();
+});
+afterAll(() => service.close());
+
+describe('concurrent payments from one account', () => {
+  it('never overdraws: 240 parallel orders worth more than the balance keep the ledger exact', async () => {
+    const receiver = await service.login(DEMO.second.mobile);
+    const [senderStart, receiverStart] = [await service.balance(token), await service.balance(receiver)];
+
+    const requests = [
+      ...Array.from({ length: 140 }, (_, i) => ({
+        quote: 'transfer/proforma',
+        order: 'transfer/done',
+        body: { card_number: DEMO.second.card, amount: 2_000 + i } as Record<string, unknown>,
+      })),
+      ...Array.from({ length: 100 }, (_, i) => ({
+        quote: 'proforma',
+        order: 'orders',
+        body: { orderable_type: 'recharge', data: '0791234567', amount: String(100 + i) } as Record<
+          string,
+          unknown
+        >,
+      })),
+    ];
+    const quotes = await Promise.all(
+      requests.map((r) => service.call('POST', r.quote, { token, body: r.body })),
+    );
+    expect(quotes.every((q) => q.status === 200)).toBe(true);
+    const cost = quotes.map((q) => q.body.data.amount + (q.body.data.transfer_fee ?? q.body.data.vat));
+    expect(cost.reduce((a, b) => a + b, 0)).toBeGreaterThan(senderStart);
+
+    const orders = await Promise.all(
+      requests.map((r) => service.call('POST', r.order, { token, body: { ...r.body, pin: DEMO.pin } })),
+    );
+    const outcomes = new Set(orders.map((o) => (o.status === 200 ? 'paid' : `${o.status} ${o.body.error}`)));
+    expect([...outcomes].sort()).toEqual(['409 InsufficientBalance', 'paid']);
+
+    const spent = orders.reduce((total, o, i) => total + (o.status === 200 ? cost[i]! : 0), 0);
+    const received = orders.reduce(
+      (total, o, i) =>
+        total + (o.status === 200 && requests[i]!.order === 'transfer/done' ? o.body.data.amount : 0),
+      0,
+    );
+    const senderEnd = await service.balance(token);
+    expect(senderEnd).toBe(senderStart - spent);
+    expect(senderEnd).toBeGreaterThanOrEqual(0);
+    expect(senderEnd).toBeLessThan(Math.min(...cost));
+    expect(await service.balance(receiver)).toBe(receiverStart + received);
+    expect(service.server.store.audit()).toEqual({
+      postingsSum: 0,
+      unbalancedMovements: 0,
+      negativeCustomerAccounts: 0,
+      driftingAccounts: 0,
+    });
+  });
+
+  it('moves money once when one order is sent ten times at once', async () => {
+    const sender = await service.login(DEMO.second.mobile);
+    const body = { card_number: DEMO.third.card, amount: 1_000 };
+    await service.call('POST', 'transfer/proforma', { token: sender, body });
+    const before = await service.balance(sender);
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        service.call('POST', 'transfer/done', { token: sender, body: { ...body, pin: DEMO.pin } }),
+      ),
+    );
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409, 409, 409]);
+    expect(replies.filter((r) => r.status === 409).every((r) => r.body.error === 'QuoteExpired')).toBe(true);
+    expect(await service.balance(sender)).toBe(before - 1_005);
+    expect(service.server.store.audit().postingsSum).toBe(0);
+  });
+});
