@@ -79,7 +79,12 @@ export const CircleButtonWidget = {
   border: function CircleButtonBorder({ onTap, label, ...image }: CircleButtonWidgetProps) {
     if (!onTap) return <CircleImageWidget {...image} label={label} />;
     return (
-      <InkWellWidget onTap={onTap} label={label} radius={18} style={{ display: 'flex', borderRadius: '50%' }}>
+      <InkWellWidget
+        onTap={onTap}
+        label={label}
+        radius={18}
+        style={{ display: 'flex', flex: 'none', borderRadius: '50%' }}
+      >
         <CircleImageWidget {...image} />
       </InkWellWidget>
     );

@@ -18,6 +18,7 @@ export const RoundedButtonWidget = {
         style={{
           width: u(48),
           height: u(48),
+          flex: 'none',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,0 +1,159 @@
+/*
+ * A page of every common component for looking at them in a browser while developing
+ * (open /src/core/common_widget/gallery/gallery.html on the dev server). Not part of the app build.
+ */
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BaseView } from '../../../features/base/base_view';
+import { AppImages } from '../../constants/app_images';
+import { AppColors, applyColorVars, useAppColors } from '../../theme';
+import { u } from '../../theme/size';
+import { ContextTools, OverlayHost } from '../../tools/context_tools';
+import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '../../tools/input_formatters';
+import { withShimmer, withShimmerText } from '../../tools/shimmer';
+import { AppbarHomeWidget } from '../appbar_home_widget';
+import { AppbarWidget } from '../appbar_widget';
+import { AttentionWidget } from '../attention_widget';
+import { BlurWidget } from '../blur_widget';
+import { ButtonDetailsWidget } from '../button_details_widget';
+import { ButtonPrimaryWidget } from '../button_primary_widget';
+import { CircleButtonWidget } from '../circle_button_widget';
+import { DashSeparateWidget } from '../dash_separate_widget';
+import { ErrorMessageModel, ErrorTypeEnum } from '../error_message_model';
+import { ImageWidget } from '../image_widget';
+import { InputWidget } from '../input_widget';
+import { ListEmptyWidget } from '../list_empty_widget';
+import { LoadingWidget } from '../loading_widget';
+import { PinCodeWidget } from '../pin_code_widget';
+import { RetryWidget } from '../retry_widget';
+import { RoundedButtonWidget } from '../rounded_button_widget';
+import { SpinnerWidget } from '../spinner_widget';
+import { useTextController } from '../text_controller';
+
+const provinces = ['کابل', 'هرات', 'بلخ', 'قندهار', 'ننگرهار', 'بامیان', 'کابل'];
+
+function Gallery() {
+  const colors = useAppColors();
+  const card = useTextController();
+  const amount = useTextController();
+  const password = useTextController('secret');
+  const pin = useTextController();
+  const [filled, setFilled] = useState(false);
+  const [models] = useState(() => [
+    new ErrorMessageModel('عملیات با موفقیت انجام شد', ErrorTypeEnum.success),
+    new ErrorMessageModel('اطلاعات بیشتر', ErrorTypeEnum.info),
+    new ErrorMessageModel('هشدار', ErrorTypeEnum.warning),
+    new ErrorMessageModel('رمز عبور اشتباه است'),
+  ]);
+  const section = { display: 'flex', flexDirection: 'column' as const, gap: u(12), padding: u(16) };
+  return (
+    <BaseView resizeForKeyboard>
+      <AppbarHomeWidget />
+      <AppbarWidget title="عنوان صفحه" />
+      <div style={section}>
+        <InputWidget
+          controller={card}
+          hint="شماره کارت"
+          keyboardType="number"
+          textDirection="ltr"
+          inputFormatters={[digitsOnly, FourDigitInputFormatter]}
+          maxLength={19}
+          onClear={() => card.clear()}
+        />
+        <InputWidget
+          controller={amount}
+          hint="مبلغ"
+          keyboardType="number"
+          textDirection="ltr"
+          inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+          suffix={<span style={{ color: colors.subtitle }}>افغانی</span>}
+          errorText="مبلغ وارد شده صحیح نیست"
+          onClear={() => amount.clear()}
+        />
+        <InputWidget controller={password} hint="رمز عبور" isPassword />
+        <SpinnerWidget title="انتخاب کنید" items={provinces} onSelected={() => {}} />
+        <SpinnerWidget title="لطفا صبر کنید" items={[]} isLoading />
+        <PinCodeWidget controller={pin} onFilledChanged={setFilled} />
+        <span>{filled ? 'filled' : 'not filled'}</span>
+        <ButtonPrimaryWidget.primary
+          title="ادامه"
+          onPressed={() => ContextTools.showSnackBar('انجام شد', { type: 'success' })}
+        />
+        <ButtonPrimaryWidget.secondary
+          title="انصراف"
+          onPressed={() => ContextTools.showSnackBar('خطا در دریافت اطلاعات')}
+        />
+        <ButtonPrimaryWidget title="" onPressed={() => {}} />
+        <ButtonPrimaryWidget title="غیرفعال" isEnable={false} />
+        <ButtonPrimaryWidget title="در حال بارگذاری" isLoading expanded />
+        <ButtonPrimaryWidget
+          title="تایید"
+          onPressed={() =>
+            ContextTools.showConfirmDialog('بله', 'آیا می‌خواهید خارج شوید؟', () =>
+              ContextTools.closeTopOverlay(),
+            )
+          }
+        />
+        <ButtonDetailsWidget title="پروفایل" icon={AppImages.user} onTap={() => {}} />
+        <ButtonDetailsWidget title="غیرفعال" icon={AppImages.theme} enabled={false} hideArrow />
+        <div style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+          <CircleButtonWidget.border
+            fillColor="black"
+            borderColor={colors.outline}
+            iconPath={AppImages.logo}
+          />
+          <CircleButtonWidget.border
+            fillColor="transparent"
+            borderColor={colors.outline}
+            iconPath={AppImages.refresh}
+            iconColor={colors.colorPrimary}
+            onTap={() => {}}
+            label="refresh"
+          />
+          <RoundedButtonWidget.borderOnPrimary onTap={() => {}} />
+          <div style={{ width: u(28), height: u(28) }}>
+            <LoadingWidget isLoading isSmall />
+          </div>
+          <div style={{ width: u(90), height: u(90) }}>
+            <LoadingWidget isLoading />
+          </div>
+        </div>
+        {models.map((model) => (
+          <AttentionWidget key={model.message} errorMessage={model} />
+        ))}
+        <RetryWidget onRetry={() => {}} />
+        <ListEmptyWidget />
+        <DashSeparateWidget color={colors.hintColor} />
+        <div style={{ display: 'flex', gap: u(12), alignItems: 'center', flexWrap: 'wrap' }}>
+          <ImageWidget url="" size={48} />
+          <ImageWidget url={AppImages.home} size={32} color={colors.colorPrimary} />
+          <ImageWidget url={AppImages.logo} size={48} />
+          <ImageWidget url={AppImages.logoText} height={40} />
+          <ImageWidget url="http://127.0.0.1:9/missing.png" size={48} placeholder={AppImages.patternCard} />
+          {withShimmerText(<span />, true, { width: 80 })}
+        </div>
+        {withShimmer(<div style={{ height: u(60), borderRadius: u(12), background: colors.bgCard }} />, true)}
+        <div
+          style={{
+            position: 'relative',
+            height: u(120),
+            borderRadius: u(16),
+            background: `${colors.colorPrimary} url(/${AppImages.patternCard}) center/cover`,
+          }}
+        >
+          <BlurWidget
+            sigma={4}
+            borderRadius={12}
+            style={{ position: 'absolute', insetInline: u(16), bottom: u(16), padding: u(8) }}
+          >
+            <span style={{ color: 'white' }}>۲۵۰٬۰۰۰ افغانی</span>
+          </BlurWidget>
+        </div>
+      </div>
+      <OverlayHost />
+    </BaseView>
+  );
+}
+
+applyColorVars(document.documentElement, AppColors.currentTheme);
+createRoot(document.getElementById('root')!).render(<Gallery />);
