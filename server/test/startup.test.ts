@@ -1,0 +1,131 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { DEMO, startTestService } from './support.js';
+
+const dirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-start-'));
+  dirs.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('configuration', () => {
+  it('has the documented defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      HOST: '127.0.0.1',
+      PORT: 8080,
+      DATABASE_URL: 'file:./data/tarnelo.db',
+      SEED_DEMO: true,
+      DEMO_PASSWORD: 'demo1234',
+      DEMO_PIN: '123456',
+      TOKEN_TTL_MINUTES: 720,
+      APP_DIST: resolve(import.meta.dirname, '..', '..', 'app', 'dist'),
+    });
+    expect(loadConfig({ TOKEN_TTL_MINUTES: '0.05', PORT: '0', SEED_DEMO: '0' })).toMatchObject({
+      TOKEN_TTL_MINUTES: 0.05,
+      PORT: 0,
+      SEED_DEMO: false,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['PORT', '-1'],
+    ['DATABASE_URL', 'postgres://x'],
+    ['SEED_DEMO', 'maybe'],
+    ['DEMO_PIN', '12345'],
+    ['DEMO_PIN', '12345a'],
+    ['DEMO_PASSWORD', 'abc'],
+    ['TOKEN_TTL_MINUTES', '0'],
+    ['TOKEN_TTL_MINUTES', '1e3'],
+    ['HOST', 'bad host'],
+    ['LOG_LEVEL', 'loud'],
+  ])('stops on %s=%s naming the setting', (key, value) => {
+    expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [key]: value })).toThrow(key);
+  });
+});
+
+describe('database lifetime', () => {
+  it('creates the database folder, seeds once and keeps the money across restarts', async () => {
+    const dir = tempDir();
+    const url = `file:${join(dir, 'nested', 'folder', 'tarnelo.db')}`;
+    const first = await startTestService({ DATABASE_URL: url });
+    expect(existsSync(join(dir, 'nested', 'folder', 'tarnelo.db'))).toBe(true);
+    const token = await first.login();
+    const body = { card_number: DEMO.second.card, amount: 1000 };
+    await first.call('POST', 'transfer/proforma', { token, body });
+    await first.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
+    await first.close();
+
+    const second = await startTestService({ DATABASE_URL: url });
+    try {
+      expect(await second.balance(await second.login())).toBe(250_000 - 1005);
+      expect((await second.call('GET', 'states', { token })).body.data).toHaveLength(34);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('starts empty without the demo data', async () => {
+    const service = await startTestService({ SEED_DEMO: '0' });
+    try {
+      const login = await service.call('POST', 'login', {
+        query: { mobile: DEMO.first.mobile, password: DEMO.password },
+      });
+      expect(login.status).toBe(401);
+      expect((await service.call('GET', 'setting')).body.data).toEqual({ whatsapp_link: null });
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+function runMain(env: Record<string, string>) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')],
+    {
+      env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => {
+    output += chunk;
+  });
+  child.stderr.on('data', (chunk) => {
+    output += chunk;
+  });
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  return { child, exited, output: () => output };
+}
+
+describe('the command-line start', () => {
+  it('prints its address and stops cleanly on SIGTERM', async () => {
+    const run = runMain({ PORT: '0', DATABASE_URL: `file:${join(tempDir(), 'db.sqlite')}` });
+    const deadline = Date.now() + 20_000;
+    while (!/Tarnelo listening on http:\/\/127\.0\.0\.1:\d+/.test(run.output()) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const url = /Tarnelo listening on (http:\/\/\S+)/.exec(run.output())?.[1];
+    expect(url).toBeDefined();
+    expect((await fetch(`${url}/api/setting`)).status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+
+  it('refuses to start on a bad setting with a clear message', async () => {
+    const run = runMain({ PORT: 'eighty' });
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain('Invalid PORT="eighty"');
+  });
+});
