@@ -1,0 +1,98 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserInfoModel } from '../../../../core/domain/user_info_model';
+import { AppStorageRepository, UserStorage } from '../../../../core/local_storage';
+import { ApiError } from '../../../../core/service/api_error';
+import { ApiResult } from '../../../../core/service/api_result';
+import { ProviderScope } from '../../../../core/state';
+import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
+import { authRepositoryProvider } from '../../../authentication/data/auth_repository_impl';
+import type { AuthRepository } from '../../../authentication/domain/auth_repository';
+import { ProfileResponseModel } from '../../../authentication/domain/profile_response_model';
+import { CreditCardWidget } from './balance_card_widget';
+
+type ProfileReply = ApiResult<ProfileResponseModel>;
+
+/** Profile requests that answer when the test says so. */
+class ScriptedAuth implements AuthRepository {
+  readonly pending: ((reply: ProfileReply) => void)[] = [];
+  login(): never {
+    throw new Error('not used');
+  }
+  profile(): Promise<ProfileReply> {
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+}
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+async function renderCards(count: number) {
+  const auth = new ScriptedAuth();
+  const view = render(
+    <ProviderScope overrides={[authRepositoryProvider.overrideWithValue(auth)]}>
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed list of cards
+        <CreditCardWidget key={i} />
+      ))}
+      <OverlayHost />
+    </ProviderScope>,
+  );
+  await flush();
+  return { auth, view };
+}
+
+const card = () => screen.getAllByTestId('credit-card')[0]!;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+
+beforeEach(() => UserStorage.instance.clearAllData());
+
+afterEach(async () => {
+  await act(async () => ContextTools.closeAllOverlays());
+  cleanup();
+});
+
+describe('balance card', () => {
+  it('shows placeholders without a stored user, then the fetched user', async () => {
+    const { auth } = await renderCards(1);
+    expect(card().textContent).toContain('--');
+    expect(card().textContent).not.toMatch(/\d/);
+
+    const user = new UserInfoModel({ name: 'Ahmad', cardNumber: '۶۲۸۰۲۳۱۰۰۰۰۰۰۰۱۱', balance: 250000 });
+    await act(async () => auth.pending[0]!(ApiResult.success(new ProfileResponseModel({ data: user }))));
+    await flush();
+    expect(card().textContent).toContain('Ahmad');
+    // Persian digits are shown as Latin ones, in groups of four two spaces apart.
+    expect(card().textContent).toContain('6280  2310  0000  0011');
+    expect(card().textContent).toContain('250,000  افغانی');
+  });
+
+  it('shares one request between two cards and fetches again on a tap', async () => {
+    const { auth } = await renderCards(2);
+    expect(auth.pending).toHaveLength(1);
+    await act(async () => auth.pending[0]!(ApiResult.success(new ProfileResponseModel({ data: null }))));
+    await act(async () => card().click());
+    expect(auth.pending).toHaveLength(2);
+  });
+
+  it('keeps the stored user on a failure, says so once and offers a retry', async () => {
+    UserStorage.instance.putUser(new UserInfoModel({ name: 'Stored', balance: null }));
+    const { auth } = await renderCards(2);
+    await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'profile failed' }))));
+    await flush();
+    expect(screen.getAllByText('profile failed')).toHaveLength(1);
+    expect(card().textContent).toContain('Stored');
+    expect(card().textContent).toContain('تلاش مجدد');
+    // A null balance shows nothing before the currency word.
+    expect(card().textContent).toMatch(/تلاش مجدد\s+افغانی$/);
+
+    // The refresh button asks once, not once for itself and once for the card under it.
+    await act(async () => screen.getAllByRole('button', { name: 'تلاش مجدد' })[0]!.click());
+    expect(auth.pending).toHaveLength(2);
+  });
+});
