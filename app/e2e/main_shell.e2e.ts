@@ -159,16 +159,16 @@ describe('signed-in shell', () => {
     const current = (name: string) =>
       page.getByRole('button', { name, exact: true }).getAttribute('aria-current');
 
+    // Drawer open over the home page: back closes only the drawer.
+    await openDrawer(page);
+    await page.goBack();
+    await expect.poll(() => drawerIsOpen(page)).toBe(0);
+    expect(await homeButton.getAttribute('aria-current')).toBe('page');
+
     await page.getByRole('button', { name: text.transfer2, exact: true }).click();
     await topScreen(page).getByText(text.soon).waitFor();
     expect(await current(text.transfer2)).toBe('page');
     expect(await homeButton.getAttribute('aria-current')).toBeNull();
-
-    // Drawer open over the remittance page: back closes only the drawer.
-    await openDrawer(page);
-    await page.goBack();
-    await expect.poll(() => drawerIsOpen(page)).toBe(0);
-    expect(await current(text.transfer2)).toBe('page');
 
     // Back on a page other than home shows home.
     await page.goBack();
