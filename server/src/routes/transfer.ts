@@ -1,12 +1,55 @@
 /** Card-to-card transfer: check the destination card, price the transfer, carry it out. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { Customer } from '../data/store.js';
+import type { Customer, MovementDraft, Quote } from '../data/store.js';
 import { formatDateTime, groupDigits, newTrackingCode, transferFee } from '../domain/money.js';
 import { placeOrder, saveQuote } from '../domain/payments.js';
 import { customerOf } from '../http/auth.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
 import { readAmountNumber, readCardNumber, requireObject } from '../http/validate.js';
+
+/** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
+export function transferMovement(
+  sender: Customer,
+  receiver: Customer,
+  quote: Quote,
+  trackingCode: string,
+): MovementDraft {
+  const total = quote.amount + quote.fee;
+  return {
+    kind: 'transfer',
+    customerId: sender.id,
+    amount: quote.amount,
+    fee: quote.fee,
+    trackingCode,
+    details: { receiverId: receiver.id },
+    legs: [
+      {
+        account: { customerId: sender.id },
+        amount: -total,
+        description: `انتقال کارت به کارت به ${receiver.name}`,
+        lines: [
+          ['کد پیگیری', trackingCode],
+          ['کارت مقصد', receiver.cardNumber],
+          ['گیرنده', receiver.name],
+          ['مبلغ', `${groupDigits(quote.amount)} افغانی`],
+          ['کارمزد', `${groupDigits(quote.fee)} افغانی`],
+        ],
+      },
+      {
+        account: { customerId: receiver.id },
+        amount: quote.amount,
+        description: `دریافت کارت به کارت از ${sender.name}`,
+        lines: [
+          ['کد پیگیری', trackingCode],
+          ['کارت مبدا', sender.cardNumber],
+          ['فرستنده', sender.name],
+        ],
+      },
+      { account: { system: 'fee_revenue' }, amount: quote.fee },
+    ],
+  };
+}
 
 function destination(context: ServiceContext, sender: Customer, cardNumber: string): Customer {
   if (cardNumber === sender.cardNumber) {
@@ -82,40 +125,7 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
       (quote) => {
         const receiver = context.store.customerById(Number(quote.payload.receiverId));
         if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
-        const total = quote.amount + quote.fee;
-        return {
-          kind: 'transfer',
-          customerId: me.id,
-          amount: quote.amount,
-          fee: quote.fee,
-          trackingCode,
-          details: { receiverId: receiver.id },
-          legs: [
-            {
-              account: { customerId: me.id },
-              amount: -total,
-              description: `انتقال کارت به کارت به ${receiver.name}`,
-              lines: [
-                ['کد پیگیری', trackingCode],
-                ['کارت مقصد', receiver.cardNumber],
-                ['گیرنده', receiver.name],
-                ['مبلغ', `${groupDigits(quote.amount)} افغانی`],
-                ['کارمزد', `${groupDigits(quote.fee)} افغانی`],
-              ],
-            },
-            {
-              account: { customerId: receiver.id },
-              amount: quote.amount,
-              description: `دریافت کارت به کارت از ${me.name}`,
-              lines: [
-                ['کد پیگیری', trackingCode],
-                ['کارت مبدا', me.cardNumber],
-                ['فرستنده', me.name],
-              ],
-            },
-            { account: { system: 'fee_revenue' }, amount: quote.fee },
-          ],
-        };
+        return transferMovement(me, receiver, quote, trackingCode);
       },
     );
     const record = quote.payload.record as Record<string, unknown>;
