@@ -32,15 +32,25 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A screen with a message and one button that leads to the main screen. */
-function LeadHomeScreen(props: { message: string }) {
+/** A screen with a message and one button. */
+function MessageScreen(props: { message: string; action: string; onAction: () => void }) {
   return (
     <main style={pageStyle}>
       <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
-      <button type="button" style={buttonStyle} onClick={() => appRouter.go('/main')}>
-        {Strings.continue_}
+      <button type="button" style={buttonStyle} onClick={props.onAction}>
+        {props.action}
       </button>
     </main>
+  );
+}
+
+function LeadHomeScreen(props: { message: string }) {
+  return (
+    <MessageScreen
+      message={props.message}
+      action={Strings.continue_}
+      onAction={() => appRouter.go('/main')}
+    />
   );
 }
 
@@ -52,4 +62,15 @@ export function ComingSoonScreen() {
 /** Shown for a location that no route matches. */
 export function UnknownRouteScreen() {
   return <LeadHomeScreen message={Strings.not_found_items} />;
+}
+
+/** Shown when a screen could not be loaded or drawn; trying again reloads the app. */
+export function ScreenLoadErrorScreen() {
+  return (
+    <MessageScreen
+      message={Strings.error_in_connect_to_server}
+      action={Strings.retry}
+      onAction={() => window.location.reload()}
+    />
+  );
 }

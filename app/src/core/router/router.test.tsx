@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { lazy } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Strings } from '../constants/strings';
 import { AppRouter } from './app_router';
 import { useBackHandler, useRouteExtra } from './route_context';
 import type { RouteTable } from './router_view';
@@ -63,11 +65,15 @@ function Screen(props: { name: string }) {
   );
 }
 
+// A screen whose code cannot be downloaded (for example removed by a newer release).
+const Missing = lazy(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+
 const table: RouteTable = {
   routes: [
     { path: '/a', build: () => <Screen name="a" /> },
     { path: '/b', build: () => <Screen name="b" /> },
     { path: '/guarded', build: () => <Screen name="guarded" /> },
+    { path: '/broken', build: () => <Missing /> },
   ],
   unknown: () => <p>unknown</p>,
 };
@@ -114,5 +120,15 @@ describe('RouterView with the browser history', () => {
     expect(router.locations()).toEqual(['/a']);
     expect(window.location.pathname).toBe('/a');
     expect(screen.getByLabelText<HTMLInputElement>('field a').value).toBe('typed');
+  });
+
+  it('shows a retry page instead of a blank screen when a screen cannot be loaded', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const router = new AppRouter('/a');
+    render(<RouterView router={router} table={table} useBrowserHistory={false} />);
+    await act(async () => void router.push('/broken'));
+    expect(await screen.findByRole('button', { name: Strings.retry })).toBeTruthy();
+    expect(screen.getByLabelText('field a')).toBeTruthy();
+    quiet.mockRestore();
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { AppRouter, RouteEntry } from './app_router';
 import { RouteEntryContext, RouterContext } from './route_context';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 /** Builds the screen of a route from the extra value it was opened with. */
 export type RouteBuilder = (extra: unknown) => ReactNode;
@@ -74,7 +75,9 @@ const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: Rou
       aria-hidden={covered || undefined}
     >
       <RouteEntryContext.Provider value={entry}>
-        <Suspense fallback={null}>{screen}</Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={null}>{screen}</Suspense>
+        </RouteErrorBoundary>
       </RouteEntryContext.Provider>
     </div>
   );
