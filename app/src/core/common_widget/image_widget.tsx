@@ -245,6 +245,7 @@ function PlainRaster({
   return (
     <img
       data-role={part}
+      data-src={src}
       src={assetUrl(src)}
       alt={label ?? ''}
       aria-hidden={label ? undefined : true}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { AttentionIcon } from '../common_widget/attention_widget';
 import { textStyle } from '../common_widget/text_style';
+import { appRouter } from '../router';
 import { useAppColors } from '../theme';
 import { maxColumnWidth, u } from '../theme/size';
 import { useVisualViewport } from './keyboard_inset';
@@ -23,6 +24,7 @@ import '../../styles/global.css';
 
 /** Hosts the sheets, dialogs and notices that `ContextTools` opens. The app frame renders it once. */
 export function OverlayHost() {
+  useCloseOnStackReplace();
   const { overlays, notice } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.getSnapshot,
@@ -37,6 +39,21 @@ export function OverlayHost() {
       {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
     </>
   );
+}
+
+/**
+ * A `go` (the whole stack replaced, e.g. an ended session sent to the login) leaves no sheet or dialog
+ * of the old screens behind. Pushing and popping keep them, as a sheet may open a screen over itself.
+ */
+function useCloseOnStackReplace() {
+  useEffect(() => {
+    let bottom = appRouter.entries()[0]?.key;
+    return appRouter.subscribe(() => {
+      const next = appRouter.entries()[0]?.key;
+      if (next !== bottom) overlayStore.closeAll();
+      bottom = next;
+    });
+  }, []);
 }
 
 function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {

@@ -1,0 +1,146 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRouter } from '../router';
+import { ContextTools, OverlayHost, useOverlay } from './context_tools';
+import { noticeMs } from './overlay_store';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+});
+
+afterEach(() => {
+  act(() => {
+    ContextTools.closeAllOverlays();
+    vi.runAllTimers();
+  });
+  cleanup();
+  vi.useRealTimers();
+});
+
+function CloseWith({ value }: { value: unknown }) {
+  const overlay = useOverlay();
+  return (
+    <button type="button" onClick={() => overlay.close(value)}>
+      pick
+    </button>
+  );
+}
+
+describe('sheets and dialogs', () => {
+  it('a sheet gives the value it is closed with, then leaves the screen', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = ContextTools.showModalBottomSheetCustom(<CloseWith value={7} />, {
+        height: 300,
+        noScroll: true,
+      });
+    });
+    expect(screen.getByRole('dialog').querySelector('[data-bottom-sheet]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    await expect(result).resolves.toBe(7);
+    act(() => void vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the back button closes the top overlay first, with no result', async () => {
+    let lower: Promise<unknown> = Promise.resolve();
+    let upper: Promise<unknown> = Promise.resolve();
+    act(() => {
+      lower = ContextTools.showModalBottomSheetCustom(<span>lower</span>);
+      upper = ContextTools.showModalBottomSheetCustom(<span>upper</span>);
+    });
+    const before = appRouter.locations();
+    act(() => {
+      expect(appRouter.handleBack()).toBe('layer');
+    });
+    await expect(upper).resolves.toBeUndefined();
+    act(() => {
+      expect(appRouter.handleBack()).toBe('layer');
+    });
+    await expect(lower).resolves.toBeUndefined();
+    expect(appRouter.locations()).toEqual(before);
+  });
+
+  it('an overlay closed by itself gives its back layer up', () => {
+    act(() => {
+      void ContextTools.showModalBottomSheetCustom(<CloseWith value={1} />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    act(() => {
+      expect(appRouter.handleBack()).not.toBe('layer');
+    });
+  });
+
+  it('replacing the screen stack closes what is open; pushing keeps it', async () => {
+    let sheet: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sheet = ContextTools.showModalBottomSheetCustom(<span>sheet</span>);
+    });
+    act(() => void appRouter.push('/profile'));
+    expect(screen.getByText('sheet')).toBeTruthy();
+    act(() => appRouter.go('/login'));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it('the confirm dialog runs the action without closing; cancel closes it', () => {
+    const action = vi.fn();
+    act(() => {
+      ContextTools.showConfirmDialog('yes', 'leave the app?', action);
+    });
+    expect(screen.getByText('leave the app?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'yes' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'انصراف' }));
+    act(() => void vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('notices', () => {
+  it('an empty message shows nothing', () => {
+    act(() => ContextTools.showSnackBar(''));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    { options: undefined, role: 'alert' },
+    { options: { type: 'success' as const }, role: 'status' },
+    { options: 'info' as const, role: 'status' },
+    { options: { type: 'unknown' }, role: 'alert' },
+  ])('kind $options shows as $role and goes away by itself', ({ options, role }) => {
+    act(() => ContextTools.showSnackBar('done', options));
+    expect(screen.getByRole(role).textContent).toBe('done');
+    act(() => void vi.advanceTimersByTime(noticeMs));
+    expect(screen.queryByText('done')).toBeNull();
+  });
+});
+
+describe('screen measures', () => {
+  it.each([
+    { width: 480, p: 50, max: 200, expected: 200 },
+    { width: 360, p: 50, max: 200, expected: 180 },
+    { width: 360, p: 10, max: undefined, expected: 36 },
+  ])('pw($p, max $max) on a screen $width wide is $expected', ({ width, p, max, expected }) => {
+    vi.stubGlobal('innerWidth', width);
+    expect(ContextTools.pw(p, { max })).toBe(expected);
+    vi.unstubAllGlobals();
+  });
+
+  it('ph is a share of the screen height', () => {
+    vi.stubGlobal('innerHeight', 690);
+    expect(ContextTools.ph(80)).toBe(552);
+    vi.unstubAllGlobals();
+  });
+
+  it('hideKeyboard takes the focus away', () => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    ContextTools.hideKeyboard();
+    expect(document.activeElement).not.toBe(input);
+    input.remove();
+  });
+});
