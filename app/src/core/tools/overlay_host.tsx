@@ -175,6 +175,7 @@ function SheetSurface({
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
         style={{
+          outline: 'none',
           position: 'absolute',
           left: 0,
           right: 0,
@@ -233,6 +234,7 @@ function DialogSurface({
         aria-modal="true"
         tabIndex={-1}
         style={{
+          outline: 'none',
           position: 'relative',
           width: '85%',
           opacity: shown ? 1 : 0,
