@@ -74,25 +74,41 @@ function distIsFresh(): boolean {
   return built > sources;
 }
 
+/** How long to wait for another build of the app (another test run or `npm start`) to finish. */
+const BUILD_WAIT_MS = 180_000;
+
 /**
- * Builds `app/dist` unless it is newer than every source file. Builds of parallel test runs are
- * serialised through a lock file so that none reads a half-written folder.
+ * Builds `app/dist` unless it is newer than every source file. The build goes to a private folder that
+ * then replaces `app/dist` in one rename, so a service that is serving the app never sees a half-written
+ * folder. Builds of parallel test runs wait for each other through a lock file; when another process
+ * is building, this one waits and looks again.
  */
 export function ensureAppBuilt(): string {
-  if (distIsFresh()) return APP_DIST;
-  const result = spawnSync(
-    'flock',
-    ['/tmp/tarnelo-app-build.lock', 'npx', 'vite', 'build', '--logLevel', 'warn'],
-    {
+  const deadline = Date.now() + BUILD_WAIT_MS;
+  for (;;) {
+    if (distIsFresh()) return APP_DIST;
+    // Inside the ignored dependency tree, on the same disk as `app/dist` so the final move is a rename.
+    const staging = join(REPO_DIR, 'node_modules', '.cache', `tarnelo-dist-${process.pid}`);
+    const script = [
+      `npx vite build --logLevel warn --emptyOutDir --outDir "${staging}"`,
+      `rm -rf "${APP_DIST}.old"`,
+      `if [ -d "${APP_DIST}" ]; then mv "${APP_DIST}" "${APP_DIST}.old"; fi`,
+      `mv "${staging}" "${APP_DIST}"`,
+      `rm -rf "${APP_DIST}.old"`,
+    ].join(' && ');
+    const result = spawnSync('flock', ['/tmp/tarnelo-app-build.lock', 'sh', '-c', script], {
       cwd: APP_DIR,
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  if (result.status !== 0) {
-    throw new Error(`vite build failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+    });
+    rmSync(staging, { recursive: true, force: true });
+    if (result.status === 0) return APP_DIST;
+    const output = `${result.stdout}\n${result.stderr}`;
+    if (!/another Vite build process/i.test(output) || Date.now() > deadline) {
+      throw new Error(`vite build failed (${result.status}):\n${output}`);
+    }
+    spawnSync('sleep', ['3']);
   }
-  return APP_DIST;
 }
 
 // ---------------------------------------------------------------------------------------------------
