@@ -78,23 +78,23 @@ function distIsFresh(): boolean {
 const BUILD_WAIT_MS = 180_000;
 
 /**
- * Builds `app/dist` unless it is newer than every source file. The build goes to a private folder that
- * then replaces `app/dist` in one rename, so a service that is serving the app never sees a half-written
- * folder. Builds of parallel test runs wait for each other through a lock file; when another process
- * is building, this one waits and looks again.
+ * Builds `app/dist` unless it is newer than every source file. The build goes to a private folder first,
+ * so a service that is serving the app never sees a half-emptied folder. Builds of parallel test runs
+ * wait for each other through a lock file; when another process is building, this one waits and looks
+ * again.
  */
 export function ensureAppBuilt(): string {
   const deadline = Date.now() + BUILD_WAIT_MS;
   for (;;) {
     if (distIsFresh()) return APP_DIST;
-    // Inside the ignored dependency tree, on the same disk as `app/dist` so the final move is a rename.
+    // Inside the ignored dependency tree, out of the way of git and the linter.
     const staging = join(REPO_DIR, 'node_modules', '.cache', `tarnelo-dist-${process.pid}`);
+    // New files are laid over the old ones rather than replacing the folder: a page another test run
+    // opened earlier still finds the hashed chunks it was built with.
     const script = [
       `npx vite build --logLevel warn --emptyOutDir --outDir "${staging}"`,
-      `rm -rf "${APP_DIST}.old"`,
-      `if [ -d "${APP_DIST}" ]; then mv "${APP_DIST}" "${APP_DIST}.old"; fi`,
-      `mv "${staging}" "${APP_DIST}"`,
-      `rm -rf "${APP_DIST}.old"`,
+      `mkdir -p "${APP_DIST}"`,
+      `cp -a "${staging}/." "${APP_DIST}/"`,
     ].join(' && ');
     const result = spawnSync('flock', ['/tmp/tarnelo-app-build.lock', 'sh', '-c', script], {
       cwd: APP_DIR,
