@@ -28,25 +28,34 @@ export function AutoSizeText({
 }: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
-  const [width, setWidth] = useState(0);
+  const [room, setRoom] = useState(0);
+  const [, recheck] = useState(0);
 
-  // Start again from the full size whenever the text, the size or the room changes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: width is a trigger only
-  useLayoutEffect(() => setSize(fontSize), [text, fontSize, width]);
+  // Start again from the full size when the text or the size changes, or when the box gets wider.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: room is a trigger only
+  useLayoutEffect(() => setSize(fontSize), [text, fontSize, room]);
 
+  // Shrink one step at a time while the text overflows (also after the box got narrower).
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node || size <= minFontSize) return;
     const overflows = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
     if (overflows) setSize((current) => Math.max(minFontSize, current - 1));
-  }, [size, minFontSize]);
+  });
 
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
+    let widest = 0;
     const observer = new ResizeObserver((entries) => {
-      const next = Math.round(entries[0]?.contentRect.width ?? 0);
-      setWidth((current) => (current === next ? current : next));
+      const width = Math.round(entries[0]?.contentRect.width ?? 0);
+      // Only more room can let a larger size fit; a narrower box is handled by the shrinking step.
+      if (width > widest) {
+        widest = width;
+        setRoom(width);
+      } else {
+        recheck((n) => n + 1);
+      }
     });
     observer.observe(node);
     return () => observer.disconnect();

@@ -14,6 +14,7 @@ import { withShimmer, withShimmerText } from '../../tools/shimmer';
 import { AppbarHomeWidget } from '../appbar_home_widget';
 import { AppbarWidget } from '../appbar_widget';
 import { AttentionWidget } from '../attention_widget';
+import { AutoSizeText } from '../auto_size_text';
 import { BlurWidget } from '../blur_widget';
 import { ButtonDetailsWidget } from '../button_details_widget';
 import { ButtonPrimaryWidget } from '../button_primary_widget';
@@ -121,6 +122,9 @@ function Gallery() {
         {models.map((model) => (
           <AttentionWidget key={model.message} errorMessage={model} />
         ))}
+        <div style={{ width: u(90) }} data-testid="shrink">
+          <AutoSizeText text="متن بسیار طولانی برای آزمایش" fontSize={16} minFontSize={8} />
+        </div>
         <RetryWidget onRetry={() => {}} />
         <ListEmptyWidget />
         <DashSeparateWidget color={colors.hintColor} />
