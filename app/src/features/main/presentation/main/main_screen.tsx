@@ -91,6 +91,8 @@ export function MainScreen() {
         flexDirection: 'column',
         background: colors.background,
         overflow: 'hidden',
+        // Keeps the bar and drawer layers inside this screen, under any screen pushed on top.
+        isolation: 'isolate',
       }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
