@@ -13,13 +13,17 @@ export function visibleViewportHeight(): number {
   return window.visualViewport?.height ?? window.innerHeight;
 }
 
-/** Follows the visual viewport: the keyboard inset and the visible height, redrawn as the keyboard moves. */
-export function useVisualViewport(): { keyboardInset: number; visibleHeight: number } {
+/**
+ * Follows the visual viewport: the keyboard inset and the visible height, redrawn as the keyboard moves.
+ * With `enabled` false it gives the values once and does not follow them.
+ */
+export function useVisualViewport(enabled = true): { keyboardInset: number; visibleHeight: number } {
   const [state, setState] = useState(() => ({
     keyboardInset: keyboardInset(),
     visibleHeight: visibleViewportHeight(),
   }));
   useEffect(() => {
+    if (!enabled) return;
     const viewport = window.visualViewport;
     const update = () => setState({ keyboardInset: keyboardInset(), visibleHeight: visibleViewportHeight() });
     viewport?.addEventListener('resize', update);
@@ -31,6 +35,6 @@ export function useVisualViewport(): { keyboardInset: number; visibleHeight: num
       viewport?.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, []);
+  }, [enabled]);
   return state;
 }

@@ -16,7 +16,7 @@ export interface BaseViewProps {
  */
 export function BaseView({ child, children, resizeForKeyboard = false }: BaseViewProps) {
   const colors = useAppColors();
-  const { visibleHeight } = useVisualViewport();
+  const { visibleHeight } = useVisualViewport(resizeForKeyboard);
   return (
     <div
       data-base-view=""
