@@ -98,6 +98,11 @@ describe('signed-in shell', () => {
     await screen.getByText(String(profile.name)).first().waitFor();
     await screen.getByText(String(profile.mobile)).first().waitFor();
     await screen.getByText(`250,000  افغانی`).first().waitFor();
+    // What the customer sees is the profile, not the drawer left open beneath it.
+    const shownPath = await page.evaluate(
+      () => document.elementFromPoint(180, 345)?.closest('.app-route')?.getAttribute('data-path') ?? null,
+    );
+    expect(shownPath).toBe('/profile');
 
     // The drawer stays open under the profile; back closes the profile first, then the drawer.
     await page.goBack();

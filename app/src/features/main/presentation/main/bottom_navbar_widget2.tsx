@@ -59,6 +59,7 @@ export function BottomNavbarWidget2({ activeIndex, onTap }: BottomNavbarWidget2P
 
   return (
     <nav
+      className="tn-main-bar"
       style={{
         position: 'relative',
         height: `calc(${u(barHeight)} + env(safe-area-inset-bottom, 0px))`,

@@ -1,0 +1,153 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppConstants } from '../../../../core/constants/app_constants';
+import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
+import { AppData } from '../../../../core/constants/home_services';
+import { Strings } from '../../../../core/constants/strings';
+import { RouterEventBus } from '../../../../core/eventbus/router_event_bus';
+import { AppStorageRepository } from '../../../../core/local_storage';
+import { appRouter } from '../../../../core/router';
+import { RouterView, type RouteTable } from '../../../../core/router/router_view';
+import { ProviderScope } from '../../../../core/state';
+import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
+import { authRepositoryProvider } from '../../../authentication/data/auth_repository_impl';
+import type { AuthRepository } from '../../../authentication/domain/auth_repository';
+import { MainScreen } from './main_screen';
+
+/** The balance card on the home page asks for the profile; the answer never matters here. */
+const silentAuth: AuthRepository = {
+  login: () => new Promise(() => {}),
+  profile: () => new Promise(() => {}),
+};
+
+const table: RouteTable = {
+  routes: [
+    { path: '/main', build: () => <MainScreen /> },
+    { path: '/profile', build: () => <p>profile screen</p> },
+    { path: '/login', build: () => <p>login screen</p> },
+  ],
+  unknown: () => <p>unknown</p>,
+};
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+async function fire(fields: ConstructorParameters<typeof RouterEventBus>[0]) {
+  AppConstants.eventBus.fire(new RouterEventBus(fields));
+  await flush();
+}
+
+async function back() {
+  let outcome = '';
+  await act(async () => {
+    outcome = appRouter.handleBack();
+  });
+  await flush();
+  return outcome;
+}
+
+const bar = () => within(document.querySelector<HTMLElement>('.tn-main-bar')!);
+const barItem = (index: number) => bar().getByRole('button', { name: AppData.listMenu[index]!.title });
+const homeButton = () => screen.getByRole('button', { name: 'خانه' });
+const highlighted = () =>
+  bar()
+    .queryAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
+const drawerOpen = () => document.querySelector('.tn-main-drawer')?.getAttribute('data-open');
+const pageTitle = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? null;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+
+beforeEach(async () => {
+  appRouter.go(AppRouteEnum.main.path);
+  render(
+    <ProviderScope overrides={[authRepositoryProvider.overrideWithValue(silentAuth)]}>
+      <RouterView router={appRouter} table={table} useBrowserHistory={false} />
+      <OverlayHost />
+    </ProviderScope>,
+  );
+  await flush();
+});
+
+afterEach(async () => {
+  await act(async () => ContextTools.closeAllOverlays());
+  cleanup();
+});
+
+describe('main screen bar', () => {
+  it('starts on home with no bar item highlighted', () => {
+    expect(highlighted()).toEqual([]);
+    expect(homeButton().getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: Strings.charge })).toBeTruthy();
+  });
+
+  it.each([0, 1, 2, 3])('bar item %i shows its page and is the one highlighted', async (index) => {
+    fireEvent.click(barItem(index));
+    await flush();
+    const title = AppData.listMenu[index]!.title;
+    expect(highlighted()).toEqual([title]);
+    expect(pageTitle()).toBe(title);
+    expect(homeButton().getAttribute('aria-current')).toBeNull();
+
+    fireEvent.click(homeButton());
+    await flush();
+    expect(highlighted()).toEqual([]);
+  });
+});
+
+describe('main screen back rules and events', () => {
+  it('goes home from another page, then asks before leaving, and never pops the main route', async () => {
+    fireEvent.click(barItem(0));
+    await flush();
+    expect(await back()).toBe('handler');
+    expect(homeButton().getAttribute('aria-current')).toBe('page');
+
+    expect(await back()).toBe('handler');
+    expect(screen.getByText(Strings.exit_app)).toBeTruthy();
+    expect(appRouter.locations()).toEqual(['/main']);
+  });
+
+  it('closes only the drawer on back, and ignores a close event while it is shut', async () => {
+    fireEvent.click(barItem(3));
+    await flush();
+    await fire({ drawerOpen: true });
+    expect(drawerOpen()).toBe('true');
+
+    expect(await back()).toBe('layer');
+    expect(drawerOpen()).toBe('false');
+    expect(highlighted()).toEqual([AppData.listMenu[3]!.title]);
+
+    await fire({ drawerOpen: false });
+    expect(drawerOpen()).toBe('false');
+    expect(highlighted()).toEqual([AppData.listMenu[3]!.title]);
+  });
+
+  it('lets a screen pushed from the open drawer take the back press first', async () => {
+    await fire({ drawerOpen: true });
+    await act(async () => void appRouter.push('/profile'));
+    await flush();
+
+    expect(await back()).toBe('pop');
+    expect(appRouter.locations()).toEqual(['/main']);
+    expect(drawerOpen()).toBe('true');
+    expect(await back()).toBe('layer');
+    expect(drawerOpen()).toBe('false');
+  });
+
+  it('shows home on goHome, and goes to the login on a login event', async () => {
+    fireEvent.click(barItem(3));
+    await flush();
+    await fire({ goHome: true });
+    expect(homeButton().getAttribute('aria-current')).toBe('page');
+
+    await fire({});
+    expect(appRouter.locations()).toEqual(['/main']);
+    await fire({ route: AppRouteEnum.login });
+    expect(appRouter.locations()).toEqual(['/login']);
+  });
+});
