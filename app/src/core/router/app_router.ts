@@ -175,8 +175,7 @@ export class AppRouter {
         return;
       }
       if (this.handleBack() === 'exit') {
-        browser.leaving = true;
-        history.back();
+        this.leave();
         return;
       }
       this.rearm();
@@ -186,6 +185,18 @@ export class AppRouter {
       win.removeEventListener('popstate', onPopState);
       if (this.browser === browser) this.browser = null;
     };
+  }
+
+  /**
+   * Steps the browser out of the app's history (what the back button does on the last screen). The
+   * history moves that this causes are not taken as back presses.
+   */
+  leave(): void {
+    const browser = this.browser;
+    if (!browser) return;
+    browser.leaving = true;
+    // From the top entry, the page before the app is two steps back; from the base entry, one.
+    browser.history.go(browser.armed ? -2 : -1);
   }
 
   /** Puts the "top" history entry back above the base entry, so the next back press comes to us. */
