@@ -16,6 +16,7 @@ const text = {
   mobileHint: 'موبایل',
   passwordHint: 'رمز عبور',
   currency: 'افغانی',
+  back: 'بازگشت',
 };
 
 /** What the service itself answers, so the test does not hard-code the seed's data. */
@@ -59,7 +60,11 @@ describe('first start and sign-in', () => {
 
     await page.getByRole('button', { name: text.doStart }).waitFor();
     expect(Date.now() - opened).toBeGreaterThanOrEqual(4000);
-    // The first page has no back arrow; the later ones do.
+    // The first page has no back arrow; the later ones do, and it turns back.
+    expect(await page.getByRole('button', { name: text.back }).count()).toBe(0);
+    await page.getByRole('button', { name: text.doStart }).click();
+    await page.getByRole('button', { name: text.back }).click();
+    await page.getByRole('button', { name: text.doStart }).waitFor();
     await passIntro(page);
     await page.getByText(text.loginTitle).waitFor();
 
@@ -88,9 +93,17 @@ describe('first start and sign-in', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
-  it('goes straight to the login on later starts', async () => {
+  it('turns intro pages by swiping, and goes straight to the login on later starts', async () => {
     const page = await e2e.page();
-    await passIntro(page);
+    await page.getByRole('button', { name: text.doStart }).waitFor();
+    // Right to left: the next page comes in from the left, so the finger moves to the right.
+    await page.mouse.move(100, 300);
+    await page.mouse.down();
+    await page.mouse.move(250, 300, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('heading', { name: 'عنوان 2' }).waitFor();
+    await page.getByRole('button', { name: text.next }).click();
+    await page.getByRole('button', { name: text.next }).click();
     await page.getByText(text.loginTitle).waitFor();
     await page.reload();
     await page.getByText(text.loginTitle).waitFor({ timeout: 15_000 });

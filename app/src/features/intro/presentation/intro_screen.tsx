@@ -61,8 +61,10 @@ export function IntroScreen() {
         <div style={{ height: u(48), flex: 'none', display: 'flex' }}>
           {index !== 0 && <RoundedButtonWidget.borderOnPrimary onTap={back} />}
         </div>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a swipe surface; the buttons are the keyboard path */}
         <div
-          style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y' }}
+          style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+          onDragStart={(e) => e.preventDefault()}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
           onPointerCancel={() => {

@@ -15,6 +15,7 @@ export function IntroWidget(props: { image: string; title: string; description: 
         <img
           src={assetUrl(props.image)}
           alt=""
+          draggable={false}
           style={{ width: props.imageSize, height: props.imageSize, maxHeight: '100%', objectFit: 'contain' }}
         />
       </div>
