@@ -25,6 +25,11 @@ export type { ServerConfig } from './config.js';
 
 const BODY_LIMIT = 16 * 1024;
 
+export interface ServerOptions {
+  /** Where the request log goes; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
+}
+
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
@@ -37,12 +42,17 @@ function pathOnly(url: string | undefined): string {
 }
 
 /** Builds the app on an open store; the caller starts it. */
-export async function buildServer(config: ServerConfig, store: Store): Promise<FastifyInstance> {
+export async function buildServer(
+  config: ServerConfig,
+  store: Store,
+  options: ServerOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     logger: {
       level: config.LOG_LEVEL,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       // The login carries the password in its query string, so URLs are logged without their query.
       serializers: {
         req: (req: { method: string; url: string; ip?: string }) => ({
@@ -119,6 +129,7 @@ export async function buildServer(config: ServerConfig, store: Store): Promise<F
 /** Opens the database (migrating and, when asked, seeding it), builds the app and listens. */
 export async function startServer(
   overrides: Partial<ServerConfig> | ConfigInput = {},
+  options: ServerOptions = {},
 ): Promise<RunningServer> {
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
   const store = new SqliteStore(databasePath(config.DATABASE_URL));
@@ -126,7 +137,7 @@ export async function startServer(
   try {
     if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config);
     store.prune(Date.now());
-    app = await buildServer(config, store);
+    app = await buildServer(config, store, options);
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
     store.close();

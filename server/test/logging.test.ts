@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { expect, it } from 'vitest';
+import { startServer } from '../src/server.js';
+
+it('logs requests without the password, PIN or token they carry', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
+  let log = '';
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      log += chunk;
+      done();
+    },
+  });
+  const password = 'Secret-Pa55word';
+  const pin = '864209';
+  const server = await startServer(
+    {
+      PORT: 0,
+      DATABASE_URL: `file:${join(dir, 'db.sqlite')}`,
+      LOG_LEVEL: 'debug',
+      DEMO_PASSWORD: password,
+      DEMO_PIN: pin,
+      APP_DIST: join(dir, 'none'),
+    },
+    { logStream },
+  );
+  try {
+    const login = await fetch(`${server.url}/api/login?mobile=0790000001&password=${password}`, {
+      method: 'POST',
+    });
+    const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ card_number: '6280231000000022', amount: 100 });
+    await fetch(`${server.url}/api/transfer/proforma`, { method: 'POST', headers, body });
+    const order = JSON.stringify({ card_number: '6280231000000022', amount: 100, pin });
+    expect(
+      (await fetch(`${server.url}/api/transfer/done`, { method: 'POST', headers, body: order })).status,
+    ).toBe(200);
+    await fetch(`${server.url}/api/login?mobile=0790000001&password=wrong-${password}`, { method: 'POST' });
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  expect(log).toContain('"/api/login"');
+  expect(log).toContain('/api/transfer/done');
+  for (const secret of [password, pin, 'Bearer']) expect(log).not.toContain(secret);
+  expect(log).not.toMatch(/[A-Za-z0-9_-]{43}/);
+});
