@@ -49,9 +49,12 @@ export function MainScreen() {
     return pushBackLayer(() => setDrawerOpen(false));
   }, [drawerOpen, isTop]);
 
-  // Keyboard and reader users land in the drawer when it opens.
+  // Keyboard and reader users land in the drawer when it opens, and back where they were when it closes.
   useEffect(() => {
-    if (drawerOpen) drawerRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    if (!drawerOpen) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    drawerRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
   }, [drawerOpen]);
 
   useBackHandler(() => {
