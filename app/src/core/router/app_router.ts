@@ -1,3 +1,5 @@
+import { setHistoryLeaver } from '../platform/exit_app';
+
 /** One screen in the stack: its location and the extra value it was opened with. */
 export interface RouteEntry {
   /** Unique for the life of the process; identifies the mounted screen. */
@@ -181,9 +183,13 @@ export class AppRouter {
       this.rearm();
     };
     win.addEventListener('popstate', onPopState);
+    setHistoryLeaver(() => this.leave());
     return () => {
       win.removeEventListener('popstate', onPopState);
-      if (this.browser === browser) this.browser = null;
+      if (this.browser === browser) {
+        this.browser = null;
+        setHistoryLeaver(null);
+      }
     };
   }
 
