@@ -15,9 +15,12 @@ export async function seedDemo(
     })),
   );
   const now = Date.now();
-  DEMO_CUSTOMERS.forEach((customer, index) => {
-    store.createCustomer({ ...customer, ...secrets[index]! }, customer.balance, now);
+  // One transaction, so an interrupted seed leaves the database empty and the next start seeds again.
+  store.atomically(() => {
+    DEMO_CUSTOMERS.forEach((customer, index) => {
+      store.createCustomer({ ...customer, ...secrets[index]! }, customer.balance, now);
+    });
+    store.seedCatalogue(DEMO_CATALOGUE);
+    store.setSetting('whatsapp_link', DEMO_WHATSAPP_LINK);
   });
-  store.seedCatalogue(DEMO_CATALOGUE);
-  store.setSetting('whatsapp_link', DEMO_WHATSAPP_LINK);
 }

@@ -155,6 +155,10 @@ export class SqliteStore implements Store {
     return (this.sql('SELECT EXISTS (SELECT 1 FROM customers) AS any_row').get() as Row).any_row === 0;
   }
 
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
   // Settings ------------------------------------------------------------------------------------
 
   settings(): Record<string, string> {

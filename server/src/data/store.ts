@@ -168,6 +168,8 @@ export class MovementRefused extends Error {
 export interface Store {
   close(): void;
   isEmpty(): boolean;
+  /** Runs `work` in one transaction: all of its writes land, or none. */
+  atomically<T>(work: () => T): T;
 
   settings(): Record<string, string>;
   setSetting(key: string, value: string): void;
