@@ -100,6 +100,13 @@ describe('splash', () => {
     expect(screen.getByRole('img', { name: 'Logo' })).toBeTruthy();
   });
 
+  it('goes on after a reply without a setting', async () => {
+    const repository = await renderSplash();
+    await answer(repository, 0, ApiResult.success(new SettingResponse({ data: null })));
+    await advance(4100);
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves as soon as a slow setting arrives', async () => {
     const repository = await renderSplash();
     await advance(6000);

@@ -38,7 +38,9 @@ export function SplashScreen() {
 
   const onSetting = useCallback(
     (state: AsyncState<SettingModel | null>) => {
-      if (state.kind === 'data' && state.value !== null) {
+      // A reply without a setting also counts as done: the login then simply offers no sign-up link,
+      // where waiting for one would leave the customer on the splash for good.
+      if (state.kind === 'data') {
         flags.current.settingDone = true;
         nextStep();
       } else if (state.kind === 'error') {
