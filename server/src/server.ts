@@ -100,12 +100,15 @@ export async function buildServer(
   });
 
   const serveApp = hasBuiltApp(config.APP_DIST);
+  // A missing build file (a stale chunk after a rebuild) must fail as a 404, not load the page as script.
+  const looksLikeFile = (path: string) => path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOnly(request.url);
     if (
       path.startsWith('/api/') ||
       path === '/api' ||
       !serveApp ||
+      looksLikeFile(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
       return reply.code(404).send(envelope(404, { message: Messages.notFound, error: 'NotFound' }));

@@ -344,4 +344,13 @@ describe('the app page', () => {
     expect(response.headers.get('x-frame-options')).toBe('DENY');
     if (path === '/') expect(response.headers.get('content-encoding')).toBe('gzip');
   });
+
+  it.each(['/assets/index-Gone1234.js', '/missing.css'])(
+    'answers a missing build file %s with 404, not the page',
+    async (path) => {
+      const response = await fetch(new URL(path, page.url));
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).not.toContain('text/html');
+    },
+  );
 });
