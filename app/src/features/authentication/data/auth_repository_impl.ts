@@ -1,5 +1,5 @@
-import { BaseRepository } from '../../../core/service/base_repository';
 import type { ApiResult } from '../../../core/service/api_result';
+import { BaseRepository } from '../../../core/service/base_repository';
 import { createProvider } from '../../../core/state';
 import { asJsonObject } from '../../../core/tools/json';
 import type { AuthRepository } from '../domain/auth_repository';
@@ -13,7 +13,9 @@ export class AuthRepositoryImpl extends BaseRepository implements AuthRepository
     return this.guarded(async () => {
       const client = await this.apiClient();
       const reply = await client.login(request.mobile, request.password);
-      return this.handleResponse(reply, async () => LoginResponseBaseModel.fromJson(asJsonObject(reply.data)));
+      return this.handleResponse(reply, async () =>
+        LoginResponseBaseModel.fromJson(asJsonObject(reply.data)),
+      );
     });
   }
 
