@@ -106,6 +106,8 @@ describe('a customer session against the real service', () => {
     if (login.data?.refresh) UserStorage.instance.putRefreshToken(login.data.refresh);
 
     const profile = successOf(await auth.profile()).data;
+    UserStorage.instance.putUser(profile);
+    expect(UserStorage.instance.getUser()?.cardNumber).toBe(CUSTOMER.card);
     expect(profile).toMatchObject({ mobile: CUSTOMER.mobile, cardNumber: CUSTOMER.card });
     expect(profile?.name).toBeTruthy();
     balanceAtStart = amountOf(profile?.balance);
@@ -298,6 +300,7 @@ describe('a customer session against the real service', () => {
     const error = failureOf(await main.transactions());
     expect(error.message).toBeTruthy();
     expect(UserStorage.instance.getToken()).toBe('');
+    expect(UserStorage.instance.getUser()).toBeNull();
     expect(UserStorage.instance.isLogin()).toBe(false);
     await vi.waitFor(() => expect(events.map((e) => e.route)).toEqual([AppRouteEnum.login]));
     subscription.cancel();
