@@ -1,14 +1,15 @@
 import { type CSSProperties, useState } from 'react';
 import { AppImages } from '../constants/app_images';
-import { AppColors, type ColorModel, type CssColor, useAppColors, withOpacity } from '../theme';
+import { type CssColor, useAppColors } from '../theme';
 import { u } from '../theme/size';
 import { A11yLabels } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { type ErrorMessageModel, ErrorTypeEnum } from './error_message_model';
+import { type NoticeKind, noticeColors } from './notice_colors';
 import { SvgIcon } from './svg_icon';
 import { textStyle } from './text_style';
 
-type Kind = 'success' | 'info' | 'warning' | 'error';
+type Kind = NoticeKind;
 
 function kindOf(type: ErrorTypeEnum | string | undefined): Kind {
   if (type === ErrorTypeEnum.success || type === ErrorTypeEnum.info || type === ErrorTypeEnum.warning)
@@ -36,19 +37,6 @@ export function AttentionIcon({
   return <SvgIcon src={kindIcons[kindOf(type)]} color={color} size={u(size)} />;
 }
 
-function kindColors(kind: Kind, colors: ColorModel): { foreground: CssColor; background: CssColor } {
-  switch (kind) {
-    case 'success':
-      return { foreground: AppColors.title, background: colors.successBackground };
-    case 'info':
-      return { foreground: colors.infoColor, background: withOpacity(colors.infoColor, 0.1) };
-    case 'warning':
-      return { foreground: colors.warningColor, background: withOpacity(colors.warningColor, 0.1) };
-    default:
-      return { foreground: colors.errorTextColor, background: colors.errorBackground };
-  }
-}
-
 export interface AttentionWidgetProps {
   errorMessage: ErrorMessageModel;
   /** Space around the box (a CSS margin). */
@@ -62,7 +50,7 @@ export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidg
   const [, redraw] = useState(0);
   if (!errorMessage.message) return null;
   const kind = kindOf(errorMessage.type);
-  const { foreground, background } = kindColors(kind, colors);
+  const { foreground, background } = noticeColors(kind, 'box', colors);
   const close = () => {
     errorMessage.message = '';
     redraw((n) => n + 1);

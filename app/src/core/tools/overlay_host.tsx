@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AttentionIcon } from '../common_widget/attention_widget';
+import { noticeColors } from '../common_widget/notice_colors';
 import { textStyle } from '../common_widget/text_style';
 import { appRouter } from '../router';
 import { useAppColors } from '../theme';
@@ -252,13 +253,7 @@ function DialogSurface({
 function NoticeView({ notice }: { notice: NoticeEntry }) {
   const colors = useAppColors();
   const entered = useEntered();
-  const kinds: Record<NoticeEntry['type'], [string, string]> = {
-    success: [colors.successTextColor, colors.successBackground],
-    info: [colors.title, colors.infoColor],
-    warning: [colors.title, colors.warningColor],
-    error: [colors.errorTextColor, colors.errorBackground],
-  };
-  const [foreground, background] = kinds[notice.type];
+  const { foreground, background } = noticeColors(notice.type, 'snack', colors);
   return (
     <div
       style={{
