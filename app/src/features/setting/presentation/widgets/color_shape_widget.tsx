@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ImageWidget } from '../../../../core/common_widget/image_widget';
 import type { CssColor } from '../../../../core/theme';
-import { u } from '../../../../core/theme';
+import { cssColorVar, u } from '../../../../core/theme';
 
 const checkIcon = 'assets/icons/check.svg';
 
@@ -34,6 +34,9 @@ export function ColorShapeWidget(props: ColorShapeWidgetProps) {
     flex: 'none',
     padding: 0,
     border: 'none',
+    // A hairline edge, so a square of the card's own colour (white on a light card, black on a dark
+    // one) still reads as a square.
+    boxShadow: `inset 0 0 0 1px ${cssColorVar('outline')}`,
     transition: 'width 200ms, height 200ms',
   };
   const content = props.isSelected ? (
