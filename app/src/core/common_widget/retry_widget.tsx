@@ -3,6 +3,7 @@ import { Strings } from '../constants/strings';
 import { useAppColors } from '../theme';
 import { u } from '../theme/size';
 import { AutoSizeText } from './auto_size_text';
+import { plainBlue } from './plain_colors';
 import { SvgIcon } from './svg_icon';
 import { textStyle } from './text_style';
 
@@ -10,6 +11,7 @@ import { textStyle } from './text_style';
 export function RetryWidget({ message, onRetry }: { message?: string | null; onRetry?: () => void }) {
   const colors = useAppColors();
   const text = message || Strings.error_in_fetch;
+  const blue = plainBlue();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
       <button
@@ -36,12 +38,11 @@ export function RetryWidget({ message, onRetry }: { message?: string | null; onR
             display: 'flex',
             alignItems: 'center',
             gap: u(4),
-            color: 'blue',
-            ...textStyle('bodySmall', { color: 'blue' }),
+            ...textStyle('bodySmall', { color: blue }),
           }}
         >
           {Strings.retry}
-          <SvgIcon src={AppImages.refresh} color="blue" size={u(18)} />
+          <SvgIcon src={AppImages.refresh} color={blue} size={u(18)} />
         </span>
       </button>
     </div>

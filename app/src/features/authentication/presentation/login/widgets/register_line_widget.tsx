@@ -1,11 +1,13 @@
+import { plainBlue } from '../../../../../core/common_widget/plain_colors';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
 import { launchUrlExternal } from '../../../../../core/platform/url_launcher';
-import { u } from '../../../../../core/theme';
+import { u, useAppColors } from '../../../../../core/theme';
 import { ContextTools } from '../../../../../core/tools/context_tools';
 
 /** "No account? Register": opens the service's sign-up link outside the app. */
 export function RegisterLineWidget(props: { link: string }) {
+  useAppColors(); // redraw on a theme change: the blue follows the mode
   return (
     <button
       type="button"
@@ -31,7 +33,7 @@ export function RegisterLineWidget(props: { link: string }) {
     >
       {Strings.have_an_account}
       {'  '}
-      <span style={{ color: 'blue' }}>{Strings.register}</span>
+      <span style={{ color: plainBlue() }}>{Strings.register}</span>
     </button>
   );
 }

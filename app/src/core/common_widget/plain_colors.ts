@@ -1,0 +1,9 @@
+import { AppColors, type CssColor } from '../theme';
+
+/**
+ * The plain blue of links and retry prompts. Pure blue is too dark to read on the dark pages, so the
+ * dark variants take the lighter standard blue instead.
+ */
+export function plainBlue(): CssColor {
+  return AppColors.isDarkMode ? 'dodgerblue' : 'blue';
+}
