@@ -116,6 +116,25 @@ describe('notices', () => {
     act(() => void vi.advanceTimersByTime(noticeMs));
     expect(screen.queryByText('done')).toBeNull();
   });
+
+  it.each([
+    { covered: false, lifted: true },
+    { covered: true, lifted: false },
+  ])('stays above a bottom bar that is shown (covered screen: $covered)', ({ covered, lifted }) => {
+    vi.stubGlobal('innerHeight', 690);
+    const screenBelow = document.createElement('div');
+    if (covered) screenBelow.setAttribute('aria-hidden', 'true');
+    const bar = document.createElement('nav');
+    bar.setAttribute('data-notice-anchor', '');
+    bar.getBoundingClientRect = () => ({ top: 600, height: 90 }) as DOMRect;
+    screenBelow.append(bar);
+    document.body.append(screenBelow);
+    act(() => ContextTools.showSnackBar('failed'));
+    const frame = screen.getByRole('alert').parentElement as HTMLElement;
+    expect(frame.style.bottom.includes('90px')).toBe(lifted);
+    screenBelow.remove();
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('screen measures', () => {

@@ -250,9 +250,27 @@ function DialogSurface({
   );
 }
 
+/**
+ * How far above the bottom edge a notice must stay so that it does not cover controls pinned to the
+ * bottom of the shown screen (the main screen's bar and home button carry `data-notice-anchor`).
+ * Anchors on a covered screen or behind the open drawer (inert) do not count.
+ */
+function noticeFloorPx(): number {
+  if (typeof document === 'undefined') return 0;
+  let top = Number.POSITIVE_INFINITY;
+  for (const anchor of document.querySelectorAll<HTMLElement>('[data-notice-anchor]')) {
+    if (anchor.closest('[inert], [aria-hidden="true"]')) continue;
+    const rect = anchor.getBoundingClientRect();
+    if (rect.height > 0) top = Math.min(top, rect.top);
+  }
+  return Number.isFinite(top) ? Math.max(0, window.innerHeight - top) : 0;
+}
+
 function NoticeView({ notice }: { notice: NoticeEntry }) {
   const colors = useAppColors();
   const entered = useEntered();
+  // Measured once, when the notice appears: it is gone before the screen below could change much.
+  const [floor] = useState(noticeFloorPx);
   const { foreground, background } = noticeColors(notice.type, 'snack', colors);
   return (
     <div
@@ -260,7 +278,7 @@ function NoticeView({ notice }: { notice: NoticeEntry }) {
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+        bottom: floor ? `calc(${floor}px + ${u(8)})` : `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
         zIndex: 1100,
         margin: '0 auto',
         maxWidth: maxColumnWidth,

@@ -101,7 +101,12 @@ export function MainScreen() {
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
         <MainPage page={page} onHome={() => setPage(HOME_PAGE)} />
       </div>
-      <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 10 }} inert={drawerOpen}>
+      {/* The bar and the home button are notice anchors: notices appear above them, not over them. */}
+      <div
+        style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 10 }}
+        inert={drawerOpen}
+        data-notice-anchor
+      >
         <BottomNavbarWidget2
           activeIndex={barIndexFromPage(page)}
           onTap={(i) => setPage(pageFromBarIndex(i))}
@@ -116,7 +121,7 @@ export function MainScreen() {
             pointerEvents: 'none',
           }}
         >
-          <div style={{ pointerEvents: 'auto' }}>
+          <div style={{ pointerEvents: 'auto' }} data-notice-anchor>
             <HomeButtonWidget
               isHome={page === HOME_PAGE}
               label={homeLabel()}
