@@ -92,6 +92,8 @@ export function IntroScreen() {
             ))}
           </div>
         </div>
+        {/* Keeps the last line of a description clear of the dots. */}
+        <div style={{ height: u(16), flex: 'none' }} />
         <PageIndicatorWidget count={pages.length} active={page} />
         <div style={{ height: u(32), flex: 'none' }} />
         <ButtonPrimaryWidget
