@@ -30,8 +30,12 @@ export function ConfirmDialog({ message, confirmTitle, onConfirm }: ConfirmDialo
         textAlign: 'center',
       }}
     >
-      <h2 style={{ ...textStyle('titleLarge'), margin: 0 }}>{Strings.appName}</h2>
-      <p style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre-line' }}>{message}</p>
+      <h2 data-dialog-title style={{ ...textStyle('titleLarge'), margin: 0 }}>
+        {Strings.appName}
+      </h2>
+      <p data-dialog-message style={{ ...textStyle('bodyMedium'), margin: 0, whiteSpace: 'pre-line' }}>
+        {message}
+      </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(8), width: '100%', marginTop: u(8) }}>
         <ButtonPrimaryWidget.primary title={confirmTitle} onPressed={onConfirm} />
         <ButtonPrimaryWidget.secondary title={Strings.labelCancel} onPressed={() => overlay.close()} />

@@ -96,6 +96,25 @@ describe('sheets and dialogs', () => {
     act(() => void vi.advanceTimersByTime(250));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('the dialog is named by its title and keeps Tab inside itself', () => {
+    const behind = document.createElement('button');
+    behind.textContent = 'behind';
+    document.body.prepend(behind);
+    act(() => {
+      ContextTools.showConfirmDialog('yes', 'leave the app?', () => {});
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Tarnelo' });
+    expect(dialog.getAttribute('aria-describedby')).toBe(screen.getByText('leave the app?').id);
+    const confirm = screen.getByRole('button', { name: 'yes' });
+    const cancel = screen.getByRole('button', { name: 'انصراف' });
+    cancel.focus();
+    fireEvent.keyDown(document.activeElement as Element, { key: 'Tab' });
+    expect(document.activeElement).toBe(confirm);
+    fireEvent.keyDown(confirm, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(cancel);
+    behind.remove();
+  });
 });
 
 describe('notices', () => {

@@ -72,7 +72,7 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
   );
 }
 
-/** Keeps keyboard focus inside the top layer and lets Escape dismiss it. */
+/** Moves keyboard focus into the top layer, keeps Tab inside it and lets Escape dismiss it. */
 function useModalFocus(isTop: boolean, onDismiss: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
@@ -82,8 +82,10 @@ function useModalFocus(isTop: boolean, onDismiss: () => void) {
     const node = ref.current;
     const before = document.activeElement as HTMLElement | null;
     if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    if (node) nameFromContent(node);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismiss.current();
+      else if (event.key === 'Tab' && node) keepTabInside(node, event);
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -92,6 +94,49 @@ function useModalFocus(isTop: boolean, onDismiss: () => void) {
     };
   }, [isTop]);
   return ref;
+}
+
+const focusableSelector =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab wrap around inside `layer` instead of reaching the screen beneath it. */
+function keepTabInside(layer: HTMLElement, event: KeyboardEvent): void {
+  const focusable = [...layer.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) => !element.closest('[inert], [hidden], [aria-hidden="true"]'),
+  );
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    layer.focus({ preventScroll: true });
+    return;
+  }
+  const outside = !layer.contains(active) || active === layer;
+  if (event.shiftKey && (outside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+let overlayPartIds = 0;
+
+/**
+ * Gives the layer the accessible name and description its content marks with `data-dialog-title` and
+ * `data-dialog-message` (the confirmation dialog does), so a screen reader announces what it asks.
+ */
+function nameFromContent(layer: HTMLElement): void {
+  const link = (attribute: string, selector: string) => {
+    const part = layer.querySelector<HTMLElement>(selector);
+    if (!part || layer.hasAttribute(attribute)) return;
+    if (!part.id) part.id = `tn-overlay-part-${++overlayPartIds}`;
+    layer.setAttribute(attribute, part.id);
+  };
+  link('aria-labelledby', '[data-dialog-title]');
+  link('aria-describedby', '[data-dialog-message]');
 }
 
 /** Becomes true one frame after mounting, so the entering transition runs. */
