@@ -127,6 +127,13 @@ describe('main screen back rules and events', () => {
     expect(highlighted()).toEqual([AppData.listMenu[3]!.title]);
   });
 
+  it('closes the open drawer on Escape', async () => {
+    await fire({ drawerOpen: true });
+    expect(drawerOpen()).toBe('true');
+    act(() => void fireEvent.keyDown(document, { key: 'Escape' }));
+    expect(drawerOpen()).toBe('false');
+  });
+
   it('lets a screen pushed from the open drawer take the back press first', async () => {
     await fire({ drawerOpen: true });
     await act(async () => void appRouter.push('/profile'));

@@ -7,6 +7,7 @@ import { exitApp } from '../../../../core/platform/exit_app';
 import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '../../../../core/router';
 import { useAppColors } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
+import { overlayStore } from '../../../../core/tools/overlay_store';
 import { DevelopingWidget } from '../developing/developing_widget';
 import { DrawerWidget } from '../drawer/drawer_widget';
 import { HomeScreen } from '../home/home_screen';
@@ -46,7 +47,16 @@ export function MainScreen() {
   // pushed from the drawer leaves it open underneath, and back presses then belong to that screen.
   useEffect(() => {
     if (!drawerOpen || !isTop) return;
-    return pushBackLayer(() => setDrawerOpen(false));
+    const unregister = pushBackLayer(() => setDrawerOpen(false));
+    // Escape closes it too, as it closes sheets and dialogs (a sheet or dialog over it goes first).
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && overlayStore.topId() === null) setDrawerOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      unregister();
+    };
   }, [drawerOpen, isTop]);
 
   // Keyboard and reader users land in the drawer when it opens, and back where they were when it closes.
