@@ -8,6 +8,7 @@ import { type ErrorMessageModel, ErrorTypeEnum } from './error_message_model';
 import { type NoticeKind, noticeColors } from './notice_colors';
 import { SvgIcon } from './svg_icon';
 import { textStyle } from './text_style';
+import './common_widget.css';
 
 type Kind = NoticeKind;
 
@@ -88,6 +89,7 @@ export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidg
       <button
         type="button"
         aria-label={A11yLabels.close}
+        className="tn-hit-area"
         onClick={close}
         style={{ display: 'flex', padding: u(2), borderRadius: '50%', flex: 'none' }}
       >

@@ -163,6 +163,7 @@ export function InputWidget({
         aria-pressed={passwordVisible}
         data-icon="eye"
         onClick={() => setPasswordVisible((visible) => !visible)}
+        className="tn-hit-area"
         style={iconButton}
       >
         <SvgIcon
@@ -177,6 +178,7 @@ export function InputWidget({
         aria-label={A11yLabels.clear}
         data-icon="clear"
         onClick={onClear}
+        className="tn-hit-area"
         style={iconButton}
       >
         <SvgIcon src={AppImages.close} color={colors.title} size={u(18)} />

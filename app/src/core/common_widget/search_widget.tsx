@@ -99,6 +99,7 @@ export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidg
           type="button"
           aria-label={A11yLabels.clear}
           onClick={onClear}
+          className="tn-hit-area"
           style={{ display: 'flex', padding: u(2), borderRadius: '50%' }}
         >
           <SvgIcon src={AppImages.close} color={colors.title} size={u(20)} />
