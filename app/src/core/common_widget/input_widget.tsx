@@ -237,12 +237,6 @@ export function InputWidget({
           onKeyDown={onKeyDown}
           style={{
             ...textStyle('bodyMedium'),
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
             color: colors.title,
             textAlign,
             ['--tn-hint' as string]: colors.hintColor,

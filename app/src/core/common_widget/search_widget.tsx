@@ -84,12 +84,6 @@ export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidg
         className="tn-input"
         style={{
           ...textStyle('bodyMedium'),
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
           color: colors.title,
           ['--tn-hint' as string]: colors.hintColor,
         }}
