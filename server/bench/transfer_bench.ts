@@ -37,6 +37,8 @@ async function httpTransfers(dir: string) {
     LOG_LEVEL: 'silent',
     DEMO_PASSWORD: PASSWORD,
     DEMO_PIN: PIN,
+    // One customer pays thousands of times here; the per-customer lookup budget would refuse it.
+    CARD_LOOKUP_RATE_LIMIT: 0,
   });
   try {
     const login = await fetch(

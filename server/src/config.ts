@@ -24,6 +24,21 @@ export interface ServerConfig {
   APP_DIST: string;
   /** Log level of the request log: fatal, error, warn, info, debug or silent. */
   LOG_LEVEL: string;
+  /**
+   * Base address that clients reach the service at (logo addresses are built from it), without a
+   * trailing slash; empty means the address the service listens on.
+   */
+  PUBLIC_URL: string;
+  /** Proxy hops in front of the service whose X-Forwarded-* headers are believed; 0 trusts none. */
+  TRUST_PROXY: number;
+  /** Longest time a request may take to arrive, headers and body. */
+  REQUEST_TIMEOUT_MS: number;
+  /** Longest wait for open requests at shutdown before their connections are cut. */
+  SHUTDOWN_TIMEOUT_MS: number;
+  /** Refused sign-in tries allowed from one client address per 5 minutes; 0 turns the limit off. */
+  LOGIN_RATE_LIMIT: number;
+  /** Card-holder lookups allowed per customer per minute; 0 turns the limit off. */
+  CARD_LOOKUP_RATE_LIMIT: number;
 }
 
 export type ConfigKey = keyof ServerConfig;
@@ -46,6 +61,12 @@ const DEFAULTS: Record<ConfigKey, string> = {
   TOKEN_TTL_MINUTES: '720',
   APP_DIST: resolve(REPO_DIR, 'app', 'dist'),
   LOG_LEVEL: 'info',
+  PUBLIC_URL: '',
+  TRUST_PROXY: '0',
+  REQUEST_TIMEOUT_MS: '30000',
+  SHUTDOWN_TIMEOUT_MS: '10000',
+  LOGIN_RATE_LIMIT: '50',
+  CARD_LOOKUP_RATE_LIMIT: '60',
 };
 
 const LOG_LEVELS = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
@@ -54,6 +75,30 @@ function text(input: ConfigInput, key: ConfigKey): string {
   const value = input[key];
   if (value === undefined || value === '') return DEFAULTS[key];
   return String(value);
+}
+
+function wholeNumber(input: ConfigInput, key: ConfigKey, min: number, max: number): number {
+  const value = text(input, key).trim();
+  const number = Number(value);
+  if (!/^\d+$/.test(value) || number < min || number > max) {
+    fail(key, value, `a whole number from ${min} to ${max}`);
+  }
+  return number;
+}
+
+/** An http(s) address without query or fragment, kept without its trailing slash. */
+function publicUrl(value: string): string {
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return fail('PUBLIC_URL', value, 'an http or https address such as https://wallet.example');
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password) {
+    fail('PUBLIC_URL', value, 'an http or https address without query, fragment or credentials');
+  }
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
 function fail(key: ConfigKey, value: string, expected: string): never {
@@ -118,6 +163,12 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     TOKEN_TTL_MINUTES: ttl,
     APP_DIST: appDist,
     LOG_LEVEL: logLevel,
+    PUBLIC_URL: publicUrl(text(source, 'PUBLIC_URL').trim()),
+    TRUST_PROXY: wholeNumber(source, 'TRUST_PROXY', 0, 10),
+    REQUEST_TIMEOUT_MS: wholeNumber(source, 'REQUEST_TIMEOUT_MS', 100, 600_000),
+    SHUTDOWN_TIMEOUT_MS: wholeNumber(source, 'SHUTDOWN_TIMEOUT_MS', 0, 600_000),
+    LOGIN_RATE_LIMIT: wholeNumber(source, 'LOGIN_RATE_LIMIT', 0, 1_000_000),
+    CARD_LOOKUP_RATE_LIMIT: wholeNumber(source, 'CARD_LOOKUP_RATE_LIMIT', 0, 1_000_000),
   };
 }
 

@@ -12,12 +12,15 @@ export interface ServiceContext {
   rates(): Rates;
   /** Password and PIN checks under the try limits. */
   secrets: SecretChecker;
+  /** Base address of the service as clients reach it, without a trailing slash. */
+  publicUrl(): string;
 }
 
 export function createContext(
   store: Store,
   config: ServerConfig,
   now: () => number = () => Date.now(),
+  publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
 ): ServiceContext {
   return {
     store,
@@ -25,5 +28,6 @@ export function createContext(
     now,
     rates: () => readRates(store.settings()),
     secrets: new SecretChecker(store, now),
+    publicUrl,
   };
 }

@@ -2,13 +2,18 @@
  * The payment service: one Fastify process that serves the API under "/api/" and the built app at
  * "/". `startServer` is what `npm start` and the tests use; `buildServer` gives the unstarted app.
  */
+import { createReadStream } from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
+import { join } from 'node:path';
 import compress from '@fastify/compress';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type ServiceContext } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
+import { ATTEMPT_RULE } from './domain/attempts.js';
 import { registerAuth } from './http/auth.js';
 import { ApiFailure, envelope, failureEnvelope, Messages } from './http/envelope.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -24,6 +29,8 @@ import { transferRoutes } from './routes/transfer.js';
 export type { ServerConfig } from './config.js';
 
 const BODY_LIMIT = 16 * 1024;
+/** Headers must all have arrived within this time (or the request timeout, if shorter). */
+const HEADERS_TIMEOUT_MS = 20_000;
 
 export interface ServerOptions {
   /** Where the request log goes; standard output when absent. */
@@ -41,6 +48,18 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?', 1)[0]!;
 }
 
+/** The address the service listens on, as an http URL without a trailing slash. */
+function listeningUrl(address: AddressInfo | string | null, config: ServerConfig): string {
+  const port = typeof address === 'object' && address ? address.port : config.PORT;
+  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
+  return `http://${host}:${port}`;
+}
+
+const CLIENT_ERROR_REPLIES: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'RequestTimeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'HeadersTooLarge'],
+};
+
 /** Builds the app on an open store; the caller starts it. */
 export async function buildServer(
   config: ServerConfig,
@@ -49,7 +68,37 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind N proxies the client's address is the one the Nth proxy saw: X-Forwarded-For is believed
+    // for that many hops and no further.
+    trustProxy: config.TRUST_PROXY > 0 ? (_address: string, hop: number) => hop < config.TRUST_PROXY : false,
+    // A request whose headers or body never finish is cut off, so it cannot hold a connection.
+    requestTimeout: config.REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.REQUEST_TIMEOUT_MS),
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(config.REQUEST_TIMEOUT_MS / 4))),
+    },
+    // A request the HTTP parser refuses is logged by its error code only: its raw bytes can hold a
+    // password in the query string.
+    clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket) {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, reason, word] = CLIENT_ERROR_REPLIES[error.code ?? ''] ?? [
+        400,
+        'Bad Request',
+        'BadRequest',
+      ];
+      this.log.debug({ code: error.code }, 'client error');
+      if (socket.writable) {
+        const body = JSON.stringify(envelope(status, { message: Messages.badRequest, error: word }));
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy();
+    },
+    // A path the router cannot decode gets the envelope, not the framework's own error body.
+    frameworkErrors(_error, _request, reply: FastifyReply) {
+      reply.code(400).send(envelope(400, { message: Messages.badUrl, error: 'InvalidUrl' }));
+    },
     logger: {
       level: config.LOG_LEVEL,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -64,7 +113,10 @@ export async function buildServer(
       redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
     },
   });
-  const context: ServiceContext = createContext(store, config);
+  const context: ServiceContext = createContext(store, config, undefined, () => {
+    if (config.PUBLIC_URL) return config.PUBLIC_URL;
+    return listeningUrl(app.server.address(), config);
+  });
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');
@@ -79,7 +131,8 @@ export async function buildServer(
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
-  registerSecurityHeaders(app);
+  await app.register(rateLimit, { global: false });
+  registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
   registerAuth(app, context);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
@@ -114,7 +167,7 @@ export async function buildServer(
       return reply.code(404).send(envelope(404, { message: Messages.notFound, error: 'NotFound' }));
     }
     reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile('index.html');
+    return reply.type('text/html; charset=utf-8').send(createReadStream(join(config.APP_DIST, 'index.html')));
   });
 
   accountRoutes(app, context);
@@ -139,18 +192,15 @@ export async function startServer(
   let app: FastifyInstance;
   try {
     if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config);
-    store.prune(Date.now());
+    store.prune(Date.now(), ATTEMPT_RULE.windowMs);
     app = await buildServer(config, store, options);
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
     store.close();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.PORT;
-  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
-  const url = `http://${host}:${port}`;
-  const pruning = setInterval(() => store.prune(Date.now()), 60 * 60_000);
+  const url = listeningUrl(app.server.address(), config);
+  const pruning = setInterval(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs), 15 * 60_000);
   pruning.unref();
   console.info(`Tarnelo listening on ${url}`);
 
@@ -162,7 +212,13 @@ export async function startServer(
     close() {
       closing ??= (async () => {
         clearInterval(pruning);
-        await app.close();
+        // Open requests may finish until the deadline; then their connections are cut.
+        const deadline = setTimeout(() => app.server.closeAllConnections(), config.SHUTDOWN_TIMEOUT_MS);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(deadline);
+        }
         store.close();
       })();
       return closing;

@@ -5,7 +5,8 @@ let service: TestService;
 let token: string;
 
 beforeAll(async () => {
-  service = await startTestService();
+  // 140 pre-invoices of one customer at once: above the per-customer card lookup budget.
+  service = await startTestService({ CARD_LOOKUP_RATE_LIMIT: 1000 });
   token = await service.login();
 });
 afterAll(() => service.close());

@@ -158,4 +158,13 @@ INSERT INTO settings (key, value) VALUES
   ('quote_ttl_minutes', '15');
 `,
   },
+  {
+    // Sign-out revokes a session's refresh token with its access token, so each refresh token
+    // names the access token it was issued with.
+    version: 2,
+    sql: `
+ALTER TABLE tokens ADD COLUMN access_token_hash TEXT;
+CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token_hash IS NOT NULL;
+`,
+  },
 ];

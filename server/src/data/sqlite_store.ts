@@ -1,6 +1,8 @@
 /**
  * SQLite implementation of `Store` (better-sqlite3). WAL journal with synchronous=FULL, so a reply
- * that reports a movement is only sent after the movement is on disk. All SQL of the service is in
+ * that reports a movement is only sent after the movement is on disk. Every write transaction
+ * starts IMMEDIATE, taking the write lock before its first read, so that with several processes on
+ * one file a transaction waits for the lock (busy timeout) instead of failing when it upgrades. All SQL of the service is in
  * this file and every statement is parameterised.
  */
 import { mkdirSync } from 'node:fs';
@@ -113,10 +115,11 @@ export class SqliteStore implements Store {
   constructor(path: string | null) {
     if (path !== null) mkdirSync(dirname(path), { recursive: true });
     this.db = new Database(path ?? ':memory:');
+    // Another process may hold the file: wait for it rather than fail, from the first statement on.
+    this.db.pragma('busy_timeout = 5000');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
-    this.db.pragma('busy_timeout = 5000');
     this.migrate();
   }
 
@@ -129,21 +132,24 @@ export class SqliteStore implements Store {
     return statement;
   }
 
+  /** Two processes starting on one file at once: the second finds the first one's work done. */
   private migrate(): void {
     this.db.exec(
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
     );
-    const applied = new Set(
-      (this.db.prepare('SELECT version FROM schema_migrations').all() as Row[]).map((r) => Number(r.version)),
-    );
     for (const migration of MIGRATIONS) {
-      if (applied.has(migration.version)) continue;
-      this.db.transaction(() => {
-        this.db.exec(migration.sql);
-        this.db
-          .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
-          .run(migration.version, Date.now());
-      })();
+      this.db
+        .transaction(() => {
+          const applied = this.db
+            .prepare('SELECT 1 FROM schema_migrations WHERE version = ?')
+            .get(migration.version);
+          if (applied) return;
+          this.db.exec(migration.sql);
+          this.db
+            .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+            .run(migration.version, Date.now());
+        })
+        .immediate();
     }
   }
 
@@ -156,7 +162,7 @@ export class SqliteStore implements Store {
   }
 
   atomically<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   // Settings ------------------------------------------------------------------------------------
@@ -175,49 +181,51 @@ export class SqliteStore implements Store {
   // Customers -----------------------------------------------------------------------------------
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer {
-    return this.db.transaction(() => {
-      const account = this.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
-      const result = this.sql(
-        `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
+    return this.db
+      .transaction(() => {
+        const account = this.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
+        const result = this.sql(
+          `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
            pin_hash, account_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        customer.mobile,
-        customer.name,
-        customer.fatherName,
-        customer.nationalCode,
-        customer.address,
-        customer.cardNumber,
-        customer.passwordHash,
-        customer.pinHash,
-        account.lastInsertRowid,
-        now,
-      );
-      const id = Number(result.lastInsertRowid);
-      if (openingBalance > 0) {
-        this.writeMovement(
-          {
-            kind: 'opening',
-            customerId: id,
-            amount: openingBalance,
-            fee: 0,
-            trackingCode: `OPEN-${id}`,
-            details: {},
-            legs: [
-              { account: { system: 'opening_equity' }, amount: -openingBalance },
-              {
-                account: { customerId: id },
-                amount: openingBalance,
-                description: 'موجودی اولیه حساب',
-                lines: [['شماره کارت', customer.cardNumber]],
-              },
-            ],
-          },
-          null,
+        ).run(
+          customer.mobile,
+          customer.name,
+          customer.fatherName,
+          customer.nationalCode,
+          customer.address,
+          customer.cardNumber,
+          customer.passwordHash,
+          customer.pinHash,
+          account.lastInsertRowid,
           now,
         );
-      }
-      return this.customerById(id)!;
-    })();
+        const id = Number(result.lastInsertRowid);
+        if (openingBalance > 0) {
+          this.writeMovement(
+            {
+              kind: 'opening',
+              customerId: id,
+              amount: openingBalance,
+              fee: 0,
+              trackingCode: `OPEN-${id}`,
+              details: {},
+              legs: [
+                { account: { system: 'opening_equity' }, amount: -openingBalance },
+                {
+                  account: { customerId: id },
+                  amount: openingBalance,
+                  description: 'موجودی اولیه حساب',
+                  lines: [['شماره کارت', customer.cardNumber]],
+                },
+              ],
+            },
+            null,
+            now,
+          );
+        }
+        return this.customerById(id)!;
+      })
+      .immediate();
   }
 
   customerById(id: number): Customer | null {
@@ -258,10 +266,19 @@ export class SqliteStore implements Store {
     kind: 'access' | 'refresh',
     now: number,
     expiresAt: number,
+    accessTokenHash?: string,
   ): void {
     this.sql(
-      'INSERT INTO tokens (token_hash, customer_id, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(tokenHash, customerId, kind, now, expiresAt);
+      `INSERT INTO tokens (token_hash, customer_id, kind, created_at, expires_at, access_token_hash)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(tokenHash, customerId, kind, now, expiresAt, accessTokenHash ?? null);
+  }
+
+  revokeToken(accessTokenHash: string): void {
+    this.sql("DELETE FROM tokens WHERE (token_hash = ? AND kind = 'access') OR access_token_hash = ?").run(
+      accessTokenHash,
+      accessTokenHash,
+    );
   }
 
   customerIdForToken(tokenHash: string, now: number): number | null {
@@ -290,24 +307,26 @@ export class SqliteStore implements Store {
     now: number,
     rule: { limit: number; windowMs: number; lockMs: number },
   ): AttemptState {
-    return this.db.transaction(() => {
-      const row = this.sql(
-        'SELECT failures, window_started_at, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
-      ).get(scope, subject) as Row | undefined;
-      const windowOpen = row !== undefined && now - Number(row.window_started_at) < rule.windowMs;
-      const lockOver = row?.locked_until != null && Number(row.locked_until) <= now;
-      // A finished lock or an old window starts the count again.
-      const fresh = !windowOpen || lockOver;
-      const failures = fresh ? 1 : Number(row!.failures) + 1;
-      const windowStart = fresh ? now : Number(row!.window_started_at);
-      const lockedUntil = failures >= rule.limit ? now + rule.lockMs : null;
-      this.sql(
-        `INSERT INTO attempt_limits (scope, subject, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
+    return this.db
+      .transaction(() => {
+        const row = this.sql(
+          'SELECT failures, window_started_at, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
+        ).get(scope, subject) as Row | undefined;
+        const windowOpen = row !== undefined && now - Number(row.window_started_at) < rule.windowMs;
+        const lockOver = row?.locked_until != null && Number(row.locked_until) <= now;
+        // A finished lock or an old window starts the count again.
+        const fresh = !windowOpen || lockOver;
+        const failures = fresh ? 1 : Number(row!.failures) + 1;
+        const windowStart = fresh ? now : Number(row!.window_started_at);
+        const lockedUntil = failures >= rule.limit ? now + rule.lockMs : null;
+        this.sql(
+          `INSERT INTO attempt_limits (scope, subject, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (scope, subject) DO UPDATE SET failures = excluded.failures,
            window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
-      ).run(scope, subject, failures, windowStart, lockedUntil);
-      return { failures, lockedUntil };
-    })();
+        ).run(scope, subject, failures, windowStart, lockedUntil);
+        return { failures, lockedUntil };
+      })
+      .immediate();
   }
 
   clearFailures(scope: AttemptScope, subject: string): void {
@@ -317,47 +336,45 @@ export class SqliteStore implements Store {
   // Catalogue -----------------------------------------------------------------------------------
 
   seedCatalogue(catalogue: Catalogue): void {
-    this.db.transaction(() => {
-      for (const province of catalogue.provinces) {
-        const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(
-          province.name,
-        ).lastInsertRowid;
-        for (const agency of province.agencies) {
-          this.sql('INSERT INTO agencies (province_id, name, phone, address) VALUES (?, ?, ?, ?)').run(
-            provinceId,
-            agency.name,
-            agency.phone,
-            agency.address,
-          );
+    this.db
+      .transaction(() => {
+        for (const province of catalogue.provinces) {
+          const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(
+            province.name,
+          ).lastInsertRowid;
+          for (const agency of province.agencies) {
+            this.sql('INSERT INTO agencies (province_id, name, phone, address) VALUES (?, ?, ?, ?)').run(
+              provinceId,
+              agency.name,
+              agency.phone,
+              agency.address,
+            );
+          }
         }
-      }
-      catalogue.operators.forEach((operator, position) => {
-        this.sql('INSERT INTO operators (key, title, prefixes, color, position) VALUES (?, ?, ?, ?, ?)').run(
-          operator.key,
-          operator.title,
-          JSON.stringify(operator.prefixes),
-          operator.color,
-          position,
-        );
-        for (const kind of ['recharge', 'internet', 'phone'] as const) {
-          operator[kind].forEach((product, index) => {
-            this.sql(
-              'INSERT INTO products (kind, operator_key, title, price, position) VALUES (?, ?, ?, ?, ?)',
-            ).run(kind, operator.key, product.title, product.price, index);
-          });
-        }
-      });
-      catalogue.socialNetworks.forEach((network, position) => {
-        this.sql(
-          'INSERT INTO social_networks (key, title, type, input_title, color, position) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(network.key, network.title, network.type, network.inputTitle, network.color, position);
-        network.products.forEach((product, index) => {
+        catalogue.operators.forEach((operator, position) => {
           this.sql(
-            "INSERT INTO products (kind, social_key, title, price, position) VALUES ('social', ?, ?, ?, ?)",
-          ).run(network.key, product.title, product.price, index);
+            'INSERT INTO operators (key, title, prefixes, color, position) VALUES (?, ?, ?, ?, ?)',
+          ).run(operator.key, operator.title, JSON.stringify(operator.prefixes), operator.color, position);
+          for (const kind of ['recharge', 'internet', 'phone'] as const) {
+            operator[kind].forEach((product, index) => {
+              this.sql(
+                'INSERT INTO products (kind, operator_key, title, price, position) VALUES (?, ?, ?, ?, ?)',
+              ).run(kind, operator.key, product.title, product.price, index);
+            });
+          }
         });
-      });
-    })();
+        catalogue.socialNetworks.forEach((network, position) => {
+          this.sql(
+            'INSERT INTO social_networks (key, title, type, input_title, color, position) VALUES (?, ?, ?, ?, ?, ?)',
+          ).run(network.key, network.title, network.type, network.inputTitle, network.color, position);
+          network.products.forEach((product, index) => {
+            this.sql(
+              "INSERT INTO products (kind, social_key, title, price, position) VALUES ('social', ?, ?, ?, ?)",
+            ).run(network.key, product.title, product.price, index);
+          });
+        });
+      })
+      .immediate();
   }
 
   provinces(): Province[] {
@@ -466,21 +483,23 @@ export class SqliteStore implements Store {
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
   ): { movement: Movement; quote: Quote } {
-    return this.db.transaction(() => {
-      const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
-      if (!quote) throw new MovementRefused('quote_gone');
-      const used = this.sql('UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
-        request.now,
-        quote.id,
-      );
-      if (used.changes !== 1) throw new MovementRefused('quote_gone');
-      const movement = this.writeMovement(build(quote), quote.id, request.now);
-      return { movement, quote };
-    })();
+    return this.db
+      .transaction(() => {
+        const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
+        if (!quote) throw new MovementRefused('quote_gone');
+        const used = this.sql('UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+          request.now,
+          quote.id,
+        );
+        if (used.changes !== 1) throw new MovementRefused('quote_gone');
+        const movement = this.writeMovement(build(quote), quote.id, request.now);
+        return { movement, quote };
+      })
+      .immediate();
   }
 
   executeMovement(draft: MovementDraft, now: number): Movement {
-    return this.db.transaction(() => this.writeMovement(draft, null, now))();
+    return this.db.transaction(() => this.writeMovement(draft, null, now)).immediate();
   }
 
   /** Must run inside a transaction: a refusal thrown here rolls back everything written before it. */
@@ -498,6 +517,10 @@ export class SqliteStore implements Store {
       );
       if (balance + leg.amount < 0) throw new MovementRefused('insufficient_balance');
     });
+    // A tracking code already given to another movement is refused here, before anything is written.
+    if (this.sql('SELECT 1 FROM movements WHERE tracking_code = ?').get(draft.trackingCode)) {
+      throw new MovementRefused('tracking_code_taken');
+    }
     const movementId = Number(
       this.sql(
         `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
@@ -546,15 +569,28 @@ export class SqliteStore implements Store {
   // History and audit ---------------------------------------------------------------------------
 
   history(customerId: number): HistoryEntry[] {
+    const entries: HistoryEntry[] = [];
+    let before: number | null = null;
+    for (;;) {
+      const page = this.historyPage(customerId, { before, limit: 500 });
+      entries.push(...page);
+      if (page.length < 500) return entries;
+      before = page[page.length - 1]!.id;
+    }
+  }
+
+  /** Read through the index on (account, posting id): the customer's postings in time order. */
+  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
     const rows = this.sql(
-      `SELECT p.amount, p.balance_after, p.description, p.lines, m.kind, m.created_at
+      `SELECT p.id, p.amount, p.balance_after, p.description, p.lines, m.kind, m.created_at
          FROM postings p
-         JOIN customers c ON c.account_id = p.account_id
          JOIN movements m ON m.id = p.movement_id
-        WHERE c.id = ?
-        ORDER BY p.id DESC`,
-    ).all(customerId) as Row[];
+        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = ?) AND p.id < ?
+        ORDER BY p.id DESC
+        LIMIT ?`,
+    ).all(customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as Row[];
     return rows.map((r) => ({
+      id: Number(r.id),
       movementKind: String(r.kind) as MovementKind,
       amount: Number(r.amount),
       remaining: Number(r.balance_after),
@@ -581,9 +617,15 @@ export class SqliteStore implements Store {
     };
   }
 
-  /** Drops expired tokens and unused quotes that expired more than a day ago. */
-  prune(now: number): void {
+  /**
+   * Drops expired tokens, unused quotes that expired more than a day ago, and try counts whose window
+   * is over and whose lock (if any) has ended: they would start afresh at the next failure anyway.
+   */
+  prune(now: number, attemptWindowMs: number): void {
     this.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     this.sql('DELETE FROM quotes WHERE used_at IS NULL AND expires_at <= ?').run(now - 86_400_000);
+    this.sql(
+      'DELETE FROM attempt_limits WHERE window_started_at <= ? AND (locked_until IS NULL OR locked_until <= ?)',
+    ).run(now - attemptWindowMs, now);
   }
 }

@@ -136,6 +136,8 @@ export interface Movement {
 }
 
 export interface HistoryEntry {
+  /** Grows with time: entries are ordered by it, and it is the cursor of the next page. */
+  id: number;
   movementKind: MovementKind;
   amount: number;
   remaining: number;
@@ -159,7 +161,7 @@ export interface AttemptState {
 
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
-  constructor(readonly reason: 'quote_gone' | 'insufficient_balance') {
+  constructor(readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken') {
     super(reason);
     this.name = 'MovementRefused';
   }
@@ -186,9 +188,13 @@ export interface Store {
     kind: 'access' | 'refresh',
     now: number,
     expiresAt: number,
+    /** For a refresh token: the access token issued with it. */
+    accessTokenHash?: string,
   ): void;
   /** The customer of an unexpired access token, or null. */
   customerIdForToken(tokenHash: string, now: number): number | null;
+  /** Removes an access token and the refresh token issued with it. */
+  revokeToken(accessTokenHash: string): void;
 
   attempts(scope: AttemptScope, subject: string): AttemptState;
   /** Counts a failure within the window and locks the subject once the limit is reached. */
@@ -227,7 +233,11 @@ export interface Store {
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Movement;
 
+  /** The customer's whole history, newest first. */
   history(customerId: number): HistoryEntry[];
+  /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
+  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[];
   audit(): LedgerAudit;
-  prune(now: number): void;
+  /** Drops expired tokens, old unused quotes and try counts that no longer count. */
+  prune(now: number, attemptWindowMs: number): void;
 }

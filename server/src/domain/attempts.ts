@@ -3,14 +3,19 @@
  * second PINs for one customer, lock further tries for 15 minutes. A correct try clears the count.
  *
  * The verdicts of one subject are settled one after another, so a burst of parallel guesses learns
- * nothing past the fifth wrong one: every later try sees the lock. The slow hash itself starts at
- * once and is shared by parallel tries of the same secret, so a customer's own parallel payments
- * cost one hash between them.
+ * nothing past the fifth wrong one: every later try sees the lock. A locked subject is answered
+ * before any hashing, so guesses on it cost nothing. The slow hash of a try starts at once while the
+ * subject has tries left for it, and is shared only by parallel tries of the same secret for the
+ * same subject (a customer's own parallel payments cost one hash between them); a try of a subject
+ * beyond its tries left waits for its turn, when the lock usually answers it without a hash.
+ *
+ * An unknown mobile is checked against a placeholder made by the same hash as real secrets, under
+ * the same rules, so that the work done (and the time it takes) does not tell whether it exists.
  */
-import { createHash } from 'node:crypto';
-import type { AttemptScope, Store } from '../data/store.js';
+import { createHash, randomBytes } from 'node:crypto';
+import type { AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
-import { verifySecret } from './secrets.js';
+import { hashSecret, verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
@@ -26,30 +31,58 @@ function locked(scope: AttemptScope, lockedUntil: number, now: number): ApiFailu
 
 export class SecretChecker {
   private readonly queues = new Map<string, Promise<unknown>>();
-  private readonly running = new Map<string, Promise<boolean>>();
+  /** Hashes running per subject, by secret. */
+  private readonly running = new Map<string, Map<string, Promise<boolean>>>();
+  /** A hash of a random secret that nobody knows, compared against for unknown subjects. */
+  private readonly placeholder: Promise<string>;
 
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.placeholder = hashSecret(randomBytes(32).toString('base64'));
+    this.placeholder.catch(() => undefined);
+  }
+
+  /** The refusal of a subject locked now, or null. */
+  private lockOf(scope: AttemptScope, state: AttemptState): ApiFailure | null {
+    const now = this.now();
+    return state.lockedUntil !== null && state.lockedUntil > now
+      ? locked(scope, state.lockedUntil, now)
+      : null;
+  }
 
   /**
    * Resolves when `secret` matches `storedHash` and the subject is not locked; otherwise throws the
-   * lock or the failure made by `wrong` (given the tries left).
+   * lock or the failure made by `wrong` (given the tries left). A null `storedHash` (an unknown
+   * subject) never matches but costs the same work.
    */
   check(
     scope: AttemptScope,
     subject: string,
     secret: string,
-    storedHash: string,
+    storedHash: string | null,
     wrong: (triesLeft: number) => ApiFailure,
   ): Promise<void> {
-    const verdict = this.verify(secret, storedHash);
+    const key = `${scope}\u0000${subject}`;
+    const state = this.store.attempts(scope, subject);
+    const lockedNow = this.lockOf(scope, state);
+    if (lockedNow) return Promise.reject(lockedNow);
+    const secretKey = createHash('sha256')
+      .update(storedHash ?? '')
+      .update('\u0000')
+      .update(secret)
+      .digest('hex');
+    const triesLeft = Math.max(1, ATTEMPT_RULE.limit - state.failures);
+    const hashes = this.running.get(key);
+    let verdict =
+      hashes?.has(secretKey) || (hashes?.size ?? 0) < triesLeft
+        ? this.verify(key, secretKey, secret, storedHash)
+        : null;
     const settle = async () => {
-      const state = this.store.attempts(scope, subject);
-      if (state.lockedUntil !== null && state.lockedUntil > this.now()) {
-        throw locked(scope, state.lockedUntil, this.now());
-      }
+      const lock = this.lockOf(scope, this.store.attempts(scope, subject));
+      if (lock) throw lock;
+      verdict ??= this.verify(key, secretKey, secret, storedHash);
       if (await verdict) {
         this.store.clearFailures(scope, subject);
         return;
@@ -58,7 +91,6 @@ export class SecretChecker {
       if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
       throw wrong(ATTEMPT_RULE.limit - after.failures);
     };
-    const key = `${scope}\u0000${subject}`;
     const result = (this.queues.get(key) ?? Promise.resolve()).then(settle);
     const tail = result.catch(() => undefined);
     this.queues.set(key, tail);
@@ -68,15 +100,32 @@ export class SecretChecker {
     return result;
   }
 
-  private verify(secret: string, storedHash: string): Promise<boolean> {
-    const key = createHash('sha256').update(storedHash).update('\u0000').update(secret).digest('hex');
-    let verdict = this.running.get(key);
-    if (!verdict) {
-      verdict = verifySecret(secret, storedHash).finally(() => this.running.delete(key));
-      this.running.set(key, verdict);
-      // A try refused by a lock never reads its verdict; keep a failed hash from going unhandled.
-      verdict.catch(() => undefined);
+  /** The running hash of this secret for this subject, or a new one. */
+  private verify(
+    key: string,
+    secretKey: string,
+    secret: string,
+    storedHash: string | null,
+  ): Promise<boolean> {
+    let hashes = this.running.get(key);
+    const shared = hashes?.get(secretKey);
+    if (shared) return shared;
+    if (!hashes) {
+      hashes = new Map();
+      this.running.set(key, hashes);
     }
+    const subjectHashes = hashes;
+    const verdict = (async () => {
+      if (storedHash !== null) return verifySecret(secret, storedHash);
+      await verifySecret(secret, await this.placeholder);
+      return false;
+    })().finally(() => {
+      subjectHashes.delete(secretKey);
+      if (subjectHashes.size === 0 && this.running.get(key) === subjectHashes) this.running.delete(key);
+    });
+    subjectHashes.set(secretKey, verdict);
+    // A try refused by a lock never reads its verdict; keep a failed hash from going unhandled.
+    verdict.catch(() => undefined);
     return verdict;
   }
 }

@@ -8,8 +8,11 @@ import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
 import { readPin } from '../http/validate.js';
+import { newTrackingCode } from './money.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
+
+const TRACKING_CODE_TRIES = 5;
 
 /** The request's own fields (never the PIN), written in a fixed key order. */
 export function fieldsKeyOf(fields: Record<string, string | number>): string {
@@ -50,7 +53,7 @@ export async function placeOrder(
   kind: PaymentKind,
   fields: Record<string, string | number>,
   rawPin: unknown,
-  build: (quote: Quote) => MovementDraft,
+  build: (quote: Quote, trackingCode: string) => MovementDraft,
 ): Promise<{ movement: Movement; quote: Quote }> {
   const { store } = context;
   const pin = readPin(rawPin);
@@ -69,11 +72,21 @@ export async function placeOrder(
     secrets.pinHash,
     (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
   );
-  try {
-    return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
-  } catch (error) {
-    if (!(error instanceof MovementRefused)) throw error;
-    if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
-    throw new ApiFailure(409, 'موجودی حساب شما برای این پرداخت کافی نیست', 'InsufficientBalance');
+  // A random tracking code that is already taken rolls the order back; it is tried again with a new one.
+  for (let attempt = 1; ; attempt += 1) {
+    const trackingCode = newTrackingCode();
+    try {
+      return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, (quote) =>
+        build(quote, trackingCode),
+      );
+    } catch (error) {
+      if (!(error instanceof MovementRefused)) throw error;
+      if (error.reason === 'tracking_code_taken') {
+        if (attempt < TRACKING_CODE_TRIES) continue;
+        throw new Error('no free tracking code found');
+      }
+      if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
+      throw new ApiFailure(409, 'موجودی حساب شما برای این پرداخت کافی نیست', 'InsufficientBalance');
+    }
   }
 }

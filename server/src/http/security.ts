@@ -1,4 +1,4 @@
-/** Response headers that keep the page in its own origin: CSP, no framing, no sniffing. */
+/** Response headers that keep the page in its own origin: CSP, no framing, no sniffing, HSTS. */
 import type { FastifyInstance } from 'fastify';
 
 // React sets inline style attributes, so styles allow 'unsafe-inline'; scripts come only from the
@@ -19,8 +19,15 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/**
+ * `strictTransport`: the service runs behind an https proxy, so browsers are told to use https only.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  { strictTransport = false }: { strictTransport?: boolean } = {},
+): void {
   app.addHook('onSend', async (_request, reply, payload) => {
+    if (strictTransport) reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     reply.header('X-Frame-Options', 'DENY');
     reply.header('X-Content-Type-Options', 'nosniff');

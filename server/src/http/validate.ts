@@ -33,8 +33,11 @@ export function requireObject(body: unknown): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
+// Control characters, and the bidirectional controls (marks, embeddings, overrides, isolates) that
+// can make a name read differently from what it holds. The zero-width non-joiner that Persian words
+// need is allowed.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** A text kept as sent; a text of only spaces counts as missing. */
 export function readText(value: unknown, field: string, label: string, maxLength: number): string {

@@ -1,29 +1,25 @@
 /** Operators with their number prefixes and products, and social networks with theirs. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Operator, ProductKind, SocialNetwork } from '../data/store.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
 import { readKey } from '../http/validate.js';
 import { mediaUrl } from './media.js';
 
-export function operatorRecord(request: FastifyRequest, context: ServiceContext, operator: Operator) {
+export function operatorRecord(context: ServiceContext, operator: Operator) {
   return {
     key: operator.key,
     title: operator.title,
-    image: mediaUrl(request, context, `operators/${operator.key}.svg`),
+    image: mediaUrl(context, `operators/${operator.key}.svg`),
     code: operator.prefixes,
   };
 }
 
-export function socialNetworkRecord(
-  request: FastifyRequest,
-  context: ServiceContext,
-  network: SocialNetwork,
-) {
+export function socialNetworkRecord(context: ServiceContext, network: SocialNetwork) {
   return {
     key: network.key,
     title: network.title,
-    image: mediaUrl(request, context, `socials/${network.key}.svg`),
+    image: mediaUrl(context, `socials/${network.key}.svg`),
     type: network.type,
     input_title: network.inputTitle,
   };
@@ -32,10 +28,10 @@ export function socialNetworkRecord(
 export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
 
-  app.get('/api/operators', async (request, reply) =>
+  app.get('/api/operators', async (_request, reply) =>
     sendData(
       reply,
-      store.operators().map((operator) => operatorRecord(request, context, operator)),
+      store.operators().map((operator) => operatorRecord(context, operator)),
     ),
   );
 
@@ -44,7 +40,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       const key = readKey((request.query as Record<string, unknown>).operator, 'operator', 'اپراتور');
       const operator = store.operator(key);
       if (!operator) throw new ApiFailure(404, 'اپراتور مورد نظر یافت نشد', 'UnknownOperator', 'operator');
-      const owner = operatorRecord(request, context, operator);
+      const owner = operatorRecord(context, operator);
       return sendData(
         reply,
         store.products(kind, key).map((product) => ({
@@ -57,10 +53,10 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     });
   }
 
-  app.get('/api/socialNetworks', async (request, reply) =>
+  app.get('/api/socialNetworks', async (_request, reply) =>
     sendData(
       reply,
-      store.socialNetworks().map((network) => socialNetworkRecord(request, context, network)),
+      store.socialNetworks().map((network) => socialNetworkRecord(context, network)),
     ),
   );
 
@@ -73,7 +69,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     const network = store.socialNetwork(key);
     if (!network)
       throw new ApiFailure(404, 'شبکه اجتماعی مورد نظر یافت نشد', 'UnknownSocialNetwork', 'social_network');
-    const owner = socialNetworkRecord(request, context, network);
+    const owner = socialNetworkRecord(context, network);
     return sendData(
       reply,
       store.products('social', key).map((product) => ({

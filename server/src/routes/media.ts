@@ -1,20 +1,20 @@
 /** The logo images that the catalogue's "image" addresses point to. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { publicRoute } from '../http/auth.js';
 import { ApiFailure, Messages } from '../http/envelope.js';
 import { logoSvg } from '../media/logos.js';
 
-/** Absolute address of a media file on this service, as the requesting client reaches it. */
-export function mediaUrl(request: FastifyRequest, context: ServiceContext, path: string): string {
-  const host = request.host;
-  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host)
-    ? host
-    : `${context.config.HOST}:${context.config.PORT}`;
-  return `${request.protocol}://${safeHost}/api/media/${path}`;
+/**
+ * Absolute address of a media file on this service. It is built from the configured public address,
+ * never from the request's Host header, which the client chooses.
+ */
+export function mediaUrl(context: ServiceContext, path: string): string {
+  return `${context.publicUrl()}/api/media/${path}`;
 }
 
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get('/api/media/:group/:file', async (request, reply) => {
+  app.get('/api/media/:group/:file', publicRoute(), async (request, reply) => {
     const { group, file } = request.params as { group: string; file: string };
     const key = /^([A-Za-z0-9_-]{1,32})\.svg$/.exec(file)?.[1];
     const owner =

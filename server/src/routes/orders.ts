@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Operator, Product, ProductKind } from '../data/store.js';
-import { formatDateTime, groupDigits, newTrackingCode, valueAddedTax } from '../domain/money.js';
+import { formatDateTime, groupDigits, valueAddedTax } from '../domain/money.js';
 import { placeOrder, saveQuote } from '../domain/payments.js';
 import { customerOf } from '../http/auth.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
@@ -178,14 +178,13 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
     const customerId = customerOf(request);
     const body = requireObject(request.body);
     const priced = price(body);
-    const trackingCode = newTrackingCode();
     const { movement, quote } = await placeOrder(
       context,
       customerId,
       'order',
       priced.fields,
       body.pin,
-      (quote) => {
+      (quote, trackingCode) => {
         const quoted = quote.payload as unknown as PricedOrder;
         return {
           kind: 'order',

@@ -1,23 +1,70 @@
-/** The signed-in customer's history, newest first, one entry per movement that touched their card. */
+/**
+ * The signed-in customer's history, newest first, one entry per movement that touched their card.
+ *
+ * Without paging parameters the whole history is the reply, as the app asks for it; it is read and
+ * encoded a page at a time, giving other requests their turn between pages, so a long history does
+ * not hold up the service. `limit` (1 to 500) asks for one page, and `before` (an entry's "id")
+ * for the entries older than that one.
+ */
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import type { HistoryEntry } from '../data/store.js';
 import { formatDateTime } from '../domain/money.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { invalid, readDigits, readId } from '../http/validate.js';
+
+const PAGE_LIMIT = 500;
+const STREAM_PAGE = 200;
+
+function historyRecord(entry: HistoryEntry) {
+  return {
+    id: entry.id,
+    amount: String(entry.amount),
+    type: entry.movementKind,
+    description: entry.description,
+    created_at: formatDateTime(entry.createdAt),
+    remaining: entry.remaining,
+    data: entry.lines,
+  };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export function transactionRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/api/transaction', async (request, reply) => {
-    const entries = context.store.history(customerOf(request));
-    return sendData(
-      reply,
-      entries.map((entry) => ({
-        amount: String(entry.amount),
-        type: entry.movementKind,
-        description: entry.description,
-        created_at: formatDateTime(entry.createdAt),
-        remaining: entry.remaining,
-        data: entry.lines,
-      })),
-    );
+    const customerId = customerOf(request);
+    const query = request.query as Record<string, unknown>;
+    if (query.limit !== undefined || query.before !== undefined) {
+      const limit =
+        query.limit === undefined ? PAGE_LIMIT : Number(readDigits(query.limit, 'limit', 'تعداد', 1, 3));
+      if (limit < 1 || limit > PAGE_LIMIT) throw invalid('limit', `تعداد باید بین 1 و ${PAGE_LIMIT} باشد`);
+      const before = query.before === undefined ? null : readId(query.before, 'before', 'شناسه');
+      return sendData(reply, context.store.historyPage(customerId, { before, limit }).map(historyRecord));
+    }
+
+    const { store } = context;
+    async function* wholeHistory() {
+      yield '{"message":null,"status":"200","detail":null,"error":null,"data":[';
+      let before: number | null = null;
+      let first = true;
+      for (;;) {
+        const page = store.historyPage(customerId, { before, limit: STREAM_PAGE });
+        if (page.length > 0) {
+          const text = page.map((entry) => JSON.stringify(historyRecord(entry))).join(',');
+          yield first ? text : `,${text}`;
+          first = false;
+        }
+        if (page.length < STREAM_PAGE) break;
+        before = page[page.length - 1]!.id;
+        await nextTurn();
+      }
+      yield ']}';
+    }
+    return reply
+      .code(200)
+      .type('application/json; charset=utf-8')
+      .send(Readable.from(wholeHistory(), { objectMode: false }));
   });
 }

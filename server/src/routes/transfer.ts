@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer, MovementDraft, Quote } from '../data/store.js';
-import { formatDateTime, groupDigits, newTrackingCode, transferFee } from '../domain/money.js';
+import { formatDateTime, groupDigits, transferFee } from '../domain/money.js';
 import { placeOrder, saveQuote } from '../domain/payments.js';
 import { customerOf } from '../http/auth.js';
-import { ApiFailure, sendData } from '../http/envelope.js';
+import { ApiFailure, Messages, sendData } from '../http/envelope.js';
 import { readAmountNumber, readCardNumber, requireObject } from '../http/validate.js';
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
@@ -67,7 +67,21 @@ function sender(context: ServiceContext, customerId: number): Customer {
 }
 
 export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/api/transfer/check', async (request, reply) => {
+  // The card check and the pre-invoice both name a card's holder: one budget per customer covers both.
+  const lookupLimit = context.config.CARD_LOOKUP_RATE_LIMIT;
+  const cardLookup =
+    lookupLimit > 0
+      ? {
+          preHandler: app.rateLimit({
+            max: lookupLimit,
+            timeWindow: 60_000,
+            keyGenerator: (request) => `customer:${request.customerId}`,
+            errorResponseBuilder: () => new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests'),
+          }),
+        }
+      : {};
+
+  app.post('/api/transfer/check', cardLookup, async (request, reply) => {
     const me = sender(context, customerOf(request));
     const cardNumber = readCardNumber((request.query as Record<string, unknown>).card_number);
     const receiver = destination(context, me, cardNumber);
@@ -84,7 +98,7 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
     };
   }
 
-  app.post('/api/transfer/proforma', async (request, reply) => {
+  app.post('/api/transfer/proforma', cardLookup, async (request, reply) => {
     const me = sender(context, customerOf(request));
     const { cardNumber, amount } = readTransfer(request.body);
     const receiver = destination(context, me, cardNumber);
@@ -115,14 +129,13 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
     const me = sender(context, customerOf(request));
     const { cardNumber, amount, pin } = readTransfer(request.body);
     destination(context, me, cardNumber);
-    const trackingCode = newTrackingCode();
     const { movement, quote } = await placeOrder(
       context,
       me.id,
       'transfer',
       { card_number: cardNumber, amount },
       pin,
-      (quote) => {
+      (quote, trackingCode) => {
         const receiver = context.store.customerById(Number(quote.payload.receiverId));
         if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
         return transferMovement(me, receiver, quote, trackingCode);
