@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { expect, it } from 'vitest';
 import { startServer } from '../src/server.js';
+import { rawRequest } from './support.js';
 
 it('logs requests without the password, PIN or token they carry', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
@@ -48,4 +49,44 @@ it('logs requests without the password, PIN or token they carry', async () => {
   expect(log).toContain('/api/transfer/done');
   for (const secret of [password, pin, 'Bearer']) expect(log).not.toContain(secret);
   expect(log).not.toMatch(/[A-Za-z0-9_-]{43}/);
+});
+
+it('logs requests that the HTTP parser refuses without their bytes, even at trace level', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
+  let log = '';
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      log += chunk;
+      done();
+    },
+  });
+  const password = 'Trace-Pa55word';
+  const server = await startServer(
+    {
+      PORT: 0,
+      DATABASE_URL: `file:${join(dir, 'db.sqlite')}`,
+      LOG_LEVEL: 'trace',
+      APP_DIST: join(dir, 'none'),
+    },
+    { logStream },
+  );
+  const malformed = [
+    `POST /api/login?mobile=0790000001&password=${password} HTTP/1.1\r\nHost: x\r\nNot a header line\r\n\r\n`,
+    `POST /api/login?mobile=0790000001&password=${password} HTTP/1.1\r\nHost: x\r\nContent-Length: zz\r\n\r\n`,
+    `POST /api/login?mobile=0790000001&password=${password}\u0001 HTTP/1.1\r\nHost: x\r\n\r\n`,
+  ];
+  try {
+    for (const request of malformed) {
+      const reply = await rawRequest(server.url, request);
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({ status: '400', error: 'BadRequest', data: null });
+    }
+    await fetch(`${server.url}/api/login?mobile=0790000001&password=${password}`, { method: 'POST' });
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  expect(log).toContain('client error');
+  expect(log).not.toContain(password);
+  expect(log).not.toContain('rawPacket');
 });

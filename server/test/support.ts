@@ -3,6 +3,7 @@
  * that speaks its API over HTTP.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ConfigInput } from '../src/config.js';
@@ -26,6 +27,8 @@ export interface Reply {
 export interface TestService {
   url: string;
   server: RunningServer;
+  /** Path of the service's database file. */
+  databaseFile: string;
   close(): Promise<void>;
   call(
     method: string,
@@ -38,10 +41,11 @@ export interface TestService {
 
 export async function startTestService(overrides: ConfigInput = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnelo-service-'));
+  const databaseFile = join(dir, 'test.db');
   const server = await startServer({
     HOST: '127.0.0.1',
     PORT: 0,
-    DATABASE_URL: `file:${join(dir, 'test.db')}`,
+    DATABASE_URL: `file:${databaseFile}`,
     APP_DIST: join(dir, 'no-app'),
     LOG_LEVEL: 'silent',
     ...overrides,
@@ -77,6 +81,7 @@ export async function startTestService(overrides: ConfigInput = {}): Promise<Tes
   return {
     url: server.url,
     server,
+    databaseFile,
     call,
     async close() {
       await server.close();
@@ -92,4 +97,45 @@ export async function startTestService(overrides: ConfigInput = {}): Promise<Tes
       return reply.body.data.balance as number;
     },
   };
+}
+
+export interface RawReply {
+  status: number;
+  head: string;
+  body: string;
+}
+
+/**
+ * Sends `request` byte for byte over a new connection (so paths and headers are exactly as written)
+ * and gives what came back before the service closed it.
+ */
+export function rawRequest(baseUrl: string, request: string): Promise<RawReply> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.end(request));
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => {
+      received += chunk;
+    });
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const split = received.indexOf('\r\n\r\n');
+      const head = split < 0 ? received : received.slice(0, split);
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: split < 0 ? '' : received.slice(split + 4),
+      });
+    });
+  });
+}
+
+/** A GET request as a client would write it, closing the connection after the reply. */
+export function rawGet(path: string, headers: Record<string, string> = {}): string {
+  const lines = [`GET ${path} HTTP/1.1`];
+  for (const [name, value] of Object.entries({ Host: '127.0.0.1', Connection: 'close', ...headers })) {
+    lines.push(`${name}: ${value}`);
+  }
+  return `${lines.join('\r\n')}\r\n\r\n`;
 }
