@@ -77,6 +77,9 @@ describe('bad input gets 422 and changes nothing', () => {
   it.each([
     ['receiver name of spaces', remittance({ receiver_name: '   ' })],
     ['receiver name too long', remittance({ receiver_name: 'ا'.repeat(101) })],
+    ['receiver name with a right-to-left override', remittance({ receiver_name: 'زهرا\u202eنوری' })],
+    ['receiver name with a direction isolate', remittance({ receiver_name: 'زهرا\u2067نوری\u2069' })],
+    ['father name with a left-to-right mark', remittance({ receiver_father_name: 'نور\u200eاحمد' })],
     ['father name missing', remittance({ receiver_father_name: undefined })],
     ['father name not text', remittance({ receiver_father_name: 12 })],
     ['national code with letters', remittance({ receiver_national_code: 'abc-123' })],
@@ -143,6 +146,16 @@ describe('bad input gets 422 and changes nothing', () => {
       body: { orderable_type: 'social', orderable_id: String(instagramProduct), data: ' my.account' },
     });
     expect(reply.body.data.data).toBe(' my.account');
+  });
+
+  it('keeps the zero-width non-joiner that Persian names need', async () => {
+    const name = 'مهر\u200cانگیز';
+    const reply = await service.call('POST', 'money/proforma', {
+      token,
+      body: remittance({ receiver_name: name }),
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.receiver_name).toBe(name);
   });
 });
 
