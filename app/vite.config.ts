@@ -74,5 +74,6 @@ export default defineConfig({
   server: {
     proxy: { '/api/': { target: serviceTarget, changeOrigin: false } },
   },
-  build: { outDir: 'dist', sourcemap: true },
+  // No source maps in the production build: they would publish the app's sources.
+  build: { outDir: 'dist', sourcemap: false },
 });

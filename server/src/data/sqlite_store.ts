@@ -618,12 +618,14 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * Drops expired tokens, unused quotes that expired more than a day ago, and try counts whose window
-   * is over and whose lock (if any) has ended: they would start afresh at the next failure anyway.
+   * Drops expired tokens, unused quotes that expired more than a day ago and, given the try window,
+   * try counts whose window is over and whose lock (if any) has ended: they would start afresh at the
+   * next failure anyway.
    */
-  prune(now: number, attemptWindowMs: number): void {
+  prune(now: number, attemptWindowMs?: number): void {
     this.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     this.sql('DELETE FROM quotes WHERE used_at IS NULL AND expires_at <= ?').run(now - 86_400_000);
+    if (attemptWindowMs === undefined) return;
     this.sql(
       'DELETE FROM attempt_limits WHERE window_started_at <= ? AND (locked_until IS NULL OR locked_until <= ?)',
     ).run(now - attemptWindowMs, now);

@@ -238,6 +238,9 @@ export interface Store {
   /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
   historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[];
   audit(): LedgerAudit;
-  /** Drops expired tokens, old unused quotes and try counts that no longer count. */
-  prune(now: number, attemptWindowMs: number): void;
+  /**
+   * Drops expired tokens and old unused quotes; given the try window, also the try counts whose
+   * window is over and that hold no lock.
+   */
+  prune(now: number, attemptWindowMs?: number): void;
 }

@@ -29,6 +29,7 @@ export class ApiClient {
       ['password', password],
     ]);
   readonly setting = () => this.send('GET', 'setting');
+  readonly logout = () => this.send('POST', 'logout');
   readonly profile = () => this.send('GET', 'profile');
 
   readonly checkCardNumber = (cardNumber: string) =>

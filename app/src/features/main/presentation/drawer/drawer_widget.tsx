@@ -9,6 +9,7 @@ import { RouterEventBus } from '../../../../core/eventbus/router_event_bus';
 import { UserStorage } from '../../../../core/local_storage';
 import { appRouter } from '../../../../core/router';
 import { u, useAppColors } from '../../../../core/theme';
+import { signOutAtService } from '../../../authentication/data/sign_out_at_service';
 import { BaseView } from '../../../base/base_view';
 
 /** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
@@ -19,8 +20,11 @@ function closeDrawer(): void {
 }
 
 function signOut(): void {
-  // No confirmation and no request: the session ends on this device only.
+  // No confirmation. The service is told to revoke the token, but the sign-out neither waits for
+  // that request nor depends on it.
+  const token = UserStorage.instance.getToken();
   UserStorage.instance.clearAllData();
+  if (token !== '') void signOutAtService(token);
   appRouter.go(AppRouteEnum.login.path);
 }
 

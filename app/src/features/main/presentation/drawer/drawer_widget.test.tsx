@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  pointServiceAt,
+  refusedServiceBase,
+  startTestServer,
+  type TestServer,
+} from '../../../../../test/service';
+import { Strings } from '../../../../core/constants/strings';
+import { AppStorageRepository, UserStorage } from '../../../../core/local_storage';
+import { appRouter } from '../../../../core/router';
+import { RouterView, type RouteTable } from '../../../../core/router/router_view';
+import { ProviderScope } from '../../../../core/state';
+import { DrawerWidget } from './drawer_widget';
+
+const table: RouteTable = {
+  routes: [
+    { path: '/main', build: () => <DrawerWidget /> },
+    { path: '/login', build: () => <p>login screen</p> },
+  ],
+  unknown: () => <p>unknown</p>,
+};
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let server: TestServer;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  UserStorage.instance.putToken('token-of-this-session');
+  appRouter.go('/main');
+  render(
+    <ProviderScope>
+      <RouterView router={appRouter} table={table} useBrowserHistory={false} />
+    </ProviderScope>,
+  );
+  await flush();
+});
+
+afterEach(() => {
+  cleanup();
+  server.reset();
+  UserStorage.instance.clearAllData();
+  vi.unstubAllEnvs();
+});
+
+async function signOut(): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: Strings.logout }));
+  await flush();
+}
+
+function expectSignedOut(): void {
+  expect(UserStorage.instance.getToken()).toBe('');
+  expect(screen.getByText('login screen')).toBeTruthy();
+}
+
+describe('sign-out from the drawer', () => {
+  it('asks the service to revoke the token it held', async () => {
+    pointServiceAt(server);
+    server.reply('POST', 'logout', { status: 200, json: { status: '200', data: null } });
+    await signOut();
+    expectSignedOut();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(server.last()).toMatchObject({ method: 'POST', path: 'logout', body: '' });
+    expect(server.last().headers.authorization).toBe('Bearer token-of-this-session');
+  });
+
+  it('signs out at once while the service has not answered', async () => {
+    pointServiceAt(server);
+    let answer: () => void = () => undefined;
+    server.reply(
+      'POST',
+      'logout',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, json: {} });
+        }),
+    );
+    await signOut();
+    expectSignedOut();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    answer();
+  });
+
+  it.each([
+    ['refuses the token', 401],
+    ['fails', 500],
+  ])('signs out when the service %s', async (_case, status) => {
+    pointServiceAt(server);
+    server.reply('POST', 'logout', { status, json: { status: String(status), message: 'x' } });
+    await signOut();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await flush();
+    expectSignedOut();
+  });
+
+  it('signs out when the service cannot be reached', async () => {
+    pointServiceAt(await refusedServiceBase());
+    await signOut();
+    await flush();
+    expectSignedOut();
+  });
+
+  it('sends nothing when no token was held', async () => {
+    pointServiceAt(server);
+    UserStorage.instance.clearAllData();
+    await signOut();
+    await flush();
+    expectSignedOut();
+    expect(server.requests).toHaveLength(0);
+  });
+});
