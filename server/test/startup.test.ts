@@ -28,6 +28,17 @@ describe('configuration', () => {
       TOKEN_TTL_MINUTES: 720,
       APP_DIST: resolve(import.meta.dirname, '..', '..', 'app', 'dist'),
     });
+    expect(loadConfig({})).toMatchObject({
+      PUBLIC_URL: '',
+      TRUST_PROXY: 0,
+      REQUEST_TIMEOUT_MS: 30_000,
+      SHUTDOWN_TIMEOUT_MS: 10_000,
+      LOGIN_RATE_LIMIT: 50,
+      CARD_LOOKUP_RATE_LIMIT: 60,
+    });
+    expect(loadConfig({ PUBLIC_URL: 'https://wallet.example/app/' }).PUBLIC_URL).toBe(
+      'https://wallet.example/app',
+    );
     expect(loadConfig({ TOKEN_TTL_MINUTES: '0.05', PORT: '0', SEED_DEMO: '0' })).toMatchObject({
       TOKEN_TTL_MINUTES: 0.05,
       PORT: 0,
@@ -48,6 +59,14 @@ describe('configuration', () => {
     ['TOKEN_TTL_MINUTES', '1e3'],
     ['HOST', 'bad host'],
     ['LOG_LEVEL', 'loud'],
+    ['PUBLIC_URL', 'ftp://wallet.example'],
+    ['PUBLIC_URL', 'https://wallet.example/?q=1'],
+    ['PUBLIC_URL', 'wallet.example'],
+    ['TRUST_PROXY', 'yes'],
+    ['REQUEST_TIMEOUT_MS', '10'],
+    ['SHUTDOWN_TIMEOUT_MS', 'soon'],
+    ['LOGIN_RATE_LIMIT', '-1'],
+    ['CARD_LOOKUP_RATE_LIMIT', '1.5'],
   ])('stops on %s=%s naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
