@@ -30,9 +30,10 @@ const unfinishedHeaders = 'GET /api/setting HTTP/1.1\r\nHost: 127.0.0.1\r\nAccep
 
 describe('requests that never finish', () => {
   it.each([
-    ['body', unfinishedBody],
-    ['headers', unfinishedHeaders],
-  ])('cuts off a request whose %s never finish arriving, with a 408 envelope', async (_part, start) => {
+    ['a request whose body never ends', unfinishedBody],
+    ['a request whose headers never end', unfinishedHeaders],
+    ['a connection that never sends a byte', ''],
+  ])('cuts off %s, with a 408 envelope', async (_part, start) => {
     const service = await startTestService({ REQUEST_TIMEOUT_MS: 400 });
     services.push(service);
     const reply = await stalledRequest(service.url, start).closed;
