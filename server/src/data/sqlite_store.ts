@@ -1,9 +1,9 @@
 /**
  * SQLite implementation of `Store` (better-sqlite3). WAL journal with synchronous=FULL, so a reply
- * that reports a movement is only sent after the movement is on disk. Every write transaction
- * starts IMMEDIATE, taking the write lock before its first read, so that with several processes on
- * one file a transaction waits for the lock (busy timeout) instead of failing when it upgrades. All SQL of the service is in
- * this file and every statement is parameterised.
+ * that reports a movement is only sent after the movement is on disk. Every write transaction starts
+ * IMMEDIATE (`write`), taking the write lock before its first read, so that with several processes on
+ * one file a transaction waits for the lock (busy timeout) instead of failing when it upgrades. All
+ * SQL of the service is in this file and every statement is parameterised.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -138,18 +138,14 @@ export class SqliteStore implements Store {
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
     );
     for (const migration of MIGRATIONS) {
-      this.db
-        .transaction(() => {
-          const applied = this.db
-            .prepare('SELECT 1 FROM schema_migrations WHERE version = ?')
-            .get(migration.version);
-          if (applied) return;
-          this.db.exec(migration.sql);
-          this.db
-            .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
-            .run(migration.version, Date.now());
-        })
-        .immediate();
+      this.write(() => {
+        if (this.db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(migration.version))
+          return;
+        this.db.exec(migration.sql);
+        this.db
+          .prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)')
+          .run(migration.version, Date.now());
+      });
     }
   }
 
@@ -162,6 +158,11 @@ export class SqliteStore implements Store {
   }
 
   atomically<T>(work: () => T): T {
+    return this.write(work);
+  }
+
+  /** Runs `work` in one IMMEDIATE transaction (a savepoint when already inside one). */
+  private write<T>(work: () => T): T {
     return this.db.transaction(work).immediate();
   }
 
@@ -181,51 +182,49 @@ export class SqliteStore implements Store {
   // Customers -----------------------------------------------------------------------------------
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer {
-    return this.db
-      .transaction(() => {
-        const account = this.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
-        const result = this.sql(
-          `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
+    return this.write(() => {
+      const account = this.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
+      const result = this.sql(
+        `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
            pin_hash, account_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          customer.mobile,
-          customer.name,
-          customer.fatherName,
-          customer.nationalCode,
-          customer.address,
-          customer.cardNumber,
-          customer.passwordHash,
-          customer.pinHash,
-          account.lastInsertRowid,
+      ).run(
+        customer.mobile,
+        customer.name,
+        customer.fatherName,
+        customer.nationalCode,
+        customer.address,
+        customer.cardNumber,
+        customer.passwordHash,
+        customer.pinHash,
+        account.lastInsertRowid,
+        now,
+      );
+      const id = Number(result.lastInsertRowid);
+      if (openingBalance > 0) {
+        this.writeMovement(
+          {
+            kind: 'opening',
+            customerId: id,
+            amount: openingBalance,
+            fee: 0,
+            trackingCode: `OPEN-${id}`,
+            details: {},
+            legs: [
+              { account: { system: 'opening_equity' }, amount: -openingBalance },
+              {
+                account: { customerId: id },
+                amount: openingBalance,
+                description: 'موجودی اولیه حساب',
+                lines: [['شماره کارت', customer.cardNumber]],
+              },
+            ],
+          },
+          null,
           now,
         );
-        const id = Number(result.lastInsertRowid);
-        if (openingBalance > 0) {
-          this.writeMovement(
-            {
-              kind: 'opening',
-              customerId: id,
-              amount: openingBalance,
-              fee: 0,
-              trackingCode: `OPEN-${id}`,
-              details: {},
-              legs: [
-                { account: { system: 'opening_equity' }, amount: -openingBalance },
-                {
-                  account: { customerId: id },
-                  amount: openingBalance,
-                  description: 'موجودی اولیه حساب',
-                  lines: [['شماره کارت', customer.cardNumber]],
-                },
-              ],
-            },
-            null,
-            now,
-          );
-        }
-        return this.customerById(id)!;
-      })
-      .immediate();
+      }
+      return this.customerById(id)!;
+    });
   }
 
   customerById(id: number): Customer | null {
@@ -307,26 +306,24 @@ export class SqliteStore implements Store {
     now: number,
     rule: { limit: number; windowMs: number; lockMs: number },
   ): AttemptState {
-    return this.db
-      .transaction(() => {
-        const row = this.sql(
-          'SELECT failures, window_started_at, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
-        ).get(scope, subject) as Row | undefined;
-        const windowOpen = row !== undefined && now - Number(row.window_started_at) < rule.windowMs;
-        const lockOver = row?.locked_until != null && Number(row.locked_until) <= now;
-        // A finished lock or an old window starts the count again.
-        const fresh = !windowOpen || lockOver;
-        const failures = fresh ? 1 : Number(row!.failures) + 1;
-        const windowStart = fresh ? now : Number(row!.window_started_at);
-        const lockedUntil = failures >= rule.limit ? now + rule.lockMs : null;
-        this.sql(
-          `INSERT INTO attempt_limits (scope, subject, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
+    return this.write(() => {
+      const row = this.sql(
+        'SELECT failures, window_started_at, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
+      ).get(scope, subject) as Row | undefined;
+      const windowOpen = row !== undefined && now - Number(row.window_started_at) < rule.windowMs;
+      const lockOver = row?.locked_until != null && Number(row.locked_until) <= now;
+      // A finished lock or an old window starts the count again.
+      const fresh = !windowOpen || lockOver;
+      const failures = fresh ? 1 : Number(row!.failures) + 1;
+      const windowStart = fresh ? now : Number(row!.window_started_at);
+      const lockedUntil = failures >= rule.limit ? now + rule.lockMs : null;
+      this.sql(
+        `INSERT INTO attempt_limits (scope, subject, failures, window_started_at, locked_until) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (scope, subject) DO UPDATE SET failures = excluded.failures,
            window_started_at = excluded.window_started_at, locked_until = excluded.locked_until`,
-        ).run(scope, subject, failures, windowStart, lockedUntil);
-        return { failures, lockedUntil };
-      })
-      .immediate();
+      ).run(scope, subject, failures, windowStart, lockedUntil);
+      return { failures, lockedUntil };
+    });
   }
 
   clearFailures(scope: AttemptScope, subject: string): void {
@@ -336,45 +333,47 @@ export class SqliteStore implements Store {
   // Catalogue -----------------------------------------------------------------------------------
 
   seedCatalogue(catalogue: Catalogue): void {
-    this.db
-      .transaction(() => {
-        for (const province of catalogue.provinces) {
-          const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(
-            province.name,
-          ).lastInsertRowid;
-          for (const agency of province.agencies) {
-            this.sql('INSERT INTO agencies (province_id, name, phone, address) VALUES (?, ?, ?, ?)').run(
-              provinceId,
-              agency.name,
-              agency.phone,
-              agency.address,
-            );
-          }
+    this.write(() => {
+      for (const province of catalogue.provinces) {
+        const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(
+          province.name,
+        ).lastInsertRowid;
+        for (const agency of province.agencies) {
+          this.sql('INSERT INTO agencies (province_id, name, phone, address) VALUES (?, ?, ?, ?)').run(
+            provinceId,
+            agency.name,
+            agency.phone,
+            agency.address,
+          );
         }
-        catalogue.operators.forEach((operator, position) => {
-          this.sql(
-            'INSERT INTO operators (key, title, prefixes, color, position) VALUES (?, ?, ?, ?, ?)',
-          ).run(operator.key, operator.title, JSON.stringify(operator.prefixes), operator.color, position);
-          for (const kind of ['recharge', 'internet', 'phone'] as const) {
-            operator[kind].forEach((product, index) => {
-              this.sql(
-                'INSERT INTO products (kind, operator_key, title, price, position) VALUES (?, ?, ?, ?, ?)',
-              ).run(kind, operator.key, product.title, product.price, index);
-            });
-          }
-        });
-        catalogue.socialNetworks.forEach((network, position) => {
-          this.sql(
-            'INSERT INTO social_networks (key, title, type, input_title, color, position) VALUES (?, ?, ?, ?, ?, ?)',
-          ).run(network.key, network.title, network.type, network.inputTitle, network.color, position);
-          network.products.forEach((product, index) => {
+      }
+      catalogue.operators.forEach((operator, position) => {
+        this.sql('INSERT INTO operators (key, title, prefixes, color, position) VALUES (?, ?, ?, ?, ?)').run(
+          operator.key,
+          operator.title,
+          JSON.stringify(operator.prefixes),
+          operator.color,
+          position,
+        );
+        for (const kind of ['recharge', 'internet', 'phone'] as const) {
+          operator[kind].forEach((product, index) => {
             this.sql(
-              "INSERT INTO products (kind, social_key, title, price, position) VALUES ('social', ?, ?, ?, ?)",
-            ).run(network.key, product.title, product.price, index);
+              'INSERT INTO products (kind, operator_key, title, price, position) VALUES (?, ?, ?, ?, ?)',
+            ).run(kind, operator.key, product.title, product.price, index);
           });
+        }
+      });
+      catalogue.socialNetworks.forEach((network, position) => {
+        this.sql(
+          'INSERT INTO social_networks (key, title, type, input_title, color, position) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(network.key, network.title, network.type, network.inputTitle, network.color, position);
+        network.products.forEach((product, index) => {
+          this.sql(
+            "INSERT INTO products (kind, social_key, title, price, position) VALUES ('social', ?, ?, ?, ?)",
+          ).run(network.key, product.title, product.price, index);
         });
-      })
-      .immediate();
+      });
+    });
   }
 
   provinces(): Province[] {
@@ -483,23 +482,21 @@ export class SqliteStore implements Store {
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
   ): { movement: Movement; quote: Quote } {
-    return this.db
-      .transaction(() => {
-        const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
-        if (!quote) throw new MovementRefused('quote_gone');
-        const used = this.sql('UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
-          request.now,
-          quote.id,
-        );
-        if (used.changes !== 1) throw new MovementRefused('quote_gone');
-        const movement = this.writeMovement(build(quote), quote.id, request.now);
-        return { movement, quote };
-      })
-      .immediate();
+    return this.write(() => {
+      const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
+      if (!quote) throw new MovementRefused('quote_gone');
+      const used = this.sql('UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
+        request.now,
+        quote.id,
+      );
+      if (used.changes !== 1) throw new MovementRefused('quote_gone');
+      const movement = this.writeMovement(build(quote), quote.id, request.now);
+      return { movement, quote };
+    });
   }
 
   executeMovement(draft: MovementDraft, now: number): Movement {
-    return this.db.transaction(() => this.writeMovement(draft, null, now)).immediate();
+    return this.write(() => this.writeMovement(draft, null, now));
   }
 
   /** Must run inside a transaction: a refusal thrown here rolls back everything written before it. */

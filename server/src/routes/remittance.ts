@@ -103,42 +103,35 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
     const me = store.customerById(customerOf(request))!;
     const { request: fields, pin } = readRemittance(request.body);
     agencyOf(fields.branch_id);
-    const { movement, quote } = await placeOrder(
-      context,
-      me.id,
-      'remittance',
-      fields,
-      pin,
-      (quote, trackingCode) => {
-        const agency = agencyOf(Number(quote.payload.agencyId));
-        return {
-          kind: 'remittance',
-          customerId: me.id,
-          amount: quote.amount,
-          fee: quote.fee,
-          trackingCode,
-          details: { agencyId: agency.id, ...fields },
-          legs: [
-            {
-              account: { customerId: me.id },
-              amount: -(quote.amount + quote.fee),
-              description: `حواله به ${fields.receiver_name}`,
-              lines: [
-                ['کد پیگیری', trackingCode],
-                ['گیرنده', fields.receiver_name],
-                ['نام پدر', fields.receiver_father_name],
-                ['شماره تذکره', fields.receiver_national_code],
-                ['نمایندگی', `${agency.name}، ${agency.province.name}`],
-                ['مبلغ', `${groupDigits(quote.amount)} افغانی`],
-                ['کارمزد', `${groupDigits(quote.fee)} افغانی`],
-              ],
-            },
-            { account: { system: 'agency_payouts' }, amount: quote.amount },
-            { account: { system: 'fee_revenue' }, amount: quote.fee },
-          ],
-        };
-      },
-    );
+    const { movement, quote } = await placeOrder(context, me.id, 'remittance', fields, pin, (quote, code) => {
+      const agency = agencyOf(Number(quote.payload.agencyId));
+      return {
+        kind: 'remittance',
+        customerId: me.id,
+        amount: quote.amount,
+        fee: quote.fee,
+        trackingCode: code,
+        details: { agencyId: agency.id, ...fields },
+        legs: [
+          {
+            account: { customerId: me.id },
+            amount: -(quote.amount + quote.fee),
+            description: `حواله به ${fields.receiver_name}`,
+            lines: [
+              ['کد پیگیری', code],
+              ['گیرنده', fields.receiver_name],
+              ['نام پدر', fields.receiver_father_name],
+              ['شماره تذکره', fields.receiver_national_code],
+              ['نمایندگی', `${agency.name}، ${agency.province.name}`],
+              ['مبلغ', `${groupDigits(quote.amount)} افغانی`],
+              ['کارمزد', `${groupDigits(quote.fee)} افغانی`],
+            ],
+          },
+          { account: { system: 'agency_payouts' }, amount: quote.amount },
+          { account: { system: 'fee_revenue' }, amount: quote.fee },
+        ],
+      };
+    });
     const record = quote.payload.record as Record<string, unknown>;
     return sendData(
       reply,
