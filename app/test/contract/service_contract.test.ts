@@ -22,6 +22,7 @@ import { apiErrorMessage } from '../../src/core/service/async_state_ui';
 import { AsyncState } from '../../src/core/state';
 import { jsonValueText } from '../../src/core/tools/json';
 import { AuthRepositoryImpl } from '../../src/features/authentication/data/auth_repository_impl';
+import { signOutAtService } from '../../src/features/authentication/data/sign_out_at_service';
 import { LoginRequestModel } from '../../src/features/authentication/domain/login_request_model';
 import { MainRepositoryImpl } from '../../src/features/main/data/main_repository_impl';
 import type { AgencyModel } from '../../src/features/main/domain/agency_model';
@@ -304,6 +305,18 @@ describe('a customer session against the real service', () => {
     expect(UserStorage.instance.isLogin()).toBe(false);
     await vi.waitFor(() => expect(events.map((e) => e.route)).toEqual([AppRouteEnum.login]));
     subscription.cancel();
+  });
+});
+
+describe('sign-out at the service', () => {
+  it('revokes the token, so that a copy of it stops working', async () => {
+    const login = successOf(await auth.login(new LoginRequestModel(CUSTOMER.mobile, CUSTOMER.password)));
+    const token = login.data?.apiToken ?? '';
+    UserStorage.instance.putToken(token);
+    successOf(await auth.profile());
+
+    await signOutAtService(token);
+    expect(failureOf(await auth.profile()).status).toBe('401');
   });
 });
 
