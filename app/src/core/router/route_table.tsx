@@ -15,8 +15,10 @@ const LoginScreen = lazy(() =>
 const mainScreenModule = () => import('../../features/main/presentation/main/main_screen');
 const MainScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainScreen })));
 // Screens with routes of their own that come with the main screen's module (each in its own chunk).
-const TransferMoneyScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.TransferMoneyScreen })));
-const AgenciesScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.AgenciesScreen })));
+const TransferMoneyScreen = lazy(async () => ({
+  default: await (await mainScreenModule()).loadTransferMoneyScreen(),
+}));
+const AgenciesScreen = lazy(async () => ({ default: await (await mainScreenModule()).loadAgenciesScreen() }));
 const ProfileScreen = lazy(() =>
   import('../../features/main/presentation/profile/profile_screen').then((m) => ({
     default: m.ProfileScreen,

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
 import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
@@ -8,6 +7,7 @@ import { useNotifier, useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme/size';
 import { BaseView } from '../../../base/base_view';
 import type { AgencyModel } from '../../domain/agency_model';
+import { useRequestOnMount } from '../use_request_on_mount';
 import { agentsControllerProvider } from './controllers/agents_controller';
 import { AgencyRowWidget } from './widgets/agency_row_widget';
 
@@ -39,15 +39,8 @@ function ShimmerWidget() {
 export function AgenciesScreen() {
   const state = useWatch(agentsControllerProvider);
   const controller = useNotifier(agentsControllerProvider);
-  const requested = useRef(false);
-
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    void controller.agents();
-  }, [controller]);
-
-  const view = agenciesView(state, requested.current);
+  const requested = useRequestOnMount(controller, (c) => void c.agents());
+  const view = agenciesView(state, requested);
   const agencies = state.kind === 'data' ? (state.value ?? []) : [];
   const gap = <div style={{ height: '30dvh' }} />;
   return (

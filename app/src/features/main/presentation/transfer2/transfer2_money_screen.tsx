@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
@@ -20,6 +20,7 @@ import { BaseView } from '../../../base/base_view';
 import type { AgencyModel } from '../../domain/agency_model';
 import type { ProvinceModel } from '../../domain/province_model';
 import { Transfer2Request } from '../../domain/transfer2_request';
+import { useRequestOnMount } from '../use_request_on_mount';
 import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
 import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
@@ -81,12 +82,7 @@ export function Transfer2MoneyScreen() {
   const provincesController = useNotifier(provincesControllerProvider);
   const agencyController = useNotifier(agencyControllerProvider);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void provincesController.provinces();
-  }, [provincesController]);
+  useRequestOnMount(provincesController, (c) => void c.provinces());
 
   const clearError = (field: Transfer2Field) =>
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));

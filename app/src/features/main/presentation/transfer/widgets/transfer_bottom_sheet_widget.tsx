@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
 import { InputWidget } from '../../../../../core/common_widget/input_widget';
 import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
@@ -19,6 +19,7 @@ import { withShimmer, withShimmerText } from '../../../../../core/tools/widgets_
 import { ContactModel } from '../../../domain/contact_model';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { TransferRequest } from '../../../domain/transfer_request';
+import { useRequestOnMount } from '../../use_request_on_mount';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
 import { transferCardControllerProvider } from '../controllers/transfer_card_controller';
 import { transferFactorControllerProvider } from '../controllers/transfer_factor_controller';
@@ -75,13 +76,8 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
   const scanned = scannedCode ?? '';
   const isPayment = scanned !== '';
 
-  // A scanned code is checked once, after the first frame of the sheet.
-  const checkStarted = useRef(false);
-  useEffect(() => {
-    if (checkStarted.current || !isPayment) return;
-    checkStarted.current = true;
-    void checkCard.checkCard(scanned);
-  }, [checkCard, isPayment, scanned]);
+  // A scanned code is checked after the first frame of the sheet.
+  useRequestOnMount(checkCard, (c) => void c.checkCard(scanned), isPayment);
 
   useListen(checkCardControllerProvider, (_previous, next) => {
     if (!isPayment) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
 import { factorRow } from '../../../../../core/common_widget/factor_row';
 import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
@@ -16,6 +16,7 @@ import { withShimmer } from '../../../../../core/tools/widgets_exten';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { AmountText } from '../../transfer/widgets/amount_text';
+import { useRequestOnMount } from '../../use_request_on_mount';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
 
@@ -56,12 +57,7 @@ export function Transfer2FactorBottomSheetWidget({
   const factorController = useNotifier(transfer2FactorControllerProvider);
   const orderController = useNotifier(transfer2OrderControllerProvider);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void factorController.factor(request);
-  }, [factorController, request]);
+  useRequestOnMount(factorController, (c) => void c.factor(request));
 
   useListen(transfer2OrderControllerProvider, (_previous, next) => {
     if (next.kind === 'data' && next.value) {
