@@ -2,9 +2,10 @@
  * A main repository whose replies the test decides: each method answers from a queue of results (or
  * waits forever when none is queued) and records what it was called with.
  */
-import type { MainRepository } from '../../src/features/main/data/main_repository';
+
 import { ApiError } from '../../src/core/service/api_error';
 import { ApiResult } from '../../src/core/service/api_result';
+import type { MainRepository } from '../../src/features/main/data/main_repository';
 
 type Method = keyof MainRepository;
 
@@ -24,9 +25,11 @@ export function fakeMainRepository(): FakeMainRepository {
   const queues = new Map<Method, (() => Promise<ApiResult<unknown>>)[]>();
   const recorded = new Map<Method, unknown[][]>();
   const queue = (method: Method) => {
-    let q = queues.get(method);
-    if (!q) queues.set(method, (q = []));
-    return q;
+    const existing = queues.get(method);
+    if (existing) return existing;
+    const created: (() => Promise<ApiResult<unknown>>)[] = [];
+    queues.set(method, created);
+    return created;
   };
   const repository = new Proxy({} as MainRepository, {
     get(_target, property) {
@@ -42,8 +45,7 @@ export function fakeMainRepository(): FakeMainRepository {
     repository,
     calls: (method) => recorded.get(method) ?? [],
     succeed: (method, value) => queue(method).push(async () => ApiResult.success(value)),
-    fail: (method, message) =>
-      queue(method).push(async () => ApiResult.failure(new ApiError({ message }))),
+    fail: (method, message) => queue(method).push(async () => ApiResult.failure(new ApiError({ message }))),
     hold(method) {
       let release!: (value: unknown) => void;
       const reply = new Promise<unknown>((resolve) => {

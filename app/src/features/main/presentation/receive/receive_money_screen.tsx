@@ -77,7 +77,12 @@ export function ReceiveMoneyScreen() {
             <bdi
               dir="ltr"
               data-card-number=""
-              style={textStyle('titleMedium', { color: colors.title, textAlign: 'center', minHeight: u(24) })}
+              style={textStyle('titleMedium', {
+                color: colors.title,
+                textAlign: 'center',
+                minHeight: u(24),
+                whiteSpace: 'pre-wrap',
+              })}
             >
               {toCardNumberWithSpace(cardNumber)}
             </bdi>

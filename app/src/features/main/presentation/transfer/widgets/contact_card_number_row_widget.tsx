@@ -67,7 +67,12 @@ export function ContactCardNumberRowWidget({ contact, onTap }: { contact: Contac
         </span>
         <bdi
           dir="ltr"
-          style={textStyle('bodySmall', { color: colors.subtitle, textAlign: 'end', ...twoLines })}
+          style={textStyle('bodySmall', {
+            color: colors.subtitle,
+            textAlign: 'end',
+            whiteSpace: 'pre-wrap',
+            ...twoLines,
+          })}
         >
           {toCardNumberWithSpace(contact.cardNumber ?? '')}
         </bdi>

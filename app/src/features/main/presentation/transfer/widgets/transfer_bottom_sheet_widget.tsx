@@ -194,7 +194,10 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                 { marginTop: 8 },
               )}
               {withShimmerText(
-                <bdi dir="ltr" style={textStyle('bodyMedium', { color: colors.subtitle })}>
+                <bdi
+                  dir="ltr"
+                  style={textStyle('bodyMedium', { color: colors.subtitle, whiteSpace: 'pre-wrap' })}
+                >
                   {toCardNumberWithSpace(destination?.cardNumber ?? '')}
                 </bdi>,
                 noDestination,
