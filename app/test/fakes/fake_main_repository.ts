@@ -5,6 +5,7 @@
 
 import { ApiError } from '../../src/core/service/api_error';
 import { ApiResult } from '../../src/core/service/api_result';
+import { type JsonWritable, stringifyJson } from '../../src/core/tools/json';
 import type { MainRepository } from '../../src/features/main/data/main_repository';
 
 type Method = keyof MainRepository;
@@ -13,6 +14,8 @@ export interface FakeMainRepository {
   repository: MainRepository;
   /** Arguments of every call of `method`, in order. */
   calls(method: Method): unknown[][];
+  /** The JSON body of every call of `method` as it was when sent (request objects are reused). */
+  bodies(method: Method): string[];
   /** The next call of `method` succeeds with `value`. */
   succeed(method: Method, value: unknown): void;
   /** The next call of `method` fails with a service message. */
@@ -24,6 +27,7 @@ export interface FakeMainRepository {
 export function fakeMainRepository(): FakeMainRepository {
   const queues = new Map<Method, (() => Promise<ApiResult<unknown>>)[]>();
   const recorded = new Map<Method, unknown[][]>();
+  const sentBodies = new Map<Method, string[]>();
   const queue = (method: Method) => {
     const existing = queues.get(method);
     if (existing) return existing;
@@ -36,6 +40,10 @@ export function fakeMainRepository(): FakeMainRepository {
       const method = property as Method;
       return (...args: unknown[]) => {
         recorded.set(method, [...(recorded.get(method) ?? []), args]);
+        const body = args.find(
+          (arg): arg is JsonWritable => typeof (arg as JsonWritable)?.toJson === 'function',
+        );
+        if (body) sentBodies.set(method, [...(sentBodies.get(method) ?? []), stringifyJson(body.toJson())]);
         const next = queue(method).shift();
         return next ? next() : new Promise(() => {});
       };
@@ -44,6 +52,7 @@ export function fakeMainRepository(): FakeMainRepository {
   return {
     repository,
     calls: (method) => recorded.get(method) ?? [],
+    bodies: (method) => sentBodies.get(method) ?? [],
     succeed: (method, value) => queue(method).push(async () => ApiResult.success(value)),
     fail: (method, message) => queue(method).push(async () => ApiResult.failure(new ApiError({ message }))),
     hold(method) {
