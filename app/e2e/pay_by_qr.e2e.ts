@@ -36,7 +36,8 @@ const HEIGHT = 480;
  */
 function qrVideo(payload: string, frames = 3): Buffer {
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
-  const scale = Math.floor(300 / (modules.size + 8));
+  // Small enough to lie inside the cut-out, where the pay page looks for codes.
+  const scale = Math.floor(170 / (modules.size + 8));
   const side = modules.size * scale;
   const left = Math.floor((WIDTH - side) / 2);
   const top = Math.floor((HEIGHT - side) / 2);

@@ -1,5 +1,5 @@
 import type QrScanner from 'qr-scanner';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { Strings } from '../../../../core/constants/strings';
@@ -18,13 +18,34 @@ const cornerRadius = 16;
 
 type CameraStatus = 'starting' | 'scanning' | 'unavailable';
 
+/**
+ * The part of the camera picture under the cut-out, in the picture's own pixels (the picture covers its
+ * panel, so it is scaled to fill it and cropped): only a code aimed into the square is read.
+ */
+export function cutOutRegion(
+  picture: { width: number; height: number },
+  shown: { left: number; top: number; width: number; height: number },
+  cutOut: { left: number; top: number; width: number; height: number },
+): QrScanner.ScanRegion {
+  const scale = Math.max(shown.width / picture.width, shown.height / picture.height);
+  const left = (cutOut.left - shown.left - (shown.width - picture.width * scale) / 2) / scale;
+  const top = (cutOut.top - shown.top - (shown.height - picture.height * scale) / 2) / scale;
+  const x = Math.max(0, Math.round(left));
+  const y = Math.max(0, Math.round(top));
+  const side = Math.round(
+    Math.min(cutOut.width / scale, cutOut.height / scale, picture.width - x, picture.height - y),
+  );
+  const scaled = Math.min(side, 400);
+  return { x, y, width: side, height: side, downScaledWidth: scaled, downScaledHeight: scaled };
+}
+
 /** Whether this browser can give the page a camera at all (secure context and the media API). */
 function cameraPossible(): boolean {
   return typeof window !== 'undefined' && window.isSecureContext && !!navigator.mediaDevices?.getUserMedia;
 }
 
 /** The cut-out and its four corner marks over the camera picture; the rest of the picture is dimmed. */
-function ScanAreaOverlay() {
+function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | null> }) {
   const corner = (vertical: 'top' | 'bottom', side: 'left' | 'right'): CSSProperties => ({
     position: 'absolute',
     [vertical]: `calc(${u(cornerWidth)} / -2)`,
@@ -51,6 +72,7 @@ function ScanAreaOverlay() {
       }}
     >
       <div
+        ref={cutOutRef}
         data-scan-area=""
         style={{
           position: 'relative',
@@ -79,6 +101,7 @@ function ScanAreaOverlay() {
 export function PaymentMoneyScreen() {
   const colors = useAppColors();
   const video = useRef<HTMLVideoElement>(null);
+  const cutOut = useRef<HTMLDivElement>(null);
   const scanner = useRef<QrScanner | null>(null);
   const sheetOpen = useRef(false);
   const lastResult = useRef<string | null>(null);
@@ -114,7 +137,15 @@ export function PaymentMoneyScreen() {
           preferredCamera: 'environment',
           returnDetailedScanResult: true,
           maxScansPerSecond: 10,
+          calculateScanRegion: (picture) => {
+            const area = cutOut.current?.getBoundingClientRect();
+            const whole = { width: picture.videoWidth, height: picture.videoHeight };
+            if (!area || !whole.width || !whole.height) return { x: 0, y: 0, ...whole };
+            return cutOutRegion(whole, picture.getBoundingClientRect(), area);
+          },
         });
+        // Codes shown on a dark page are light on dark; read both kinds.
+        created.setInversionMode('both');
         scanner.current = created;
         await created.start();
         if (!gone) setStatus('scanning');
@@ -172,7 +203,7 @@ export function PaymentMoneyScreen() {
                 playsInline
                 style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
               />
-              <ScanAreaOverlay />
+              <ScanAreaOverlay cutOutRef={cutOut} />
             </>
           )}
         </div>
