@@ -22,7 +22,7 @@ afterEach(() => boxes[Tables.config].delete(StorageKeys.strings));
 
 describe('Strings', () => {
   it('gives the defaults when nothing is stored', () => {
-    expect(accessors).toHaveLength(110);
+    expect(accessors).toHaveLength(109);
     const texts = allTexts();
     for (const name of accessors) expect(texts[name], name).not.toBe('');
     expect(texts).toMatchObject({

@@ -155,10 +155,6 @@ export class Strings {
   static get scan_qr(): string {
     return Strings.fetch('scan_qr', 'برای دریافت اعتبار تصویر بالا را اسکن کنید');
   }
-  /** Shown in place of the camera where the browser has none, refuses it or the page is not secure. */
-  static get camera_unavailable(): string {
-    return Strings.fetch('camera_unavailable', 'دوربین در دسترس نیست');
-  }
   static get bills(): string {
     return Strings.fetch('bills', 'قبوض');
   }

@@ -14,11 +14,8 @@ const LoginScreen = lazy(() =>
 );
 const mainScreenModule = () => import('../../features/main/presentation/main/main_screen');
 const MainScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainScreen })));
-// Screens with routes of their own that come with the main screen's module (each in its own chunk).
-const TransferMoneyScreen = lazy(async () => ({
-  default: await (await mainScreenModule()).loadTransferMoneyScreen(),
-}));
-const AgenciesScreen = lazy(async () => ({ default: await (await mainScreenModule()).loadAgenciesScreen() }));
+// Screens with routes of their own that come through the main screen's module (each in its own chunk).
+const MainAreaScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainAreaScreen })));
 const ProfileScreen = lazy(() =>
   import('../../features/main/presentation/profile/profile_screen').then((m) => ({
     default: m.ProfileScreen,
@@ -69,8 +66,8 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
   { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
   { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
-  { path: AppRouteEnum.transferMoneyScreen.path, build: () => <TransferMoneyScreen /> },
-  { path: AppRouteEnum.agenciesScreen.path, build: () => <AgenciesScreen /> },
+  { path: AppRouteEnum.transferMoneyScreen.path, build: () => <MainAreaScreen screen="transfer" /> },
+  { path: AppRouteEnum.agenciesScreen.path, build: () => <MainAreaScreen screen="agencies" /> },
 ];
 
 /** The app's routes; "/receiveMoneyScreen" has none (the receive page lives inside the main screen). */

@@ -7,7 +7,7 @@ import { lazy } from 'react';
  */
 
 export const TransferMoneyScreen = lazy(() =>
-  loadTransferMoneyScreen().then((screen) => ({ default: screen })),
+  import('../transfer/transfer_money_screen').then((m) => ({ default: m.TransferMoneyScreen })),
 );
 export const ReceiveMoneyScreen = lazy(() =>
   import('../receive/receive_money_screen').then((m) => ({ default: m.ReceiveMoneyScreen })),
@@ -18,8 +18,11 @@ export const PaymentMoneyScreen = lazy(() =>
 export const Transfer2MoneyScreen = lazy(() =>
   import('../transfer2/transfer2_money_screen').then((m) => ({ default: m.Transfer2MoneyScreen })),
 );
+const AgenciesScreen = lazy(() =>
+  import('../agencies/agencies_screen').then((m) => ({ default: m.AgenciesScreen })),
+);
 
-/** Loaders of the screens with routes of their own: the route table makes its lazy screens from them. */
-export const loadTransferMoneyScreen = () =>
-  import('../transfer/transfer_money_screen').then((m) => m.TransferMoneyScreen);
-export const loadAgenciesScreen = () => import('../agencies/agencies_screen').then((m) => m.AgenciesScreen);
+/** The screens with routes of their own, as the route table asks for them. */
+export function MainAreaScreen({ screen }: { screen: 'transfer' | 'agencies' }) {
+  return screen === 'agencies' ? <AgenciesScreen /> : <TransferMoneyScreen />;
+}

@@ -9,6 +9,7 @@ import { ContextTools } from '../../../../core/tools/context_tools';
 import { BaseView } from '../../../base/base_view';
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
+import { PaymentTexts } from './payment_texts';
 
 /** Side of the square cut-out that the customer aims at the code, in design units. */
 const cutOutSide = 250;
@@ -193,7 +194,7 @@ export function PaymentMoneyScreen() {
                 color: colors.title,
               })}
             >
-              {Strings.camera_unavailable}
+              {PaymentTexts.cameraUnavailable}
             </p>
           ) : (
             <>
