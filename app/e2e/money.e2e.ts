@@ -218,7 +218,10 @@ describe('money services', () => {
       const first = listed[0]!;
       const firstRow = rows.first();
       expect(await firstRow.getByRole('heading').textContent()).toBe(first.name);
-      expect(await firstRow.textContent()).toContain(`${text.phone}: ${first.phone ?? ''}`);
+      // The number is isolated left to right inside the line.
+      expect((await firstRow.textContent())?.replace(/[\u2066\u2069]/g, '')).toContain(
+        `${text.phone}: ${first.phone ?? ''}`,
+      );
       expect(e2e.pageErrors).toEqual([]);
     });
   });

@@ -60,7 +60,10 @@ describe('AgenciesScreen', () => {
       ]);
       // No telephone number: the label and ": " only.
       const rows = [...document.querySelectorAll('[data-agency-row=""]')].map((row) => row.textContent);
-      expect(rows).toEqual([`Kabul 1Street 1${Strings.phone}: 0700`, `Herat 1Street 2${Strings.phone}: `]);
+      expect(rows).toEqual([
+        `Kabul 1Street 1${Strings.phone}: \u20660700\u2069`,
+        `Herat 1Street 2${Strings.phone}: `,
+      ]);
     }
   });
 

@@ -1,10 +1,16 @@
 import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
+import { plainGreen } from '../../../../../core/common_widget/plain_colors';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
 import { useAppColors } from '../../../../../core/theme';
 import { u } from '../../../../../core/theme/size';
 import { withShimmerText } from '../../../../../core/tools/widgets_exten';
 import type { AgencyModel } from '../../../domain/agency_model';
+
+/** "phone: " and the number, which keeps its left-to-right order inside the right-to-left line. */
+export function phoneLine(phone: string | null | undefined): string {
+  return phone ? `${Strings.phone}: \u2066${phone}\u2069` : `${Strings.phone}: `;
+}
 
 /** One agency: its name, its address (left to right, in green) and its telephone number. No actions. */
 export function AgencyRowWidget({
@@ -33,7 +39,7 @@ export function AgencyRowWidget({
         { width: 324 },
       )}
       {withShimmerText(
-        <bdi dir="ltr" style={textStyle('bodySmall', { color: 'green', textAlign: 'end' })}>
+        <bdi dir="ltr" style={textStyle('bodySmall', { color: plainGreen(), textAlign: 'end' })}>
           {agency?.address ?? ''}
         </bdi>,
         placeholder,
@@ -42,7 +48,7 @@ export function AgencyRowWidget({
       {withShimmerText(
         <div dir="rtl">
           <AutoSizeText
-            text={`${Strings.phone}: ${agency?.phone ?? ''}`}
+            text={phoneLine(agency?.phone)}
             fontSize={14}
             minFontSize={8}
             maxLines={2}
