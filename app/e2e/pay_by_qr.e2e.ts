@@ -7,8 +7,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeCameraArgs, qrVideo } from './fake_camera';
 import { chromiumPath, ensureAppBuilt, newMobileContext, type RunningService, startService } from './harness';
 
 const FIRST = '0790000001';
@@ -27,32 +27,6 @@ const text = {
   cameraUnavailable: 'دوربین در دسترس نیست',
 };
 
-const WIDTH = 640;
-const HEIGHT = 480;
-
-/**
- * A y4m video whose frames all show the QR code of `payload`, black modules on white, centred, with a
- * quiet zone of four modules.
- */
-function qrVideo(payload: string, frames = 3): Buffer {
-  const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
-  // Small enough to lie inside the cut-out, where the pay page looks for codes.
-  const scale = Math.floor(170 / (modules.size + 8));
-  const side = modules.size * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * WIDTH + left + x] = 0;
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F15:1 Ip A1:1 C420jpeg\n`);
-  return Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]);
-}
-
 let service: RunningService;
 let cameraBrowser: Browser;
 let plainBrowser: Browser;
@@ -69,12 +43,7 @@ beforeAll(async () => {
     chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        ...args,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
+      args: [...args, ...fakeCameraArgs(video)],
     }),
     chromium.launch({ executablePath: chromiumPath(), headless: true, args }),
   ]);

@@ -5,10 +5,20 @@
  *
  *   npm run screenshots
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { ensureAppBuilt, launchBrowser, newMobileContext, REPO_DIR, startService } from '../e2e/harness';
+import { chromium, type Page } from 'playwright-core';
+import { fakeCameraArgs, qrVideo } from '../e2e/fake_camera';
+import {
+  chromiumPath,
+  ensureAppBuilt,
+  launchBrowser,
+  newMobileContext,
+  REPO_DIR,
+  type RunningService,
+  startService,
+} from '../e2e/harness';
 
 const OUT_DIR = join(REPO_DIR, 'screenshots');
 const DEMO_MOBILE = '0790000001';
@@ -217,6 +227,47 @@ async function forgetIntroVisit(page: Page): Promise<void> {
   );
 }
 
+/** The payment sheet opened by the pay page's camera, filming the second customer's card as a QR code. */
+async function paymentSheetShots(service: RunningService): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-shots-camera-'));
+  const video = join(dir, 'card.y4m');
+  writeFileSync(video, qrVideo(money.secondCard));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(video)],
+  });
+  try {
+    for (const mode of ['light', 'dark']) {
+      const { context, page } = await newMobileContext(browser, service.url);
+      await context.grantPermissions(['camera'], { origin: service.url });
+      await page.goto('/');
+      await page.getByRole('button', { name: text.doStart }).waitFor({ timeout: 15_000 });
+      await tap(page, text.doStart);
+      await tap(page, text.next);
+      await tap(page, text.next);
+      await signIn(page);
+      if (mode === 'dark') {
+        await openTheme(page);
+        await page.getByRole('switch', { name: text.darkMode }).click();
+        await backHome(page);
+      }
+      await tap(page, 'پرداخت');
+      await page
+        .getByRole('dialog', { name: 'پرداخت' })
+        .getByText('فریبا احمدی')
+        .waitFor({ timeout: 20_000 });
+      await shoot(page, mode, 'payment_sheet');
+      await context.close();
+    }
+  } catch (error) {
+    console.warn(`skipped payment_sheet: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   ensureAppBuilt();
@@ -241,6 +292,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     await firstStart(page, 'dark');
     await context.close();
+    await paymentSheetShots(service);
   } finally {
     await browser.close();
     await service.close();
