@@ -26,6 +26,9 @@ import { provincesControllerProvider } from './controllers/provinces_controller'
 import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
 import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
 
+/** A group without a frame of its own: it only names the chooser inside it. */
+const bareFieldset = { border: 0, margin: 0, padding: 0, minWidth: 0 } as const;
+
 function Label({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
@@ -192,13 +195,16 @@ export function Transfer2MoneyScreen() {
             ) : (
               <>
                 <Label>{Strings.province}</Label>
-                <SpinnerWidget
-                  title={provincesWaiting ? Strings.please_wait : Strings.choose}
-                  items={(provinces ?? []).map((p) => p.name ?? '')}
-                  initialIndex={-1}
-                  isLoading={provincesWaiting}
-                  onSelected={chooseProvince}
-                />
+                {/* The chooser shows its choice as its name; the group names what is chosen. */}
+                <fieldset aria-label={Strings.province} style={bareFieldset}>
+                  <SpinnerWidget
+                    title={provincesWaiting ? Strings.please_wait : Strings.choose}
+                    items={(provinces ?? []).map((p) => p.name ?? '')}
+                    initialIndex={-1}
+                    isLoading={provincesWaiting}
+                    onSelected={chooseProvince}
+                  />
+                </fieldset>
                 <InputErrorWidget message={errors.province} />
                 {province ? (
                   <>
@@ -209,13 +215,15 @@ export function Transfer2MoneyScreen() {
                         onRetry={() => void agencyController.agency(province.id ?? 0)}
                       />
                     ) : (
-                      <SpinnerWidget
-                        title={agenciesWaiting ? Strings.please_wait : Strings.choose}
-                        items={(agencies ?? []).map((a) => `${a.name ?? ''}\n${a.address ?? ''}`)}
-                        initialIndex={-1}
-                        isLoading={agenciesWaiting}
-                        onSelected={chooseAgency}
-                      />
+                      <fieldset aria-label={Strings.agency} style={bareFieldset}>
+                        <SpinnerWidget
+                          title={agenciesWaiting ? Strings.please_wait : Strings.choose}
+                          items={(agencies ?? []).map((a) => `${a.name ?? ''}\n${a.address ?? ''}`)}
+                          initialIndex={-1}
+                          isLoading={agenciesWaiting}
+                          onSelected={chooseAgency}
+                        />
+                      </fieldset>
                     )}
                   </>
                 ) : null}
