@@ -28,7 +28,6 @@ const text = {
   transfer: 'انتقال',
   transfer2: 'حواله',
   home: 'خانه',
-  soon: 'به زودی ...',
   exitApp: 'آیا می خواهید از برنامه خارج شوید؟',
   cancel: 'انصراف',
   services: 'شارژ',
@@ -171,7 +170,7 @@ describe('signed-in shell', () => {
     expect(await homeButton.getAttribute('aria-current')).toBe('page');
 
     await page.getByRole('button', { name: text.transfer2, exact: true }).click();
-    await topScreen(page).getByText(text.soon).waitFor();
+    await topScreen(page).getByRole('heading', { name: text.transfer2, level: 1 }).waitFor();
     expect(await current(text.transfer2)).toBe('page');
     expect(await homeButton.getAttribute('aria-current')).toBeNull();
 

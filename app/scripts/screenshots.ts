@@ -5,10 +5,20 @@
  *
  *   npm run screenshots
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { ensureAppBuilt, launchBrowser, newMobileContext, REPO_DIR, startService } from '../e2e/harness';
+import { chromium, type Page } from 'playwright-core';
+import { fakeCameraArgs, qrVideo } from '../e2e/fake_camera';
+import {
+  chromiumPath,
+  ensureAppBuilt,
+  launchBrowser,
+  newMobileContext,
+  REPO_DIR,
+  type RunningService,
+  startService,
+} from '../e2e/harness';
 
 const OUT_DIR = join(REPO_DIR, 'screenshots');
 const DEMO_MOBILE = '0790000001';
@@ -48,7 +58,72 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'page_receive', open: (page) => tap(page, 'دریافت') },
   { name: 'page_payment', open: (page) => tap(page, 'پرداخت') },
   { name: 'page_transfer2', open: (page) => tap(page, 'حواله') },
+  // The money sheets in each of their states.
+  { name: 'transfer_sheet_amount', open: (page) => transferSheet(page, 'amount') },
+  { name: 'transfer_sheet_pre_factor', open: (page) => transferSheet(page, 'preFactor') },
+  { name: 'transfer_sheet_done', open: (page) => transferSheet(page, 'done') },
+  { name: 'page_transfer_recent', open: (page) => tap(page, 'انتقال') },
+  { name: 'transfer2_errors', open: (page) => transfer2Errors(page) },
+  { name: 'transfer2_sheet_pre_factor', open: (page) => transfer2Sheet(page, false) },
+  { name: 'transfer2_sheet_done', open: (page) => transfer2Sheet(page, true) },
 ];
+
+const money = {
+  secondCard: '6280231000000022',
+  pin: process.env.DEMO_PIN ?? '123456',
+  continue_: 'ادامه',
+  confirm: 'تایید و انتقال',
+  amount: 'مبلغ را وارد کنید',
+  pinField: 'رمز دوم را وارد کنید',
+  choose: 'انتخاب کنید',
+};
+
+/** The card transfer sheet up to `stage`: amount entry, pre-invoice, or the result of the transfer. */
+async function transferSheet(page: Page, stage: 'amount' | 'preFactor' | 'done'): Promise<void> {
+  await tap(page, 'انتقال');
+  await page.getByLabel('شماره کارت مقصد را وارد کنید').fill(money.secondCard);
+  await tap(page, money.continue_);
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('فریبا احمدی').waitFor();
+  if (stage === 'amount') return;
+  await sheet.getByLabel(money.amount).fill('1500');
+  await sheet.getByRole('button', { name: money.continue_, exact: true }).click();
+  await page.getByRole('dialog', { name: 'پیش فاکتور خرید' }).waitFor();
+  if (stage === 'preFactor') return;
+  await page.getByLabel(money.pinField).fill(money.pin);
+  await tap(page, money.confirm);
+  await page.getByRole('dialog', { name: 'درخواست موفق' }).waitFor();
+}
+
+/** The remittance form after `continue_` with nothing filled in: the first message only. */
+async function transfer2Errors(page: Page): Promise<void> {
+  await tap(page, 'حواله');
+  await page.getByRole('button', { name: money.choose }).waitFor();
+  await tap(page, money.continue_);
+}
+
+/** The remittance pre-invoice, or the result of the order. */
+async function transfer2Sheet(page: Page, order: boolean): Promise<void> {
+  await tap(page, 'حواله');
+  await page.getByLabel('نام گیرنده', { exact: true }).fill('کریم');
+  await page.getByLabel('نام پدر', { exact: true }).fill('رحیم');
+  await page.getByLabel('شماره تذکره', { exact: true }).fill('1234567');
+  for (const chooser of ['first', 'last'] as const) {
+    await page.getByRole('button', { name: money.choose })[chooser]().click();
+    const list = page.getByRole('dialog');
+    await list.getByRole('button').first().waitFor();
+    await list.getByRole('button').first().click();
+    await page.waitForTimeout(400);
+  }
+  await page.getByLabel(money.amount).fill('12000');
+  await tap(page, money.continue_);
+  await page.getByRole('dialog', { name: 'پیش فاکتور حواله' }).locator('[data-factor-panel]').waitFor();
+  await page.getByLabel(money.pinField).waitFor();
+  if (!order) return;
+  await page.getByLabel(money.pinField).fill(money.pin);
+  await tap(page, money.confirm);
+  await page.getByRole('dialog', { name: 'درخواست موفق' }).waitFor();
+}
 
 async function tap(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
@@ -88,7 +163,8 @@ async function backHome(page: Page): Promise<void> {
     const onHomeScreen =
       (await page.locator('.app-route:not([aria-hidden])').last().getAttribute('data-path')) === '/main';
     const drawerOpen = (await page.locator('.tn-main-drawer[data-open="true"]').count()) > 0;
-    if (onHomeScreen && !drawerOpen) break;
+    const sheetOpen = (await page.getByRole('dialog').count()) > 0;
+    if (onHomeScreen && !drawerOpen && !sheetOpen) break;
     await page.goBack();
     await page.waitForTimeout(350);
   }
@@ -151,6 +227,47 @@ async function forgetIntroVisit(page: Page): Promise<void> {
   );
 }
 
+/** The payment sheet opened by the pay page's camera, filming the second customer's card as a QR code. */
+async function paymentSheetShots(service: RunningService): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-shots-camera-'));
+  const video = join(dir, 'card.y4m');
+  writeFileSync(video, qrVideo(money.secondCard));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', ...fakeCameraArgs(video)],
+  });
+  try {
+    for (const mode of ['light', 'dark']) {
+      const { context, page } = await newMobileContext(browser, service.url);
+      await context.grantPermissions(['camera'], { origin: service.url });
+      await page.goto('/');
+      await page.getByRole('button', { name: text.doStart }).waitFor({ timeout: 15_000 });
+      await tap(page, text.doStart);
+      await tap(page, text.next);
+      await tap(page, text.next);
+      await signIn(page);
+      if (mode === 'dark') {
+        await openTheme(page);
+        await page.getByRole('switch', { name: text.darkMode }).click();
+        await backHome(page);
+      }
+      await tap(page, 'پرداخت');
+      await page
+        .getByRole('dialog', { name: 'پرداخت' })
+        .getByText('فریبا احمدی')
+        .waitFor({ timeout: 20_000 });
+      await shoot(page, mode, 'payment_sheet');
+      await context.close();
+    }
+  } catch (error) {
+    console.warn(`skipped payment_sheet: ${(error as Error).message.split('\n')[0]}`);
+  } finally {
+    await browser.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   ensureAppBuilt();
@@ -175,6 +292,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
     await firstStart(page, 'dark');
     await context.close();
+    await paymentSheetShots(service);
   } finally {
     await browser.close();
     await service.close();

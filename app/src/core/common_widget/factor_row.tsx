@@ -21,7 +21,11 @@ function FactorRow({ label, value, textDirection }: { label: string; value: Reac
         dir={textDirection}
         style={textStyle('bodyMedium', {
           color: colors.title,
-          flexShrink: 0,
+          // Short values keep their width; a long one (an address) wraps instead of widening the panel.
+          flex: '0 1 auto',
+          minWidth: 0,
+          maxWidth: '70%',
+          overflowWrap: 'anywhere',
           textAlign: 'end',
           whiteSpace: 'pre-line',
         })}

@@ -11,8 +11,13 @@ import {
 import { AppImages } from '../constants/app_images';
 import { type CssColor, useAppColors } from '../theme';
 import { u } from '../theme/size';
-import { toEnglishDigit } from '../tools/format';
-import { applyInputFormatters, type FieldValue, type InputFormatter } from '../tools/input_formatters';
+import {
+  applyInputFormatters,
+  type FieldValue,
+  type InputFormatter,
+  type KeyboardType,
+  keyboardText,
+} from '../tools/input_formatters';
 import { A11yLabels, isRtlDirection } from './a11y_labels';
 import { InputErrorWidget } from './input_error_widget';
 import { SvgIcon } from './svg_icon';
@@ -20,7 +25,7 @@ import './common_widget.css';
 import { type TextController, useControllerValue } from './text_controller';
 import { textStyle } from './text_style';
 
-export type KeyboardType = 'text' | 'number' | 'phone';
+export type { KeyboardType };
 
 export interface InputWidgetProps {
   controller: TextController;
@@ -134,7 +139,7 @@ export function InputWidget({
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const node = event.currentTarget;
-    const raw = keyboardType === 'text' ? node.value : toEnglishDigit(node.value);
+    const raw = keyboardText(node.value, keyboardType);
     const old = controller.value;
     let next: FieldValue = {
       text: raw,

@@ -7,3 +7,8 @@ import { AppColors, type CssColor } from '../theme';
 export function plainBlue(): CssColor {
   return AppColors.isDarkMode ? 'dodgerblue' : 'blue';
 }
+
+/** The plain green of addresses; the dark variants take a lighter standard green, for the same reason. */
+export function plainGreen(): CssColor {
+  return AppColors.isDarkMode ? 'limegreen' : 'green';
+}

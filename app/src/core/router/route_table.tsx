@@ -12,9 +12,10 @@ const LoginScreen = lazy(() =>
     default: m.LoginScreen,
   })),
 );
-const MainScreen = lazy(() =>
-  import('../../features/main/presentation/main/main_screen').then((m) => ({ default: m.MainScreen })),
-);
+const mainScreenModule = () => import('../../features/main/presentation/main/main_screen');
+const MainScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainScreen })));
+// Screens with routes of their own that come through the main screen's module (each in its own chunk).
+const MainAreaScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainAreaScreen })));
 const ProfileScreen = lazy(() =>
   import('../../features/main/presentation/profile/profile_screen').then((m) => ({
     default: m.ProfileScreen,
@@ -65,8 +66,8 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
   { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
   { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
-  { path: AppRouteEnum.transferMoneyScreen.path, build: comingSoon },
-  { path: AppRouteEnum.agenciesScreen.path, build: comingSoon },
+  { path: AppRouteEnum.transferMoneyScreen.path, build: () => <MainAreaScreen screen="transfer" /> },
+  { path: AppRouteEnum.agenciesScreen.path, build: () => <MainAreaScreen screen="agencies" /> },
 ];
 
 /** The app's routes; "/receiveMoneyScreen" has none (the receive page lives inside the main screen). */

@@ -6,6 +6,8 @@ import {
   FourDigitInputFormatter,
   fieldValue,
   type InputFormatter,
+  type KeyboardType,
+  keyboardText,
   PriceDigitInputFormatter,
 } from './input_formatters';
 
@@ -93,5 +95,18 @@ describe('input formatters', () => {
   it('digitsOnly keeps the caret among the digits that stay', () => {
     const next = { text: 'a1b2c3', selection: { start: 4, end: 6 } };
     expect(digitsOnly(fieldValue(''), next)).toEqual({ text: '123', selection: { start: 2, end: 3 } });
+  });
+});
+
+describe('Persian digits by keyboard', () => {
+  it.each<[KeyboardType, string, string]>([
+    // Mobile numbers and national codes are otherwise kept as typed, but never in Persian digits.
+    ['phone', '۰۷۹۰۰۰۰۰۰۱', '0790000001'],
+    ['number', 'AB-۱۲۳۴', 'AB-1234'],
+    // Arabic-Indic digits are not Persian ones and stay.
+    ['number', '\u0661\u0662', '\u0661\u0662'],
+    ['text', 'علی ۱۲', 'علی ۱۲'],
+  ])('%s keyboard: %s → %s', (keyboard, typed, kept) => {
+    expect(keyboardText(typed, keyboard)).toBe(kept);
   });
 });

@@ -18,6 +18,18 @@ export interface FieldValue {
 
 export type InputFormatter = (old: FieldValue, next: FieldValue) => FieldValue;
 
+/** The kind of on-screen keyboard a field asks for. */
+export type KeyboardType = 'text' | 'number' | 'phone';
+
+/**
+ * The one rule for digits typed on a Persian keyboard: a field with a number or phone keyboard (mobile
+ * numbers, card numbers, amounts, national codes) keeps Latin digits only, also where its text is
+ * otherwise kept as typed, because the service reads Latin digits. Text fields keep what was typed.
+ */
+export function keyboardText(text: string, keyboardType: KeyboardType): string {
+  return keyboardType === 'text' ? text : toEnglishDigit(text);
+}
+
 function caretAt(text: string, offset = text.length): FieldValue {
   return { text, selection: { start: offset, end: offset } };
 }

@@ -33,8 +33,12 @@ export function decimalNumberOf(text: string | null | undefined): number | null 
  */
 export function int64OrZero(text: string | null | undefined): bigint {
   const n = wholeNumberOf(text);
-  if (n === null || n < INT64_MIN || n > INT64_MAX) return 0n;
-  return n;
+  return n === null ? 0n : int64OrZeroOf(n);
+}
+
+/** The number itself when it fits in 64 signed bits, otherwise 0. */
+export function int64OrZeroOf(n: bigint): bigint {
+  return n < INT64_MIN || n > INT64_MAX ? 0n : n;
 }
 
 /** A whole-number field that may arrive as any JSON number; a fraction is dropped. */

@@ -308,6 +308,16 @@ describe('request bodies', () => {
       json: '{"card_number":"","amount":0}',
     },
     {
+      name: 'card transfer built with an amount beyond 64 bits sends 0',
+      body: new TransferRequest('1', 2n ** 63n, '123456'),
+      json: '{"card_number":"1","amount":0,"pin":"123456"}',
+    },
+    {
+      name: 'card transfer built with the lowest 64-bit amount keeps it',
+      body: new TransferRequest('1', -(2n ** 63n)),
+      json: '{"card_number":"1","amount":-9223372036854775808}',
+    },
+    {
       name: 'remittance from the form: amount digits, branch id as text',
       body: Transfer2Request.fromForm({
         receiverName: ' R',

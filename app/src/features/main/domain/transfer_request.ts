@@ -1,17 +1,32 @@
 import { type JsonObject, type JsonWritable, withoutAbsent } from '../../../core/tools/json';
-import { int64OrZero } from './number_text';
+import { int64OrZero, int64OrZeroOf } from './number_text';
 
 /**
  * Body of the card-transfer pre-invoice and of the transfer itself. The transfer sheet keeps one instance
  * open for both calls, so the transfer always carries what was priced.
  */
 export class TransferRequest implements JsonWritable {
+  #amount: bigint | null = null;
+
   constructor(
     public cardNumber: string | null = null,
-    /** Whole afghani; a `bigint` so that no amount is rounded on its way out. */
-    public amount: bigint | null = null,
+    amount: bigint | null = null,
     public pin: string | null = null,
-  ) {}
+  ) {
+    this.amount = amount;
+  }
+
+  /**
+   * Whole afghani; a `bigint` so that no amount is rounded on its way out. An amount outside the 64-bit
+   * signed range is kept as 0, however it was set, so the body never carries more than the service reads.
+   */
+  get amount(): bigint | null {
+    return this.#amount;
+  }
+
+  set amount(value: bigint | null) {
+    this.#amount = value === null ? null : int64OrZeroOf(value);
+  }
 
   /** Writes the destination and the typed amount (commas already removed; 0 when it is not a 64-bit whole number). */
   fill(cardNumber: string | null | undefined, amountText: string): void {

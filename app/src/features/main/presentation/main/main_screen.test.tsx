@@ -12,6 +12,8 @@ import { ProviderScope } from '../../../../core/state';
 import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
 import { authRepositoryProvider } from '../../../authentication/data/auth_repository_impl';
 import type { AuthRepository } from '../../../authentication/domain/auth_repository';
+import type { MainRepository } from '../../data/main_repository';
+import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { MainScreen } from './main_screen';
 
 /** The balance card on the home page asks for the profile; the answer never matters here. */
@@ -19,6 +21,9 @@ const silentAuth: AuthRepository = {
   login: () => new Promise(() => {}),
   profile: () => new Promise(() => {}),
 };
+
+/** The money pages ask for their lists; the answers never matter here either. */
+const silentMain = new Proxy({}, { get: () => () => new Promise(() => {}) }) as MainRepository;
 
 const table: RouteTable = {
   routes: [
@@ -57,7 +62,6 @@ const highlighted = () =>
     .filter((b) => b.getAttribute('aria-current') === 'page')
     .map((b) => b.textContent);
 const drawerOpen = () => document.querySelector('.tn-main-drawer')?.getAttribute('data-open');
-const pageTitle = () => screen.queryByRole('heading', { level: 1 })?.textContent ?? null;
 
 beforeAll(async () => {
   await AppStorageRepository.instance.initAppStorage();
@@ -66,7 +70,12 @@ beforeAll(async () => {
 beforeEach(async () => {
   appRouter.go(AppRouteEnum.main.path);
   render(
-    <ProviderScope overrides={[authRepositoryProvider.overrideWithValue(silentAuth)]}>
+    <ProviderScope
+      overrides={[
+        authRepositoryProvider.overrideWithValue(silentAuth),
+        mainRepositoryProvider.overrideWithValue(silentMain),
+      ]}
+    >
       <RouterView router={appRouter} table={table} useBrowserHistory={false} />
       <OverlayHost />
     </ProviderScope>,
@@ -91,7 +100,8 @@ describe('main screen bar', () => {
     await flush();
     const title = AppData.listMenu[index]!.title;
     expect(highlighted()).toEqual([title]);
-    expect(pageTitle()).toBe(title);
+    // Each page comes in its own chunk.
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(title);
     expect(homeButton().getAttribute('aria-current')).toBeNull();
 
     fireEvent.click(homeButton());

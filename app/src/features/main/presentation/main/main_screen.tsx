@@ -1,6 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
 import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
-import { AppData } from '../../../../core/constants/home_services';
 import { Strings } from '../../../../core/constants/strings';
 import { RouterEventBus, useAppEvent } from '../../../../core/eventbus';
 import { exitApp } from '../../../../core/platform/exit_app';
@@ -8,10 +7,19 @@ import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '../../.
 import { useAppColors } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { overlayStore } from '../../../../core/tools/overlay_store';
-import { DevelopingWidget } from '../developing/developing_widget';
 import { DrawerWidget } from '../drawer/drawer_widget';
 import { HomeScreen } from '../home/home_screen';
 import { BottomNavbarWidget2, HomeButtonWidget, homeButtonSize } from './bottom_navbar_widget2';
+import {
+  PaymentMoneyScreen,
+  ReceiveMoneyScreen,
+  Transfer2MoneyScreen,
+  TransferMoneyScreen,
+} from './main_area_screens';
+
+// The route table reaches these through this module, which it loads anyway for the main screen.
+export { MainAreaScreen } from './main_area_screens';
+
 import { barIndexFromPage, HOME_PAGE, mainBackAction, pageFromBarIndex } from './main_pages';
 import './main.css';
 
@@ -20,15 +28,26 @@ function homeLabel(): string {
   return Strings.fetch('home', 'خانه');
 }
 
-/**
- * The page shown for `page`. The transfer, receive, pay and remittance pages are placeholders under
- * their bar titles until those services arrive.
- */
-function MainPage(props: { page: number; onHome: () => void }) {
-  if (props.page === HOME_PAGE) return <HomeScreen />;
-  const item = AppData.listMenu[barIndexFromPage(props.page)];
-  // The arrow of a page leads home, as the back button does; the main route itself stays.
-  return <DevelopingWidget title={item?.title ?? ''} onBack={props.onHome} />;
+/** The pages in their order: transfer, receive, home, pay, remittance. */
+function MainPage(props: { page: number }) {
+  switch (props.page) {
+    case 0:
+      return <TransferMoneyScreen />;
+    case 1:
+      return <ReceiveMoneyScreen />;
+    case 3:
+      return <PaymentMoneyScreen />;
+    case 4:
+      return <Transfer2MoneyScreen />;
+    default:
+      return <HomeScreen />;
+  }
+}
+
+/** While a page's chunk loads: the empty page frame in the page colour, so nothing flashes. */
+function PageLoading() {
+  const colors = useAppColors();
+  return <div style={{ flex: 1, background: colors.background }} />;
 }
 
 /**
@@ -109,7 +128,9 @@ export function MainScreen() {
       }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
-        <MainPage page={page} onHome={() => setPage(HOME_PAGE)} />
+        <Suspense fallback={<PageLoading />}>
+          <MainPage page={page} />
+        </Suspense>
       </div>
       {/* The bar and the home button are notice anchors: notices appear above them, not over them. */}
       <div

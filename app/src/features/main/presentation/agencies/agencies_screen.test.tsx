@@ -1,0 +1,81 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
+import { Strings } from '../../../../core/constants/strings';
+import { AppStorageRepository } from '../../../../core/local_storage';
+import { ProviderScope } from '../../../../core/state';
+import { mainRepositoryProvider } from '../../data/main_repository_impl';
+import { AgencyModel } from '../../domain/agency_model';
+import { AgentsResponseModel } from '../../domain/agents_response_model';
+import { AgenciesScreen } from './agencies_screen';
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+afterEach(cleanup);
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+function show(prepare: (fake: ReturnType<typeof fakeMainRepository>) => void) {
+  const fake = fakeMainRepository();
+  prepare(fake);
+  const view = render(
+    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
+      <AgenciesScreen />
+    </ProviderScope>,
+  );
+  const shown = () =>
+    view.container.querySelector('[data-agencies-view]')?.getAttribute('data-agencies-view');
+  return { fake, shown, view };
+}
+
+const kabul = new AgencyModel({ id: 1, name: 'Kabul 1', address: 'Street 1', phone: '0700' });
+const herat = new AgencyModel({ id: 2, name: 'Herat 1', address: 'Street 2', phone: null });
+
+describe('AgenciesScreen', () => {
+  it.each([
+    { name: 'a list shows one row per agency, in order', data: [kabul, herat], view: 'list' },
+    { name: 'an empty list shows the empty panel', data: [], view: 'empty' },
+    // A reply without a list is taken as none at all rather than a placeholder that never goes.
+    { name: 'a reply without data shows the empty panel', data: null, view: 'empty' },
+  ])('$name', async ({ data, view }) => {
+    let held!: { release(value: unknown): void };
+    const { shown } = show((fake) => {
+      held = fake.hold('agents');
+    });
+    await flush();
+    expect(shown()).toBe('placeholder');
+    expect(document.querySelectorAll('[data-agency-row="placeholder"]')).toHaveLength(8);
+    held.release(new AgentsResponseModel({}, data));
+    await flush();
+    expect(shown()).toBe(view);
+    if (view === 'empty') expect(screen.getByText(Strings.not_found_items)).toBeTruthy();
+    if (view === 'list') {
+      expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+        'Kabul 1',
+        'Herat 1',
+      ]);
+      // No telephone number: the label and ": " only.
+      const rows = [...document.querySelectorAll('[data-agency-row=""]')].map((row) => row.textContent);
+      expect(rows).toEqual([
+        `Kabul 1Street 1${Strings.phone}: \u20660700\u2069`,
+        `Herat 1Street 2${Strings.phone}: `,
+      ]);
+    }
+  });
+
+  it('shows the retry panel on failure, without a notice, and asks again on retry', async () => {
+    const { fake, shown } = show((f) => f.fail('agents', 'down'));
+    await flush();
+    expect(shown()).toBe('retry');
+    expect(screen.queryByText('down')).toBeNull();
+    fake.succeed('agents', new AgentsResponseModel({}, [kabul]));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(Strings.retry) }));
+    await flush();
+    expect(shown()).toBe('list');
+    expect(fake.calls('agents')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,85 @@
+import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
+import { RetryWidget } from '../../../../core/common_widget/retry_widget';
+import { Strings } from '../../../../core/constants/strings';
+import type { AsyncState } from '../../../../core/state';
+import { useNotifier, useWatch } from '../../../../core/state';
+import { u } from '../../../../core/theme/size';
+import { BaseView } from '../../../base/base_view';
+import type { AgencyModel } from '../../domain/agency_model';
+import { useRequestOnMount } from '../use_request_on_mount';
+import { agentsControllerProvider } from './controllers/agents_controller';
+import { AgencyRowWidget } from './widgets/agency_row_widget';
+
+export type AgenciesView = 'placeholder' | 'retry' | 'list' | 'empty';
+
+/**
+ * What the page shows for the state of the list. A reply without a list counts as an empty list: the
+ * customer is told there are none instead of watching the placeholder forever.
+ */
+export function agenciesView(state: AsyncState<AgencyModel[] | null>, requested: boolean): AgenciesView {
+  if (state.kind === 'loading' || !requested) return 'placeholder';
+  if (state.kind === 'error') return 'retry';
+  return (state.value ?? []).length > 0 ? 'list' : 'empty';
+}
+
+/** The loading placeholder: eight agency rows in their shimmering form. */
+function ShimmerWidget() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: u(16) }}>
+      {Array.from({ length: 8 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+        <AgencyRowWidget key={i} placeholder />
+      ))}
+    </div>
+  );
+}
+
+/** The service's agencies with their address and telephone number, fetched anew on every visit. */
+export function AgenciesScreen() {
+  const state = useWatch(agentsControllerProvider);
+  const controller = useNotifier(agentsControllerProvider);
+  const requested = useRequestOnMount(controller, (c) => void c.agents());
+  const view = agenciesView(state, requested);
+  const agencies = state.kind === 'data' ? (state.value ?? []) : [];
+  const gap = <div style={{ height: '30dvh' }} />;
+  return (
+    <BaseView>
+      <AppbarWidget title={Strings.agencies} />
+      <div data-agencies-view={view} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {view === 'placeholder' ? <ShimmerWidget /> : null}
+        {view === 'retry' ? (
+          <>
+            {gap}
+            <RetryWidget onRetry={() => void controller.agents()} />
+          </>
+        ) : null}
+        {view === 'empty' ? (
+          <>
+            {gap}
+            <ListEmptyWidget />
+          </>
+        ) : null}
+        {view === 'list' ? (
+          <ul
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: u(16),
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(10),
+            }}
+          >
+            {agencies.map((agency, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown in the order received
+              <li key={i}>
+                <AgencyRowWidget agency={agency} />
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </div>
+    </BaseView>
+  );
+}

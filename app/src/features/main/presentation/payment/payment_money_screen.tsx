@@ -1,0 +1,215 @@
+import type QrScanner from 'qr-scanner';
+import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { textStyle } from '../../../../core/common_widget/text_style';
+import { Strings } from '../../../../core/constants/strings';
+import { AppColors, useAppColors } from '../../../../core/theme';
+import { u } from '../../../../core/theme/size';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { BaseView } from '../../../base/base_view';
+import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
+import { isPayableCode } from './payable_code';
+import { PaymentTexts } from './payment_texts';
+
+/** Side of the square cut-out that the customer aims at the code, in design units. */
+const cutOutSide = 250;
+const cornerLength = 40;
+const cornerWidth = 7;
+const cornerRadius = 16;
+
+type CameraStatus = 'starting' | 'scanning' | 'unavailable';
+
+/**
+ * The part of the camera picture under the cut-out, in the picture's own pixels (the picture covers its
+ * panel, so it is scaled to fill it and cropped): only a code aimed into the square is read.
+ */
+export function cutOutRegion(
+  picture: { width: number; height: number },
+  shown: { left: number; top: number; width: number; height: number },
+  cutOut: { left: number; top: number; width: number; height: number },
+): QrScanner.ScanRegion {
+  const scale = Math.max(shown.width / picture.width, shown.height / picture.height);
+  const left = (cutOut.left - shown.left - (shown.width - picture.width * scale) / 2) / scale;
+  const top = (cutOut.top - shown.top - (shown.height - picture.height * scale) / 2) / scale;
+  const x = Math.max(0, Math.round(left));
+  const y = Math.max(0, Math.round(top));
+  const side = Math.round(
+    Math.min(cutOut.width / scale, cutOut.height / scale, picture.width - x, picture.height - y),
+  );
+  const scaled = Math.min(side, 400);
+  return { x, y, width: side, height: side, downScaledWidth: scaled, downScaledHeight: scaled };
+}
+
+/** Whether this browser can give the page a camera at all (secure context and the media API). */
+function cameraPossible(): boolean {
+  return typeof window !== 'undefined' && window.isSecureContext && !!navigator.mediaDevices?.getUserMedia;
+}
+
+/** The cut-out and its four corner marks over the camera picture; the rest of the picture is dimmed. */
+function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | null> }) {
+  const corner = (vertical: 'top' | 'bottom', side: 'left' | 'right'): CSSProperties => ({
+    position: 'absolute',
+    [vertical]: `calc(${u(cornerWidth)} / -2)`,
+    [side]: `calc(${u(cornerWidth)} / -2)`,
+    width: u(cornerLength),
+    height: u(cornerLength),
+    borderColor: AppColors.colorPrimary,
+    borderStyle: 'solid',
+    borderWidth: 0,
+    [`border${vertical === 'top' ? 'Top' : 'Bottom'}Width`]: u(cornerWidth),
+    [`border${side === 'left' ? 'Left' : 'Right'}Width`]: u(cornerWidth),
+    [`border${vertical === 'top' ? 'Top' : 'Bottom'}${side === 'left' ? 'Left' : 'Right'}Radius`]:
+      u(cornerRadius),
+  });
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        ref={cutOutRef}
+        data-scan-area=""
+        style={{
+          position: 'relative',
+          width: u(cutOutSide),
+          height: u(cutOutSide),
+          maxWidth: '100%',
+          maxHeight: '100%',
+          borderRadius: u(cornerRadius),
+          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
+        }}
+      >
+        <span style={corner('top', 'left')} />
+        <span style={corner('top', 'right')} />
+        <span style={corner('bottom', 'left')} />
+        <span style={corner('bottom', 'right')} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The pay page: the back camera reads QR codes, and a card number among them opens the transfer sheet
+ * titled `payment`. The camera pauses while the sheet is open and stops when the page goes away. Without
+ * a camera (none, refused, or an insecure page) a short message takes the camera's place.
+ */
+export function PaymentMoneyScreen() {
+  const colors = useAppColors();
+  const video = useRef<HTMLVideoElement>(null);
+  const cutOut = useRef<HTMLDivElement>(null);
+  const scanner = useRef<QrScanner | null>(null);
+  const sheetOpen = useRef(false);
+  const lastResult = useRef<string | null>(null);
+  const [status, setStatus] = useState<CameraStatus>(() => (cameraPossible() ? 'starting' : 'unavailable'));
+
+  const showPaymentDialog = useCallback(async (code: string) => {
+    sheetOpen.current = true;
+    await scanner.current?.pause();
+    await ContextTools.showModalBottomSheetCustom(<TransferBottomSheetWidget scannedCode={code} />);
+    sheetOpen.current = false;
+    // The page may have gone away meanwhile (a finished payment shows the home page).
+    await scanner.current?.start().catch(() => setStatus('unavailable'));
+  }, []);
+
+  const onScan = useCallback(
+    (text: string) => {
+      lastResult.current = text;
+      if (sheetOpen.current || !isPayableCode(text)) return;
+      void showPaymentDialog(text);
+    },
+    [showPaymentDialog],
+  );
+
+  useEffect(() => {
+    if (!cameraPossible()) return;
+    let gone = false;
+    let created: QrScanner | null = null;
+    // The scanner and its decoder come with this page only.
+    import('qr-scanner')
+      .then(async ({ default: Scanner }) => {
+        if (gone || !video.current) return;
+        created = new Scanner(video.current, (result) => onScan(result.data), {
+          preferredCamera: 'environment',
+          returnDetailedScanResult: true,
+          maxScansPerSecond: 10,
+          calculateScanRegion: (picture) => {
+            const area = cutOut.current?.getBoundingClientRect();
+            const whole = { width: picture.videoWidth, height: picture.videoHeight };
+            if (!area || !whole.width || !whole.height) return { x: 0, y: 0, ...whole };
+            return cutOutRegion(whole, picture.getBoundingClientRect(), area);
+          },
+        });
+        // Codes shown on a dark page are light on dark; read both kinds.
+        created.setInversionMode('both');
+        scanner.current = created;
+        await created.start();
+        if (!gone) setStatus('scanning');
+      })
+      .catch(() => {
+        if (!gone) setStatus('unavailable');
+      });
+    return () => {
+      gone = true;
+      created?.destroy();
+      scanner.current = null;
+    };
+  }, [onScan]);
+
+  return (
+    <BaseView>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <AppbarHomeWidget />
+        <h1 className="tn-visually-hidden">{Strings.payment}</h1>
+        <div
+          data-camera-status={status}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            width: '90%',
+            margin: `${u(16)} auto 0`,
+            borderRadius: u(16),
+            overflow: 'hidden',
+            background: status === 'unavailable' ? colors.bgCard : 'black',
+          }}
+        >
+          {status === 'unavailable' ? (
+            <p
+              role="status"
+              style={textStyle('bodyMedium', {
+                margin: 0,
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: u(24),
+                textAlign: 'center',
+                color: colors.title,
+              })}
+            >
+              {PaymentTexts.cameraUnavailable}
+            </p>
+          ) : (
+            <>
+              <video
+                ref={video}
+                muted
+                playsInline
+                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+              />
+              <ScanAreaOverlay cutOutRef={cutOut} />
+            </>
+          )}
+        </div>
+        <div style={{ flex: 'none', height: u(72) }} />
+      </div>
+    </BaseView>
+  );
+}

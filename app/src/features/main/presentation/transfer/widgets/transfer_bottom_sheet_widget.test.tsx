@@ -1,0 +1,284 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type FakeMainRepository,
+  fakeMainRepository,
+} from '../../../../../../test/fakes/fake_main_repository';
+import { Strings } from '../../../../../core/constants/strings';
+import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
+import { AppStorageRepository, CacheStorage } from '../../../../../core/local_storage';
+import { ProviderScope } from '../../../../../core/state';
+import { ContextTools, OverlayHost } from '../../../../../core/tools/context_tools';
+import { mainRepositoryProvider } from '../../../data/main_repository_impl';
+import { CheckCardModel } from '../../../domain/check_card_model';
+import { CheckCardResponseBaseModel } from '../../../domain/check_card_response_base_model';
+import { ContactModel, ContactsModel } from '../../../domain/contact_model';
+import { FactorTransferModel } from '../../../domain/factor_transfer_model';
+import { FactorTransferResponseBaseModel } from '../../../domain/factor_transfer_response_base_model';
+import {
+  TransferBottomSheetWidget,
+  type TransferBottomSheetWidgetProps,
+} from './transfer_bottom_sheet_widget';
+
+const destination = new ContactModel({ name: 'Fariba', cardNumber: '6280231000000022' });
+const priced = new FactorTransferModel({
+  senderName: 'Ahmad',
+  senderCardNumber: '6280231000000011',
+  receiverName: 'Fariba',
+  receiverCardNumber: '6280231000000022',
+  amount: 1250000,
+  transferFee: 250,
+});
+const transferred = new FactorTransferModel({
+  ...priced,
+  trackingCode: 813897224755,
+  createdAt: '2026-12-20 13:50:27',
+});
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let fake: FakeMainRepository;
+let goHomeEvents: number;
+let closed: boolean;
+let cancelBus: () => void;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+
+beforeEach(() => {
+  fake = fakeMainRepository();
+  goHomeEvents = 0;
+  closed = false;
+  CacheStorage.instance.putContacts(new ContactsModel([]));
+  const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
+    if (event.goHome) goHomeEvents++;
+  });
+  cancelBus = () => subscription.cancel();
+});
+
+afterEach(async () => {
+  cancelBus();
+  // Let the closing sheets leave, so the next test starts with none.
+  await act(async () => {
+    ContextTools.closeAllOverlays();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
+  cleanup();
+});
+
+async function open(props: TransferBottomSheetWidgetProps) {
+  render(
+    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
+      <OverlayHost />
+    </ProviderScope>,
+  );
+  await act(async () => {
+    void ContextTools.showModalBottomSheetCustom(<TransferBottomSheetWidget {...props} />).then(() => {
+      closed = true;
+    });
+  });
+  await flush();
+}
+
+const sheet = () => within(screen.getByRole('dialog'));
+const stage = () => document.querySelector('[data-transfer-stage]')?.getAttribute('data-transfer-stage');
+const buttons = () =>
+  sheet()
+    .queryAllByRole('button')
+    .map((b) => b.textContent)
+    .filter(
+      (t) =>
+        t === Strings.continue_ ||
+        t === Strings.confirm_transfer ||
+        t === Strings.close ||
+        t === Strings.labelCancel,
+    );
+const press = async (name: string) => {
+  fireEvent.click(sheet().getByRole('button', { name }));
+  await flush();
+};
+const typeAmount = (text: string) =>
+  fireEvent.change(sheet().getByLabelText(Strings.enter_amount), { target: { value: text } });
+const typePin = (text: string) =>
+  fireEvent.change(sheet().getByLabelText(Strings.enter_pin_code), { target: { value: text } });
+const bodies = (method: 'factorTransferToCard' | 'transferToCard') => fake.bodies(method);
+const notice = () => document.querySelector('[role="alert"], [role="status"]')?.textContent ?? null;
+
+describe('TransferBottomSheetWidget states', () => {
+  it('Amount entry: an empty amount asks for it and sends nothing; cancel closes without going home', async () => {
+    await open({ contact: destination });
+    expect(stage()).toBe('amountEntry');
+    expect(screen.getByRole('dialog').getAttribute('aria-labelledby')).toBeTruthy();
+    expect(sheet().getByRole('heading').textContent).toBe(Strings.transfer);
+    expect(sheet().getByText('Fariba')).toBeTruthy();
+    expect(buttons()).toEqual([Strings.continue_, Strings.labelCancel]);
+    await press(Strings.continue_);
+    expect(sheet().getByText(Strings.field_required)).toBeTruthy();
+    expect(fake.calls('factorTransferToCard')).toHaveLength(0);
+    await press(Strings.labelCancel);
+    expect(closed).toBe(true);
+    expect(goHomeEvents).toBe(0);
+  });
+
+  it('Amount entry → Pre-invoice: the amount goes out as a JSON number; a reply without data stays', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, null));
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    await open({ contact: destination });
+    typeAmount('1250000');
+    expect((sheet().getByLabelText(Strings.enter_amount) as HTMLInputElement).value).toBe('1,250,000');
+    await press(Strings.continue_);
+    // No record in the reply: still the amount entry, and no message.
+    expect(stage()).toBe('amountEntry');
+    expect(notice()).toBeNull();
+    await press(Strings.continue_);
+    expect(bodies('factorTransferToCard')).toEqual([
+      '{"card_number":"6280231000000022","amount":1250000}',
+      '{"card_number":"6280231000000022","amount":1250000}',
+    ]);
+    expect(stage()).toBe('preInvoice');
+    expect(sheet().getByRole('heading').textContent).toBe(Strings.pre_factor);
+    expect(sheet().getByLabelText(Strings.enter_pin_code)).toBeTruthy();
+    expect(buttons()).toEqual([Strings.confirm_transfer, Strings.labelCancel]);
+  });
+
+  it('Pre-invoice: no PIN sends nothing; a failed transfer stays with the PIN and can be confirmed again', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    fake.fail('transferToCard', 'wrong second PIN');
+    fake.succeed('transferToCard', new FactorTransferResponseBaseModel({ message: 'done' }, transferred));
+    await open({ contact: destination });
+    typeAmount('1250000');
+    await press(Strings.continue_);
+    await press(Strings.confirm_transfer);
+    expect(notice()).toBe(Strings.enter_pin_code);
+    typePin('12345');
+    await press(Strings.confirm_transfer);
+    expect(fake.calls('transferToCard')).toHaveLength(0);
+
+    typePin('123456');
+    await press(Strings.confirm_transfer);
+    expect(notice()).toBe('wrong second PIN');
+    expect(stage()).toBe('preInvoice');
+    await press(Strings.confirm_transfer);
+    expect(bodies('transferToCard')).toEqual([
+      '{"card_number":"6280231000000022","amount":1250000,"pin":"123456"}',
+      '{"card_number":"6280231000000022","amount":1250000,"pin":"123456"}',
+    ]);
+
+    // Pre-invoice → Done: the record with its tracking code, the destination kept once.
+    expect(stage()).toBe('done');
+    expect(sheet().getByRole('heading').textContent).toBe(Strings.success_request);
+    expect(sheet().getByText('813897224755')).toBeTruthy();
+    expect(notice()).toBe('done');
+    expect(buttons()).toEqual([Strings.close]);
+    expect(CacheStorage.instance.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['6280231000000022']);
+    await press(Strings.close);
+    expect(closed).toBe(true);
+    expect(goHomeEvents).toBe(1);
+  });
+
+  it('Pre-invoice → Amount entry keeps the amount and the PIN in the request for the next pre-invoice', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    await press(Strings.labelCancel);
+    expect(stage()).toBe('amountEntry');
+    expect(closed).toBe(false);
+    expect((sheet().getByLabelText(Strings.enter_amount) as HTMLInputElement).value).toBe('1,500');
+    await press(Strings.continue_);
+    expect(bodies('factorTransferToCard')).toEqual([
+      '{"card_number":"6280231000000022","amount":1500}',
+      '{"card_number":"6280231000000022","amount":1500,"pin":"123456"}',
+    ]);
+    // The new PIN boxes start empty.
+    expect((sheet().getByLabelText(Strings.enter_pin_code) as HTMLInputElement).value).toBe('');
+  });
+
+  it('a double tap on confirm sends one transfer', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    const held = fake.hold('transferToCard');
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    const confirm = sheet().getByRole('button', { name: Strings.confirm_transfer });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await flush();
+    expect(fake.calls('transferToCard')).toHaveLength(1);
+    held.release(new FactorTransferResponseBaseModel({}, transferred));
+    await flush();
+    expect(stage()).toBe('done');
+  });
+
+  it('a transfer reply without data is done: destination stored, amount entry with only close, no go-home', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    fake.succeed('transferToCard', new FactorTransferResponseBaseModel({ message: 'ok' }, null));
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    await press(Strings.confirm_transfer);
+    expect(stage()).toBe('done');
+    expect(sheet().getByLabelText(Strings.enter_amount)).toBeTruthy();
+    expect(buttons()).toEqual([Strings.close]);
+    expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
+    await press(Strings.close);
+    expect(closed).toBe(true);
+    expect(goHomeEvents).toBe(0);
+  });
+
+  it('Resolving (scanned code): titled payment, retry after a failed check, then Amount entry', async () => {
+    fake.fail('checkCardNumber', 'unknown card');
+    fake.succeed(
+      'checkCardNumber',
+      new CheckCardResponseBaseModel({}, new CheckCardModel('Fariba', '6280231000000022')),
+    );
+    await open({ scannedCode: '0000000000000022' });
+    expect(fake.calls('checkCardNumber')).toEqual([['0000000000000022']]);
+    expect(stage()).toBe('resolving');
+    expect(sheet().getByRole('heading').textContent).toBe(Strings.payment);
+    expect(notice()).toBe('unknown card');
+    expect(buttons()).toEqual([Strings.close]);
+    fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
+    await flush();
+    expect(fake.calls('checkCardNumber')).toHaveLength(2);
+    expect(stage()).toBe('amountEntry');
+    expect(sheet().getByRole('heading').textContent).toBe(Strings.payment);
+    expect(sheet().getByText('Fariba')).toBeTruthy();
+  });
+
+  it('a failed pre-invoice shows the retry panel, whose retry asks for the pre-invoice again', async () => {
+    fake.fail('factorTransferToCard', 'too much');
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    expect(notice()).toBe('too much');
+    expect(sheet().queryByLabelText(Strings.enter_amount)).toBeNull();
+    fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
+    await flush();
+    expect(fake.calls('factorTransferToCard')).toHaveLength(2);
+    expect(stage()).toBe('preInvoice');
+  });
+
+  it('dismissing the sheet after a transfer fires nothing', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    fake.succeed('transferToCard', new FactorTransferResponseBaseModel({}, transferred));
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    await press(Strings.confirm_transfer);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await flush();
+    expect(closed).toBe(true);
+    expect(goHomeEvents).toBe(0);
+  });
+});

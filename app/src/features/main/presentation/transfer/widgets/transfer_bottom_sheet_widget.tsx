@@ -1,0 +1,264 @@
+import { useId, useRef, useState } from 'react';
+import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
+import { InputWidget } from '../../../../../core/common_widget/input_widget';
+import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
+import { RetryWidget } from '../../../../../core/common_widget/retry_widget';
+import { useTextController } from '../../../../../core/common_widget/text_controller';
+import { textStyle } from '../../../../../core/common_widget/text_style';
+import { Strings } from '../../../../../core/constants/strings';
+import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
+import { CacheStorage } from '../../../../../core/local_storage';
+import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
+import { AsyncState, useListen, useNotifier, useWatch } from '../../../../../core/state';
+import { useAppColors } from '../../../../../core/theme';
+import { u } from '../../../../../core/theme/size';
+import { ContextTools, useOverlay } from '../../../../../core/tools/context_tools';
+import { toCardNumberWithSpace } from '../../../../../core/tools/format';
+import { digitsOnly, PriceDigitInputFormatter } from '../../../../../core/tools/input_formatters';
+import { withShimmer, withShimmerText } from '../../../../../core/tools/widgets_exten';
+import { ContactModel } from '../../../domain/contact_model';
+import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
+import { TransferRequest } from '../../../domain/transfer_request';
+import { useRequestOnMount } from '../../use_request_on_mount';
+import { checkCardControllerProvider } from '../controllers/check_card_controller';
+import { transferCardControllerProvider } from '../controllers/transfer_card_controller';
+import { transferFactorControllerProvider } from '../controllers/transfer_factor_controller';
+import { UserAvatarWidget } from './contact_card_number_row_widget';
+import { TransferFactorWidget } from './transfer_factor_widget';
+
+export interface TransferBottomSheetWidgetProps {
+  /** The destination, when opened from the card entry or a recent destination. */
+  contact?: ContactModel | null;
+  /** A card number read from a QR code; the sheet checks it with the service first. */
+  scannedCode?: string | null;
+}
+
+/** The four states of the sheet, as they follow from what it holds. */
+export type TransferSheetStage = 'resolving' | 'amountEntry' | 'preInvoice' | 'done';
+
+export function transferSheetStage(state: {
+  hasDestination: boolean;
+  hasPreInvoice: boolean;
+  done: boolean;
+}): TransferSheetStage {
+  if (state.done) return 'done';
+  if (!state.hasDestination) return 'resolving';
+  return state.hasPreInvoice ? 'preInvoice' : 'amountEntry';
+}
+
+/** The green of the primary button, the standard colour of that name. */
+const confirmGreen = 'green';
+
+/**
+ * The card-transfer sheet: destination (checked first when it comes from a QR code), amount, pre-invoice,
+ * second PIN and result. One request object is filled and reused for the pre-invoice and the transfer,
+ * so the transfer carries exactly what was priced.
+ */
+export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
+  const colors = useAppColors();
+  const overlay = useOverlay();
+  const headingId = useId();
+  const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
+  const [preInvoice, setPreInvoice] = useState<FactorTransferModel | null>(null);
+  const [done, setDone] = useState(false);
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const [request] = useState(() => new TransferRequest());
+  const amountController = useTextController();
+  const amountText = useRef('');
+
+  const checkState = useWatch(checkCardControllerProvider);
+  const factorState = useWatch(transferFactorControllerProvider);
+  const transferState = useWatch(transferCardControllerProvider);
+  const checkCard = useNotifier(checkCardControllerProvider);
+  const factorController = useNotifier(transferFactorControllerProvider);
+  const transferController = useNotifier(transferCardControllerProvider);
+
+  const scanned = scannedCode ?? '';
+  const isPayment = scanned !== '';
+
+  // A scanned code is checked after the first frame of the sheet.
+  useRequestOnMount(checkCard, (c) => void c.checkCard(scanned), isPayment);
+
+  useListen(checkCardControllerProvider, (_previous, next) => {
+    if (!isPayment) return;
+    if (next.kind === 'data' && next.value) {
+      setDestination(new ContactModel({ name: next.value.name, cardNumber: next.value.cardNumber }));
+    } else if (next.kind === 'error') {
+      ContextTools.showSnackBar(apiErrorMessage(next));
+    }
+  });
+
+  useListen(transferFactorControllerProvider, (_previous, next) => {
+    if (next.kind === 'data' && next.value) setPreInvoice(next.value);
+    else if (next.kind === 'error') ContextTools.showSnackBar(apiErrorMessage(next));
+  });
+
+  useListen(transferCardControllerProvider, (_previous, next) => {
+    if (next.kind === 'data' && next.value) {
+      CacheStorage.instance.addContact(destination);
+      ContextTools.showSnackBar(next.value.message, 'success');
+      setDone(true);
+      setPreInvoice(next.value.data);
+    } else if (next.kind === 'error') {
+      ContextTools.showSnackBar(apiErrorMessage(next));
+    }
+  });
+
+  const busy = AsyncState.isLoading(factorState) || AsyncState.isLoading(transferState);
+  // Only the sheet's own card check counts here: a failed check of the card entry behind it belongs to
+  // the entry, and a recent destination needs no check at all.
+  const checkFailed = isPayment && checkState.kind === 'error';
+  const factorFailed = factorState.kind === 'error';
+
+  const onPrimary = () => {
+    ContextTools.hideKeyboard();
+    // A second tap while a request runs sends nothing more.
+    if (AsyncState.isLoading(factorController.state) || AsyncState.isLoading(transferController.state))
+      return;
+    if (amountText.current === '') {
+      setAmountError(Strings.field_required);
+      return;
+    }
+    request.fill(destination?.cardNumber, amountText.current);
+    if (!preInvoice) {
+      void factorController.factor(request);
+    } else if (request.pin) {
+      void transferController.transferToCard(request);
+    } else {
+      ContextTools.showSnackBar(Strings.enter_pin_code);
+    }
+  };
+
+  const onSecondary = () => {
+    if (destination && preInvoice) {
+      if (!done) {
+        // Back to the amount entry; the amount and any PIN already given stay in the request.
+        setPreInvoice(null);
+        return;
+      }
+      AppConstants.eventBus.fire(new RouterEventBus({ goHome: true }));
+    }
+    overlay.close();
+  };
+
+  const onRetry = () => {
+    if (factorFailed) void factorController.factor(request);
+    else void checkCard.checkCard(scanned);
+  };
+
+  const noDestination = destination === null;
+  const stage = transferSheetStage({
+    hasDestination: !noDestination,
+    hasPreInvoice: preInvoice !== null,
+    done,
+  });
+
+  return (
+    <div
+      data-transfer-stage={stage}
+      style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}
+    >
+      {preInvoice ? (
+        <TransferFactorWidget done={done} factor={preInvoice} headingId={headingId} />
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
+          <h2
+            id={headingId}
+            data-dialog-title=""
+            style={textStyle('titleMedium', { margin: 0, color: colors.title })}
+          >
+            {isPayment ? Strings.payment : Strings.transfer}
+          </h2>
+          <UserAvatarWidget image={null} />
+          {checkFailed || factorFailed ? (
+            <div style={{ padding: `${u(16)} 0` }}>
+              <RetryWidget onRetry={onRetry} />
+            </div>
+          ) : (
+            <>
+              {withShimmerText(
+                <div
+                  data-destination-name=""
+                  style={textStyle('titleSmall', {
+                    color: colors.title,
+                    textAlign: 'center',
+                    display: '-webkit-box',
+                    WebkitLineClamp: 2,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  })}
+                >
+                  {destination?.name ?? ''}
+                </div>,
+                noDestination,
+                { marginTop: 8 },
+              )}
+              {withShimmerText(
+                <bdi
+                  dir="ltr"
+                  style={textStyle('bodyMedium', { color: colors.subtitle, whiteSpace: 'pre-wrap' })}
+                >
+                  {toCardNumberWithSpace(destination?.cardNumber ?? '')}
+                </bdi>,
+                noDestination,
+                // Half the design width.
+                { width: 180 },
+              )}
+              <div style={{ alignSelf: 'stretch' }}>
+                {withShimmer(
+                  <InputWidget
+                    controller={amountController}
+                    hint={Strings.enter_amount}
+                    textAlign="center"
+                    textDirection="ltr"
+                    keyboardType="number"
+                    inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+                    maxLength={30}
+                    suffix={
+                      <span style={textStyle('bodySmall', { color: colors.subtitle })}>
+                        {Strings.currency}
+                      </span>
+                    }
+                    hideClear
+                    errorText={amountError}
+                    readOnly={noDestination}
+                    onChanged={(text) => {
+                      setAmountError(null);
+                      amountText.current = text.replaceAll(',', '');
+                    }}
+                  />,
+                  noDestination,
+                )}
+              </div>
+            </>
+          )}
+        </div>
+      )}
+      {preInvoice && !done ? (
+        <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
+      ) : null}
+      <div style={{ display: 'flex', gap: u(12), marginTop: u(8) }}>
+        {!done && !noDestination ? (
+          <div style={{ flex: 1 }}>
+            <ButtonPrimaryWidget
+              expanded
+              title={preInvoice ? Strings.confirm_transfer : Strings.continue_}
+              fillColor={confirmGreen}
+              textColor="white"
+              isLoading={busy}
+              onPressed={onPrimary}
+            />
+          </div>
+        ) : null}
+        <div style={{ flex: 1 }}>
+          <ButtonPrimaryWidget
+            expanded
+            isSecondary
+            title={done || noDestination ? Strings.close : Strings.labelCancel}
+            onPressed={onSecondary}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

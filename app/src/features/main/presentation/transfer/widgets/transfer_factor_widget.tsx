@@ -1,0 +1,61 @@
+import { factorRow } from '../../../../../core/common_widget/factor_row';
+import { textStyle } from '../../../../../core/common_widget/text_style';
+import { Strings } from '../../../../../core/constants/strings';
+import { useAppColors } from '../../../../../core/theme';
+import { u } from '../../../../../core/theme/size';
+import { jsonValueText } from '../../../../../core/tools/json';
+import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
+import { AmountText } from './amount_text';
+
+export interface TransferFactorWidgetProps {
+  done: boolean;
+  factor: FactorTransferModel;
+  /** Id of the heading, which names the sheet around it. */
+  headingId?: string;
+}
+
+/** The pre-invoice of a card transfer or, once done, its result with the tracking code and date. */
+export function TransferFactorWidget({ done, factor, headingId }: TransferFactorWidgetProps) {
+  const colors = useAppColors();
+  const text = (value: unknown) => jsonValueText(value) ?? '';
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      <h2
+        id={headingId}
+        data-dialog-title=""
+        style={textStyle('titleMedium', {
+          margin: 0,
+          textAlign: 'center',
+          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
+        })}
+      >
+        {done ? Strings.success_request : Strings.pre_factor}
+      </h2>
+      <div
+        data-factor-panel=""
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: u(4),
+          padding: u(12),
+          borderRadius: u(16),
+          background: colors.background,
+        }}
+      >
+        {factorRow(Strings.title, Strings.transfer)}
+        {factorRow(Strings.start_card, factor.senderCardNumber ?? '', { textDirection: 'ltr' })}
+        {factorRow(Strings.name_, factor.senderName ?? '')}
+        {factorRow(Strings.destination_card, factor.receiverCardNumber ?? '', { textDirection: 'ltr' })}
+        {factorRow(Strings.name_, factor.receiverName ?? '')}
+        {done ? factorRow(Strings.tracking_code, text(factor.trackingCode), { textDirection: 'ltr' }) : null}
+        {done
+          ? factorRow(Strings.date_time, (factor.createdAt ?? '').replaceAll(' ', '\n'), {
+              textDirection: 'ltr',
+            })
+          : null}
+        {factorRow(Strings.transfer_amount, <AmountText value={text(factor.amount)} />)}
+        {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(factor.transferFee) ?? '0'} />)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,233 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeMainRepository, fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
+import { Strings } from '../../../../core/constants/strings';
+import { AppConstants, RouterEventBus } from '../../../../core/eventbus';
+import { AppStorageRepository } from '../../../../core/local_storage';
+import { ProviderScope } from '../../../../core/state';
+import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
+import { overlayStore } from '../../../../core/tools/overlay_store';
+import { mainRepositoryProvider } from '../../data/main_repository_impl';
+import { AgencyModel } from '../../domain/agency_model';
+import { AgencyResponse } from '../../domain/agency_response';
+import { ProvinceModel } from '../../domain/province_model';
+import { ProvincesResponse } from '../../domain/provinces_response';
+import { Transfer2FactorDetailModel } from '../../domain/transfer2_factor_detail_model';
+import { Transfer2FactorDetailResponseBaseModel } from '../../domain/transfer2_factor_detail_response_base_model';
+import { Transfer2Request } from '../../domain/transfer2_request';
+import { Transfer2MoneyScreen } from './transfer2_money_screen';
+import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
+
+const flush = (ms = 0) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+
+let fake: FakeMainRepository;
+let goHomeEvents: number;
+let cancelBus: () => void;
+
+beforeAll(async () => {
+  await AppStorageRepository.instance.initAppStorage();
+});
+beforeEach(() => {
+  fake = fakeMainRepository();
+  goHomeEvents = 0;
+  const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
+    if (event.goHome) goHomeEvents++;
+  });
+  cancelBus = () => subscription.cancel();
+});
+afterEach(async () => {
+  cancelBus();
+  overlayStore.dismissNotice();
+  await act(async () => {
+    ContextTools.closeAllOverlays();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  });
+  cleanup();
+});
+
+function host(children?: React.ReactNode) {
+  render(
+    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
+      {children}
+      <OverlayHost />
+    </ProviderScope>,
+  );
+}
+
+const dialog = () => within(screen.getAllByRole('dialog').at(-1)!);
+const notice = () => document.querySelector('[role="alert"], [role="status"]')?.textContent ?? null;
+const rowValue = (label: string) => {
+  const row = [...document.querySelectorAll('[data-factor-panel] > div')].find(
+    (r) => r.firstElementChild?.textContent === label,
+  );
+  return row?.querySelector('bdi')?.textContent ?? null;
+};
+
+const request = () =>
+  Transfer2Request.fromForm({
+    receiverName: 'Karim',
+    receiverFatherName: 'Rahim',
+    receiverNationalCode: '1234567',
+    agency: new AgencyModel({ id: 4 }),
+    amountText: '1,500',
+  });
+const priced = (fee: unknown) =>
+  new Transfer2FactorDetailResponseBaseModel(
+    {},
+    new Transfer2FactorDetailModel({
+      senderName: 'Ahmad',
+      branchAddress: 'Kabul',
+      amount: 1500,
+      transferFee: fee,
+    }),
+  );
+const ordered = new Transfer2FactorDetailResponseBaseModel(
+  { message: 'registered' },
+  new Transfer2FactorDetailModel({ id: 77, trackingCode: 'T-1', createdAt: '2026-12-20 13:49:53' }),
+);
+
+async function openSheet(body = request()) {
+  host();
+  await act(async () => openTransfer2FactorSheet(body));
+  await flush();
+  return body;
+}
+
+describe('Transfer2FactorBottomSheetWidget', () => {
+  it.each([
+    { fee: 25, sum: '1,525' },
+    { fee: null, sum: '1,500' },
+    { fee: '25', sum: '1,525' },
+  ])('shows the sum of amount and fee $fee as $sum', async ({ fee, sum }) => {
+    fake.succeed('factorTransfer2Details', priced(fee));
+    await openSheet();
+    expect(rowValue(Strings.sum)).toBe(`${sum} ${Strings.currency}`);
+    expect(rowValue(Strings.transfer_fee)).toBe(`${fee === null ? '0' : '25'} ${Strings.currency}`);
+    expect(dialog().getByRole('heading').textContent).toBe(Strings.pre_factor_transfer2);
+  });
+
+  it('orders with the same request plus the PIN; a failure keeps the PIN; success goes home when dismissed', async () => {
+    fake.succeed('factorTransfer2Details', priced(25));
+    fake.fail('regTransfer2Order', 'not enough money');
+    fake.succeed('regTransfer2Order', ordered);
+    await openSheet();
+    fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
+    await flush();
+    expect(notice()).toBe(Strings.enter_pin_code);
+    expect(fake.calls('regTransfer2Order')).toHaveLength(0);
+
+    fireEvent.change(dialog().getByLabelText(Strings.enter_pin_code), { target: { value: '123456' } });
+    fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
+    await flush();
+    expect(notice()).toBe('not enough money');
+    fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
+    await flush();
+    const body =
+      '{"receiver_name":"Karim","receiver_father_name":"Rahim","receiver_national_code":"1234567","branch_id":"4","amount":"1500"';
+    expect(fake.bodies('factorTransfer2Details')).toEqual([`${body}}`]);
+    expect(fake.bodies('regTransfer2Order')).toEqual([`${body},"pin":"123456"}`, `${body},"pin":"123456"}`]);
+
+    expect(dialog().getByRole('heading').textContent).toBe(Strings.success_request);
+    expect(rowValue(Strings.transfer2_id)).toBe('77');
+    expect(rowValue(Strings.tracking_code)).toBe('T-1');
+    expect(notice()).toBe('registered');
+    expect(dialog().queryByLabelText(Strings.enter_pin_code)).toBeNull();
+    expect(goHomeEvents).toBe(0);
+    // Dismissed rather than closed: home all the same.
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await flush(10);
+    expect(goHomeEvents).toBe(1);
+  });
+
+  it('a failed pre-invoice shows only the retry panel; dismissing before an order fires nothing', async () => {
+    fake.fail('factorTransfer2Details', 'no rates');
+    fake.succeed('factorTransfer2Details', priced(25));
+    await openSheet();
+    expect(notice()).toBeNull();
+    expect(dialog().queryByLabelText(Strings.enter_pin_code)).toBeNull();
+    fireEvent.click(dialog().getByRole('button', { name: new RegExp(Strings.retry) }));
+    await flush();
+    expect(rowValue(Strings.sum)).toBe(`1,525 ${Strings.currency}`);
+    fireEvent.click(dialog().getByRole('button', { name: Strings.labelCancel }));
+    await flush(10);
+    expect(goHomeEvents).toBe(0);
+  });
+
+  it('a double tap on confirm places one order', async () => {
+    fake.succeed('factorTransfer2Details', priced(25));
+    const held = fake.hold('regTransfer2Order');
+    await openSheet();
+    fireEvent.change(dialog().getByLabelText(Strings.enter_pin_code), { target: { value: '123456' } });
+    const confirm = dialog().getByRole('button', { name: Strings.confirm_transfer });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await flush();
+    expect(fake.calls('regTransfer2Order')).toHaveLength(1);
+    held.release(ordered);
+    await flush();
+    expect(dialog().getByRole('heading').textContent).toBe(Strings.success_request);
+  });
+});
+
+describe('Transfer2MoneyScreen', () => {
+  /** Picks `item` from the first chooser still showing its title. */
+  async function choose(item: number) {
+    fireEvent.click(screen.getAllByRole('button', { name: Strings.choose })[0]!);
+    await flush();
+    fireEvent.click(dialog().getAllByRole('button')[item]!);
+    await flush(250);
+  }
+
+  it('forgets the agency when another province is chosen, so continue stops at the agency', async () => {
+    fake.succeed(
+      'provinces',
+      new ProvincesResponse({}, [new ProvinceModel(1, 'Kabul'), new ProvinceModel(2, 'Herat')]),
+    );
+    fake.succeed('agency', new AgencyResponse({}, [new AgencyModel({ id: 4, name: 'K1', address: 'A' })]));
+    fake.succeed('agency', new AgencyResponse({}, [new AgencyModel({ id: 9, name: 'H1', address: 'B' })]));
+    host(<Transfer2MoneyScreen />);
+    await flush();
+    fireEvent.change(screen.getByLabelText(Strings.receiver_name), { target: { value: 'Karim' } });
+    fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
+    fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '۱۲۳' } });
+    expect((screen.getByLabelText(Strings.national_code) as HTMLInputElement).value).toBe('123');
+    fireEvent.change(screen.getByLabelText(Strings.enter_amount), { target: { value: '12000' } });
+
+    await choose(0);
+    await choose(0);
+    expect(fake.calls('agency')).toEqual([[1]]);
+    // Another province: its agencies are loaded and the chosen agency is gone.
+    fireEvent.click(screen.getByRole('button', { name: 'Kabul' }));
+    await flush();
+    fireEvent.click(dialog().getAllByRole('button')[1]!);
+    await flush(250);
+    expect(fake.calls('agency')).toEqual([[1], [2]]);
+    fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
+    await flush();
+    expect(screen.getByText(Strings.enter_agency)).toBeTruthy();
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+
+    await choose(0);
+    expect(screen.queryByText(Strings.enter_agency)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
+    await flush();
+    expect(fake.bodies('factorTransfer2Details')).toEqual([
+      '{"receiver_name":"Karim","receiver_father_name":"Rahim","receiver_national_code":"123","branch_id":"9","amount":"12000"}',
+    ]);
+  });
+
+  it('shows the province retry panel in place of both choosers, and retries', async () => {
+    fake.fail('provinces', 'down');
+    fake.succeed('provinces', new ProvincesResponse({}, [new ProvinceModel(1, 'Kabul')]));
+    host(<Transfer2MoneyScreen />);
+    await flush();
+    expect(screen.getByText(Strings.error_in_fetch_provinces)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: Strings.choose })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(Strings.retry) }));
+    await flush();
+    expect(screen.getByRole('button', { name: Strings.choose })).toBeTruthy();
+  });
+});

@@ -1,0 +1,256 @@
+import { type ReactNode, useState } from 'react';
+import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
+import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
+import { InputErrorWidget } from '../../../../core/common_widget/input_error_widget';
+import { InputWidget } from '../../../../core/common_widget/input_widget';
+import { RetryWidget } from '../../../../core/common_widget/retry_widget';
+import { SpinnerWidget } from '../../../../core/common_widget/spinner_widget';
+import { type TextController, useTextController } from '../../../../core/common_widget/text_controller';
+import { textStyle } from '../../../../core/common_widget/text_style';
+import { AppImages } from '../../../../core/constants/app_images';
+import { Strings } from '../../../../core/constants/strings';
+import { UserStorage } from '../../../../core/local_storage';
+import { AsyncState, useNotifier, useWatch } from '../../../../core/state';
+import { useAppColors } from '../../../../core/theme';
+import { u } from '../../../../core/theme/size';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { digitsOnly, PriceDigitInputFormatter } from '../../../../core/tools/input_formatters';
+import { BaseView } from '../../../base/base_view';
+import type { AgencyModel } from '../../domain/agency_model';
+import type { ProvinceModel } from '../../domain/province_model';
+import { Transfer2Request } from '../../domain/transfer2_request';
+import { useRequestOnMount } from '../use_request_on_mount';
+import { agencyControllerProvider } from './controllers/agency_controller';
+import { provincesControllerProvider } from './controllers/provinces_controller';
+import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
+import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
+
+/** A group without a frame of its own: it only names the chooser inside it. */
+const bareFieldset = { border: 0, margin: 0, padding: 0, minWidth: 0 } as const;
+
+function Label({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <div style={textStyle('titleSmall', { color: colors.title, marginTop: u(12), marginBottom: u(6) })}>
+      {children}
+    </div>
+  );
+}
+
+/** A text field whose error goes away as soon as it is edited. */
+function FormField(props: {
+  controller: TextController;
+  hint: string;
+  error: string | null;
+  keyboardType?: 'text' | 'number';
+  onEdited: () => void;
+}) {
+  return (
+    <div style={{ marginBottom: u(8) }}>
+      <InputWidget
+        controller={props.controller}
+        hint={props.hint}
+        keyboardType={props.keyboardType}
+        errorText={props.error}
+        onChanged={props.onEdited}
+        onClear={() => {
+          props.controller.clear();
+          props.onEdited();
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The remittance form: sender (read-only), receiver's name, father's name and national code, the province
+ * and one of its agencies, and the amount. `continue_` checks the form one message at a time and opens the
+ * pre-invoice sheet with a new request; the form keeps its values.
+ */
+export function Transfer2MoneyScreen() {
+  const colors = useAppColors();
+  const [senderName] = useState(() => UserStorage.instance.getUser()?.name ?? '');
+  const sender = useTextController(senderName);
+  const receiverName = useTextController();
+  const fatherName = useTextController();
+  const nationalCode = useTextController();
+  const amount = useTextController();
+  const [errors, setErrors] = useState<Partial<Record<Transfer2Field, string>>>({});
+  const [province, setProvince] = useState<ProvinceModel | null>(null);
+  const [agency, setAgency] = useState<AgencyModel | null>(null);
+
+  const provincesState = useWatch(provincesControllerProvider);
+  const agencyState = useWatch(agencyControllerProvider);
+  const provincesController = useNotifier(provincesControllerProvider);
+  const agencyController = useNotifier(agencyControllerProvider);
+
+  useRequestOnMount(provincesController, (c) => void c.provinces());
+
+  const clearError = (field: Transfer2Field) =>
+    setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));
+
+  const provinces = AsyncState.valueOrNull(provincesState);
+  const agencies = AsyncState.valueOrNull(agencyState);
+  const provincesWaiting = AsyncState.isLoading(provincesState) || provinces === null;
+  const agenciesWaiting = AsyncState.isLoading(agencyState) || agencies === null;
+
+  const chooseProvince = (index: number) => {
+    const chosen = provinces?.[index];
+    if (!chosen) return;
+    clearError('province');
+    setAgency(null);
+    setProvince(chosen);
+    void agencyController.agency(chosen.id ?? 0);
+  };
+
+  const chooseAgency = (index: number) => {
+    const chosen = agencies?.[index];
+    if (!chosen) return;
+    clearError('agency');
+    setAgency(chosen);
+  };
+
+  const onContinue = () => {
+    ContextTools.hideKeyboard();
+    const error = firstTransfer2Error({
+      receiverName: receiverName.text,
+      fatherName: fatherName.text,
+      nationalCode: nationalCode.text,
+      hasProvince: province !== null,
+      hasAgency: agency !== null,
+      amountText: amount.text,
+    });
+    setErrors(error ? { [error.field]: error.message } : {});
+    if (error || !agency) return;
+    openTransfer2FactorSheet(
+      Transfer2Request.fromForm({
+        receiverName: receiverName.text,
+        receiverFatherName: fatherName.text,
+        receiverNationalCode: nationalCode.text,
+        agency,
+        amountText: amount.text,
+      }),
+    );
+  };
+
+  return (
+    <BaseView resizeForKeyboard>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <AppbarHomeWidget />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <section
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              padding: u(16),
+              margin: u(16),
+              borderRadius: u(16),
+              background: colors.bgCard,
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+              <CircleButtonWidget.border
+                fillColor={colors.background}
+                borderColor={colors.colorPrimary}
+                iconPath={AppImages.uppp}
+                iconColor={colors.colorPrimary}
+              />
+              <h1 style={textStyle('titleMedium', { margin: 0, color: colors.title })}>
+                {Strings.transfer2}
+              </h1>
+            </div>
+
+            <Label>{Strings.sender}</Label>
+            <InputWidget controller={sender} hint={Strings.sender_name} readOnly />
+
+            <Label>{Strings.receiver}</Label>
+            <FormField
+              controller={receiverName}
+              hint={Strings.receiver_name}
+              error={errors.receiverName ?? null}
+              onEdited={() => clearError('receiverName')}
+            />
+            <FormField
+              controller={fatherName}
+              hint={Strings.father_name}
+              error={errors.fatherName ?? null}
+              onEdited={() => clearError('fatherName')}
+            />
+            <FormField
+              controller={nationalCode}
+              hint={Strings.national_code}
+              keyboardType="number"
+              error={errors.nationalCode ?? null}
+              onEdited={() => clearError('nationalCode')}
+            />
+
+            {provincesState.kind === 'error' ? (
+              <div style={{ padding: `${u(16)} 0` }}>
+                <RetryWidget
+                  message={Strings.error_in_fetch_provinces}
+                  onRetry={() => void provincesController.provinces()}
+                />
+              </div>
+            ) : (
+              <>
+                <Label>{Strings.province}</Label>
+                {/* The chooser shows its choice as its name; the group names what is chosen. */}
+                <fieldset aria-label={Strings.province} style={bareFieldset}>
+                  <SpinnerWidget
+                    title={provincesWaiting ? Strings.please_wait : Strings.choose}
+                    items={(provinces ?? []).map((p) => p.name ?? '')}
+                    initialIndex={-1}
+                    isLoading={provincesWaiting}
+                    onSelected={chooseProvince}
+                  />
+                </fieldset>
+                <InputErrorWidget message={errors.province} />
+                {province ? (
+                  <>
+                    <Label>{Strings.agency}</Label>
+                    {agencyState.kind === 'error' ? (
+                      <RetryWidget
+                        message={Strings.error_in_fetch_agency}
+                        onRetry={() => void agencyController.agency(province.id ?? 0)}
+                      />
+                    ) : (
+                      <fieldset aria-label={Strings.agency} style={bareFieldset}>
+                        <SpinnerWidget
+                          title={agenciesWaiting ? Strings.please_wait : Strings.choose}
+                          items={(agencies ?? []).map((a) => `${a.name ?? ''}\n${a.address ?? ''}`)}
+                          initialIndex={-1}
+                          isLoading={agenciesWaiting}
+                          onSelected={chooseAgency}
+                        />
+                      </fieldset>
+                    )}
+                  </>
+                ) : null}
+                <InputErrorWidget message={errors.agency} />
+              </>
+            )}
+
+            <Label>{Strings.transfer2_amount}</Label>
+            <InputWidget
+              controller={amount}
+              hint={Strings.enter_amount}
+              textDirection="ltr"
+              keyboardType="number"
+              inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+              suffix={
+                <span style={textStyle('bodySmall', { color: colors.subtitle })}>{Strings.currency}</span>
+              }
+              hideClear
+              errorText={errors.amount ?? null}
+              onChanged={() => clearError('amount')}
+            />
+            <div style={{ height: u(20) }} />
+            <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
+          </section>
+          <div style={{ height: u(76) }} />
+        </div>
+      </div>
+    </BaseView>
+  );
+}

@@ -1,0 +1,166 @@
+import { useState } from 'react';
+import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
+import { factorRow } from '../../../../../core/common_widget/factor_row';
+import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
+import { RetryWidget } from '../../../../../core/common_widget/retry_widget';
+import { textStyle } from '../../../../../core/common_widget/text_style';
+import { Strings } from '../../../../../core/constants/strings';
+import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
+import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
+import { AsyncState, useListen, useNotifier, useWatch } from '../../../../../core/state';
+import { useAppColors } from '../../../../../core/theme';
+import { u } from '../../../../../core/theme/size';
+import { ContextTools, useOverlay } from '../../../../../core/tools/context_tools';
+import { jsonValueText } from '../../../../../core/tools/json';
+import { withShimmer } from '../../../../../core/tools/widgets_exten';
+import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
+import type { Transfer2Request } from '../../../domain/transfer2_request';
+import { AmountText } from '../../transfer/widgets/amount_text';
+import { useRequestOnMount } from '../../use_request_on_mount';
+import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
+import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
+
+const confirmGreen = 'green';
+
+/**
+ * Opens the remittance pre-invoice for `request`. When the sheet goes away after a successful order,
+ * however it was closed, the app returns to the home page.
+ */
+export function openTransfer2FactorSheet(request: Transfer2Request): void {
+  const outcome = { ordered: false };
+  void ContextTools.showModalBottomSheetCustom(
+    <Transfer2FactorBottomSheetWidget request={request} outcome={outcome} />,
+  ).then(() => {
+    if (outcome.ordered) AppConstants.eventBus.fire(new RouterEventBus({ goHome: true }));
+  });
+}
+
+export interface Transfer2FactorBottomSheetWidgetProps {
+  request: Transfer2Request;
+  /** Set to ordered once the order succeeded, for whoever waits for the sheet to go away. */
+  outcome?: { ordered: boolean };
+}
+
+/**
+ * The remittance pre-invoice: the priced remittance with its sum, the second PIN and the order. A failed
+ * order keeps the pre-invoice and the PIN in place so that it can be confirmed again.
+ */
+export function Transfer2FactorBottomSheetWidget({
+  request,
+  outcome,
+}: Transfer2FactorBottomSheetWidgetProps) {
+  const colors = useAppColors();
+  const overlay = useOverlay();
+  const [done, setDone] = useState(false);
+  const factorState = useWatch(transfer2FactorControllerProvider);
+  const orderState = useWatch(transfer2OrderControllerProvider);
+  const factorController = useNotifier(transfer2FactorControllerProvider);
+  const orderController = useNotifier(transfer2OrderControllerProvider);
+
+  useRequestOnMount(factorController, (c) => void c.factor(request));
+
+  useListen(transfer2OrderControllerProvider, (_previous, next) => {
+    if (next.kind === 'data' && next.value) {
+      ContextTools.showSnackBar(next.value.message, 'success');
+      if (outcome) outcome.ordered = true;
+      setDone(true);
+    } else if (next.kind === 'error') {
+      ContextTools.showSnackBar(apiErrorMessage(next));
+    }
+  });
+
+  const factorLoading = AsyncState.isLoading(factorState);
+  const factorFailed = factorState.kind === 'error';
+  const factor = AsyncState.valueOrNull(factorState);
+  const order = AsyncState.valueOrNull(orderState)?.data ?? null;
+  const shown = factor ?? new Transfer2FactorDetailModel();
+  const text = (value: unknown) => jsonValueText(value) ?? '';
+
+  const onConfirm = () => {
+    ContextTools.hideKeyboard();
+    if (factorLoading || factorFailed) return;
+    // A second tap while the order runs sends nothing more.
+    if (AsyncState.isLoading(orderController.state)) return;
+    if (request.pin) void orderController.order(request);
+    else ContextTools.showSnackBar(Strings.enter_pin_code);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
+      <h2
+        data-dialog-title=""
+        style={textStyle('titleMedium', {
+          margin: 0,
+          textAlign: 'center',
+          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
+        })}
+      >
+        {done ? Strings.success_request : Strings.pre_factor_transfer2}
+      </h2>
+      {factorFailed && !factorLoading ? (
+        <div style={{ padding: `${u(24)} 0` }}>
+          <RetryWidget onRetry={() => void factorController.factor(request)} />
+        </div>
+      ) : (
+        withShimmer(
+          <div
+            data-factor-panel=""
+            aria-busy={factor === null || undefined}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: u(4),
+              padding: u(12),
+              borderRadius: u(16),
+              background: colors.background,
+            }}
+          >
+            {done ? factorRow(Strings.transfer2_id, text(order?.id), { textDirection: 'ltr' }) : null}
+            {factorRow(Strings.sender, shown.senderName ?? '')}
+            {factorRow(Strings.receiver, shown.receiverName ?? '')}
+            {factorRow(Strings.father_name, shown.receiverFatherName ?? '')}
+            {factorRow(Strings.national_code, shown.receiverNationalCode ?? '', { textDirection: 'ltr' })}
+            {factorRow(Strings.agency, shown.branchAddress ?? '')}
+            {done
+              ? factorRow(Strings.tracking_code, text(order?.trackingCode), { textDirection: 'ltr' })
+              : null}
+            {done
+              ? factorRow(Strings.date_time, (order?.createdAt ?? '').replaceAll(' ', '\n'), {
+                  textDirection: 'ltr',
+                })
+              : null}
+            {factorRow(Strings.transfer2_amount, <AmountText value={jsonValueText(shown.amount) ?? '0'} />)}
+            {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(shown.transferFee) ?? '0'} />)}
+            {factorRow(Strings.sum, <AmountText value={factor ? String(factor.totalAmount) : '0'} />)}
+          </div>,
+          factorLoading || factor === null,
+        )
+      )}
+      {!done && !factorFailed && factor ? (
+        <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
+      ) : null}
+      <div style={{ display: 'flex', gap: u(12), marginTop: u(8) }}>
+        {!done ? (
+          <div style={{ flex: 1 }}>
+            <ButtonPrimaryWidget
+              expanded
+              title={Strings.confirm_transfer}
+              fillColor={confirmGreen}
+              textColor="white"
+              isLoading={AsyncState.isLoading(orderState)}
+              onPressed={onConfirm}
+            />
+          </div>
+        ) : null}
+        <div style={{ flex: 1 }}>
+          <ButtonPrimaryWidget
+            expanded
+            isSecondary
+            title={done ? Strings.close : Strings.labelCancel}
+            onPressed={() => overlay.close()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
