@@ -35,6 +35,42 @@ const SettingScreen = lazy(() =>
   import('../../features/setting/presentation/setting_screen').then((m) => ({ default: m.SettingScreen })),
 );
 
+const OperatorsScreen = lazy(() =>
+  import('../../features/main/presentation/operators/operators_screen').then((m) => ({
+    default: m.OperatorsScreen,
+  })),
+);
+const OperatorChargesScreen = lazy(() =>
+  import('../../features/main/presentation/operator_products/operator_charges_screen').then((m) => ({
+    default: m.OperatorChargesScreen,
+  })),
+);
+const OperatorInternetsScreen = lazy(() =>
+  import('../../features/main/presentation/operator_products/operator_internets_screen').then((m) => ({
+    default: m.OperatorInternetsScreen,
+  })),
+);
+const OperatorPhonesScreen = lazy(() =>
+  import('../../features/main/presentation/operator_products/operator_phones_screen').then((m) => ({
+    default: m.OperatorPhonesScreen,
+  })),
+);
+const SocialsScreen = lazy(() =>
+  import('../../features/main/presentation/socials/socials_screen').then((m) => ({
+    default: m.SocialsScreen,
+  })),
+);
+const SocialDetailScreen = lazy(() =>
+  import('../../features/main/presentation/socials/social_detail_screen').then((m) => ({
+    default: m.SocialDetailScreen,
+  })),
+);
+const TransactionsScreen = lazy(() =>
+  import('../../features/main/presentation/transactions/transactions_screen').then((m) => ({
+    default: m.TransactionsScreen,
+  })),
+);
+
 /*
  * The splash is the first screen and comes with the app itself; every other screen is loaded on its
  * first visit (code splitting), which keeps the first download small.
@@ -57,13 +93,13 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.main.path, build: () => <MainScreen /> },
   { path: AppRouteEnum.profile.path, build: () => <ProfileScreen /> },
   { path: AppRouteEnum.setting.path, build: () => <SettingScreen /> },
-  { path: AppRouteEnum.socialsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.socialDetailScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorInternetsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorPhonesScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
-  { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
+  { path: AppRouteEnum.socialsScreen.path, build: () => <SocialsScreen /> },
+  { path: AppRouteEnum.operatorsScreen.path, build: () => <OperatorsScreen /> },
+  { path: AppRouteEnum.socialDetailScreen.path, build: () => <SocialDetailScreen /> },
+  { path: AppRouteEnum.operatorInternetsScreen.path, build: () => <OperatorInternetsScreen /> },
+  { path: AppRouteEnum.operatorPhonesScreen.path, build: () => <OperatorPhonesScreen /> },
+  { path: AppRouteEnum.operatorChargesScreen.path, build: () => <OperatorChargesScreen /> },
+  { path: AppRouteEnum.transactionsScreen.path, build: () => <TransactionsScreen /> },
   { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
   { path: AppRouteEnum.transferMoneyScreen.path, build: comingSoon },
   { path: AppRouteEnum.agenciesScreen.path, build: comingSoon },
