@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { PurchaseScreenName } from '../../features/main/presentation/purchase_screens';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { AppRouteEnum } from '../constants/app_route_enum';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
@@ -35,41 +36,21 @@ const SettingScreen = lazy(() =>
   import('../../features/setting/presentation/setting_screen').then((m) => ({ default: m.SettingScreen })),
 );
 
-const OperatorsScreen = lazy(() =>
-  import('../../features/main/presentation/operators/operators_screen').then((m) => ({
-    default: m.OperatorsScreen,
-  })),
-);
-const OperatorChargesScreen = lazy(() =>
-  import('../../features/main/presentation/operator_products/operator_charges_screen').then((m) => ({
-    default: m.OperatorChargesScreen,
-  })),
-);
-const OperatorInternetsScreen = lazy(() =>
-  import('../../features/main/presentation/operator_products/operator_internets_screen').then((m) => ({
-    default: m.OperatorInternetsScreen,
-  })),
-);
-const OperatorPhonesScreen = lazy(() =>
-  import('../../features/main/presentation/operator_products/operator_phones_screen').then((m) => ({
-    default: m.OperatorPhonesScreen,
-  })),
-);
-const SocialsScreen = lazy(() =>
-  import('../../features/main/presentation/socials/socials_screen').then((m) => ({
-    default: m.SocialsScreen,
-  })),
-);
-const SocialDetailScreen = lazy(() =>
-  import('../../features/main/presentation/socials/social_detail_screen').then((m) => ({
-    default: m.SocialDetailScreen,
-  })),
-);
-const TransactionsScreen = lazy(() =>
-  import('../../features/main/presentation/transactions/transactions_screen').then((m) => ({
-    default: m.TransactionsScreen,
-  })),
-);
+/** A screen of purchases or of the history, loaded with its own chunk on its first visit. */
+function purchaseScreen(name: PurchaseScreenName) {
+  return lazy(() =>
+    import('../../features/main/presentation/purchase_screens').then((m) => ({
+      default: m.purchaseScreens[name],
+    })),
+  );
+}
+const OperatorsScreen = purchaseScreen('OperatorsScreen');
+const OperatorChargesScreen = purchaseScreen('OperatorChargesScreen');
+const OperatorInternetsScreen = purchaseScreen('OperatorInternetsScreen');
+const OperatorPhonesScreen = purchaseScreen('OperatorPhonesScreen');
+const SocialsScreen = purchaseScreen('SocialsScreen');
+const SocialDetailScreen = purchaseScreen('SocialDetailScreen');
+const TransactionsScreen = purchaseScreen('TransactionsScreen');
 
 /*
  * The splash is the first screen and comes with the app itself; every other screen is loaded on its

@@ -147,7 +147,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       ) : null}
       <div style={{ display: 'flex', gap: u(8), marginTop: u(16) }}>
         {done ? null : (
-          <div style={{ flex: 3, minWidth: 0 }}>
+          <div data-payment="" style={{ flex: 3, minWidth: 0 }}>
             <ButtonPrimaryWidget
               expanded
               title={Strings.payment}
