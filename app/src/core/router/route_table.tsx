@@ -39,9 +39,9 @@ const SettingScreen = lazy(() =>
 /** A screen of purchases or of the history, loaded with its own chunk on its first visit. */
 function purchaseScreen(name: PurchaseScreenName) {
   return lazy(() =>
-    import('../../features/main/presentation/purchase_screens').then((m) => ({
-      default: m.purchaseScreens[name],
-    })),
+    import('../../features/main/presentation/purchase_screens')
+      .then((m) => m.purchaseScreens[name]())
+      .then((screen) => ({ default: screen })),
   );
 }
 const OperatorsScreen = purchaseScreen('OperatorsScreen');

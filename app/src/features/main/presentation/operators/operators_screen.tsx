@@ -9,7 +9,7 @@ import { AppImages } from '../../../../core/constants/app_images';
 import { Strings } from '../../../../core/constants/strings';
 import { hasContactPicker, pickContactPhones } from '../../../../core/platform/contact_picker';
 import { appRouter, useRouteExtra } from '../../../../core/router';
-import { useListen, useNotifier, useWatch } from '../../../../core/state';
+import { useWatch } from '../../../../core/state';
 import { u, useAppColors } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { digitsOnly } from '../../../../core/tools/input_formatters';
@@ -17,6 +17,7 @@ import { BaseView } from '../../../base/base_view';
 import type { OperatorModel } from '../../domain/operator_model';
 import { OperatorsScreenModel } from '../../domain/operators_screen_model';
 import { SectionLabel } from '../common/section_label';
+import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { useRedraw } from '../common/use_redraw';
 import { operatorsControllerProvider } from './controllers/operators_controller';
@@ -39,17 +40,18 @@ export function OperatorsScreen() {
   const selected = useRef<OperatorModel | null>(null);
   const operators = useRef<OperatorModel[]>([]);
   const state = useWatch(operatorsControllerProvider);
-  const controller = useNotifier(operatorsControllerProvider);
+  const controller = useControllerOf(operatorsControllerProvider);
   // Read once: the picker either exists in this browser or it does not.
   const [canPickContact] = useState(hasContactPicker);
 
-  useListen(operatorsControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value) {
-      operators.current = next.value;
-      redraw();
-    }
-  });
-  useAfterFirstFrame(() => void controller.operators());
+  // Whenever the state carries a list, it becomes the screen's list. The prefix rule is not run again
+  // then: a number typed before the list came waits for its next change.
+  const received = useRef<OperatorModel[] | null>(null);
+  if (state.kind === 'data' && state.value && state.value !== received.current) {
+    received.current = state.value;
+    operators.current = state.value;
+  }
+  useAfterFirstFrame(() => void controller().operators());
 
   const selectByNumber = (text: string) => {
     selected.current = setOperatorWithNumber(operators.current, selected.current, text);
@@ -100,7 +102,7 @@ export function OperatorsScreen() {
   if (state.kind === 'error') {
     list = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(16) }}>
-        <RetryWidget onRetry={() => void controller.operators()} />
+        <RetryWidget onRetry={() => void controller().operators()} />
       </div>
     );
   } else {

@@ -3,12 +3,13 @@ import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
 import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { useRouteExtra } from '../../../../core/router';
-import { useNotifier, useWatch } from '../../../../core/state';
+import { useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { BaseView } from '../../../base/base_view';
 import type { SocialDetailModel } from '../../domain/social_detail_model';
 import { SocialNetworkModel } from '../../domain/social_network_model';
+import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { BuySocialBottomSheetWidget } from './buy_social_bottom_sheet_widget';
 import { socialDetailControllerProvider } from './controllers/social_detail_controller';
@@ -19,8 +20,8 @@ export function SocialDetailScreen() {
   const extra = useRouteExtra<unknown>();
   const network = extra instanceof SocialNetworkModel ? extra : new SocialNetworkModel();
   const state = useWatch(socialDetailControllerProvider);
-  const controller = useNotifier(socialDetailControllerProvider);
-  const load = () => void controller.socialDetail(network.key ?? '');
+  const controller = useControllerOf(socialDetailControllerProvider);
+  const load = () => void controller().socialDetail(network.key ?? '');
   useAfterFirstFrame(load);
 
   const onSelect = (product: SocialDetailModel) =>

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { Strings } from '../../../../core/constants/strings';
-import { useNotifier, useWatch } from '../../../../core/state';
+import { useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { BaseView } from '../../../base/base_view';
+import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { socialsControllerProvider } from './controllers/socials_controller';
 import { SocialRowWidget } from './widgets/social_row_widget';
@@ -13,8 +14,8 @@ import { SocialRowWidget } from './widgets/social_row_widget';
 /** The social networks whose products can be bought. */
 export function SocialsScreen() {
   const state = useWatch(socialsControllerProvider);
-  const controller = useNotifier(socialsControllerProvider);
-  const load = () => void controller.socials();
+  const controller = useControllerOf(socialsControllerProvider);
+  const load = () => void controller().socials();
   useAfterFirstFrame(load);
 
   let body: ReactNode;
