@@ -31,7 +31,7 @@ export function InternetRowWidget({
           width: '100%',
           borderRadius: u(15),
           background: colors.bgCard,
-          border: `1px solid ${colors.outline}`,
+          border: `1px solid ${colors.inputBorder}`,
           padding: u(8),
           paddingInlineStart: u(16),
           color: colors.title,

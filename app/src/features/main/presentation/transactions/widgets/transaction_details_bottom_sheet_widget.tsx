@@ -10,7 +10,7 @@ import { TransactionDetailLine } from './transaction_detail_line';
 export function TransactionDetailsBottomSheetWidget({ transaction }: { transaction: TransactionModel }) {
   const colors = useAppColors();
   const overlay = useOverlay();
-  const panel = colors.outline;
+  const panel = colors.inputBorder;
   return (
     <section
       aria-label={Strings.description}
