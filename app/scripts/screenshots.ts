@@ -62,6 +62,9 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'operator_charges_typed', open: (page) => openCharges(page, { amount: '1500' }) },
   { name: 'purchase_pre_invoice', open: (page) => openChargeSheet(page) },
   { name: 'purchase_done', open: (page) => openChargeSheet(page, { pay: true }) },
+  { name: 'purchase_pricing', open: (page) => openChargeSheet(page, { pricing: 'waiting' }) },
+  { name: 'purchase_pricing_failed', open: (page) => openChargeSheet(page, { pricing: 'failed' }) },
+  { name: 'operators_retry', open: (page) => failing(page, 'operators', () => tap(page, text.charge)) },
   { name: 'operator_internets', open: (page) => openPackages(page, 'اینترنت') },
   { name: 'operator_phones', open: (page) => openPackages(page, 'مکالمه') },
   { name: 'social_detail', open: (page) => openSocial(page) },
@@ -69,6 +72,14 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'social_purchase_sheet', open: (page) => openSocial(page, { sheet: true, account: '0790000003' }) },
   { name: 'transactions_after_purchases', open: (page) => fromDrawer(page, 'تراکنش ها') },
   { name: 'transaction_details', open: (page) => openTransactionDetails(page) },
+  {
+    name: 'transactions_loading',
+    open: (page) => waiting(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+  },
+  {
+    name: 'transactions_retry',
+    open: (page) => failing(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+  },
   { name: 'bills', open: (page) => tap(page, 'قبوض') },
   { name: 'developing_airplane', open: (page) => tap(page, 'هواپیما') },
   { name: 'page_transfer', open: (page) => tap(page, 'انتقال') },
@@ -94,9 +105,35 @@ async function openCharges(page: Page, options: { amount?: string } = {}): Promi
   if (options.amount) await page.getByLabel(purchase.amountHint).fill(options.amount);
 }
 
-async function openChargeSheet(page: Page, options: { pay?: boolean } = {}): Promise<void> {
+/** Opens a screen while the service's replies to `path` fail. */
+async function failing(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  await page.route(`**/api/${path}*`, (route) =>
+    route.fulfill({ status: 500, json: { status: '500', message: 'خطا در دریافت اطلاعات' } }),
+  );
+  await open();
+  await page.getByText('تلاش مجدد').first().waitFor();
+}
+
+/** Opens a screen while the service's replies to `path` never come. */
+async function waiting(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  await page.route(`**/api/${path}*`, () => undefined);
+  await open();
+}
+
+async function openChargeSheet(
+  page: Page,
+  options: { pay?: boolean; pricing?: 'waiting' | 'failed' } = {},
+): Promise<void> {
   await openCharges(page);
   await tap(page, purchase.preset);
+  if (options.pricing === 'failed') {
+    await failing(page, 'proforma', () => tap(page, purchase.continue));
+    return;
+  }
+  if (options.pricing === 'waiting') {
+    await waiting(page, 'proforma', () => tap(page, purchase.continue));
+    return;
+  }
   await tap(page, purchase.continue);
   await page.getByLabel(purchase.pin).waitFor();
   if (!options.pay) return;
@@ -201,6 +238,7 @@ async function inner(page: Page, mode: string): Promise<void> {
     } catch (error) {
       console.warn(`skipped ${screen.name}_${mode}: ${(error as Error).message.split('\n')[0]}`);
     }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await backHome(page);
   }
 }

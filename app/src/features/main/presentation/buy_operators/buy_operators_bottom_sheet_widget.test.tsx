@@ -262,7 +262,7 @@ describe('purchase sheet states', () => {
 describe('purchase rows', () => {
   const factor = (fields: Partial<FactorDetailModel>) =>
     new FactorDetailModel({ title: 'T', data: '07', ...fields });
-  const valueOf = (rows: { label: string; value: string }[], label: string) =>
+  const rowValue = (rows: { label: string; value: string }[], label: string) =>
     rows.find((row) => row.label === label)?.value;
 
   it.each([
@@ -277,8 +277,8 @@ describe('purchase rows', () => {
       order: null,
       done: false,
     });
-    expect(valueOf(rows, Strings.payment_price)).toBe(payable);
-    expect(valueOf(rows, Strings.tax)).toBe(tax);
+    expect(rowValue(rows, Strings.payment_price)).toBe(payable);
+    expect(rowValue(rows, Strings.tax)).toBe(tax);
   });
 
   it('labels the target by the product kind, and shows the operator only when it has one', () => {

@@ -46,7 +46,8 @@ async function openAccountSheet(productId: number) {
   await settle();
 }
 
-const accountField = (label: string) => screen.getByRole('textbox', { name: label.trim() }) as HTMLInputElement;
+const accountField = (label: string) =>
+  screen.getByRole('textbox', { name: label.trim() }) as HTMLInputElement;
 
 describe('social products', () => {
   it('lists the products of the network key with their price', async () => {
