@@ -1,3 +1,4 @@
+import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
 import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { AppConstants } from '../../../../../core/constants/app_constants';
@@ -9,7 +10,6 @@ import { toHumanDigit } from '../../../../../core/tools/format';
 import { jsonValueText } from '../../../../../core/tools/json';
 import { ShimmerBlock } from '../../../../../core/tools/shimmer';
 import type { TransactionModel } from '../../../domain/transaction_model';
-import { FittedText } from './fitted_text';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
 
 /** The direction of a transaction as drawn: money that left is red with the up arrow, else green. */
@@ -82,11 +82,12 @@ export function TransactionRowWidget({
         {loading ? (
           <ShimmerBlock width={u(100)} height={u(12)} radius={u(50)} />
         ) : (
-          <FittedText
+          <AutoSizeText
             text={transaction?.createdAt ?? ''}
             fontSize={12}
             minFontSize={8}
             maxLines={2}
+            ellipsis
             dir="ltr"
             style={textStyle('labelSmall', { color: colors.subtitle })}
           />
