@@ -58,7 +58,7 @@ export function TransactionsScreen() {
 }
 
 /** A row's height before it is measured, in CSS pixels at the design width. */
-const ESTIMATED_ROW_PX = 116;
+const ESTIMATED_ROW_PX = 124;
 
 /**
  * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
