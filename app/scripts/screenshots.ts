@@ -23,6 +23,20 @@ import {
 const OUT_DIR = join(REPO_DIR, 'screenshots');
 const DEMO_MOBILE = '0790000001';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
+const DEMO_PIN = process.env.DEMO_PIN ?? '123456';
+
+/** Texts of the purchase screens and sheets. */
+const purchase = {
+  mobileHint: 'مثال: ۰۷۷۱۲۳۴۵۶۷',
+  amountHint: 'مبلغ را وارد کنید',
+  confirm: 'تایید',
+  preset: 'شارژ 100 افغانی',
+  continue: 'ادامه',
+  pin: 'رمز دوم را وارد کنید',
+  payment: 'پرداخت',
+  done: 'درخواست موفق',
+  select: 'انتخاب',
+};
 
 const text = {
   doStart: 'شروع کنید',
@@ -52,6 +66,30 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'operators_internet', open: (page) => tap(page, 'اینترنت') },
   { name: 'operators_conversation', open: (page) => tap(page, 'مکالمه') },
   { name: 'socials', open: (page) => tap(page, 'شبکه های اجتماعی') },
+  { name: 'operators_number', open: (page) => openOperators(page, text.charge, '0790000002') },
+  { name: 'operators_error', open: (page) => openOperators(page, text.charge, '07', true) },
+  { name: 'operator_charges', open: (page) => openCharges(page) },
+  { name: 'operator_charges_typed', open: (page) => openCharges(page, { amount: '1500' }) },
+  { name: 'purchase_pre_invoice', open: (page) => openChargeSheet(page) },
+  { name: 'purchase_done', open: (page) => openChargeSheet(page, { pay: true }) },
+  { name: 'purchase_pricing', open: (page) => openChargeSheet(page, { pricing: 'waiting' }) },
+  { name: 'purchase_pricing_failed', open: (page) => openChargeSheet(page, { pricing: 'failed' }) },
+  { name: 'operators_retry', open: (page) => failing(page, 'operators', () => tap(page, text.charge)) },
+  { name: 'operator_internets', open: (page) => openPackages(page, 'اینترنت') },
+  { name: 'operator_phones', open: (page) => openPackages(page, 'مکالمه') },
+  { name: 'social_detail', open: (page) => openSocial(page) },
+  { name: 'social_account_sheet', open: (page) => openSocial(page, { sheet: true }) },
+  { name: 'social_purchase_sheet', open: (page) => openSocial(page, { sheet: true, account: '0790000003' }) },
+  { name: 'transactions_after_purchases', open: (page) => fromDrawer(page, 'تراکنش ها') },
+  { name: 'transaction_details', open: (page) => openTransactionDetails(page) },
+  {
+    name: 'transactions_loading',
+    open: (page) => waiting(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+  },
+  {
+    name: 'transactions_retry',
+    open: (page) => failing(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+  },
   { name: 'bills', open: (page) => tap(page, 'قبوض') },
   { name: 'developing_airplane', open: (page) => tap(page, 'هواپیما') },
   { name: 'page_transfer', open: (page) => tap(page, 'انتقال') },
@@ -129,6 +167,79 @@ async function tap(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).first().click();
 }
 
+/** The operator screen of a home tile with a number typed (and confirmed when asked). */
+async function openOperators(page: Page, tile: string, mobile: string, confirm = false): Promise<void> {
+  await tap(page, tile);
+  await page.getByLabel(purchase.mobileHint).fill(mobile);
+  if (confirm) await tap(page, purchase.confirm);
+}
+
+async function openCharges(page: Page, options: { amount?: string } = {}): Promise<void> {
+  await openOperators(page, text.charge, '0790000002', true);
+  await page.getByRole('button', { name: purchase.preset }).waitFor();
+  if (options.amount) await page.getByLabel(purchase.amountHint).fill(options.amount);
+}
+
+/** Opens a screen while the service's replies to `path` fail. */
+async function failing(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  await page.route(`**/api/${path}*`, (route) =>
+    route.fulfill({ status: 500, json: { status: '500', message: 'خطا در دریافت اطلاعات' } }),
+  );
+  await open();
+  await page.getByText('تلاش مجدد').first().waitFor();
+}
+
+/** Opens a screen while the service's replies to `path` never come. */
+async function waiting(page: Page, path: string, open: () => Promise<void>): Promise<void> {
+  await page.route(`**/api/${path}*`, () => undefined);
+  await open();
+}
+
+async function openChargeSheet(
+  page: Page,
+  options: { pay?: boolean; pricing?: 'waiting' | 'failed' } = {},
+): Promise<void> {
+  await openCharges(page);
+  await tap(page, purchase.preset);
+  if (options.pricing === 'failed') {
+    await failing(page, 'proforma', () => tap(page, purchase.continue));
+    return;
+  }
+  if (options.pricing === 'waiting') {
+    await waiting(page, 'proforma', () => tap(page, purchase.continue));
+    return;
+  }
+  await tap(page, purchase.continue);
+  await page.getByLabel(purchase.pin).waitFor();
+  if (!options.pay) return;
+  await page.getByLabel(purchase.pin).fill(DEMO_PIN);
+  await tap(page, purchase.payment);
+  await page.getByRole('heading', { name: purchase.done }).waitFor();
+}
+
+async function openPackages(page: Page, tile: string): Promise<void> {
+  await openOperators(page, tile, '0790000002', true);
+  await page.locator('li button[aria-pressed]').first().click();
+}
+
+async function openSocial(page: Page, options: { sheet?: boolean; account?: string } = {}): Promise<void> {
+  await tap(page, 'شبکه های اجتماعی');
+  await tap(page, 'تلگرام');
+  await page.getByRole('button', { name: purchase.select }).first().waitFor();
+  if (!options.sheet) return;
+  await page.getByRole('button', { name: purchase.select }).first().click();
+  if (!options.account) return;
+  await page.getByRole('textbox', { name: 'شماره موبایل حساب تلگرام' }).fill(options.account);
+  await tap(page, purchase.continue);
+  await page.getByLabel(purchase.pin).waitFor();
+}
+
+async function openTransactionDetails(page: Page): Promise<void> {
+  await fromDrawer(page, 'تراکنش ها');
+  await page.locator('button[data-transaction]').first().click();
+  await page.getByRole('heading', { name: 'توضیحات' }).waitFor();
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await tap(page, text.menu);
   await page.getByRole('button', { name: text.close }).waitFor();
@@ -159,7 +270,7 @@ async function shoot(page: Page, mode: string, name: string): Promise<void> {
 
 /** Back to the home page with nothing open over it. */
 async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 6; i++) {
     const onHomeScreen =
       (await page.locator('.app-route:not([aria-hidden])').last().getAttribute('data-path')) === '/main';
     const drawerOpen = (await page.locator('.tn-main-drawer[data-open="true"]').count()) > 0;
@@ -203,6 +314,7 @@ async function inner(page: Page, mode: string): Promise<void> {
     } catch (error) {
       console.warn(`skipped ${screen.name}_${mode}: ${(error as Error).message.split('\n')[0]}`);
     }
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await backHome(page);
   }
 }

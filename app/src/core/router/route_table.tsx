@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import type { PurchaseScreenName } from '../../features/main/presentation/purchase_screens';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { AppRouteEnum } from '../constants/app_route_enum';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
@@ -36,6 +37,22 @@ const SettingScreen = lazy(() =>
   import('../../features/setting/presentation/setting_screen').then((m) => ({ default: m.SettingScreen })),
 );
 
+/** A screen of purchases or of the history, loaded with its own chunk on its first visit. */
+function purchaseScreen(name: PurchaseScreenName) {
+  return lazy(() =>
+    import('../../features/main/presentation/purchase_screens')
+      .then((m) => m.purchaseScreens[name]())
+      .then((screen) => ({ default: screen })),
+  );
+}
+const OperatorsScreen = purchaseScreen('OperatorsScreen');
+const OperatorChargesScreen = purchaseScreen('OperatorChargesScreen');
+const OperatorInternetsScreen = purchaseScreen('OperatorInternetsScreen');
+const OperatorPhonesScreen = purchaseScreen('OperatorPhonesScreen');
+const SocialsScreen = purchaseScreen('SocialsScreen');
+const SocialDetailScreen = purchaseScreen('SocialDetailScreen');
+const TransactionsScreen = purchaseScreen('TransactionsScreen');
+
 /*
  * The splash is the first screen and comes with the app itself; every other screen is loaded on its
  * first visit (code splitting), which keeps the first download small.
@@ -58,13 +75,13 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.main.path, build: () => <MainScreen /> },
   { path: AppRouteEnum.profile.path, build: () => <ProfileScreen /> },
   { path: AppRouteEnum.setting.path, build: () => <SettingScreen /> },
-  { path: AppRouteEnum.socialsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.socialDetailScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorInternetsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorPhonesScreen.path, build: comingSoon },
-  { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
-  { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
+  { path: AppRouteEnum.socialsScreen.path, build: () => <SocialsScreen /> },
+  { path: AppRouteEnum.operatorsScreen.path, build: () => <OperatorsScreen /> },
+  { path: AppRouteEnum.socialDetailScreen.path, build: () => <SocialDetailScreen /> },
+  { path: AppRouteEnum.operatorInternetsScreen.path, build: () => <OperatorInternetsScreen /> },
+  { path: AppRouteEnum.operatorPhonesScreen.path, build: () => <OperatorPhonesScreen /> },
+  { path: AppRouteEnum.operatorChargesScreen.path, build: () => <OperatorChargesScreen /> },
+  { path: AppRouteEnum.transactionsScreen.path, build: () => <TransactionsScreen /> },
   { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
   { path: AppRouteEnum.transferMoneyScreen.path, build: () => <MainAreaScreen screen="transfer" /> },
   { path: AppRouteEnum.agenciesScreen.path, build: () => <MainAreaScreen screen="agencies" /> },

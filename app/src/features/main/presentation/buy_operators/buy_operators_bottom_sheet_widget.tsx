@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
+import { factorRow } from '../../../../core/common_widget/factor_row';
+import { PinCodePayWidget } from '../../../../core/common_widget/pin_code_pay_widget';
+import { RetryWidget } from '../../../../core/common_widget/retry_widget';
+import { textStyle } from '../../../../core/common_widget/text_style';
+import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
+import { Strings } from '../../../../core/constants/strings';
+import { appRouter } from '../../../../core/router';
+import { apiError, apiErrorMessage } from '../../../../core/service/async_state_ui';
+import { useListen, useWatch } from '../../../../core/state';
+import { u, useAppColors, withOpacity } from '../../../../core/theme';
+import { ContextTools, useOverlay } from '../../../../core/tools/context_tools';
+import { withShimmer } from '../../../../core/tools/shimmer';
+import { OrderRequest } from '../../domain/order_request';
+import type { ProductTypeEnum } from '../../domain/product_type_enum';
+import { useControllerOf } from '../common/use_controller';
+import { useAfterFirstFrame } from '../common/use_first_frame';
+import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
+import { regOrderControllerProvider } from './controllers/reg_order_controller';
+import { purchaseRows } from './purchase_rows';
+
+/** What is being bought, and for whom. */
+export interface PurchaseInput {
+  /** The product's id; absent for a typed top-up amount. */
+  productId?: unknown;
+  /** The mobile number, or the account of a social product. */
+  target: string;
+  productType: ProductTypeEnum;
+  /** Only for a typed top-up amount. */
+  amount?: bigint | null;
+  /** Only for social products: the label of the account row. */
+  inputTitle?: string | null;
+}
+
+/**
+ * The one place where a product is bought: the service's pre-invoice, the second PIN, the order and
+ * its result. The same request goes to both calls; the PIN field writes `pin` into it.
+ */
+export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
+  const colors = useAppColors();
+  const overlay = useOverlay();
+  const request = useRef(new OrderRequest());
+  const [done, setDone] = useState(false);
+  const factorState = useWatch(factorDetailsControllerProvider);
+  const orderState = useWatch(regOrderControllerProvider);
+  const factorController = useControllerOf(factorDetailsControllerProvider);
+  const orderController = useControllerOf(regOrderControllerProvider);
+
+  useAfterFirstFrame(() => {
+    request.current = OrderRequest.forPurchase(props);
+    void factorController().factorDetails(request.current);
+  });
+
+  useListen(factorDetailsControllerProvider, (_previous, next) => {
+    if (next.kind !== 'error') return;
+    ContextTools.showSnackBar(apiErrorMessage(next));
+    if (apiError(next)?.error === 'AmountLow') overlay.close();
+  });
+
+  useListen(regOrderControllerProvider, (_previous, next) => {
+    if (next.kind === 'data' && next.value) {
+      ContextTools.showSnackBar(next.value.message, 'success');
+      setDone(true);
+    } else if (next.kind === 'error') {
+      ContextTools.showSnackBar(apiErrorMessage(next));
+    }
+  });
+
+  const factorLoading = factorState.kind === 'loading';
+  const factorFailed = factorState.kind === 'error';
+  const factor = factorState.kind === 'data' ? factorState.value : null;
+  const ordering = orderState.kind === 'loading';
+  const order = orderState.kind === 'data' ? (orderState.value?.data ?? null) : null;
+
+  const onPayment = () => {
+    ContextTools.hideKeyboard();
+    // The state is read from the controllers, not from the last drawing, so a second tap that comes
+    // before the redraw cannot send a second order.
+    const pricing = factorController().state.kind;
+    if (pricing === 'loading' || pricing === 'error') return;
+    if (orderController().state.kind === 'loading') return;
+    if (request.current.pin) {
+      void orderController().regOrder(request.current);
+    } else {
+      ContextTools.showSnackBar(Strings.enter_pin_code);
+    }
+  };
+
+  const onSecondary = () => {
+    if (done) {
+      ContextTools.closeAllOverlays();
+      appRouter.go(AppRouteEnum.main.path);
+    } else {
+      overlay.close();
+    }
+  };
+
+  const rows = purchaseRows({
+    productType: props.productType,
+    inputTitle: props.inputTitle,
+    factor,
+    order,
+    done,
+  });
+
+  const panel = (
+    <div
+      data-purchase-panel=""
+      aria-busy={factorLoading || factor === null || undefined}
+      style={{
+        borderRadius: u(16),
+        background: withOpacity(colors.title, 0.04),
+        padding: u(16),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {rows.map((row) => (
+        <div key={row.label}>{factorRow(row.label, row.value, row.ltr ? { textDirection: 'ltr' } : {})}</div>
+      ))}
+    </div>
+  );
+
+  return (
+    <section
+      aria-label={done ? Strings.success_request : Strings.pre_factor}
+      style={{ display: 'flex', flexDirection: 'column', paddingInline: u(16) }}
+    >
+      <h2
+        style={textStyle('titleMedium', {
+          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
+          textAlign: 'center',
+          margin: 0,
+          marginBottom: u(16),
+        })}
+      >
+        {done ? Strings.success_request : Strings.pre_factor}
+      </h2>
+      {factorFailed ? (
+        <RetryWidget onRetry={() => void factorController().factorDetails(request.current)} />
+      ) : (
+        withShimmer(panel, factorLoading || factor === null)
+      )}
+      <div style={{ height: u(16) }} />
+      {!done && !factorFailed && factor !== null ? (
+        <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
+      ) : null}
+      <div style={{ display: 'flex', gap: u(8), marginTop: u(16) }}>
+        {done ? null : (
+          <div data-payment="" style={{ flex: 3, minWidth: 0 }}>
+            <ButtonPrimaryWidget
+              expanded
+              title={Strings.payment}
+              fillColor="green"
+              borderColor="green"
+              textColor="white"
+              isLoading={ordering || factorLoading}
+              onPressed={onPayment}
+            />
+          </div>
+        )}
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <ButtonPrimaryWidget
+            expanded
+            isSecondary
+            title={done ? Strings.close : Strings.labelCancel}
+            onPressed={onSecondary}
+          />
+        </div>
+      </div>
+      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+    </section>
+  );
+}
+
+/** Opens the purchase sheet over the current screen or sheet. */
+export function openPurchaseSheet(input: PurchaseInput): Promise<unknown> {
+  return ContextTools.showModalBottomSheetCustom(<BuyOperatorsBottomSheetWidget {...input} />);
+}

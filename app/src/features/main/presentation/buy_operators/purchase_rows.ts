@@ -1,0 +1,52 @@
+import { Strings } from '../../../../core/constants/strings';
+import { jsonValueText } from '../../../../core/tools/json';
+import type { FactorDetailModel } from '../../domain/factor_detail_model';
+import { ProductTypeEnum } from '../../domain/product_type_enum';
+import { amountWithCurrency } from '../common/amount_text';
+
+/** One row of the purchase panel. */
+export interface PurchaseRow {
+  label: string;
+  value: string;
+  /** Numbers and dates read left to right inside the right-to-left panel. */
+  ltr?: boolean;
+}
+
+/** The order's date as shown: date and time on two lines, the long zero tail of the seconds cut. */
+export function orderDateText(createdAt: string | null): string {
+  return (createdAt ?? '').replaceAll(' ', '\n').replaceAll('00000Z', '');
+}
+
+/**
+ * The rows of the purchase panel. Title, operator, target and amounts always come from the
+ * pre-invoice; only the transaction id, tracking code and date come from the order.
+ */
+export function purchaseRows(input: {
+  productType: ProductTypeEnum;
+  inputTitle?: string | null;
+  factor: FactorDetailModel | null;
+  order: FactorDetailModel | null;
+  done: boolean;
+}): PurchaseRow[] {
+  const { factor, order, done } = input;
+  const rows: PurchaseRow[] = [];
+  if (done)
+    rows.push({ label: Strings.transaction_id, value: jsonValueText(order?.transactionId) ?? '', ltr: true });
+  rows.push({ label: Strings.title, value: factor?.title ?? '' });
+  if (typeof factor?.operator === 'string' && factor.operator !== '') {
+    rows.push({ label: Strings.operator, value: factor.operator });
+  }
+  const targetLabel =
+    input.productType === ProductTypeEnum.social
+      ? (input.inputTitle ?? Strings.account_id)
+      : Strings.mobile_number;
+  rows.push({ label: targetLabel, value: factor?.data ?? '', ltr: true });
+  if (done) {
+    rows.push({ label: Strings.tracking_code, value: jsonValueText(order?.trackingCode) ?? '', ltr: true });
+    rows.push({ label: Strings.date_time, value: orderDateText(order?.createdAt ?? null), ltr: true });
+  }
+  rows.push({ label: Strings.price, value: amountWithCurrency(factor?.amount) });
+  rows.push({ label: Strings.tax, value: amountWithCurrency(factor?.vat, '0') });
+  rows.push({ label: Strings.payment_price, value: amountWithCurrency(factor ? factor.totalAmount : 0n) });
+  return rows;
+}

@@ -1,0 +1,137 @@
+import { useRef } from 'react';
+import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
+import { InputWidget } from '../../../../core/common_widget/input_widget';
+import { useTextController } from '../../../../core/common_widget/text_controller';
+import { textStyle } from '../../../../core/common_widget/text_style';
+import { Strings } from '../../../../core/constants/strings';
+import { useWatch } from '../../../../core/state';
+import { u, useAppColors, withOpacity } from '../../../../core/theme';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { digitsOnly, PriceDigitInputFormatter } from '../../../../core/tools/input_formatters';
+import { BaseView } from '../../../base/base_view';
+import { wholeNumberOf } from '../../domain/number_text';
+import { OperatorDetailModel } from '../../domain/operator_detail_model';
+import { ProductTypeEnum } from '../../domain/product_type_enum';
+import { openPurchaseSheet } from '../buy_operators/buy_operators_bottom_sheet_widget';
+import { ProductListArea } from '../common/product_list_area';
+import { SectionLabel } from '../common/section_label';
+import { useControllerOf } from '../common/use_controller';
+import { useAfterFirstFrame } from '../common/use_first_frame';
+import { useRedraw } from '../common/use_redraw';
+import { operatorChargesControllerProvider } from './controllers/operator_charges_controller';
+import { useOperatorExtra } from './use_operator_extra';
+import { OperatorDetailRowWidget } from './widgets/operator_detail_row_widget';
+
+/** A typed amount as a whole number: the text without its group commas; null when it is none. */
+export function typedAmountOf(text: string): bigint | null {
+  if (text === '') return null;
+  return wholeNumberOf(text.replaceAll(',', ''));
+}
+
+/**
+ * Airtime for the confirmed number: one of the service's preset amounts, or an amount the customer
+ * types. The two exclude each other, so exactly one of them reaches the service.
+ */
+export function OperatorChargesScreen() {
+  const operator = useOperatorExtra();
+  const colors = useAppColors();
+  const redraw = useRedraw();
+  const amount = useTextController();
+  const selected = useRef<OperatorDetailModel | null>(null);
+  const state = useWatch(operatorChargesControllerProvider);
+  const controller = useControllerOf(operatorChargesControllerProvider);
+  const load = () => void controller().operatorCharges(operator.key ?? '');
+  useAfterFirstFrame(load);
+
+  const onPreset = (product: OperatorDetailModel) => {
+    if (selected.current) selected.current.isSelected = false;
+    product.isSelected = true;
+    selected.current = product;
+    amount.clear();
+    redraw();
+  };
+
+  const onAmountChanged = () => {
+    if (selected.current) selected.current.isSelected = false;
+    selected.current = null;
+    redraw();
+  };
+
+  const onContinue = () => {
+    ContextTools.hideKeyboard();
+    if (!selected.current && amount.text === '') {
+      ContextTools.showSnackBar(Strings.choose_charge_amount);
+      return;
+    }
+    // A typed amount is bought as a product without an id; it stays chosen until the field changes.
+    selected.current ??= new OperatorDetailModel();
+    void openPurchaseSheet({
+      productId: selected.current.id,
+      target: operator.mobile ?? '',
+      amount: typedAmountOf(amount.text),
+      productType: ProductTypeEnum.recharge,
+    });
+  };
+
+  return (
+    <BaseView resizeForKeyboard>
+      <AppbarWidget title={operator.title ?? ''} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: u(16) }}>
+        <SectionLabel text={Strings.choose_charge_amount} />
+        <ProductListArea
+          state={state}
+          label={Strings.choose_charge_amount}
+          onRetry={load}
+          placeholder={Array.from({ length: 8 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+            <OperatorDetailRowWidget key={i} />
+          ))}
+          row={(product, i) => (
+            <OperatorDetailRowWidget key={`${product.id ?? 'x'}-${i}`} model={product} onTap={onPreset} />
+          )}
+        />
+        <div style={{ height: u(16) }} />
+        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', marginBlock: u(16) }}>
+          <span
+            aria-hidden="true"
+            style={{
+              position: 'absolute',
+              insetInline: 0,
+              top: '50%',
+              height: 1,
+              background: withOpacity(colors.title, 0.1),
+            }}
+          />
+          <span
+            style={textStyle('bodySmall', {
+              position: 'relative',
+              background: colors.background,
+              color: colors.title,
+              paddingInline: u(8),
+            })}
+          >
+            {Strings.or}
+          </span>
+        </div>
+        <SectionLabel text={Strings.custom_amount} />
+        <InputWidget
+          controller={amount}
+          name="amount"
+          hint={Strings.enter_amount}
+          maxLength={20}
+          inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+          textDirection="ltr"
+          keyboardType="number"
+          autoComplete="transaction-amount"
+          hideClear
+          onChanged={onAmountChanged}
+          suffix={<span style={textStyle('bodySmall', { color: colors.subtitle })}>{Strings.currency}</span>}
+        />
+        <div style={{ height: u(16) }} />
+        <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
+        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+      </div>
+    </BaseView>
+  );
+}

@@ -1,0 +1,6 @@
+import { Strings } from '../../../../core/constants/strings';
+
+/** Accessible name of the contact button, read out and never shown; overridable like every text. */
+export function pickContactLabel(): string {
+  return Strings.fetch('pick_contact', 'انتخاب از مخاطبین');
+}

@@ -1,0 +1,169 @@
+import { type ReactNode, useRef, useState } from 'react';
+import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
+import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
+import { InputWidget } from '../../../../core/common_widget/input_widget';
+import { RetryWidget } from '../../../../core/common_widget/retry_widget';
+import { useTextController } from '../../../../core/common_widget/text_controller';
+import { AppImages } from '../../../../core/constants/app_images';
+import { Strings } from '../../../../core/constants/strings';
+import { hasContactPicker, pickContactPhones } from '../../../../core/platform/contact_picker';
+import { appRouter, useRouteExtra } from '../../../../core/router';
+import { useWatch } from '../../../../core/state';
+import { u, useAppColors } from '../../../../core/theme';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { digitsOnly } from '../../../../core/tools/input_formatters';
+import { BaseView } from '../../../base/base_view';
+import type { OperatorModel } from '../../domain/operator_model';
+import { OperatorsScreenModel } from '../../domain/operators_screen_model';
+import { SectionLabel } from '../common/section_label';
+import { useControllerOf } from '../common/use_controller';
+import { useAfterFirstFrame } from '../common/use_first_frame';
+import { useRedraw } from '../common/use_redraw';
+import { operatorsControllerProvider } from './controllers/operators_controller';
+import { pickContactLabel } from './operator_labels';
+import { confirmError, numberFromContact, productKindOf, setOperatorWithNumber } from './operator_selection';
+import { OperatorRowWidget } from './widgets/operator_row_widget';
+
+/**
+ * The first step of every operator purchase: the mobile number, typed or picked from the contacts,
+ * whose leading digits pick the operator among those the service lists.
+ */
+export function OperatorsScreen() {
+  const extra = useRouteExtra<unknown>();
+  const model = extra instanceof OperatorsScreenModel ? extra : null;
+  const kind = productKindOf(model);
+  const colors = useAppColors();
+  const redraw = useRedraw();
+  const number = useTextController();
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const selected = useRef<OperatorModel | null>(null);
+  const operators = useRef<OperatorModel[]>([]);
+  const state = useWatch(operatorsControllerProvider);
+  const controller = useControllerOf(operatorsControllerProvider);
+  // Read once: the picker either exists in this browser or it does not.
+  const [canPickContact] = useState(hasContactPicker);
+
+  // Whenever the state carries a list, it becomes the screen's list. The prefix rule is not run again
+  // then: a number typed before the list came waits for its next change.
+  const received = useRef<OperatorModel[] | null>(null);
+  if (state.kind === 'data' && state.value && state.value !== received.current) {
+    received.current = state.value;
+    operators.current = state.value;
+  }
+  useAfterFirstFrame(() => void controller().operators());
+
+  const selectByNumber = (text: string) => {
+    selected.current = setOperatorWithNumber(operators.current, selected.current, text);
+  };
+
+  const onChanged = (text: string) => {
+    setErrorText(null);
+    selectByNumber(text);
+    if (text.length >= 10) ContextTools.hideKeyboard();
+    redraw();
+  };
+
+  const openContacts = async () => {
+    try {
+      number.clear();
+      selectByNumber('');
+      redraw();
+      setErrorText(null);
+      const phones = await pickContactPhones();
+      if (phones === null) {
+        redraw();
+        return;
+      }
+      const result = numberFromContact(phones);
+      number.text = result;
+      selectByNumber(number.text);
+      if (result === '') ContextTools.showSnackBar(Strings.error_read_info);
+      redraw();
+    } catch {
+      // A picker failure leaves the screen as the steps above left it, without a message.
+    }
+  };
+
+  const onConfirm = () => {
+    ContextTools.hideKeyboard();
+    const text = number.text;
+    const error = confirmError(text, selected.current);
+    if (error === null && selected.current) {
+      selected.current.mobile = text;
+      void appRouter.push(kind.route.path, selected.current);
+      return;
+    }
+    setErrorText(error);
+  };
+
+  const loading = state.kind === 'loading';
+  let list: ReactNode;
+  if (state.kind === 'error') {
+    list = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(16) }}>
+        <RetryWidget onRetry={() => void controller().operators()} />
+      </div>
+    );
+  } else {
+    const tiles: (OperatorModel | null)[] = loading ? [null, null, null, null] : operators.current;
+    list = (
+      <ul
+        aria-label={Strings.operators}
+        aria-busy={loading || undefined}
+        style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: u(4), margin: 0, listStyle: 'none' }}
+      >
+        {tiles.map((operator, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the service's list keeps its order on this screen
+          <li key={i}>
+            <OperatorRowWidget operator={operator} />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <BaseView>
+      <AppbarWidget title={kind.title} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingInline: u(16) }}>
+        <SectionLabel text={Strings.enter_mobile} />
+        <InputWidget
+          controller={number}
+          name="mobile"
+          hint={Strings.mobile_sample}
+          maxLength={10}
+          inputFormatters={[digitsOnly]}
+          textDirection="ltr"
+          keyboardType="number"
+          autoComplete="tel"
+          errorText={errorText}
+          hideClear
+          onChanged={onChanged}
+          suffix={
+            canPickContact ? (
+              <CircleButtonWidget.border
+                fillColor="transparent"
+                borderColor={colors.inputBorder}
+                iconPath={AppImages.contact}
+                iconColor={colors.title}
+                iconSize={24}
+                label={pickContactLabel()}
+                onTap={() => void openContacts()}
+              />
+            ) : undefined
+          }
+        />
+        <div style={{ height: u(16) }} />
+        <SectionLabel text={Strings.operators} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {list}
+          <div style={{ height: u(72) }} />
+        </div>
+        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }}>
+          <ButtonPrimaryWidget.primary title={Strings.labelConfirm} onPressed={onConfirm} />
+        </div>
+      </div>
+    </BaseView>
+  );
+}

@@ -1,0 +1,108 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useRef } from 'react';
+import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
+import { RetryWidget } from '../../../../core/common_widget/retry_widget';
+import { Strings } from '../../../../core/constants/strings';
+import { useWatch } from '../../../../core/state';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { Shimmer } from '../../../../core/tools/shimmer';
+import { BaseView } from '../../../base/base_view';
+import type { TransactionModel } from '../../domain/transaction_model';
+import { useControllerOf } from '../common/use_controller';
+import { useAfterFirstFrame } from '../common/use_first_frame';
+import { transactionsControllerProvider } from './controllers/transactions_controller';
+import { TransactionRowWidget } from './widgets/transaction_row_widget';
+
+/** The customer's whole history, in the service's order, with the detail lines of each transaction. */
+export function TransactionsScreen() {
+  const state = useWatch(transactionsControllerProvider);
+  const controller = useControllerOf(transactionsControllerProvider);
+  const load = () => void controller().transactions();
+  useAfterFirstFrame(load);
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <Shimmer>
+        <div aria-busy="true">
+          {Array.from({ length: 8 }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
+            <TransactionRowWidget key={i} loading />
+          ))}
+        </div>
+      </Shimmer>
+    );
+  } else if (state.kind === 'error') {
+    body = (
+      <div style={{ paddingTop: `${ContextTools.ph(30)}px` }}>
+        <RetryWidget onRetry={load} />
+      </div>
+    );
+  } else if ((state.value ?? []).length === 0) {
+    body = (
+      <div style={{ paddingTop: `${ContextTools.ph(30)}px` }}>
+        <ListEmptyWidget />
+      </div>
+    );
+  } else {
+    body = <TransactionList transactions={state.value ?? []} />;
+  }
+
+  return (
+    <BaseView>
+      <AppbarWidget title={Strings.transaction} />
+      {body}
+    </BaseView>
+  );
+}
+
+/** A row's height before it is measured, in CSS pixels at the design width. */
+const ESTIMATED_ROW_PX = 124;
+
+/**
+ * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
+ * they scroll into view, so a long history opens and scrolls as fast as a short one.
+ */
+function TransactionList({ transactions }: { transactions: readonly TransactionModel[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: transactions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_PX,
+    overscan: 6,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scroller}
+      data-transactions-scroller=""
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
+    >
+      <ul
+        aria-label={Strings.transaction}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize() + 60,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+        }}
+      >
+        {items.map((item) => (
+          <li
+            key={item.key}
+            aria-setsize={transactions.length}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
+          >
+            <TransactionRowWidget transaction={transactions[item.index]} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

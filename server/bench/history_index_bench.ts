@@ -1,0 +1,116 @@
+/**
+ * History benchmark. Gives one customer a history of BENCH_HISTORY entries (5,000 by default) and the
+ * two other demo customers BENCH_BACKGROUND entries each (50,000 by default), so the table holds far
+ * more than one history, then prints how long that customer's whole history takes: the bare store
+ * query, the same query with the history index (postings by account, newest first) dropped, and GET
+ * "transaction" over HTTP on loopback (p50 / p99, reply size).
+ *
+ *   npm run bench:service:history
+ *   BENCH_HISTORY=20000 npm run bench:service:history
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import Database from 'better-sqlite3';
+import { DEMO_CUSTOMERS } from '../src/data/demo_data.js';
+import { startServer } from '../src/server.js';
+import { seedHistory } from './history_seed.js';
+
+const ENTRIES = Number(process.env.BENCH_HISTORY ?? 5000);
+const BACKGROUND = Number(process.env.BENCH_BACKGROUND ?? 50_000);
+const RUNS = Number(process.env.BENCH_HISTORY_RUNS ?? 30);
+const PASSWORD = 'demo1234';
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  return { p50: at(50), p99: at(99) };
+}
+
+function time(run: () => void): number[] {
+  run(); // warm the statement cache and the pages
+  return Array.from({ length: RUNS }, () => {
+    const started = performance.now();
+    run();
+    return performance.now() - started;
+  });
+}
+
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-history-bench-'));
+  const file = join(dir, 'history.db');
+  const server = await startServer({
+    HOST: '127.0.0.1',
+    PORT: 0,
+    DATABASE_URL: `file:${file}`,
+    LOG_LEVEL: 'silent',
+    DEMO_PASSWORD: PASSWORD,
+  });
+  try {
+    const customers = DEMO_CUSTOMERS.map((c) => server.store.customerByMobile(c.mobile)!);
+    const seeding = performance.now();
+    const target = customers[0]!;
+    const others = customers.slice(1);
+    seedHistory(server.store, target.id, ENTRIES);
+    for (const customer of others) seedHistory(server.store, customer.id, BACKGROUND);
+    console.log(
+      `seeded ${ENTRIES} + ${others.length} × ${BACKGROUND} entries in ${ms(performance.now() - seeding)}`,
+    );
+    const rows = server.store.history(target.id).length;
+    const postings = others.length * BACKGROUND * 2 + ENTRIES * 2;
+
+    const indexed = stats(time(() => server.store.history(target.id)));
+
+    // The same query without the index, through a second connection to the same file.
+    const side = new Database(file);
+    const definition = (
+      side
+        .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'postings_account'")
+        .get() as {
+        sql: string;
+      }
+    ).sql;
+    side.exec('DROP INDEX postings_account');
+    const bare = stats(time(() => server.store.history(target.id)));
+    side.exec(definition);
+    side.close();
+
+    const login = await fetch(
+      `${server.url}/api/login?mobile=${target.mobile}&password=${encodeURIComponent(PASSWORD)}`,
+      { method: 'POST' },
+    );
+    const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+    let bytes = 0;
+    const http: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const started = performance.now();
+      const reply = await fetch(`${server.url}/api/transaction`, {
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' },
+      });
+      const body = await reply.text();
+      if (i > 0) http.push(performance.now() - started);
+      bytes = body.length;
+      if (reply.status !== 200) throw new Error(`transaction: ${reply.status}`);
+    }
+    const overHttp = stats(http);
+
+    console.log(`history of one customer: ${rows} entries (about ${postings} postings in the table)`);
+    console.log(`  store query, indexed:       p50 ${ms(indexed.p50)}  p99 ${ms(indexed.p99)}`);
+    console.log(`  store query, index dropped: p50 ${ms(bare.p50)}  p99 ${ms(bare.p99)}`);
+    console.log(`  ratio without / with index: ${(bare.p50 / indexed.p50).toFixed(1)}×`);
+    console.log(
+      `  GET transaction over HTTP:  p50 ${ms(overHttp.p50)}  p99 ${ms(overHttp.p99)}  (${bytes} characters)`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
