@@ -3,6 +3,7 @@ import type { ServerConfig } from './config.js';
 import type { Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
+import { SecretVerifier } from './domain/secret_verifier.js';
 
 export interface ServiceContext {
   store: Store;
@@ -12,18 +13,33 @@ export interface ServiceContext {
   rates(): Rates;
   /** Password and PIN checks under the try limits. */
   secrets: SecretChecker;
+  verifier: SecretVerifier;
 }
 
 export function createContext(
   store: Store,
   config: ServerConfig,
+  pinKey: Buffer,
   now: () => number = () => Date.now(),
 ): ServiceContext {
+  const verifier = new SecretVerifier(store, pinKey);
+  // The settings object is the store's cached one until a setting changes, so the rates are read
+  // again only then.
+  let settings: Record<string, string> | null = null;
+  let rates: Rates | null = null;
   return {
     store,
     config,
     now,
-    rates: () => readRates(store.settings()),
-    secrets: new SecretChecker(store, now),
+    rates: () => {
+      const current = store.settings();
+      if (current !== settings || rates === null) {
+        settings = current;
+        rates = readRates(current);
+      }
+      return rates;
+    },
+    secrets: new SecretChecker(store, now, verifier),
+    verifier,
   };
 }

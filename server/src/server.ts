@@ -9,6 +9,8 @@ import { createContext, type ServiceContext } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
+import { loadPinKey } from './domain/pin_key.js';
+import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { ApiFailure, envelope, failureEnvelope, Messages } from './http/envelope.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -28,7 +30,12 @@ const BODY_LIMIT = 16 * 1024;
 export interface ServerOptions {
   /** Where the request log goes; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** The second-PIN key; read from the setting or the key file when absent. */
+  pinKey?: Buffer;
 }
+
+/** History replies can be large; every other API reply is small and goes out uncompressed. */
+const COMPRESSED_API = new Set(['/api/transaction']);
 
 export interface RunningServer {
   url: string;
@@ -64,7 +71,8 @@ export async function buildServer(
       redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
     },
   });
-  const context: ServiceContext = createContext(store, config);
+  const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
+  const context: ServiceContext = createContext(store, config, pinKey);
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');
@@ -78,6 +86,12 @@ export async function buildServer(
     }
   });
 
+  // Registered before the compression plugin, so that its route hook already sees the choice.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/') && !COMPRESSED_API.has(route.url) && route.compress === undefined) {
+      route.compress = false;
+    }
+  });
   await app.register(compress, { global: true, threshold: 1024 });
   registerSecurityHeaders(app);
   registerAuth(app, context);
@@ -135,12 +149,14 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<RunningServer> {
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
-  const store = new SqliteStore(databasePath(config.DATABASE_URL));
+  const path = databasePath(config.DATABASE_URL);
+  const store = new SqliteStore(path);
   let app: FastifyInstance;
   try {
-    if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config);
+    const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, path);
+    if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config, new SecretVerifier(store, pinKey));
     store.prune(Date.now());
-    app = await buildServer(config, store, options);
+    app = await buildServer(config, store, { ...options, pinKey });
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
     store.close();

@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import type { AttemptScope, Store } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
-import { verifySecret } from './secrets.js';
+import type { SecretVerifier } from './secret_verifier.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
@@ -31,6 +31,7 @@ export class SecretChecker {
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
+    private readonly verifier: SecretVerifier,
   ) {}
 
   /**
@@ -44,7 +45,7 @@ export class SecretChecker {
     storedHash: string,
     wrong: (triesLeft: number) => ApiFailure,
   ): Promise<void> {
-    const verdict = this.verify(secret, storedHash);
+    const verdict = this.verify(scope, subject, secret, storedHash);
     const settle = async () => {
       const state = this.store.attempts(scope, subject);
       if (state.lockedUntil !== null && state.lockedUntil > this.now()) {
@@ -68,11 +69,13 @@ export class SecretChecker {
     return result;
   }
 
-  private verify(secret: string, storedHash: string): Promise<boolean> {
+  private verify(scope: AttemptScope, subject: string, secret: string, storedHash: string): Promise<boolean> {
     const key = createHash('sha256').update(storedHash).update('\u0000').update(secret).digest('hex');
     let verdict = this.running.get(key);
     if (!verdict) {
-      verdict = verifySecret(secret, storedHash).finally(() => this.running.delete(key));
+      verdict = this.verifier
+        .verify(scope, subject, secret, storedHash)
+        .finally(() => this.running.delete(key));
       this.running.set(key, verdict);
       // A try refused by a lock never reads its verdict; keep a failed hash from going unhandled.
       verdict.catch(() => undefined);

@@ -30,7 +30,7 @@ export function saveQuote(
   fields: Record<string, string | number>,
   price: { amount: number; fee: number },
   payload: Record<string, unknown>,
-): Quote {
+): Promise<Quote> {
   const now = context.now();
   return context.store.saveQuote({
     customerId,
@@ -70,7 +70,7 @@ export async function placeOrder(
     (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
   );
   try {
-    return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
+    return await store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
   } catch (error) {
     if (!(error instanceof MovementRefused)) throw error;
     if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');

@@ -2,15 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
-import { newToken, tokenDigest } from '../domain/secrets.js';
+import { newToken, PLACEHOLDER_PASSWORD_HASH, tokenDigest } from '../domain/secrets.js';
 import { customerOf } from '../http/auth.js';
 import { ApiFailure, sendData } from '../http/envelope.js';
 import { LIMITS, readMobile } from '../http/validate.js';
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
 // Compared against when the mobile is unknown, so that both cases take the same time.
-const UNKNOWN_CUSTOMER_HASH =
-  'scrypt$16384$8$1$AAAAAAAAAAAAAAAAAAAAAA==$AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=';
+const UNKNOWN_CUSTOMER_HASH = PLACEHOLDER_PASSWORD_HASH;
 
 export function profileRecord(customer: Customer) {
   return {
