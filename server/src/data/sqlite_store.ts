@@ -123,6 +123,8 @@ export class SqliteStore implements Store {
   private settingsCache: Record<string, string> | null = null;
   private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
   private dataVersion = -1;
+  /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
+  batchesCommitted = 0;
 
   /** Opens (creating the folder and file when missing) and migrates the database. */
   constructor(path: string | null) {
@@ -144,6 +146,7 @@ export class SqliteStore implements Store {
         }
         this.batchBalances = null;
         this.sql('COMMIT').run();
+        this.batchesCommitted += 1;
       },
       rollback: () => {
         this.batchBalances = null;
