@@ -122,7 +122,9 @@ export class SqliteStore implements Store {
   /** Settings and access tokens kept in memory; emptied when this or another connection changes them. */
   private settingsCache: Record<string, string> | null = null;
   private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
+  private readonly secretsCache = new Map<number, CustomerSecrets>();
   private dataVersion = -1;
+  private versionSeenThisTurn = false;
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
   batchesCommitted = 0;
 
@@ -179,13 +181,22 @@ export class SqliteStore implements Store {
     return row;
   }
 
-  /** Empties the in-memory copies when another connection has committed since the last look. */
+  /**
+   * Empties the in-memory copies when another connection has committed since the last look. Looked
+   * at once per turn of the event loop: a change by another process is seen by the next request.
+   */
   private checkDataVersion(): void {
+    if (this.versionSeenThisTurn) return;
+    this.versionSeenThisTurn = true;
+    setImmediate(() => {
+      this.versionSeenThisTurn = false;
+    });
     const version = Number(this.sql('PRAGMA data_version').pluck().get());
     if (version === this.dataVersion) return;
     this.dataVersion = version;
     this.settingsCache = null;
     this.tokenCache.clear();
+    this.secretsCache.clear();
   }
 
   private migrate(): void {
@@ -314,6 +325,7 @@ export class SqliteStore implements Store {
 
   replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean {
     const column = which === 'password' ? 'password_hash' : 'pin_hash';
+    this.secretsCache.delete(customerId);
     return (
       this.write(
         `UPDATE customers SET ${column} = ? WHERE id = ? AND ${column} = ?`,
@@ -325,10 +337,17 @@ export class SqliteStore implements Store {
   }
 
   customerSecrets(id: number): CustomerSecrets | null {
+    this.checkDataVersion();
+    const cached = this.secretsCache.get(id);
+    if (cached) return cached;
     const row = this.sql('SELECT password_hash, pin_hash FROM customers WHERE id = ?').get(id) as
       | Row
       | undefined;
-    return row ? { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) } : null;
+    if (!row) return null;
+    if (this.secretsCache.size >= TOKEN_CACHE_LIMIT) this.secretsCache.clear();
+    const secrets = { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
+    this.secretsCache.set(id, secrets);
+    return secrets;
   }
 
   // Tokens --------------------------------------------------------------------------------------
