@@ -123,6 +123,8 @@ export class SqliteStore implements Store {
   private settingsCache: Record<string, string> | null = null;
   private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
   private readonly secretsCache = new Map<number, CustomerSecrets>();
+  private readonly customerCache = new Map<number, Customer>();
+  private readonly cardCache = new Map<string, number>();
   private dataVersion = -1;
   private versionSeenThisTurn = false;
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
@@ -191,12 +193,14 @@ export class SqliteStore implements Store {
     setImmediate(() => {
       this.versionSeenThisTurn = false;
     });
-    const version = Number(this.sql('PRAGMA data_version').pluck().get());
+    const version = Number(this.sql('PRAGMA data_version').pluck(true).get());
     if (version === this.dataVersion) return;
     this.dataVersion = version;
     this.settingsCache = null;
     this.tokenCache.clear();
     this.secretsCache.clear();
+    this.customerCache.clear();
+    this.cardCache.clear();
   }
 
   private migrate(): void {
@@ -301,10 +305,32 @@ export class SqliteStore implements Store {
   }
 
   customerById(id: number): Customer | null {
+    this.checkDataVersion();
+    const known = this.customerCache.get(id);
+    if (known) return this.withBalance(known);
     const row = this.sql(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
     ).get(id) as Row | undefined;
-    return row ? toCustomer(row) : null;
+    return row ? this.remember(toCustomer(row)) : null;
+  }
+
+  /** A customer's record never changes once written; only the balance is read each time. */
+  private remember(customer: Customer): Customer {
+    if (this.customerCache.size >= TOKEN_CACHE_LIMIT) {
+      this.customerCache.clear();
+      this.cardCache.clear();
+    }
+    this.customerCache.set(customer.id, customer);
+    this.cardCache.set(customer.cardNumber, customer.id);
+    return customer;
+  }
+
+  private withBalance(known: Customer): Customer {
+    // Its own statement text: pluck() changes the statement it is called on.
+    const balance = this.sql('SELECT balance AS plucked FROM accounts WHERE id = ?')
+      .pluck()
+      .get(known.accountId);
+    return { ...known, balance: Number(balance) };
   }
 
   customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
@@ -317,10 +343,14 @@ export class SqliteStore implements Store {
   }
 
   customerByCard(cardNumber: string): Customer | null {
+    this.checkDataVersion();
+    const id = this.cardCache.get(cardNumber);
+    const known = id === undefined ? undefined : this.customerCache.get(id);
+    if (known) return this.withBalance(known);
     const row = this.sql(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = ?`,
     ).get(cardNumber) as Row | undefined;
-    return row ? toCustomer(row) : null;
+    return row ? this.remember(toCustomer(row)) : null;
   }
 
   replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean {
