@@ -25,6 +25,8 @@ export interface ServerConfig {
    * start into "<database>.pin-key", readable by its owner only.
    */
   PIN_KEY: string;
+  /** HTTP processes in front of the one writer; 1 runs everything in one process. */
+  WORKERS: number;
   /** Lifetime of an access token; fractions allowed. */
   TOKEN_TTL_MINUTES: number;
   /** Folder of the built app served at "/". */
@@ -52,6 +54,7 @@ const DEFAULTS: Record<ConfigKey, string> = {
   DEMO_PIN: '123456',
   DEMO_CUSTOMERS: '3',
   PIN_KEY: '',
+  WORKERS: '1',
   TOKEN_TTL_MINUTES: '720',
   APP_DIST: resolve(REPO_DIR, 'app', 'dist'),
   LOG_LEVEL: 'info',
@@ -117,6 +120,12 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
   const pinKey = text(source, 'PIN_KEY');
   if (pinKey !== '' && pinKey.length < 32) fail('PIN_KEY', '…', 'a key of at least 32 characters');
 
+  const workersText = text(source, 'WORKERS').trim();
+  const workers = Number(workersText);
+  if (!/^\d+$/.test(workersText) || workers < 1 || workers > 64) {
+    fail('WORKERS', workersText, 'a whole number from 1 to 64');
+  }
+
   const ttlText = text(source, 'TOKEN_TTL_MINUTES').trim();
   const ttl = Number(ttlText);
   if (!/^\d+(\.\d+)?$/.test(ttlText) || !(ttl > 0) || ttl > 525_600) {
@@ -138,6 +147,7 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     DEMO_PIN: demoPin,
     DEMO_CUSTOMERS: demoCustomers,
     PIN_KEY: pinKey,
+    WORKERS: workers,
     TOKEN_TTL_MINUTES: ttl,
     APP_DIST: appDist,
     LOG_LEVEL: logLevel,

@@ -12,17 +12,18 @@ export interface ServiceContext {
   /** Fee, tax and limit settings as they stand in the database now. */
   rates(): Rates;
   /** Password and PIN checks under the try limits. */
-  secrets: SecretChecker;
-  verifier: SecretVerifier;
+  secrets: SecretCheck;
 }
+
+export type SecretCheck = Pick<SecretChecker, 'check'>;
 
 export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
+  secrets?: SecretCheck,
   now: () => number = () => Date.now(),
 ): ServiceContext {
-  const verifier = new SecretVerifier(store, pinKey);
   // The settings object is the store's cached one until a setting changes, so the rates are read
   // again only then.
   let settings: Record<string, string> | null = null;
@@ -39,7 +40,6 @@ export function createContext(
       }
       return rates;
     },
-    secrets: new SecretChecker(store, now, verifier),
-    verifier,
+    secrets: secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey)),
   };
 }

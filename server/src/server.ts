@@ -5,7 +5,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
-import { createContext, type ServiceContext } from './context.js';
+import { createContext, type SecretCheck, type ServiceContext } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
@@ -32,6 +32,11 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The second-PIN key; read from the setting or the key file when absent. */
   pinKey?: Buffer;
+  /**
+   * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
+   * start line (the primary process does those).
+   */
+  worker?: { store: Store; secrets: SecretCheck };
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -72,7 +77,7 @@ export async function buildServer(
     },
   });
   const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
-  const context: ServiceContext = createContext(store, config, pinKey);
+  const context: ServiceContext = createContext(store, config, pinKey, options.worker?.secrets);
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');
@@ -150,12 +155,16 @@ export async function startServer(
 ): Promise<RunningServer> {
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
   const path = databasePath(config.DATABASE_URL);
-  const store = new SqliteStore(path);
+  const { worker } = options;
+  const store = worker?.store ?? new SqliteStore(path);
   let app: FastifyInstance;
   try {
     const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, path);
-    if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config, new SecretVerifier(store, pinKey));
-    store.prune(Date.now());
+    if (!worker) {
+      if (config.SEED_DEMO && store.isEmpty())
+        await seedDemo(store, config, new SecretVerifier(store, pinKey));
+      store.prune(Date.now());
+    }
     app = await buildServer(config, store, { ...options, pinKey });
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
@@ -168,7 +177,8 @@ export async function startServer(
   const url = `http://${host}:${port}`;
   const pruning = setInterval(() => store.prune(Date.now()), 60 * 60_000);
   pruning.unref();
-  console.info(`Tarnelo listening on ${url}`);
+  if (worker) clearInterval(pruning);
+  else console.info(`Tarnelo listening on ${url}`);
 
   let closing: Promise<void> | null = null;
   return {

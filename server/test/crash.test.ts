@@ -8,7 +8,6 @@ import { SqliteStore } from '../src/data/sqlite_store.js';
 import { DEMO } from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-crash-'));
-const database = join(dir, 'crash.db');
 const children = new Set<ChildProcess>();
 afterAll(() => {
   for (const child of children) child.kill('SIGKILL');
@@ -19,7 +18,10 @@ const CUSTOMERS = 6;
 const ROUNDS = 4;
 
 /** Starts the service as its own process on the shared database file; resolves with its address. */
-async function startService(): Promise<{ url: string; child: ChildProcess; exited: Promise<unknown> }> {
+async function startService(
+  database: string,
+  workers: number,
+): Promise<{ url: string; child: ChildProcess; exited: Promise<unknown> }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')],
@@ -27,6 +29,7 @@ async function startService(): Promise<{ url: string; child: ChildProcess; exite
       env: {
         ...process.env,
         PORT: '0',
+        WORKERS: String(workers),
         DATABASE_URL: `file:${database}`,
         DEMO_CUSTOMERS: String(CUSTOMERS),
         APP_DIST: join(dir, 'no-app'),
@@ -49,15 +52,16 @@ async function startService(): Promise<{ url: string; child: ChildProcess; exite
   return { url, child, exited };
 }
 
-describe('a service killed while it takes orders', () => {
+describe.each([1, 3])('a service with WORKERS=%i killed while it takes orders', (workers) => {
   it('keeps every order it answered with success, and none half done, over several SIGKILLs', async () => {
+    const database = join(dir, `crash-${workers}.db`);
     const acknowledged = new Map<string, number>();
     let tokens: string[] = [];
     let cards: string[] = [];
     let nextAmount = 1;
 
     for (let round = 0; round < ROUNDS; round += 1) {
-      const { url, child, exited } = await startService();
+      const { url, child, exited } = await startService(database, workers);
       const post = async (path: string, token: string, body?: unknown) => {
         const response = await fetch(`${url}/api/${path}`, {
           method: 'POST',

@@ -19,7 +19,6 @@ describe('group commit in the store', () => {
   let dir: string;
   let store: SqliteStore;
   let people: Customer[];
-  let codes = 0;
 
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'tarnelo-batch-'));
@@ -63,7 +62,7 @@ describe('group commit in the store', () => {
     store
       .executeOrder(
         { customerId: from.id, kind: 'transfer', fieldsKey: fieldsKeyOf({ amount }), now: Date.now() },
-        build ?? ((q) => transferMovement(from, to, q, `T${(codes += 1)}`)),
+        build ?? ((q) => transferMovement(from, to, q, `T${q.id}`)),
       )
       .then(
         () => 'paid',

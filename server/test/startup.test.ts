@@ -52,6 +52,8 @@ describe('configuration', () => {
     ['DEMO_CUSTOMERS', '1001'],
     ['DEMO_CUSTOMERS', 'many'],
     ['PIN_KEY', 'too-short'],
+    ['WORKERS', '0'],
+    ['WORKERS', 'all'],
   ])('stops on %s=%s naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
