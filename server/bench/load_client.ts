@@ -99,7 +99,10 @@ async function run(): Promise<ClientResult> {
     while (performance.now() < end) {
       const due = started + sent * interval;
       const wait = due - performance.now();
-      if (wait > 1) await new Promise((r) => setTimeout(r, Math.min(wait, 5)));
+      // Timers fire a millisecond or more late, which would bunch the sends: sleep on a timer only
+      // while far from the next one, and otherwise just let the replies in.
+      if (wait > 2) await new Promise((r) => setTimeout(r, wait - 1.5));
+      else if (wait > 0) await new Promise((r) => setImmediate(r));
       else {
         const slot = sent;
         sent += 1;
