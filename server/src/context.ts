@@ -1,9 +1,10 @@
 /** What every route module is given: the store, the configuration and the clock. */
 import type { ServerConfig } from './config.js';
-import type { Store } from './data/store.js';
+import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
+import type { ApiFailure } from './http/envelope.js';
 
 export interface ServiceContext {
   store: Store;
@@ -13,17 +14,38 @@ export interface ServiceContext {
   rates(): Rates;
   /** Password and PIN checks under the try limits. */
   secrets: SecretCheck;
+  /**
+   * Checks the second PIN under the try limits, then carries out the order: one step, so that an
+   * HTTP process in front of the writer hands both over at once.
+   */
+  payWithPin: PayWithPin;
 }
 
 export type SecretCheck = Pick<SecretChecker, 'check'>;
+
+export interface PinCheck {
+  subject: string;
+  pin: string;
+  storedHash: string;
+  wrong: (triesLeft: number) => ApiFailure;
+}
+
+export type OrderRequest = { customerId: number; kind: string; fieldsKey: string; now: number };
+
+export type PayWithPin = (
+  pin: PinCheck,
+  request: OrderRequest,
+  build: (quote: Quote) => MovementDraft,
+) => Promise<{ movement: Movement; quote: Quote }>;
 
 export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
-  secrets?: SecretCheck,
+  remote?: { secrets: SecretCheck; payWithPin: PayWithPin },
   now: () => number = () => Date.now(),
 ): ServiceContext {
+  const secrets = remote?.secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey));
   // The settings object is the store's cached one until a setting changes, so the rates are read
   // again only then.
   let settings: Record<string, string> | null = null;
@@ -40,6 +62,12 @@ export function createContext(
       }
       return rates;
     },
-    secrets: secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey)),
+    secrets,
+    payWithPin:
+      remote?.payWithPin ??
+      (async (pin, request, build) => {
+        await secrets.check('pin', pin.subject, pin.pin, pin.storedHash, pin.wrong);
+        return store.executeOrder({ ...request, now: now() }, build);
+      }),
   };
 }

@@ -5,7 +5,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
-import { createContext, type SecretCheck, type ServiceContext } from './context.js';
+import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
@@ -36,7 +36,7 @@ export interface ServerOptions {
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
    */
-  worker?: { store: Store; secrets: SecretCheck };
+  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -77,7 +77,7 @@ export async function buildServer(
     },
   });
   const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
-  const context: ServiceContext = createContext(store, config, pinKey, options.worker?.secrets);
+  const context: ServiceContext = createContext(store, config, pinKey, options.worker);
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');

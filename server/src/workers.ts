@@ -7,6 +7,7 @@
  */
 import cluster, { type Worker } from 'node:cluster';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
+import type { OrderRequest, PayWithPin, PinCheck, SecretCheck } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import {
@@ -23,11 +24,12 @@ import { SecretVerifier } from './domain/secret_verifier.js';
 import { ApiFailure } from './http/envelope.js';
 import { type RunningServer, startServer } from './server.js';
 
-type OrderRequest = { customerId: number; kind: string; fieldsKey: string; now: number };
+/** A PIN to check under the try limits before the order it comes with. */
+type SentPin = Omit<PinCheck, 'wrong'>;
 
 type Call =
   | { op: 'quote'; quote: NewQuote }
-  | { op: 'order'; request: OrderRequest; priced: PricedAs; draft: MovementDraft }
+  | { op: 'order'; request: OrderRequest; priced: PricedAs; draft: MovementDraft; pin: SentPin | null }
   | { op: 'secret'; scope: AttemptScope; subject: string; secret: string; storedHash: string };
 
 type Outcome =
@@ -89,6 +91,10 @@ export async function runPrimary(
       case 'quote':
         return store.saveQuote(call.quote);
       case 'order':
+        if (call.pin) {
+          const { subject, pin, storedHash } = call.pin;
+          await secrets.check('pin', subject, pin, storedHash, (left) => new WrongSecret(left));
+        }
         // The worker built the movement from the quote it read. When that one has been used since,
         // the oldest open quote of the same fields takes its place if it is priced the same.
         return store.executeOrder(call.request, (quote) => {
@@ -235,37 +241,41 @@ class WorkerStore extends SqliteStore {
     return outcome.value as Quote;
   }
 
-  override async executeOrder(
+  override executeOrder(
     request: OrderRequest,
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }> {
+    return this.forwardOrder(null, request, build);
+  }
+
+  /** The PIN check and the order in one message to the primary. */
+  readonly payWithPin: PayWithPin = (pin, request, build) => this.forwardOrder(pin, request, build);
+
+  private async forwardOrder(
+    pinCheck: PinCheck | null,
+    request: OrderRequest,
+    build: (quote: Quote) => MovementDraft,
+  ): Promise<{ movement: Movement; quote: Quote }> {
+    const pin = pinCheck && { subject: pinCheck.subject, pin: pinCheck.pin, storedHash: pinCheck.storedHash };
     // The quote read here may be priced differently from the one the primary finds open (rates
     // changed between two pre-invoices of the same fields); then the order is built again.
     for (let attempt = 0; ; attempt += 1) {
       const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
       if (!quote) throw new MovementRefused('quote_gone');
-      const outcome = await this.link.call({
-        op: 'order',
-        request,
-        priced: pricedAs(quote),
-        draft: build(quote),
-      });
+      const draft = build(quote);
+      const outcome = await this.link.call({ op: 'order', request, priced: pricedAs(quote), draft, pin });
       if (outcome.ok) return outcome.value as { movement: Movement; quote: Quote };
+      if (pinCheck && 'wrong' in outcome) throw pinCheck.wrong(outcome.wrong);
       if (!('refused' in outcome && outcome.refused === 'quote_gone') || attempt >= 3) raise(outcome);
     }
   }
 }
 
 /** Password and PIN checks, settled by the primary so that the try limits count every worker's tries. */
-class RemoteSecretChecker extends SecretChecker {
-  constructor(
-    store: SqliteStore,
-    private readonly link: PrimaryLink,
-  ) {
-    super(store, () => Date.now(), new SecretVerifier(store, Buffer.alloc(0)));
-  }
+class RemoteSecretChecker implements SecretCheck {
+  constructor(private readonly link: PrimaryLink) {}
 
-  override async check(
+  async check(
     scope: AttemptScope,
     subject: string,
     secret: string,
@@ -290,8 +300,7 @@ export async function runWorker(): Promise<RunningServer> {
   const store = new WorkerStore(databasePath(config.DATABASE_URL)!, link);
   // Without the primary there is no writer: stop, and let the primary start a new worker.
   process.on('disconnect', () => process.exit(1));
-  return startServer(
-    {},
-    { worker: { store, secrets: new RemoteSecretChecker(store, link) }, pinKey: Buffer.alloc(0) },
-  );
+  // Workers hash no secret themselves, so they are given no PIN key.
+  const worker = { store, secrets: new RemoteSecretChecker(link), payWithPin: store.payWithPin };
+  return startServer({}, { worker, pinKey: Buffer.alloc(0) });
 }

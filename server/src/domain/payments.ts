@@ -62,15 +62,15 @@ export async function placeOrder(
   const subject = String(customerId);
   const secrets = store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
-  await context.secrets.check(
-    'pin',
+  const pinCheck = {
     subject,
     pin,
-    secrets.pinHash,
-    (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
-  );
+    storedHash: secrets.pinHash,
+    wrong: (left: number) =>
+      new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
+  };
   try {
-    return await store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, build);
+    return await context.payWithPin(pinCheck, { customerId, kind, fieldsKey, now: context.now() }, build);
   } catch (error) {
     if (!(error instanceof MovementRefused)) throw error;
     if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
