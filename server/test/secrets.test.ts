@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { pinKeyPath } from '../src/domain/pin_key.js';
-import { hashSecret } from '../src/domain/secrets.js';
+import { hashSecret, tokenDigest } from '../src/domain/secrets.js';
 import { startServer } from '../src/server.js';
 import { DEMO, startTestService } from './support.js';
 
@@ -139,5 +140,27 @@ describe('the PIN key', () => {
     await expect(
       startServer({ HOST: '127.0.0.1', PORT: 0, DATABASE_URL: `file:${path}`, LOG_LEVEL: 'silent' }),
     ).rejects.toThrow(message);
+  });
+});
+
+describe('access tokens kept in memory', () => {
+  it('stops accepting a token at once when it is deleted by another connection', async () => {
+    const path = tempDatabase();
+    const service = await startTestService({ DATABASE_URL: `file:${path}` });
+    try {
+      const [kept, revoked] = [await service.login(), await service.login(DEMO.second.mobile)];
+      for (const token of [kept, revoked])
+        expect((await service.call('GET', 'profile', { token })).status).toBe(200);
+      const other = new Database(path);
+      try {
+        other.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(revoked));
+      } finally {
+        other.close();
+      }
+      expect((await service.call('GET', 'profile', { token: revoked })).status).toBe(401);
+      expect((await service.call('GET', 'profile', { token: kept })).status).toBe(200);
+    } finally {
+      await service.close();
+    }
   });
 });

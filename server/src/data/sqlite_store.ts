@@ -107,8 +107,10 @@ function toProduct(row: Row): Product {
   };
 }
 
-/** Cached token lookups; past this many the cache starts again empty. */
-const TOKEN_CACHE_LIMIT = 50_000;
+const TOKEN_CHANGE = /^\s*(DELETE\s+FROM|UPDATE)\s+tokens\b/i;
+
+/** Entries of each in-memory copy; past this many a copy starts again empty. */
+const CACHE_LIMIT = 50_000;
 
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
@@ -119,9 +121,14 @@ export class SqliteStore implements Store {
   private batchBalances: Map<number, number> | null = null;
   private readonly customerAccounts = new Map<number, number>();
   private readonly systemAccounts = new Map<string, number>();
-  /** Settings and access tokens kept in memory; emptied when this or another connection changes them. */
+  /**
+   * Copies kept in memory of what requests read most: settings, access tokens, PIN records and
+   * customer records (never balances). A change through this store updates or empties its copy at
+   * once; a commit by another connection empties them all (see `checkDataVersion`).
+   */
   private settingsCache: Record<string, string> | null = null;
   private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
+  private readonly tokenChanges = new Set<string>();
   private readonly secretsCache = new Map<number, CustomerSecrets>();
   private readonly customerCache = new Map<number, Customer>();
   private readonly cardCache = new Map<string, number>();
@@ -165,7 +172,11 @@ export class SqliteStore implements Store {
     if (!statement) {
       statement = this.db.prepare(text);
       this.statements.set(text, statement);
+      if (TOKEN_CHANGE.test(text)) this.tokenChanges.add(text);
     }
+    // A statement that deletes or changes tokens empties the copy before it runs, so that a revoked
+    // token stops working at once in this process (other connections are seen by `data_version`).
+    if (this.tokenChanges.has(text)) this.tokenCache.clear();
     return statement;
   }
 
@@ -316,7 +327,7 @@ export class SqliteStore implements Store {
 
   /** A customer's record never changes once written; only the balance is read each time. */
   private remember(customer: Customer): Customer {
-    if (this.customerCache.size >= TOKEN_CACHE_LIMIT) {
+    if (this.customerCache.size >= CACHE_LIMIT) {
       this.customerCache.clear();
       this.cardCache.clear();
     }
@@ -374,7 +385,7 @@ export class SqliteStore implements Store {
       | Row
       | undefined;
     if (!row) return null;
-    if (this.secretsCache.size >= TOKEN_CACHE_LIMIT) this.secretsCache.clear();
+    if (this.secretsCache.size >= CACHE_LIMIT) this.secretsCache.clear();
     const secrets = { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
     this.secretsCache.set(id, secrets);
     return secrets;
@@ -406,19 +417,10 @@ export class SqliteStore implements Store {
       "SELECT customer_id, expires_at FROM tokens WHERE token_hash = ? AND kind = 'access' AND expires_at > ?",
     ).get(tokenHash, now) as Row | undefined;
     if (!row) return null;
-    if (this.tokenCache.size >= TOKEN_CACHE_LIMIT) this.tokenCache.clear();
+    if (this.tokenCache.size >= CACHE_LIMIT) this.tokenCache.clear();
     const entry = { customerId: Number(row.customer_id), expiresAt: Number(row.expires_at) };
     this.tokenCache.set(tokenHash, entry);
     return entry.customerId;
-  }
-
-  /**
-   * Every statement that deletes or changes tokens must come through here, so that a revoked
-   * token stops working at once in this process (other connections are seen by `data_version`).
-   */
-  private changeTokens(text: string, ...params: unknown[]): Database.RunResult {
-    this.tokenCache.clear();
-    return this.write(text, ...params);
   }
 
   // Attempt limits ------------------------------------------------------------------------------
@@ -804,7 +806,7 @@ export class SqliteStore implements Store {
 
   /** Drops expired tokens and unused quotes that expired more than a day ago. */
   prune(now: number): void {
-    this.changeTokens('DELETE FROM tokens WHERE expires_at <= ?', now);
+    this.write('DELETE FROM tokens WHERE expires_at <= ?', now);
     this.sql('DELETE FROM quotes WHERE used_at IS NULL AND expires_at <= ?').run(now - 86_400_000);
   }
 }
