@@ -66,8 +66,9 @@ async function operation(slot: number): Promise<boolean> {
   if (job.operation === 'hello')
     return (await post('/hello', { card_number: '6280231000000022', amount: 1 })) === 200;
   const payer = job.payers![slot % job.payers!.length]!;
+  // A few distinct amounts, small enough that one customer's 250,000 lasts a run of 30,000 transfers.
   counter += 1;
-  const body = { card_number: payer.payeeCard, amount: 1 + (counter % 10) };
+  const body = { card_number: payer.payeeCard, amount: 1 + (counter % 3) };
   if ((await post('/api/transfer/proforma', body, payer.token)) !== 200) return false;
   return (await post('/api/transfer/done', { ...body, pin: job.pin }, payer.token)) === 200;
 }
