@@ -1,118 +1,156 @@
 /**
- * Card-transfer benchmark. Prints, for transfers over HTTP on loopback (pre-invoice then order, PIN
- * checked), the throughput and the p50 / p99 latency, next to the throughput of the bare database
- * doing the same quote-and-movement transaction in a loop, and their ratio.
+ * Card-transfer benchmark. Starts the service as `npm start` does (its own process, on a fresh
+ * database with enough demo customers) and a Fastify hello world beside it, then drives both from
+ * separate client processes over loopback:
  *
- *   npm run bench:service                     # defaults
- *   BENCH_TRANSFERS=4000 BENCH_CONCURRENCY=32 npm run bench:service
+ *   - the hello world: POST with a JSON body, closed loop;
+ *   - transfers (pre-invoice then order with the PIN) by one customer, and by many at once;
+ *   - transfers by many customers at half of the rate just measured, for the p99 under load;
+ *   - the bare store doing the same quote-and-order writes, one transfer per commit and many.
+ *
+ * It prints transfers per second, p50 and p99, and their ratios to the hello world and the store.
+ *
+ *   npm run bench:service
+ *   WORKERS=15 BENCH_SECONDS=5 BENCH_CUSTOMERS=32 npm run bench:service
  */
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { DEMO_CUSTOMERS } from '../src/data/demo_data.js';
+import { demoCustomers } from '../src/data/demo_data.js';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { newTrackingCode, readRates, transferFee } from '../src/domain/money.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
 import { transferMovement } from '../src/routes/transfer.js';
-import { startServer } from '../src/server.js';
+import type { ClientJob, ClientResult } from './load_client.js';
 
-const TRANSFERS = Number(process.env.BENCH_TRANSFERS ?? 2000);
-const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 16);
-const BARE_TRANSFERS = Number(process.env.BENCH_BARE_TRANSFERS ?? 20_000);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 16);
+const CUSTOMERS = Math.max(16, Number(process.env.BENCH_CUSTOMERS ?? 16));
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 2);
+const BARE_TRANSFERS = Number(process.env.BENCH_BARE_TRANSFERS ?? 5_000);
+const WORKERS = process.env.WORKERS ?? '1';
 const PASSWORD = 'demo1234';
 const PIN = '123456';
-
-const [sender, receiver] = DEMO_CUSTOMERS;
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const children = new Set<ChildProcess>();
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+  return sorted.length === 0
+    ? Number.NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
 }
 
-async function httpTransfers(dir: string) {
-  const server = await startServer({
-    HOST: '127.0.0.1',
-    PORT: 0,
-    DATABASE_URL: `file:${join(dir, 'http.db')}`,
-    LOG_LEVEL: 'silent',
-    DEMO_PASSWORD: PASSWORD,
-    DEMO_PIN: PIN,
-    // One customer pays thousands of times here; the per-customer lookup budget would refuse it.
-    CARD_LOOKUP_RATE_LIMIT: 0,
+/** Starts a child process and resolves with the address it prints. */
+function startProcess(args: string[], env: Record<string, string>, banner: RegExp): Promise<string> {
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  try {
-    const login = await fetch(
-      `${server.url}/api/login?mobile=${sender!.mobile}&password=${encodeURIComponent(PASSWORD)}`,
-      { method: 'POST' },
-    );
-    const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-    const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-    const post = async (path: string, body: unknown) => {
-      const response = await fetch(`${server.url}/api/${path}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify(body),
-      });
-      if (response.status !== 200) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-      await response.arrayBuffer();
-    };
-
-    const latencies: number[] = [];
-    let next = 0;
-    const worker = async () => {
-      while (next < TRANSFERS) {
-        next += 1;
-        const body = { card_number: receiver!.cardNumber, amount: 1 };
-        const started = performance.now();
-        await post('transfer/proforma', body);
-        await post('transfer/done', { ...body, pin: PIN });
-        latencies.push(performance.now() - started);
-      }
-    };
-    const started = performance.now();
-    await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-    const seconds = (performance.now() - started) / 1000;
-    const audit = server.store.audit();
-    if (audit.postingsSum !== 0 || audit.driftingAccounts !== 0) throw new Error('ledger out of balance');
-    latencies.sort((a, b) => a - b);
-    return {
-      throughput: latencies.length / seconds,
-      p50: percentile(latencies, 50),
-      p99: percentile(latencies, 99),
-    };
-  } finally {
-    await server.close();
-  }
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return new Promise((done, fail) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      const found = banner.exec(output);
+      if (found) done(found[1]!);
+    });
+    child.on('exit', (code) => fail(new Error(`${args.join(' ')} exited with ${code}: ${output}`)));
+  });
 }
 
-function bareDatabase(dir: string) {
-  const store = new SqliteStore(join(dir, 'bare.db'));
-  try {
-    const customers = DEMO_CUSTOMERS.slice(0, 2).map((c) =>
-      store.createCustomer({ ...c, passwordHash: 'x', pinHash: 'x' }, c.balance, Date.now()),
-    );
-    const [from, to] = customers as [(typeof customers)[0], (typeof customers)[0]];
-    const rates = readRates(store.settings());
-    const started = performance.now();
-    for (let i = 0; i < BARE_TRANSFERS; i += 1) {
-      const now = Date.now();
-      const fields = { card_number: to.cardNumber, amount: 1 };
-      store.saveQuote({
-        customerId: from.id,
-        kind: 'transfer',
-        fieldsKey: fieldsKeyOf(fields),
-        amount: 1,
-        fee: transferFee(1, rates),
-        payload: { receiverId: to.id, record: {} },
-        createdAt: now,
-        expiresAt: now + 900_000,
+/** Runs one job split over CLIENTS client processes and merges what they measured. */
+async function drive(job: ClientJob) {
+  const parts = Math.max(1, Math.min(CLIENTS, job.connections));
+  const results = await Promise.all(
+    Array.from({ length: parts }, (_, part) => {
+      const share: ClientJob = {
+        ...job,
+        connections: Math.round(job.connections / parts),
+        ...(job.rate === undefined ? {} : { rate: job.rate / parts }),
+        // Each client process pays as its own share of the customers.
+        ...(job.payers
+          ? { payers: job.payers.filter((_, i) => i % parts === part || job.payers!.length === 1) }
+          : {}),
+      };
+      return new Promise<ClientResult>((done, fail) => {
+        const child = spawn(
+          process.execPath,
+          ['--import', 'tsx', join(import.meta.dirname, 'load_client.ts'), JSON.stringify(share)],
+          {
+            cwd: ROOT,
+            stdio: ['ignore', 'pipe', 'inherit'],
+          },
+        );
+        children.add(child);
+        let output = '';
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+        });
+        child.on('exit', (code) => {
+          children.delete(child);
+          if (code === 0) done(JSON.parse(output) as ClientResult);
+          else fail(new Error(`load client exited with ${code}`));
+        });
       });
-      store.executeOrder(
-        { customerId: from.id, kind: 'transfer', fieldsKey: fieldsKeyOf(fields), now },
-        (quote) => transferMovement(from, to, quote, newTrackingCode()),
+    }),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const seconds = Math.max(...results.map((r) => r.seconds));
+  return {
+    rate: latencies.length / seconds,
+    failed: results.reduce((n, r) => n + r.failed, 0),
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
+}
+
+async function signIn(url: string, mobile: string): Promise<{ token: string; card: string }> {
+  const login = await fetch(`${url}/api/login?mobile=${mobile}&password=${PASSWORD}`, { method: 'POST' });
+  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+  const profile = await fetch(`${url}/api/profile`, { headers: { Authorization: `Bearer ${token}` } });
+  return { token, card: ((await profile.json()) as { data: { card_number: string } }).data.card_number };
+}
+
+/** The store alone: `batch` transfers (quote, then order) submitted together, over and over. */
+async function bareStore(dir: string, batch: number) {
+  const store = new SqliteStore(join(dir, `bare-${batch}.db`));
+  try {
+    const [from, to] = demoCustomers(2).map((c) =>
+      store.createCustomer({ ...c, passwordHash: 'x', pinHash: 'x' }, c.balance, Date.now()),
+    ) as [ReturnType<SqliteStore['createCustomer']>, ReturnType<SqliteStore['createCustomer']>];
+    const rates = readRates(store.settings());
+    const fields = { card_number: to.cardNumber, amount: 1 };
+    const fieldsKey = fieldsKeyOf(fields);
+    const started = performance.now();
+    for (let done = 0; done < BARE_TRANSFERS; done += batch) {
+      const now = Date.now();
+      await Promise.all(
+        Array.from({ length: batch }, () =>
+          store.saveQuote({
+            customerId: from.id,
+            kind: 'transfer',
+            fieldsKey,
+            amount: 1,
+            fee: transferFee(1, rates),
+            payload: { receiverId: to.id, record: {} },
+            createdAt: now,
+            expiresAt: now + 900_000,
+          }),
+        ),
+      );
+      await Promise.all(
+        Array.from({ length: batch }, () =>
+          store.executeOrder({ customerId: from.id, kind: 'transfer', fieldsKey, now }, (quote) =>
+            transferMovement(from, to, quote, newTrackingCode()),
+          ),
+        ),
       );
     }
-    return { throughput: BARE_TRANSFERS / ((performance.now() - started) / 1000) };
+    return BARE_TRANSFERS / ((performance.now() - started) / 1000);
   } finally {
     store.close();
   }
@@ -120,15 +158,95 @@ function bareDatabase(dir: string) {
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-'));
 try {
+  const seconds = SECONDS * 1000;
   console.log(
-    `Card transfers: ${TRANSFERS} over HTTP with ${CONCURRENCY} in flight; ${BARE_TRANSFERS} on the bare database`,
+    `Tarnelo transfer benchmark: WORKERS=${WORKERS}, ${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
+      `${SECONDS} s per run, ${cpus().length} cores`,
   );
-  const http = await httpTransfers(dir);
-  const bare = bareDatabase(dir);
-  console.log(`HTTP (pre-invoice + order, PIN check): ${http.throughput.toFixed(0)} transfers/s`);
-  console.log(`  latency per transfer: p50 ${http.p50.toFixed(1)} ms, p99 ${http.p99.toFixed(1)} ms`);
-  console.log(`Bare database (same quote + movement transaction): ${bare.throughput.toFixed(0)} transfers/s`);
-  console.log(`Ratio bare / HTTP: ${(bare.throughput / http.throughput).toFixed(1)}×`);
+  const [serviceUrl, helloUrl] = await Promise.all([
+    startProcess(
+      ['scripts/start.mjs'],
+      {
+        PORT: '0',
+        DATABASE_URL: `file:${join(dir, 'service.db')}`,
+        DEMO_CUSTOMERS: String(CUSTOMERS + 1),
+        APP_DIST: join(dir, 'no-app'),
+        LOG_LEVEL: 'warn',
+        WORKERS,
+        // Each customer pays thousands of times here, and all sign in at once from one address: the
+        // per-customer lookup budget and the per-client sign-in limit would refuse them.
+        CARD_LOOKUP_RATE_LIMIT: '0',
+        LOGIN_RATE_LIMIT: '0',
+      },
+      /Tarnelo listening on (http:\/\/\S+)/,
+    ),
+    startProcess(
+      ['--import', 'tsx', join(import.meta.dirname, 'hello_world.ts')],
+      {},
+      /listening on (http:\/\/\S+)/,
+    ),
+  ]);
+  const mobiles = demoCustomers(CUSTOMERS + 1).map((c) => c.mobile);
+  const accounts = await Promise.all(mobiles.map((m) => signIn(serviceUrl, m)));
+  // Customer i pays customer i + 1; the first one alone is the single-customer run.
+  const payers = accounts.map((a, i) => ({
+    token: a.token,
+    payeeCard: accounts[(i + 1) % accounts.length]!.card,
+  }));
+  const many = payers.slice(1);
+
+  const hello = await drive({
+    url: helloUrl,
+    operation: 'hello',
+    connections: CONNECTIONS,
+    durationMs: seconds,
+  });
+  const transfer = {
+    url: serviceUrl,
+    operation: 'transfer' as const,
+    connections: CONNECTIONS,
+    durationMs: seconds,
+    pin: PIN,
+  };
+  const one = await drive({ ...transfer, payers: [payers[0]!] });
+  const spread = await drive({ ...transfer, payers: many });
+  const paced = await drive({
+    ...transfer,
+    payers: many,
+    rate: spread.rate / 2,
+    connections: CONNECTIONS * 4,
+  });
+  const bareOne = await bareStore(dir, 1);
+  const bareMany = await bareStore(dir, 64);
+
+  const line = (
+    label: string,
+    r: { rate: number; p50: number; p99: number; failed: number },
+    unit = 'transfers/s',
+  ) =>
+    `${label.padEnd(44)} ${r.rate.toFixed(0).padStart(7)} ${unit.padEnd(12)} p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99
+      .toFixed(1)
+      .padStart(6)} ms${r.failed ? `  (${r.failed} failed)` : ''}`;
+  console.log(line(`hello world POST, ${CONNECTIONS} connections`, hello, 'requests/s'));
+  console.log(line('transfers, 1 customer', one));
+  console.log(line(`transfers, ${many.length} customers`, spread));
+  console.log(line(`transfers, ${many.length} customers at half that rate`, paced));
+  console.log(
+    `${'bare store, 1 transfer per commit'.padEnd(44)} ${bareOne.toFixed(0).padStart(7)} transfers/s`,
+  );
+  console.log(
+    `${'bare store, 64 transfers per commit'.padEnd(44)} ${bareMany.toFixed(0).padStart(7)} transfers/s`,
+  );
+  console.log('Ratios:');
+  console.log(
+    `  ${many.length} customers / hello world POST rate: ${((100 * spread.rate) / hello.rate).toFixed(1)} %`,
+  );
+  console.log(`  1 customer / hello world POST rate: ${((100 * one.rate) / hello.rate).toFixed(1)} %`);
+  console.log(
+    `  ${many.length} customers / bare store at 64 per commit: ${((100 * spread.rate) / bareMany).toFixed(1)} %`,
+  );
+  console.log(`  p99 at half rate / hello world p99: ${(paced.p99 / hello.p99).toFixed(1)}×`);
 } finally {
+  for (const child of children) child.kill('SIGTERM');
   rmSync(dir, { recursive: true, force: true });
 }

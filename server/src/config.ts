@@ -18,6 +18,15 @@ export interface ServerConfig {
   SEED_DEMO: boolean;
   DEMO_PASSWORD: string;
   DEMO_PIN: string;
+  /** How many demo customers to seed: the first three named ones, then 0790000004, 0790000005 … */
+  DEMO_CUSTOMERS: number;
+  /**
+   * Server key of the second-PIN hash (at least 32 characters). Empty: a key generated at the first
+   * start into "<database>.pin-key", readable by its owner only.
+   */
+  PIN_KEY: string;
+  /** HTTP processes in front of the one writer; 1 runs everything in one process. */
+  WORKERS: number;
   /** Lifetime of an access token; fractions allowed. */
   TOKEN_TTL_MINUTES: number;
   /** Folder of the built app served at "/". */
@@ -58,6 +67,9 @@ const DEFAULTS: Record<ConfigKey, string> = {
   SEED_DEMO: '1',
   DEMO_PASSWORD: 'demo1234',
   DEMO_PIN: '123456',
+  DEMO_CUSTOMERS: '3',
+  PIN_KEY: '',
+  WORKERS: '1',
   TOKEN_TTL_MINUTES: '720',
   APP_DIST: resolve(REPO_DIR, 'app', 'dist'),
   LOG_LEVEL: 'info',
@@ -68,6 +80,9 @@ const DEFAULTS: Record<ConfigKey, string> = {
   LOGIN_RATE_LIMIT: '50',
   CARD_LOOKUP_RATE_LIMIT: '60',
 };
+
+/** Each demo customer's password is hashed at the full sign-in cost when seeding. */
+export const MAX_DEMO_CUSTOMERS = 1000;
 
 const LOG_LEVELS = new Set(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']);
 
@@ -141,6 +156,21 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
   const demoPin = text(source, 'DEMO_PIN').trim();
   if (!/^\d{6}$/.test(demoPin)) fail('DEMO_PIN', '…', 'exactly six digits');
 
+  const demoCustomersText = text(source, 'DEMO_CUSTOMERS').trim();
+  const demoCustomers = Number(demoCustomersText);
+  if (!/^\d+$/.test(demoCustomersText) || demoCustomers < 1 || demoCustomers > MAX_DEMO_CUSTOMERS) {
+    fail('DEMO_CUSTOMERS', demoCustomersText, `a whole number from 1 to ${MAX_DEMO_CUSTOMERS}`);
+  }
+
+  const pinKey = text(source, 'PIN_KEY');
+  if (pinKey !== '' && pinKey.length < 32) fail('PIN_KEY', '…', 'a key of at least 32 characters');
+
+  const workersText = text(source, 'WORKERS').trim();
+  const workers = Number(workersText);
+  if (!/^\d+$/.test(workersText) || workers < 1 || workers > 64) {
+    fail('WORKERS', workersText, 'a whole number from 1 to 64');
+  }
+
   const ttlText = text(source, 'TOKEN_TTL_MINUTES').trim();
   const ttl = Number(ttlText);
   if (!/^\d+(\.\d+)?$/.test(ttlText) || !(ttl > 0) || ttl > 525_600) {
@@ -160,6 +190,9 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     SEED_DEMO: seedDemo,
     DEMO_PASSWORD: demoPassword,
     DEMO_PIN: demoPin,
+    DEMO_CUSTOMERS: demoCustomers,
+    PIN_KEY: pinKey,
+    WORKERS: workers,
     TOKEN_TTL_MINUTES: ttl,
     APP_DIST: appDist,
     LOG_LEVEL: logLevel,

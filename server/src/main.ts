@@ -1,9 +1,14 @@
 /** Command-line start of the service: configuration from the environment, graceful stop on signals. */
-import { ConfigError } from './config.js';
+import { ConfigError, loadConfig } from './config.js';
 import { startServer } from './server.js';
+import { isClusterWorker, runPrimary, runWorker } from './workers.js';
 
 try {
-  const server = await startServer();
+  const server = isClusterWorker()
+    ? await runWorker()
+    : loadConfig(process.env).WORKERS > 1
+      ? await runPrimary()
+      : await startServer();
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -9,11 +9,13 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
-import { createContext, type ServiceContext } from './context.js';
+import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
+import { loadPinKey } from './domain/pin_key.js';
+import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { ApiFailure, envelope, failureEnvelope, Messages } from './http/envelope.js';
 import { registerSecurityHeaders } from './http/security.js';
@@ -35,7 +37,17 @@ const HEADERS_TIMEOUT_MS = 20_000;
 export interface ServerOptions {
   /** Where the request log goes; standard output when absent. */
   logStream?: NodeJS.WritableStream;
+  /** The second-PIN key; read from the setting or the key file when absent. */
+  pinKey?: Buffer;
+  /**
+   * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
+   * start line (the primary process does those).
+   */
+  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
 }
+
+/** History replies can be large; every other API reply is small and goes out uncompressed. */
+const COMPRESSED_API = new Set(['/api/transaction']);
 
 export interface RunningServer {
   url: string;
@@ -113,7 +125,8 @@ export async function buildServer(
       redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '[redacted]' },
     },
   });
-  const context: ServiceContext = createContext(store, config, undefined, () => {
+  const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
+  const context: ServiceContext = createContext(store, config, pinKey, options.worker, undefined, () => {
     if (config.PUBLIC_URL) return config.PUBLIC_URL;
     return listeningUrl(app.server.address(), config);
   });
@@ -130,6 +143,12 @@ export async function buildServer(
     }
   });
 
+  // Registered before the compression plugin, so that its route hook already sees the choice.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/api/') && !COMPRESSED_API.has(route.url) && route.compress === undefined) {
+      route.compress = false;
+    }
+  });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
@@ -188,12 +207,18 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<RunningServer> {
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
-  const store = new SqliteStore(databasePath(config.DATABASE_URL));
+  const path = databasePath(config.DATABASE_URL);
+  const { worker } = options;
+  const store = worker?.store ?? new SqliteStore(path);
   let app: FastifyInstance;
   try {
-    if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config);
-    store.prune(Date.now(), ATTEMPT_RULE.windowMs);
-    app = await buildServer(config, store, options);
+    const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, path);
+    if (!worker) {
+      if (config.SEED_DEMO && store.isEmpty())
+        await seedDemo(store, config, new SecretVerifier(store, pinKey));
+      store.prune(Date.now(), ATTEMPT_RULE.windowMs);
+    }
+    app = await buildServer(config, store, { ...options, pinKey });
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
     store.close();
@@ -202,7 +227,8 @@ export async function startServer(
   const url = listeningUrl(app.server.address(), config);
   const pruning = setInterval(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs), 15 * 60_000);
   pruning.unref();
-  console.info(`Tarnelo listening on ${url}`);
+  if (worker) clearInterval(pruning);
+  else console.info(`Tarnelo listening on ${url}`);
 
   let closing: Promise<void> | null = null;
   return {

@@ -1,6 +1,7 @@
 /**
- * The work that guesses cost, counted in calls of the slow hash rather than in time: a locked subject
- * is answered without hashing, and an unknown mobile costs what a real one does.
+ * The work that guesses cost, counted in calls of the hashes rather than in time (scrypt for
+ * passwords, the keyed hash for PINs): a locked subject is answered without hashing, and an unknown
+ * mobile costs what a real one does.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO, startTestService, type TestService } from './support.js';
@@ -13,7 +14,11 @@ vi.mock('node:crypto', async (importOriginal) => {
     hashes.calls += 1;
     return (actual.scrypt as (...a: unknown[]) => void)(...args);
   }) as typeof actual.scrypt;
-  return { ...actual, scrypt, default: { ...actual, scrypt } };
+  const createHmac = ((...args: unknown[]) => {
+    hashes.calls += 1;
+    return (actual.createHmac as (...a: unknown[]) => unknown)(...args);
+  }) as typeof actual.createHmac;
+  return { ...actual, scrypt, createHmac, default: { ...actual, scrypt, createHmac } };
 });
 
 let service: TestService;
@@ -54,9 +59,13 @@ describe('guesses on a locked subject', () => {
     const token = await service.login(DEMO.first.mobile);
     const body = { orderable_type: 'recharge', data: '0791234567', amount: '100' };
     await service.call('POST', 'proforma', { token, body });
-    for (let i = 0; i < 5; i += 1) {
-      await service.call('POST', 'orders', { token, body: { ...body, pin: `00000${i}` } });
-    }
+    // Each wrong PIN before the lock costs its keyed hash.
+    const guessed = await hashCalls(async () => {
+      for (let i = 0; i < 5; i += 1) {
+        await service.call('POST', 'orders', { token, body: { ...body, pin: `00000${i}` } });
+      }
+    });
+    expect(guessed).toBe(5);
     const cost = await hashCalls(() =>
       Promise.all(
         Array.from({ length: 50 }, (_, i) =>

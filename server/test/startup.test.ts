@@ -67,6 +67,12 @@ describe('configuration', () => {
     ['SHUTDOWN_TIMEOUT_MS', 'soon'],
     ['LOGIN_RATE_LIMIT', '-1'],
     ['CARD_LOOKUP_RATE_LIMIT', '1.5'],
+    ['DEMO_CUSTOMERS', '0'],
+    ['DEMO_CUSTOMERS', '1001'],
+    ['DEMO_CUSTOMERS', 'many'],
+    ['PIN_KEY', 'too-short'],
+    ['WORKERS', '0'],
+    ['WORKERS', 'all'],
   ])('stops on %s=%s naming the setting', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [key]: value })).toThrow(key);
@@ -91,6 +97,37 @@ describe('database lifetime', () => {
       expect((await second.call('GET', 'states', { token })).body.data).toHaveLength(34);
     } finally {
       await second.close();
+    }
+  });
+
+  it('seeds DEMO_CUSTOMERS customers: the first three as always, then numbered ones', async () => {
+    const service = await startTestService({ DEMO_CUSTOMERS: '5' });
+    try {
+      const profiles = [];
+      for (const mobile of [DEMO.first.mobile, '0790000004', '0790000005']) {
+        profiles.push(
+          (await service.call('GET', 'profile', { token: await service.login(mobile) })).body.data,
+        );
+      }
+      expect(profiles[0]).toMatchObject({ card_number: DEMO.first.card, balance: 250_000 });
+      expect(profiles.slice(1).map((p) => [p.mobile, p.balance])).toEqual([
+        ['0790000004', 100_000],
+        ['0790000005', 100_000],
+      ]);
+      expect(new Set(profiles.map((p) => p.card_number)).size).toBe(3);
+      // Each pays with the demo PIN, to another demo customer's card.
+      const token = await service.login('0790000005');
+      const body = { card_number: profiles[1].card_number, amount: 500 };
+      await service.call('POST', 'transfer/proforma', { token, body });
+      expect(
+        (await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } })).status,
+      ).toBe(200);
+      expect(
+        (await service.call('POST', 'login', { query: { mobile: '0790000006', password: DEMO.password } }))
+          .status,
+      ).toBe(401);
+    } finally {
+      await service.close();
     }
   });
 

@@ -37,3 +37,21 @@ it('gives an order whose random tracking code is taken a new code instead of fai
   expect(latest.data).toContainEqual(['کد پیگیری', '222222222222']);
   expect(service.server.store.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
 });
+
+it('gives two orders of one batch drawn the same code one each', async () => {
+  const [first, second] = [await service.login(DEMO.first.mobile), await service.login(DEMO.third.mobile)];
+  const payments = [
+    { token: first, body: { card_number: DEMO.second.card, amount: 300 } },
+    { token: second, body: { card_number: DEMO.second.card, amount: 400 } },
+  ];
+  await Promise.all(payments.map((p) => service.call('POST', 'transfer/proforma', p)));
+  codes.queue.push('333333333333', '333333333333', '444444444444');
+  const replies = await Promise.all(
+    payments.map((p) =>
+      service.call('POST', 'transfer/done', { token: p.token, body: { ...p.body, pin: DEMO.pin } }),
+    ),
+  );
+  expect(replies.map((r) => r.status)).toEqual([200, 200]);
+  expect(replies.map((r) => r.body.data.tracking_code).sort()).toEqual(['333333333333', '444444444444']);
+  expect(service.server.store.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
+});

@@ -34,6 +34,36 @@ export const DEMO_CUSTOMERS = [
   },
 ] as const;
 
+export interface DemoCustomer {
+  mobile: string;
+  name: string;
+  fatherName: string;
+  nationalCode: string;
+  address: string;
+  cardNumber: string;
+  balance: number;
+}
+
+/**
+ * The first `count` demo customers: the three above, then customers for load runs with mobiles
+ * 0790000004, 0790000005 … in order, each with its own card and a balance of 100,000.
+ */
+export function demoCustomers(count: number): DemoCustomer[] {
+  const extra = Array.from({ length: Math.max(0, count - DEMO_CUSTOMERS.length) }, (_, i) => {
+    const n = DEMO_CUSTOMERS.length + 1 + i;
+    return {
+      mobile: `07900${String(n).padStart(5, '0')}`,
+      name: `مشتری نمونه ${n}`,
+      fatherName: 'نمونه',
+      nationalCode: `1400-${String(n).padStart(4, '0')}-${String(n).padStart(5, '0')}`,
+      address: 'کابل، ناحیه اول، سرک عمومی',
+      cardNumber: `6280231${String(n * 11).padStart(9, '0')}`,
+      balance: 100_000,
+    };
+  });
+  return [...DEMO_CUSTOMERS.slice(0, count), ...extra];
+}
+
 export const DEMO_WHATSAPP_LINK = 'https://wa.me/93790000000';
 
 /** Province, its centre, and how many agencies the demo gives it (0 for a few). */

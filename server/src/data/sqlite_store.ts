@@ -1,13 +1,16 @@
 /**
  * SQLite implementation of `Store` (better-sqlite3). WAL journal with synchronous=FULL, so a reply
- * that reports a movement is only sent after the movement is on disk. Every write transaction starts
- * IMMEDIATE (`write`), taking the write lock before its first read, so that with several processes on
- * one file a transaction waits for the lock (busy timeout) instead of failing when it upgrades. All
- * SQL of the service is in this file and every statement is parameterised.
+ * that reports a movement is only sent after the movement is on disk. Quotes and orders go through
+ * group commit: one transaction, and one wait for the disk, per batch of waiting requests. Every
+ * write transaction (a batch included) starts IMMEDIATE, taking the write lock before its first
+ * read, so that with several processes on one file a transaction waits for the lock (busy timeout)
+ * instead of failing when it upgrades. All SQL of the service is in this file and every statement
+ * is parameterised.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { GroupCommit } from './group_commit.js';
 import { MIGRATIONS } from './migrations.js';
 import {
   type Agency,
@@ -107,9 +110,35 @@ function toProduct(row: Row): Product {
   };
 }
 
+const TOKEN_CHANGE = /^\s*(DELETE\s+FROM|UPDATE)\s+tokens\b/i;
+
+/** Entries of each in-memory copy; past this many a copy starts again empty. */
+const CACHE_LIMIT = 50_000;
+
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly groupCommit: GroupCommit;
+  private writeCount = 0;
+  /** Balances of the service's own accounts touched by the open batch, written once at its COMMIT. */
+  private batchBalances: Map<number, number> | null = null;
+  private readonly customerAccounts = new Map<number, number>();
+  private readonly systemAccounts = new Map<string, number>();
+  /**
+   * Copies kept in memory of what requests read most: settings, access tokens, PIN records and
+   * customer records (never balances). A change through this store updates or empties its copy at
+   * once; a commit by another connection empties them all (see `checkDataVersion`).
+   */
+  private settingsCache: Record<string, string> | null = null;
+  private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
+  private readonly tokenChanges = new Set<string>();
+  private readonly secretsCache = new Map<number, CustomerSecrets>();
+  private readonly customerCache = new Map<number, Customer>();
+  private readonly cardCache = new Map<string, number>();
+  private dataVersion = -1;
+  private versionSeenThisTurn = false;
+  /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
+  batchesCommitted = 0;
 
   /** Opens (creating the folder and file when missing) and migrates the database. */
   constructor(path: string | null) {
@@ -121,6 +150,25 @@ export class SqliteStore implements Store {
     this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.migrate();
+    this.groupCommit = new GroupCommit({
+      begin: () => {
+        this.sql('BEGIN IMMEDIATE').run();
+        this.batchBalances = new Map();
+      },
+      commit: () => {
+        for (const [id, balance] of this.batchBalances ?? []) {
+          this.sql('UPDATE accounts SET balance = ? WHERE id = ?').run(balance, id);
+        }
+        this.batchBalances = null;
+        this.sql('COMMIT').run();
+        this.batchesCommitted += 1;
+      },
+      rollback: () => {
+        this.batchBalances = null;
+        if (this.db.inTransaction) this.sql('ROLLBACK').run();
+      },
+      writes: () => this.writeCount,
+    });
   }
 
   private sql(text: string): Database.Statement {
@@ -128,8 +176,46 @@ export class SqliteStore implements Store {
     if (!statement) {
       statement = this.db.prepare(text);
       this.statements.set(text, statement);
+      if (TOKEN_CHANGE.test(text)) this.tokenChanges.add(text);
     }
+    // A statement that deletes or changes tokens empties the copy before it runs, so that a revoked
+    // token stops working at once in this process (other connections are seen by `data_version`).
+    if (this.tokenChanges.has(text)) this.tokenCache.clear();
     return statement;
+  }
+
+  /** Runs a write statement, counting it for group commit. */
+  private write(text: string, ...params: unknown[]): Database.RunResult {
+    const result = this.sql(text).run(...params);
+    this.writeCount += 1;
+    return result;
+  }
+
+  /** Like `write`, for an UPDATE … RETURNING; undefined when no row was changed. */
+  private writeReturning(text: string, ...params: unknown[]): Row | undefined {
+    const row = this.sql(text).get(...params) as Row | undefined;
+    if (row !== undefined) this.writeCount += 1;
+    return row;
+  }
+
+  /**
+   * Empties the in-memory copies when another connection has committed since the last look. Looked
+   * at once per turn of the event loop: a change by another process is seen by the next request.
+   */
+  private checkDataVersion(): void {
+    if (this.versionSeenThisTurn) return;
+    this.versionSeenThisTurn = true;
+    setImmediate(() => {
+      this.versionSeenThisTurn = false;
+    });
+    const version = Number(this.sql('PRAGMA data_version').pluck(true).get());
+    if (version === this.dataVersion) return;
+    this.dataVersion = version;
+    this.settingsCache = null;
+    this.tokenCache.clear();
+    this.secretsCache.clear();
+    this.customerCache.clear();
+    this.cardCache.clear();
   }
 
   /** Two processes starting on one file at once: the second finds the first one's work done. */
@@ -138,7 +224,7 @@ export class SqliteStore implements Store {
       'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
     );
     for (const migration of MIGRATIONS) {
-      this.write(() => {
+      this.writeTransaction(() => {
         if (this.db.prepare('SELECT 1 FROM schema_migrations WHERE version = ?').get(migration.version))
           return;
         this.db.exec(migration.sql);
@@ -150,6 +236,7 @@ export class SqliteStore implements Store {
   }
 
   close(): void {
+    this.groupCommit.flush();
     this.db.close();
   }
 
@@ -158,31 +245,43 @@ export class SqliteStore implements Store {
   }
 
   atomically<T>(work: () => T): T {
-    return this.write(work);
+    return this.writeTransaction(work);
   }
 
-  /** Runs `work` in one IMMEDIATE transaction (a savepoint when already inside one). */
-  private write<T>(work: () => T): T {
+  /**
+   * Runs `work` in one IMMEDIATE transaction (a savepoint when already inside one, a group-commit
+   * batch included).
+   */
+  private writeTransaction<T>(work: () => T): T {
     return this.db.transaction(work).immediate();
   }
 
   // Settings ------------------------------------------------------------------------------------
 
   settings(): Record<string, string> {
-    const rows = this.sql('SELECT key, value FROM settings').all() as Row[];
-    return Object.fromEntries(rows.map((r) => [String(r.key), String(r.value)]));
+    this.checkDataVersion();
+    if (this.settingsCache === null) {
+      const rows = this.sql('SELECT key, value FROM settings').all() as Row[];
+      this.settingsCache = Object.freeze(
+        Object.fromEntries(rows.map((r) => [String(r.key), String(r.value)])),
+      );
+    }
+    return this.settingsCache;
   }
 
   setSetting(key: string, value: string): void {
-    this.sql(
+    this.settingsCache = null;
+    this.write(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    ).run(key, value);
+      key,
+      value,
+    );
   }
 
   // Customers -----------------------------------------------------------------------------------
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer {
-    return this.write(() => {
+    return this.writeTransaction(() => {
       const account = this.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
       const result = this.sql(
         `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
@@ -228,10 +327,32 @@ export class SqliteStore implements Store {
   }
 
   customerById(id: number): Customer | null {
+    this.checkDataVersion();
+    const known = this.customerCache.get(id);
+    if (known) return this.withBalance(known);
     const row = this.sql(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
     ).get(id) as Row | undefined;
-    return row ? toCustomer(row) : null;
+    return row ? this.remember(toCustomer(row)) : null;
+  }
+
+  /** A customer's record never changes once written; only the balance is read each time. */
+  private remember(customer: Customer): Customer {
+    if (this.customerCache.size >= CACHE_LIMIT) {
+      this.customerCache.clear();
+      this.cardCache.clear();
+    }
+    this.customerCache.set(customer.id, customer);
+    this.cardCache.set(customer.cardNumber, customer.id);
+    return customer;
+  }
+
+  private withBalance(known: Customer): Customer {
+    // Its own statement text: pluck() changes the statement it is called on.
+    const balance = this.sql('SELECT balance AS plucked FROM accounts WHERE id = ?')
+      .pluck()
+      .get(known.accountId);
+    return { ...known, balance: Number(balance) };
   }
 
   customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
@@ -244,17 +365,41 @@ export class SqliteStore implements Store {
   }
 
   customerByCard(cardNumber: string): Customer | null {
+    this.checkDataVersion();
+    const id = this.cardCache.get(cardNumber);
+    const known = id === undefined ? undefined : this.customerCache.get(id);
+    if (known) return this.withBalance(known);
     const row = this.sql(
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = ?`,
     ).get(cardNumber) as Row | undefined;
-    return row ? toCustomer(row) : null;
+    return row ? this.remember(toCustomer(row)) : null;
+  }
+
+  replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean {
+    const column = which === 'password' ? 'password_hash' : 'pin_hash';
+    this.secretsCache.delete(customerId);
+    return (
+      this.write(
+        `UPDATE customers SET ${column} = ? WHERE id = ? AND ${column} = ?`,
+        next,
+        customerId,
+        previous,
+      ).changes === 1
+    );
   }
 
   customerSecrets(id: number): CustomerSecrets | null {
+    this.checkDataVersion();
+    const cached = this.secretsCache.get(id);
+    if (cached) return cached;
     const row = this.sql('SELECT password_hash, pin_hash FROM customers WHERE id = ?').get(id) as
       | Row
       | undefined;
-    return row ? { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) } : null;
+    if (!row) return null;
+    if (this.secretsCache.size >= CACHE_LIMIT) this.secretsCache.clear();
+    const secrets = { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
+    this.secretsCache.set(id, secrets);
+    return secrets;
   }
 
   // Tokens --------------------------------------------------------------------------------------
@@ -281,10 +426,21 @@ export class SqliteStore implements Store {
   }
 
   customerIdForToken(tokenHash: string, now: number): number | null {
+    this.checkDataVersion();
+    const cached = this.tokenCache.get(tokenHash);
+    if (cached) {
+      if (cached.expiresAt > now) return cached.customerId;
+      this.tokenCache.delete(tokenHash);
+      return null;
+    }
     const row = this.sql(
-      "SELECT customer_id FROM tokens WHERE token_hash = ? AND kind = 'access' AND expires_at > ?",
+      "SELECT customer_id, expires_at FROM tokens WHERE token_hash = ? AND kind = 'access' AND expires_at > ?",
     ).get(tokenHash, now) as Row | undefined;
-    return row ? Number(row.customer_id) : null;
+    if (!row) return null;
+    if (this.tokenCache.size >= CACHE_LIMIT) this.tokenCache.clear();
+    const entry = { customerId: Number(row.customer_id), expiresAt: Number(row.expires_at) };
+    this.tokenCache.set(tokenHash, entry);
+    return entry.customerId;
   }
 
   // Attempt limits ------------------------------------------------------------------------------
@@ -306,7 +462,7 @@ export class SqliteStore implements Store {
     now: number,
     rule: { limit: number; windowMs: number; lockMs: number },
   ): AttemptState {
-    return this.write(() => {
+    return this.writeTransaction(() => {
       const row = this.sql(
         'SELECT failures, window_started_at, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?',
       ).get(scope, subject) as Row | undefined;
@@ -327,13 +483,16 @@ export class SqliteStore implements Store {
   }
 
   clearFailures(scope: AttemptScope, subject: string): void {
-    this.sql('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?').run(scope, subject);
+    // A correct try with no failures behind it, the usual case, takes no write lock.
+    const any = this.sql('SELECT 1 FROM attempt_limits WHERE scope = ? AND subject = ?').get(scope, subject);
+    if (any !== undefined)
+      this.write('DELETE FROM attempt_limits WHERE scope = ? AND subject = ?', scope, subject);
   }
 
   // Catalogue -----------------------------------------------------------------------------------
 
   seedCatalogue(catalogue: Catalogue): void {
-    this.write(() => {
+    this.writeTransaction(() => {
       for (const province of catalogue.provinces) {
         const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(
           province.name,
@@ -453,21 +612,23 @@ export class SqliteStore implements Store {
 
   // Quotes and movements ------------------------------------------------------------------------
 
-  saveQuote(quote: NewQuote): Quote {
-    const result = this.sql(
-      `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      quote.customerId,
-      quote.kind,
-      quote.fieldsKey,
-      quote.amount,
-      quote.fee,
-      JSON.stringify(quote.payload),
-      quote.createdAt,
-      quote.expiresAt,
-    );
-    return { ...quote, id: Number(result.lastInsertRowid) };
+  saveQuote(quote: NewQuote): Promise<Quote> {
+    const payload = JSON.stringify(quote.payload);
+    return this.groupCommit.run(() => {
+      const result = this.write(
+        `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        quote.customerId,
+        quote.kind,
+        quote.fieldsKey,
+        quote.amount,
+        quote.fee,
+        payload,
+        quote.createdAt,
+        quote.expiresAt,
+      );
+      return { ...quote, id: Number(result.lastInsertRowid) };
+    });
   }
 
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null {
@@ -481,52 +642,74 @@ export class SqliteStore implements Store {
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
-  ): { movement: Movement; quote: Quote } {
-    return this.write(() => {
+  ): Promise<{ movement: Movement; quote: Quote }> {
+    return this.groupCommit.run(() => {
       const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
       if (!quote) throw new MovementRefused('quote_gone');
-      const used = this.sql('UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(
-        request.now,
-        quote.id,
-      );
-      if (used.changes !== 1) throw new MovementRefused('quote_gone');
-      const movement = this.writeMovement(build(quote), quote.id, request.now);
+      const movement = this.writeMovement(build(quote), quote, request.now);
       return { movement, quote };
     });
   }
 
   executeMovement(draft: MovementDraft, now: number): Movement {
-    return this.write(() => this.writeMovement(draft, null, now));
+    return this.writeTransaction(() => this.writeMovement(draft, null, now));
   }
 
-  /** Must run inside a transaction: a refusal thrown here rolls back everything written before it. */
-  private writeMovement(draft: MovementDraft, quoteId: number | null, now: number): Movement {
+  /**
+   * Must run inside a transaction. Every refusal is decided before the first write, so a refused
+   * movement leaves nothing to undo: the debits are conditional updates that change nothing when
+   * the balance is short, and the quote is consumed only after them.
+   */
+  private writeMovement(draft: MovementDraft, quote: Quote | null, now: number): Movement {
     const sum = draft.legs.reduce((total, leg) => total + leg.amount, 0);
     if (sum !== 0 || draft.legs.some((leg) => !Number.isSafeInteger(leg.amount))) {
       throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
     }
     const accounts = draft.legs.map((leg) => this.accountIdOf(leg));
-    // Check every debited customer account before writing anything.
-    draft.legs.forEach((leg, index) => {
-      if (leg.amount >= 0 || !('customerId' in leg.account)) return;
-      const balance = Number(
-        (this.sql('SELECT balance FROM accounts WHERE id = ?').get(accounts[index]) as Row).balance,
-      );
-      if (balance + leg.amount < 0) throw new MovementRefused('insufficient_balance');
-    });
-    // A tracking code already given to another movement is refused here, before anything is written.
+    const debits = draft.legs.filter((leg) => leg.amount < 0 && 'customerId' in leg.account).length;
+    if (debits > 1) {
+      // Several debited customers: check them all before the first of them is written.
+      draft.legs.forEach((leg, index) => {
+        if (leg.amount >= 0 || !('customerId' in leg.account)) return;
+        const row = this.sql('SELECT balance FROM accounts WHERE id = ?').get(accounts[index]) as Row;
+        if (Number(row.balance) + leg.amount < 0) throw new MovementRefused('insufficient_balance');
+      });
+    }
+    // A tracking code already given to another movement (in this batch too) is refused here, before
+    // anything is written.
     if (this.sql('SELECT 1 FROM movements WHERE tracking_code = ?').get(draft.trackingCode)) {
       throw new MovementRefused('tracking_code_taken');
     }
+    const balances: number[] = new Array(draft.legs.length);
+    // Customer debits first: the only legs that can be refused.
+    draft.legs.forEach((leg, index) => {
+      if (leg.amount >= 0 || !('customerId' in leg.account)) return;
+      const row = this.writeReturning(
+        'UPDATE accounts SET balance = balance + ? WHERE id = ? AND balance + ? >= 0 RETURNING balance',
+        leg.amount,
+        accounts[index],
+        leg.amount,
+      );
+      if (row === undefined) throw new MovementRefused('insufficient_balance');
+      balances[index] = Number(row.balance);
+    });
+    if (quote !== null) {
+      const used = this.write(
+        'UPDATE quotes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+        now,
+        quote.id,
+      );
+      // Read in this same transaction; a change here means another writer broke the lock.
+      if (used.changes !== 1) throw new Error('quote consumed under a running transaction');
+    }
     const movementId = Number(
-      this.sql(
+      this.write(
         `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
         draft.kind,
         draft.trackingCode,
         draft.customerId,
-        quoteId,
+        quote?.id ?? null,
         draft.amount,
         draft.fee,
         JSON.stringify(draft.details),
@@ -534,33 +717,78 @@ export class SqliteStore implements Store {
       ).lastInsertRowid,
     );
     draft.legs.forEach((leg, index) => {
-      const updated = this.sql(
-        'UPDATE accounts SET balance = balance + ? WHERE id = ? RETURNING balance',
-      ).get(leg.amount, accounts[index]) as Row;
-      this.sql(
-        `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(
+      if (leg.amount < 0 && 'customerId' in leg.account) return;
+      balances[index] = this.credit(accounts[index]!, leg);
+    });
+    const values: unknown[] = [];
+    draft.legs.forEach((leg, index) => {
+      values.push(
         movementId,
         accounts[index],
         leg.amount,
-        Number(updated.balance),
+        balances[index],
         leg.description ?? null,
         leg.lines ? JSON.stringify(leg.lines) : null,
       );
     });
+    this.write(
+      `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines) VALUES ${draft.legs
+        .map(() => '(?, ?, ?, ?, ?, ?)')
+        .join(', ')}`,
+      ...values,
+    );
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
   }
 
+  /**
+   * Applies a leg that cannot be refused and gives the balance after it. Inside a batch the
+   * service's own accounts are added up in memory and written once, when the batch commits.
+   */
+  private credit(accountId: number, leg: Leg): number {
+    if (this.batchBalances !== null && !('customerId' in leg.account)) {
+      let balance = this.batchBalances.get(accountId);
+      if (balance === undefined) {
+        balance = Number(
+          (this.sql('SELECT balance FROM accounts WHERE id = ?').get(accountId) as Row).balance,
+        );
+      }
+      balance += leg.amount;
+      this.batchBalances.set(accountId, balance);
+      return balance;
+    }
+    const row = this.writeReturning(
+      'UPDATE accounts SET balance = balance + ? WHERE id = ? RETURNING balance',
+      leg.amount,
+      accountId,
+    );
+    if (row === undefined) throw new Error('movement names an unknown account');
+    return Number(row.balance);
+  }
+
+  /** Account ids never change, so they are looked up once. */
   private accountIdOf(leg: Leg): number {
-    const row =
-      'customerId' in leg.account
-        ? (this.sql('SELECT account_id AS id FROM customers WHERE id = ?').get(leg.account.customerId) as
-            | Row
-            | undefined)
-        : (this.sql('SELECT id FROM accounts WHERE code = ?').get(leg.account.system) as Row | undefined);
-    if (!row) throw new Error('movement names an unknown account');
-    return Number(row.id);
+    if ('customerId' in leg.account) {
+      const { customerId } = leg.account;
+      let id = this.customerAccounts.get(customerId);
+      if (id === undefined) {
+        const row = this.sql('SELECT account_id AS id FROM customers WHERE id = ?').get(customerId) as
+          | Row
+          | undefined;
+        if (!row) throw new Error('movement names an unknown account');
+        id = Number(row.id);
+        this.customerAccounts.set(customerId, id);
+      }
+      return id;
+    }
+    const { system } = leg.account;
+    let id = this.systemAccounts.get(system);
+    if (id === undefined) {
+      const row = this.sql('SELECT id FROM accounts WHERE code = ?').get(system) as Row | undefined;
+      if (!row) throw new Error('movement names an unknown account');
+      id = Number(row.id);
+      this.systemAccounts.set(system, id);
+    }
+    return id;
   }
 
   // History and audit ---------------------------------------------------------------------------
@@ -620,7 +848,7 @@ export class SqliteStore implements Store {
    * next failure anyway.
    */
   prune(now: number, attemptWindowMs?: number): void {
-    this.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    this.write('DELETE FROM tokens WHERE expires_at <= ?', now);
     this.sql('DELETE FROM quotes WHERE used_at IS NULL AND expires_at <= ?').run(now - 86_400_000);
     if (attemptWindowMs === undefined) return;
     this.sql(

@@ -173,7 +173,8 @@ export interface Store {
   /** Runs `work` in one transaction: all of its writes land, or none. */
   atomically<T>(work: () => T): T;
 
-  settings(): Record<string, string>;
+  /** The settings; the same frozen object is given back until a setting changes. */
+  settings(): Readonly<Record<string, string>>;
   setSetting(key: string, value: string): void;
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer;
@@ -181,6 +182,8 @@ export interface Store {
   customerByMobile(mobile: string): (Customer & CustomerSecrets) | null;
   customerByCard(cardNumber: string): Customer | null;
   customerSecrets(id: number): CustomerSecrets | null;
+  /** Rewrites a stored password or PIN record if it is still `previous`; false when it was not. */
+  replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean;
 
   saveToken(
     tokenHash: string,
@@ -191,7 +194,10 @@ export interface Store {
     /** For a refresh token: the access token issued with it. */
     accessTokenHash?: string,
   ): void;
-  /** The customer of an unexpired access token, or null. */
+  /**
+   * The customer of an unexpired access token, or null. May be answered from memory, but a token
+   * that expires or is deleted stops being accepted at once.
+   */
   customerIdForToken(tokenHash: string, now: number): number | null;
   /** Removes an access token and the refresh token issued with it. */
   revokeToken(accessTokenHash: string): void;
@@ -218,18 +224,23 @@ export interface Store {
   socialNetworks(): SocialNetwork[];
   socialNetwork(key: string): SocialNetwork | null;
 
-  saveQuote(quote: NewQuote): Quote;
+  /**
+   * Quotes and orders are carried out by the store's one writer, which may join several of them in
+   * one transaction: each resolves once its transaction is durable.
+   */
+  saveQuote(quote: NewQuote): Promise<Quote>;
   /** The oldest unused, unexpired quote of the customer for exactly these fields. */
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null;
   /**
    * In one transaction: consumes an open quote of the customer for these fields, builds the movement
    * from it, checks that no customer account would go below zero, and writes the postings. Raises
    * `MovementRefused` (changing nothing) when there is no open quote or the balance is short.
+   * `build` runs inside that transaction and must not write; what it throws refuses the order.
    */
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
-  ): { movement: Movement; quote: Quote };
+  ): Promise<{ movement: Movement; quote: Quote }>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Movement;
 

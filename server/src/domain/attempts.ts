@@ -11,10 +11,13 @@
  *
  * An unknown mobile is checked against a placeholder made by the same hash as real secrets, under
  * the same rules, so that the work done (and the time it takes) does not tell whether it exists.
+ * A known subject's secret is checked by the verifier (scrypt for passwords, the keyed hash for
+ * PINs), which also rewrites a record made the old way once it matched.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from '../http/envelope.js';
+import type { SecretVerifier } from './secret_verifier.js';
 import { hashSecret, verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
@@ -39,6 +42,7 @@ export class SecretChecker {
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
+    private readonly verifier: SecretVerifier,
   ) {
     this.placeholder = hashSecret(randomBytes(32).toString('base64'));
     this.placeholder.catch(() => undefined);
@@ -77,12 +81,12 @@ export class SecretChecker {
     const hashes = this.running.get(key);
     let verdict =
       hashes?.has(secretKey) || (hashes?.size ?? 0) < triesLeft
-        ? this.verify(key, secretKey, secret, storedHash)
+        ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
     const settle = async () => {
       const lock = this.lockOf(scope, this.store.attempts(scope, subject));
       if (lock) throw lock;
-      verdict ??= this.verify(key, secretKey, secret, storedHash);
+      verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
         this.store.clearFailures(scope, subject);
         return;
@@ -102,11 +106,13 @@ export class SecretChecker {
 
   /** The running hash of this secret for this subject, or a new one. */
   private verify(
-    key: string,
+    scope: AttemptScope,
+    subject: string,
     secretKey: string,
     secret: string,
     storedHash: string | null,
   ): Promise<boolean> {
+    const key = `${scope}\u0000${subject}`;
     let hashes = this.running.get(key);
     const shared = hashes?.get(secretKey);
     if (shared) return shared;
@@ -116,7 +122,8 @@ export class SecretChecker {
     }
     const subjectHashes = hashes;
     const verdict = (async () => {
-      if (storedHash !== null) return verifySecret(secret, storedHash);
+      // A known subject's record may be rewritten the current way once it matched.
+      if (storedHash !== null) return this.verifier.verify(scope, subject, secret, storedHash);
       await verifySecret(secret, await this.placeholder);
       return false;
     })().finally(() => {

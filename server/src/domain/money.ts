@@ -70,7 +70,10 @@ export function formatDateTime(epochMs: number): string {
   return new Date(epochMs + KABUL_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// One formatter for the process: building one per call is what makes toLocaleString slow.
+const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 /** Whole afghani grouped in threes with ",", as the customer reads them in messages. */
 export function groupDigits(amount: number): string {
-  return amount.toLocaleString('en-US');
+  return GROUPED.format(amount);
 }

@@ -33,7 +33,7 @@ export function saveQuote(
   fields: Record<string, string | number>,
   price: { amount: number; fee: number },
   payload: Record<string, unknown>,
-): Quote {
+): Promise<Quote> {
   const now = context.now();
   return context.store.saveQuote({
     customerId,
@@ -65,20 +65,23 @@ export async function placeOrder(
   const subject = String(customerId);
   const secrets = store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
-  await context.secrets.check(
-    'pin',
+  const pinCheck = {
     subject,
     pin,
-    secrets.pinHash,
-    (left) => new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
-  );
-  // A random tracking code that is already taken rolls the order back; it is tried again with a new one.
+    storedHash: secrets.pinHash,
+    wrong: (left: number) =>
+      new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
+  };
+  // A random tracking code that is already taken refuses the order before it writes anything; it is
+  // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = newTrackingCode();
+    const request = { customerId, kind, fieldsKey, now: context.now() };
+    const withCode = (quote: Quote) => build(quote, trackingCode);
     try {
-      return store.executeOrder({ customerId, kind, fieldsKey, now: context.now() }, (quote) =>
-        build(quote, trackingCode),
-      );
+      return await (attempt === 1
+        ? context.payWithPin(pinCheck, request, withCode)
+        : store.executeOrder(request, withCode));
     } catch (error) {
       if (!(error instanceof MovementRefused)) throw error;
       if (error.reason === 'tracking_code_taken') {

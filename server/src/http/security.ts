@@ -19,6 +19,17 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+} as const;
+
+const STRICT_TRANSPORT = { 'Strict-Transport-Security': 'max-age=31536000; includeSubDomains' } as const;
+
 /**
  * `strictTransport`: the service runs behind an https proxy, so browsers are told to use https only.
  */
@@ -26,14 +37,11 @@ export function registerSecurityHeaders(
   app: FastifyInstance,
   { strictTransport = false }: { strictTransport?: boolean } = {},
 ): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (strictTransport) reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=()');
-    return payload;
+  const headers = strictTransport ? { ...STRICT_TRANSPORT, ...SECURITY_HEADERS } : SECURITY_HEADERS;
+  // Set when the request arrives, so that every reply carries them, errors and files included; a
+  // callback hook costs no promise per request.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }

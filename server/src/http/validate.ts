@@ -3,6 +3,7 @@
  * a 422 `ApiFailure` whose message names the field. Persian and Arabic-Indic digits become Latin
  * before any digit check.
  */
+import { groupDigits } from '../domain/money.js';
 import { ApiFailure } from './envelope.js';
 
 export const LIMITS = {
@@ -95,7 +96,7 @@ export function readPin(value: unknown): string {
 function checkAmount(amount: number, field: string, max: number): number {
   if (amount <= 0) throw invalid(field, 'مبلغ باید بیشتر از صفر باشد');
   if (amount > max) {
-    throw invalid(field, `حداکثر مبلغ هر تراکنش ${max.toLocaleString('en-US')} افغانی است`);
+    throw invalid(field, `حداکثر مبلغ هر تراکنش ${groupDigits(max)} افغانی است`);
   }
   return amount;
 }

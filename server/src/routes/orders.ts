@@ -161,7 +161,7 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   app.post('/api/proforma', async (request, reply) => {
     const customerId = customerOf(request);
     const priced = price(requireObject(request.body));
-    saveQuote(
+    await saveQuote(
       context,
       customerId,
       'order',

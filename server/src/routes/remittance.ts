@@ -88,7 +88,7 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
       amount: fields.amount,
       transfer_fee: fee,
     };
-    saveQuote(
+    await saveQuote(
       context,
       me.id,
       'remittance',

@@ -111,7 +111,7 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
       amount,
       transfer_fee: fee,
     };
-    saveQuote(
+    await saveQuote(
       context,
       me.id,
       'transfer',
