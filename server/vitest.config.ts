@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
+    // Hooks start whole services, and seeding hashes every demo password slowly on purpose.
+    hookTimeout: 120_000,
   },
 });
