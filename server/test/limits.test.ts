@@ -79,15 +79,15 @@ describe('card holder lookups per customer', () => {
 });
 
 describe('the try-limit table', () => {
-  it('forgets try counts whose window is over, and keeps open windows and locks', () => {
+  it('forgets try counts whose window is over, and keeps open windows and locks', async () => {
     const store = service.server.store;
     const now = Date.now();
-    store.recordFailure('login', '0711111111', now - ATTEMPT_RULE.windowMs - 60_000, ATTEMPT_RULE);
+    await store.recordFailure('login', '0711111111', now - ATTEMPT_RULE.windowMs - 60_000, ATTEMPT_RULE);
     for (let i = 0; i < ATTEMPT_RULE.limit; i += 1) {
-      store.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
+      await store.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
     }
-    store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
-    store.prune(now, ATTEMPT_RULE.windowMs);
+    await store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
+    await store.prune(now, ATTEMPT_RULE.windowMs);
 
     const db = new Database(service.databaseFile, { readonly: true });
     try {
@@ -100,6 +100,6 @@ describe('the try-limit table', () => {
     } finally {
       db.close();
     }
-    expect(store.attempts('login', '0722222222').lockedUntil).toBeGreaterThan(now);
+    expect((await store.attempts('login', '0722222222')).lockedUntil).toBeGreaterThan(now);
   });
 });
