@@ -53,7 +53,10 @@ describe('concurrent payments from one account', () => {
     const senderEnd = await service.balance(token);
     expect(senderEnd).toBe(senderStart - spent);
     expect(senderEnd).toBeGreaterThanOrEqual(0);
-    expect(senderEnd).toBeLessThan(Math.min(...cost));
+    // Each refused order cost more than the balance left when it was tried, which only went down.
+    const refused = cost.filter((_, i) => orders[i]!.status !== 200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(senderEnd).toBeLessThan(Math.min(...refused));
     expect(await service.balance(receiver)).toBe(receiverStart + received);
     expect(await service.server.store.audit()).toEqual({
       postingsSum: 0,

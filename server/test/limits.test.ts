@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ATTEMPT_RULE } from '../src/domain/attempts.js';
 import { DEMO, startTestService, type TestService } from './support.js';
@@ -89,17 +88,12 @@ describe('the try-limit table', () => {
     await store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
     await store.prune(now, ATTEMPT_RULE.windowMs);
 
-    const db = new Database(service.databaseFile, { readonly: true });
-    try {
-      const subjects = (db.prepare('SELECT subject FROM attempt_limits').all() as { subject: string }[]).map(
-        (r) => r.subject,
-      );
-      expect(subjects).not.toContain('0711111111');
-      expect(subjects).toContain('0722222222');
-      expect(subjects).toContain('0733333333');
-    } finally {
-      db.close();
-    }
+    const subjects = (await service.query<{ subject: string }>('SELECT subject FROM attempt_limits')).map(
+      (r) => r.subject,
+    );
+    expect(subjects).not.toContain('0711111111');
+    expect(subjects).toContain('0722222222');
+    expect(subjects).toContain('0733333333');
     expect((await store.attempts('login', '0722222222')).lockedUntil).toBeGreaterThan(now);
   });
 });
