@@ -219,7 +219,8 @@ function postgresCluster(): { url: string; stop(): void } | null {
   if (process.env.BENCH_PG === '0') return null;
   if (process.env.BENCH_PG_URL) return { url: process.env.BENCH_PG_URL, stop() {} };
   if (postgresBin() === null) return null;
-  const clusterDir = join(dir, 'pg');
+  // Its own folder under the temporary one: the cluster may run as another user than this process.
+  const clusterDir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-pg-'));
   const script = join(ROOT, 'scripts', 'pg-cluster.sh');
   const url = execFileSync(script, ['start', clusterDir], { encoding: 'utf8' }).trim().split('\n').pop()!;
   return { url, stop: () => execFileSync(script, ['stop', clusterDir], { stdio: 'ignore' }) };

@@ -178,6 +178,22 @@ describe('several processes on one PostgreSQL database', () => {
     }
   });
 
+  it('pays each of several open quotes of the same fields once, ordered at once from every process', async () => {
+    const token = await login(urls[0]!, mobileOf(9));
+    const body = { card_number: DEMO.second.card, amount: 700 };
+    for (let i = 0; i < 12; i += 1) await call(urls[i % 2]!, 'POST', 'transfer/proforma', token, body);
+    const replies = await Promise.all(
+      Array.from({ length: 14 }, (_, i) =>
+        call(urls[i % 2]!, 'POST', 'transfer/done', token, { ...body, pin: DEMO.pin }),
+      ),
+    );
+    const statuses = replies.map((r) => (r.status === 200 ? 'paid' : String(r.body.error)));
+    expect(statuses.filter((s) => s === 'paid')).toHaveLength(12);
+    expect(statuses.filter((s) => s !== 'paid')).toEqual(['QuoteExpired', 'QuoteExpired']);
+    const codes = new Set(replies.filter((r) => r.status === 200).map((r) => r.body.data.tracking_code));
+    expect(codes.size).toBe(12);
+  });
+
   it('ends a session everywhere at once when it signs out in one process', async () => {
     const token = await login(urls[1]!, mobileOf(2));
     expect((await call(urls[0]!, 'GET', 'profile', token)).status).toBe(200);

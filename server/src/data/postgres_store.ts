@@ -655,7 +655,7 @@ export class PostgresStore implements Store {
   }
 
   async openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
-    return this.openQuoteOn(this.pool, customerId, kind, fieldsKey, now, false);
+    return this.openQuoteOn(this.pool, customerId, kind, fieldsKey, now, '');
   }
 
   private async openQuoteOn(
@@ -664,15 +664,35 @@ export class PostgresStore implements Store {
     kind: string,
     fieldsKey: string,
     now: number,
-    lock: boolean,
+    lock: '' | ' FOR UPDATE' | ' FOR UPDATE SKIP LOCKED',
   ): Promise<Quote | null> {
     const row = await this.one(
       q,
       `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-         AND expires_at > $4 ORDER BY id LIMIT 1${lock ? ' FOR UPDATE' : ''}`,
+         AND expires_at > $4 ORDER BY id LIMIT 1${lock}`,
       [customerId, kind, fieldsKey, now],
     );
     return row ? toQuote(row) : null;
+  }
+
+  /**
+   * Locks the oldest open quote that no other running order holds. When every open quote is held,
+   * waits for the oldest: it is this order's if that order gave it up (refused), else the look starts
+   * again while open quotes remain.
+   */
+  private async takeQuote(
+    q: Queryable,
+    request: { customerId: number; kind: string; fieldsKey: string; now: number },
+  ): Promise<Quote | null> {
+    const { customerId, kind, fieldsKey, now } = request;
+    for (let look = 0; look < 8; look += 1) {
+      const free = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE SKIP LOCKED');
+      if (free) return free;
+      const waited = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE');
+      if (waited) return waited;
+      if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
+    }
+    return null;
   }
 
   executeOrder(
@@ -680,14 +700,9 @@ export class PostgresStore implements Store {
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }> {
     return this.transaction(async (q) => {
-      const { customerId, kind, fieldsKey, now } = request;
-      // A quote locked by another order is waited for; when that order took it, the row no longer
-      // matches and nothing comes back, so the next open quote (seen by a new statement) is taken.
-      const quote =
-        (await this.openQuoteOn(q, customerId, kind, fieldsKey, now, true)) ??
-        (await this.openQuoteOn(q, customerId, kind, fieldsKey, now, true));
+      const quote = await this.takeQuote(q, request);
       if (!quote) throw new MovementRefused('quote_gone');
-      const movement = await this.writeMovement(q, build(quote), quote, now);
+      const movement = await this.writeMovement(q, build(quote), quote, request.now);
       return { movement, quote };
     });
   }
@@ -740,14 +755,27 @@ export class PostgresStore implements Store {
     }
     const movementId = Number(movement!.id);
     // One order for every movement: customer accounts by id, then the service's own accounts by id.
+    // The service's accounts are in every movement, so their rows are locked last and held only
+    // for one statement each before the commit.
     const order = draft.legs
       .map((leg, index) => ({ index, system: 'system' in leg.account, id: accounts[index]! }))
       .sort((a, b) => Number(a.system) - Number(b.system) || a.id - b.id);
-    const balances: number[] = new Array(draft.legs.length);
+    const posting = (index: number) => {
+      const leg = draft.legs[index]!;
+      return [
+        movementId,
+        accounts[index],
+        leg.amount,
+        leg.description ?? null,
+        leg.lines ? JSON.stringify(leg.lines) : null,
+      ];
+    };
+    const customerRows: unknown[][] = [];
     for (const { index, system, id } of order) {
+      if (system) continue;
       const leg = draft.legs[index]!;
       const row =
-        !system && leg.amount < 0
+        leg.amount < 0
           ? await this.one(
               q,
               'UPDATE accounts SET balance = balance + $1 WHERE id = $2 AND balance + $1 >= 0 RETURNING balance',
@@ -758,10 +786,11 @@ export class PostgresStore implements Store {
               id,
             ]);
       if (row === undefined) {
-        if (!system && leg.amount < 0) throw new MovementRefused('insufficient_balance');
+        if (leg.amount < 0) throw new MovementRefused('insufficient_balance');
         throw new Error('movement names an unknown account');
       }
-      balances[index] = Number(row.balance);
+      const [m, account, amount, description, lines] = posting(index);
+      customerRows.push([m, account, amount, Number(row.balance), description, lines]);
     }
     if (quote !== null) {
       const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
@@ -771,24 +800,27 @@ export class PostgresStore implements Store {
       // The quote is locked by this transaction; a change here means something broke the lock.
       if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
     }
-    const values: unknown[] = [];
-    const rows = draft.legs.map((leg, index) => {
-      const at = index * 6;
-      values.push(
-        movementId,
-        accounts[index],
-        leg.amount,
-        balances[index],
-        leg.description ?? null,
-        leg.lines ? JSON.stringify(leg.lines) : null,
+    if (customerRows.length > 0) {
+      // In leg order, so a customer's history lists a movement's lines as they were written.
+      const values = customerRows.flat();
+      await q.query(
+        `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines) VALUES ${customerRows
+          .map((_, r) => `(${[1, 2, 3, 4, 5, 6].map((c) => `$${r * 6 + c}`).join(', ')})`)
+          .join(', ')}`,
+        values,
       );
-      return `($${at + 1}, $${at + 2}, $${at + 3}, $${at + 4}, $${at + 5}, $${at + 6})`;
-    });
-    // Rows are numbered in the order written, so a movement's legs keep their order in the history.
-    await q.query(
-      `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines) VALUES ${rows.join(', ')}`,
-      values,
-    );
+    }
+    for (const { index, system } of order) {
+      if (!system) continue;
+      const inserted = await this.one(
+        q,
+        `WITH moved AS (UPDATE accounts SET balance = balance + $3::bigint WHERE id = $2::bigint RETURNING balance)
+         INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines)
+         SELECT $1::bigint, $2::bigint, $3::bigint, moved.balance, $4::text, $5::text FROM moved RETURNING id`,
+        posting(index),
+      );
+      if (inserted === undefined) throw new Error('movement names an unknown account');
+    }
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
   }
 
