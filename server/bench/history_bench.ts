@@ -7,10 +7,12 @@
  *   npx tsx server/bench/history_bench.ts
  *   BENCH_MOVEMENTS=20000 npx tsx server/bench/history_bench.ts
  */
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import type { SqliteStore } from '../src/data/sqlite_store.js';
 import { formatDateTime } from '../src/domain/money.js';
 import { startServer } from '../src/server.js';
 
@@ -37,10 +39,10 @@ const server = await startServer({
   APP_DIST: join(dir, 'no-app'),
 });
 try {
-  const customer = server.store.customerByMobile('0790000001')!;
-  server.store.atomically(() => {
+  const customer = (server.store as SqliteStore).customerByMobile('0790000001')!;
+  (server.store as SqliteStore).atomically(() => {
     for (let i = 0; i < MOVEMENTS; i += 1) {
-      server.store.executeMovement(
+      (server.store as SqliteStore).executeMovement(
         {
           kind: 'order',
           customerId: customer.id,
@@ -97,7 +99,7 @@ try {
   for (let i = 0; i < ROUNDS; i += 1) {
     oneGo.push(
       await timed(async () => {
-        const entries = server.store.history(customer.id).map((e) => ({
+        const entries = (server.store as SqliteStore).history(customer.id).map((e) => ({
           id: e.id,
           amount: String(e.amount),
           type: e.movementKind,

@@ -8,12 +8,14 @@
  *   npm run bench:service:history
  *   BENCH_HISTORY=20000 npm run bench:service:history
  */
+
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { DEMO_CUSTOMERS } from '../src/data/demo_data.js';
+import type { SqliteStore } from '../src/data/sqlite_store.js';
 import { startServer } from '../src/server.js';
 import { seedHistory } from './history_seed.js';
 
@@ -50,19 +52,19 @@ async function main() {
     DEMO_PASSWORD: PASSWORD,
   });
   try {
-    const customers = DEMO_CUSTOMERS.map((c) => server.store.customerByMobile(c.mobile)!);
+    const customers = DEMO_CUSTOMERS.map((c) => (server.store as SqliteStore).customerByMobile(c.mobile)!);
     const seeding = performance.now();
     const target = customers[0]!;
     const others = customers.slice(1);
-    seedHistory(server.store, target.id, ENTRIES);
-    for (const customer of others) seedHistory(server.store, customer.id, BACKGROUND);
+    seedHistory(server.store as SqliteStore, target.id, ENTRIES);
+    for (const customer of others) seedHistory(server.store as SqliteStore, customer.id, BACKGROUND);
     console.log(
       `seeded ${ENTRIES} + ${others.length} × ${BACKGROUND} entries in ${ms(performance.now() - seeding)}`,
     );
-    const rows = server.store.history(target.id).length;
+    const rows = (server.store as SqliteStore).history(target.id).length;
     const postings = others.length * BACKGROUND * 2 + ENTRIES * 2;
 
-    const indexed = stats(time(() => server.store.history(target.id)));
+    const indexed = stats(time(() => (server.store as SqliteStore).history(target.id)));
 
     // The same query without the index, through a second connection to the same file.
     const side = new Database(file);
@@ -74,7 +76,7 @@ async function main() {
       }
     ).sql;
     side.exec('DROP INDEX postings_account');
-    const bare = stats(time(() => server.store.history(target.id)));
+    const bare = stats(time(() => (server.store as SqliteStore).history(target.id)));
     side.exec(definition);
     side.close();
 

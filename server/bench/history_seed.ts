@@ -2,9 +2,9 @@
  * Fills a customer's history for benchmarks: `count` purchases and refunds of a few afghani each,
  * one minute apart and ending now, each with the detail lines a purchase carries.
  */
-import type { Store } from '../src/data/store.js';
+import type { SqliteStore } from '../src/data/sqlite_store.js';
 
-export function seedHistory(store: Store, customerId: number, count: number, now = Date.now()): void {
+export function seedHistory(store: SqliteStore, customerId: number, count: number, now = Date.now()): void {
   store.atomically(() => {
     for (let i = 0; i < count; i++) {
       // Alternate money out and in, so any starting balance stays above zero.

@@ -10,14 +10,19 @@
  *
  * It prints transfers per second, p50 and p99, and their ratios to the hello world and the store.
  *
+ * Then the same transfer runs on PostgreSQL (BENCH_PG_URL, or a throwaway cluster started with
+ * scripts/pg-cluster.sh when PostgreSQL is installed), and pgbench's TPC-B-like run on that same
+ * cluster with the same number of clients, as ratios. BENCH_PG=0 leaves PostgreSQL out.
+ *
  *   npm run bench:service
  *   WORKERS=15 BENCH_SECONDS=5 BENCH_CUSTOMERS=32 npm run bench:service
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import pg from 'pg';
 import { demoCustomers } from '../src/data/demo_data.js';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { newTrackingCode, readRates, transferFee } from '../src/domain/money.js';
@@ -156,36 +161,25 @@ async function bareStore(dir: string, batch: number) {
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-'));
-try {
-  const seconds = SECONDS * 1000;
-  console.log(
-    `Tarnelo transfer benchmark: WORKERS=${WORKERS}, ${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
-      `${SECONDS} s per run, ${cpus().length} cores`,
+/** The service started as `npm start` would on `databaseUrl`, then the three transfer runs. */
+async function serviceRuns(databaseUrl: string, env: Record<string, string>, hello: { rate: number }) {
+  const serviceUrl = await startProcess(
+    ['scripts/start.mjs'],
+    {
+      PORT: '0',
+      DATABASE_URL: databaseUrl,
+      DEMO_CUSTOMERS: String(CUSTOMERS + 1),
+      APP_DIST: join(dir, 'no-app'),
+      LOG_LEVEL: 'warn',
+      WORKERS,
+      // Each customer pays thousands of times here, and all sign in at once from one address: the
+      // per-customer lookup budget and the per-client sign-in limit would refuse them.
+      CARD_LOOKUP_RATE_LIMIT: '0',
+      LOGIN_RATE_LIMIT: '0',
+      ...env,
+    },
+    /Tarnelo listening on (http:\/\/\S+)/,
   );
-  const [serviceUrl, helloUrl] = await Promise.all([
-    startProcess(
-      ['scripts/start.mjs'],
-      {
-        PORT: '0',
-        DATABASE_URL: `file:${join(dir, 'service.db')}`,
-        DEMO_CUSTOMERS: String(CUSTOMERS + 1),
-        APP_DIST: join(dir, 'no-app'),
-        LOG_LEVEL: 'warn',
-        WORKERS,
-        // Each customer pays thousands of times here, and all sign in at once from one address: the
-        // per-customer lookup budget and the per-client sign-in limit would refuse them.
-        CARD_LOOKUP_RATE_LIMIT: '0',
-        LOGIN_RATE_LIMIT: '0',
-      },
-      /Tarnelo listening on (http:\/\/\S+)/,
-    ),
-    startProcess(
-      ['--import', 'tsx', join(import.meta.dirname, 'hello_world.ts')],
-      {},
-      /listening on (http:\/\/\S+)/,
-    ),
-  ]);
   const mobiles = demoCustomers(CUSTOMERS + 1).map((c) => c.mobile);
   const accounts = await Promise.all(mobiles.map((m) => signIn(serviceUrl, m)));
   // Customer i pays customer i + 1; the first one alone is the single-customer run.
@@ -194,18 +188,11 @@ try {
     payeeCard: accounts[(i + 1) % accounts.length]!.card,
   }));
   const many = payers.slice(1);
-
-  const hello = await drive({
-    url: helloUrl,
-    operation: 'hello',
-    connections: CONNECTIONS,
-    durationMs: seconds,
-  });
   const transfer = {
     url: serviceUrl,
     operation: 'transfer' as const,
     connections: CONNECTIONS,
-    durationMs: seconds,
+    durationMs: SECONDS * 1000,
     pin: PIN,
   };
   const one = await drive({ ...transfer, payers: [payers[0]!] });
@@ -213,24 +200,119 @@ try {
   const paced = await drive({
     ...transfer,
     payers: many,
-    rate: spread.rate / 2,
+    rate: Math.min(spread.rate, hello.rate) / 2,
     connections: CONNECTIONS * 4,
   });
+  return { one, spread, paced, customers: many.length };
+}
+
+function postgresBin(): string | null {
+  const root = '/usr/lib/postgresql';
+  if (!existsSync(root)) return null;
+  const versions = readdirSync(root).sort((a, b) => Number(b) - Number(a));
+  const bin = versions.map((v) => join(root, v, 'bin')).find((b) => existsSync(join(b, 'pgbench')));
+  return bin ?? null;
+}
+
+/** A cluster for the PostgreSQL runs: BENCH_PG_URL, or one started here; null when there is none. */
+function postgresCluster(): { url: string; stop(): void } | null {
+  if (process.env.BENCH_PG === '0') return null;
+  if (process.env.BENCH_PG_URL) return { url: process.env.BENCH_PG_URL, stop() {} };
+  if (postgresBin() === null) return null;
+  // Its own folder under the temporary one: the cluster may run as another user than this process.
+  const clusterDir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-pg-'));
+  const script = join(ROOT, 'scripts', 'pg-cluster.sh');
+  const url = execFileSync(script, ['start', clusterDir], { encoding: 'utf8' }).trim().split('\n').pop()!;
+  return { url, stop: () => execFileSync(script, ['stop', clusterDir], { stdio: 'ignore' }) };
+}
+
+async function createDatabase(clusterUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** pgbench's built-in TPC-B-like run: the same clients, threads and time as the service runs. */
+function pgbench(databaseUrl: string): { tps: number; latencyMs: number; version: string } {
+  const bin = postgresBin();
+  if (bin === null) throw new Error('pgbench is not installed');
+  const url = new URL(databaseUrl);
+  const args = ['-h', url.hostname, '-p', url.port, '-U', decodeURIComponent(url.username)];
+  const database = url.pathname.slice(1);
+  execFileSync(
+    join(bin, 'pgbench'),
+    [...args, '-i', '-q', '-s', String(Math.max(1, CONNECTIONS)), database],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const output = execFileSync(
+    join(bin, 'pgbench'),
+    [
+      ...args,
+      '-c',
+      String(CONNECTIONS),
+      '-j',
+      String(CLIENTS),
+      '-T',
+      String(SECONDS),
+      '-M',
+      'prepared',
+      database,
+    ],
+    { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+  );
+  const tps = Number(/tps = ([\d.]+)/.exec(output)?.[1]);
+  const latencyMs = Number(/latency average = ([\d.]+) ms/.exec(output)?.[1]);
+  const version = execFileSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }).trim();
+  return { tps, latencyMs, version };
+}
+
+type Run = { rate: number; p50: number; p99: number; failed: number };
+
+const line = (label: string, r: Run, unit = 'transfers/s') =>
+  `${label.padEnd(44)} ${r.rate.toFixed(0).padStart(7)} ${unit.padEnd(12)} p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99
+    .toFixed(1)
+    .padStart(6)} ms${r.failed ? `  (${r.failed} failed)` : ''}`;
+
+const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+
+const dir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-'));
+let cluster: ReturnType<typeof postgresCluster> = null;
+try {
+  console.log(
+    `Tarnelo transfer benchmark: WORKERS=${WORKERS}, ${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
+      `${SECONDS} s per run, ${cpus().length} cores`,
+  );
+  const helloUrl = await startProcess(
+    ['--import', 'tsx', join(import.meta.dirname, 'hello_world.ts')],
+    {},
+    /listening on (http:\/\/\S+)/,
+  );
+  const hello = await drive({
+    url: helloUrl,
+    operation: 'hello',
+    connections: CONNECTIONS,
+    durationMs: SECONDS * 1000,
+  });
+  const sqlite = await serviceRuns(`file:${join(dir, 'service.db')}`, {}, hello);
+  for (const child of children) child.kill('SIGTERM');
   const bareOne = await bareStore(dir, 1);
   const bareMany = await bareStore(dir, 64);
 
-  const line = (
-    label: string,
-    r: { rate: number; p50: number; p99: number; failed: number },
-    unit = 'transfers/s',
-  ) =>
-    `${label.padEnd(44)} ${r.rate.toFixed(0).padStart(7)} ${unit.padEnd(12)} p50 ${r.p50.toFixed(1).padStart(6)} ms  p99 ${r.p99
-      .toFixed(1)
-      .padStart(6)} ms${r.failed ? `  (${r.failed} failed)` : ''}`;
   console.log(line(`hello world POST, ${CONNECTIONS} connections`, hello, 'requests/s'));
-  console.log(line('transfers, 1 customer', one));
-  console.log(line(`transfers, ${many.length} customers`, spread));
-  console.log(line(`transfers, ${many.length} customers at half that rate`, paced));
+  console.log('SQLite:');
+  console.log(line('transfers, 1 customer', sqlite.one));
+  console.log(line(`transfers, ${sqlite.customers} customers`, sqlite.spread));
+  console.log(line(`transfers, ${sqlite.customers} customers at half that rate`, sqlite.paced));
   console.log(
     `${'bare store, 1 transfer per commit'.padEnd(44)} ${bareOne.toFixed(0).padStart(7)} transfers/s`,
   );
@@ -239,14 +321,43 @@ try {
   );
   console.log('Ratios:');
   console.log(
-    `  ${many.length} customers / hello world POST rate: ${((100 * spread.rate) / hello.rate).toFixed(1)} %`,
+    `  ${sqlite.customers} customers / hello world POST rate: ${percent(sqlite.spread.rate, hello.rate)}`,
   );
-  console.log(`  1 customer / hello world POST rate: ${((100 * one.rate) / hello.rate).toFixed(1)} %`);
+  console.log(`  1 customer / hello world POST rate: ${percent(sqlite.one.rate, hello.rate)}`);
   console.log(
-    `  ${many.length} customers / bare store at 64 per commit: ${((100 * spread.rate) / bareMany).toFixed(1)} %`,
+    `  ${sqlite.customers} customers / bare store at 64 per commit: ${percent(sqlite.spread.rate, bareMany)}`,
   );
-  console.log(`  p99 at half rate / hello world p99: ${(paced.p99 / hello.p99).toFixed(1)}×`);
+  console.log(`  p99 at half rate / hello world p99: ${(sqlite.paced.p99 / hello.p99).toFixed(1)}×`);
+
+  cluster = postgresCluster();
+  if (cluster === null) {
+    console.log('PostgreSQL: not run (no BENCH_PG_URL and no PostgreSQL installed, or BENCH_PG=0)');
+  } else {
+    const serviceDb = await createDatabase(cluster.url, 'tarnelo_bench');
+    const postgres = await serviceRuns(serviceDb, { PIN_KEY: 'benchmark-pin-key-0123456789abcdef' }, hello);
+    for (const child of children) child.kill('SIGTERM');
+    const bench = pgbench(await createDatabase(cluster.url, 'tarnelo_pgbench'));
+    console.log(`PostgreSQL (${bench.version}), same machine, fsync on:`);
+    console.log(line('transfers, 1 customer', postgres.one));
+    console.log(line(`transfers, ${postgres.customers} customers`, postgres.spread));
+    console.log(line(`transfers, ${postgres.customers} customers at half that rate`, postgres.paced));
+    console.log(
+      `${`pgbench TPC-B-like, ${CONNECTIONS} clients`.padEnd(44)} ${bench.tps.toFixed(0).padStart(7)} tps          latency avg ${bench.latencyMs.toFixed(1)} ms`,
+    );
+    console.log('Ratios:');
+    console.log(
+      `  PostgreSQL / SQLite, ${postgres.customers} customers: ${percent(postgres.spread.rate, sqlite.spread.rate)}`,
+    );
+    console.log(`  PostgreSQL / SQLite, 1 customer: ${percent(postgres.one.rate, sqlite.one.rate)}`);
+    console.log(
+      `  ${postgres.customers} customers on PostgreSQL / pgbench tps: ${percent(postgres.spread.rate, bench.tps)}`,
+    );
+    console.log(
+      `  ${postgres.customers} customers on PostgreSQL / hello world POST rate: ${percent(postgres.spread.rate, hello.rate)}`,
+    );
+  }
 } finally {
   for (const child of children) child.kill('SIGTERM');
+  cluster?.stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -12,7 +12,10 @@ export interface ServerConfig {
   HOST: string;
   /** 0 picks a free port. */
   PORT: number;
-  /** "file:<path>" (relative paths are taken from the working folder) or ":memory:". */
+  /**
+   * "file:<path>" (relative paths are taken from the working folder), ":memory:", or a PostgreSQL
+   * connection URL ("postgres://user:password@host:port/database").
+   */
   DATABASE_URL: string;
   /** Seed the demo customers and catalogue into an empty database. */
   SEED_DEMO: boolean;
@@ -25,7 +28,10 @@ export interface ServerConfig {
    * start into "<database>.pin-key", readable by its owner only.
    */
   PIN_KEY: string;
-  /** HTTP processes in front of the one writer; 1 runs everything in one process. */
+  /**
+   * HTTP processes; 1 runs everything in one process. On SQLite they stand in front of one writer,
+   * on PostgreSQL each talks to the database itself.
+   */
   WORKERS: number;
   /** Lifetime of an access token; fractions allowed. */
   TOKEN_TTL_MINUTES: number;
@@ -132,8 +138,12 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
   if (!/^\d+$/.test(portText) || port > 65535) fail('PORT', portText, 'a whole number from 0 to 65535');
 
   const databaseUrl = text(source, 'DATABASE_URL').trim();
-  if (databaseUrl !== ':memory:' && !/^file:.+/.test(databaseUrl)) {
-    fail('DATABASE_URL', databaseUrl, '"file:<path>" or ":memory:"');
+  const postgres = isPostgresUrl(databaseUrl);
+  if (postgres) {
+    // Never echoed: the URL may carry the database password.
+    if (!URL.canParse(databaseUrl)) fail('DATABASE_URL', '…', 'a valid postgres:// address');
+  } else if (databaseUrl !== ':memory:' && !/^file:.+/.test(databaseUrl)) {
+    fail('DATABASE_URL', databaseUrl, '"file:<path>", ":memory:" or a postgres:// address');
   }
 
   const seedText = text(source, 'SEED_DEMO').trim().toLowerCase();
@@ -164,6 +174,11 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
 
   const pinKey = text(source, 'PIN_KEY');
   if (pinKey !== '' && pinKey.length < 32) fail('PIN_KEY', '…', 'a key of at least 32 characters');
+  // Every process on every machine must hash PINs under one key, and the key must not sit in the
+  // database beside the records it protects: with PostgreSQL it is a setting.
+  if (postgres && pinKey === '') {
+    fail('PIN_KEY', '', 'a key of at least 32 characters when DATABASE_URL is a PostgreSQL address');
+  }
 
   const workersText = text(source, 'WORKERS').trim();
   const workers = Number(workersText);
@@ -205,9 +220,15 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
   };
 }
 
-/** The file path of a "file:" database URL, or null for an in-memory database. */
+/** A PostgreSQL connection URL rather than a SQLite file. */
+export function isPostgresUrl(databaseUrl: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(databaseUrl);
+}
+
+/** The file path of a "file:" database URL, or null for an in-memory or PostgreSQL database. */
 export function databasePath(databaseUrl: string): string | null {
-  if (databaseUrl === ':memory:' || databaseUrl === 'file::memory:') return null;
+  if (databaseUrl === ':memory:' || databaseUrl === 'file::memory:' || isPostgresUrl(databaseUrl))
+    return null;
   const path = databaseUrl.slice('file:'.length);
   return isAbsolute(path) ? path : resolve(process.cwd(), path);
 }

@@ -11,7 +11,7 @@ export interface ServiceContext {
   config: ServerConfig;
   now(): number;
   /** Fee, tax and limit settings as they stand in the database now. */
-  rates(): Rates;
+  rates(): Promise<Rates>;
   /** Password and PIN checks under the try limits. */
   secrets: SecretCheck;
   /**
@@ -49,16 +49,16 @@ export function createContext(
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
 ): ServiceContext {
   const secrets = remote?.secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey));
-  // The settings object is the store's cached one until a setting changes, so the rates are read
-  // again only then.
-  let settings: Record<string, string> | null = null;
+  // The settings object may be the store's cached one until a setting changes; then the rates are
+  // read again only when it does.
+  let settings: Readonly<Record<string, string>> | null = null;
   let rates: Rates | null = null;
   return {
     store,
     config,
     now,
-    rates: () => {
-      const current = store.settings();
+    rates: async () => {
+      const current = await store.settings();
       if (current !== settings || rates === null) {
         settings = current;
         rates = readRates(current);

@@ -10,8 +10,8 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
+import { openStore } from './data/open_store.js';
 import { seedDemo } from './data/seed.js';
-import { SqliteStore } from './data/sqlite_store.js';
 import type { Store } from './data/store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
@@ -201,6 +201,17 @@ export async function buildServer(
   return app;
 }
 
+/** A failed prune (the database briefly out of reach) is logged and tried again next time. */
+export function prunePeriodically(store: Store, app?: FastifyInstance): void {
+  Promise.resolve()
+    .then(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs))
+    .catch((error: unknown) => {
+      const message = error instanceof Error ? error.message : String(error);
+      if (app) app.log.error({ message }, 'pruning failed');
+      else console.error('pruning failed:', message);
+    });
+}
+
 /** Opens the database (migrating and, when asked, seeding it), builds the app and listens. */
 export async function startServer(
   overrides: Partial<ServerConfig> | ConfigInput = {},
@@ -209,23 +220,23 @@ export async function startServer(
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
   const path = databasePath(config.DATABASE_URL);
   const { worker } = options;
-  const store = worker?.store ?? new SqliteStore(path);
+  const store = worker?.store ?? (await openStore(config.DATABASE_URL));
   let app: FastifyInstance;
   try {
     const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, path);
     if (!worker) {
-      if (config.SEED_DEMO && store.isEmpty())
+      if (config.SEED_DEMO && (await store.isEmpty()))
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
-      store.prune(Date.now(), ATTEMPT_RULE.windowMs);
+      await store.prune(Date.now(), ATTEMPT_RULE.windowMs);
     }
     app = await buildServer(config, store, { ...options, pinKey });
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
   const url = listeningUrl(app.server.address(), config);
-  const pruning = setInterval(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs), 15 * 60_000);
+  const pruning = setInterval(() => prunePeriodically(store, app), 15 * 60_000);
   pruning.unref();
   if (worker) clearInterval(pruning);
   else console.info(`Tarnelo listening on ${url}`);
@@ -245,7 +256,7 @@ export async function startServer(
         } finally {
           clearTimeout(deadline);
         }
-        store.close();
+        await store.close();
       })();
       return closing;
     },

@@ -1,13 +1,20 @@
 /**
- * WORKERS=N: N HTTP processes (node:cluster workers) in front of one writer. The primary process
+ * WORKERS=N: N HTTP processes (node:cluster workers).
+ *
+ * On PostgreSQL every worker is a whole service of its own that talks to the database directly:
+ * the database keeps the money, quote and lockout rules under concurrency, as it does for several
+ * machines. The primary only prepares the database (migrations, demo data) and keeps N workers up.
+ *
+ * On SQLite the workers stand in front of one writer. The primary process
  * owns the database's writes: it carries out every pre-invoice and order through group commit and
  * checks every password and PIN under the try limits, so the money, quote and lockout rules hold
  * exactly as in one process. Each worker reads from its own connection and sends those steps to
  * the primary over the cluster's IPC channel.
  */
 import cluster, { type Worker } from 'node:cluster';
-import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
+import { type ConfigInput, databasePath, isPostgresUrl, loadConfig, type ServerConfig } from './config.js';
 import type { OrderRequest, PayWithPin, PinCheck, SecretCheck } from './context.js';
+import { PostgresStore } from './data/postgres_store.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import {
@@ -75,6 +82,7 @@ export async function runPrimary(
   overrides: ConfigInput = {},
 ): Promise<{ url: string; close(): Promise<void> }> {
   const config = loadConfig({ ...process.env, ...overrides });
+  if (isPostgresUrl(config.DATABASE_URL)) return runPostgresPrimary(config, overrides);
   const path = databasePath(config.DATABASE_URL);
   if (path === null) throw new Error('WORKERS above 1 needs a database file, not ":memory:"');
   const store = new SqliteStore(path);
@@ -181,6 +189,80 @@ export async function runPrimary(
           ),
         );
         store.close();
+      })();
+      return closing;
+    },
+  };
+}
+
+/** Starts a worker process with the caller's settings; each one runs the whole service. */
+function forkWorker(overrides: ConfigInput): Worker {
+  const settings = Object.fromEntries(Object.entries(overrides).map(([key, value]) => [key, String(value)]));
+  return cluster.fork({ ...settings, TARNELO_WORKER: '1' });
+}
+
+function whenListening(worker: Worker, host: string): Promise<{ address: string; port: number }> {
+  return new Promise((resolve, reject) => {
+    worker.once('listening', (address) => resolve({ address: address.address ?? host, port: address.port }));
+    worker.once('exit', (code) => reject(new Error(`a worker stopped while starting (exit ${code})`)));
+  });
+}
+
+/** PostgreSQL: the database made ready once, then N workers that each connect on their own. */
+async function runPostgresPrimary(
+  config: ServerConfig,
+  overrides: ConfigInput,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const store = await PostgresStore.open(config.DATABASE_URL);
+  try {
+    const pinKey = Buffer.from(config.PIN_KEY, 'utf8');
+    if (config.SEED_DEMO && (await store.isEmpty())) {
+      await seedDemo(store, config, new SecretVerifier(store, pinKey));
+    }
+  } finally {
+    await store.close();
+  }
+
+  const workers = new Set<Worker>();
+  let stopping = false;
+  const fork = () => {
+    const worker = forkWorker(overrides);
+    workers.add(worker);
+    worker.on('exit', (code, signal) => {
+      workers.delete(worker);
+      if (stopping) return;
+      console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+      fork();
+    });
+    return worker;
+  };
+  const listening = Array.from({ length: config.WORKERS }, () => whenListening(fork(), config.HOST));
+  let port: number;
+  try {
+    port = (await Promise.all(listening))[0]!.port;
+  } catch (error) {
+    stopping = true;
+    for (const worker of workers) worker.process.kill('SIGKILL');
+    throw error;
+  }
+  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
+  const url = `http://${host}:${port}`;
+  console.info(`Tarnelo listening on ${url} (${config.WORKERS} workers, PostgreSQL)`);
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    close() {
+      closing ??= (async () => {
+        stopping = true;
+        await Promise.all(
+          [...workers].map(
+            (worker) =>
+              new Promise<void>((resolve) => {
+                worker.once('exit', () => resolve());
+                worker.process.kill('SIGTERM');
+              }),
+          ),
+        );
       })();
       return closing;
     },
@@ -296,10 +378,12 @@ export function isClusterWorker(): boolean {
 /** Starts one HTTP worker on the primary's database. */
 export async function runWorker(): Promise<RunningServer> {
   const config: ServerConfig = loadConfig(process.env);
+  // Without the primary nobody keeps the workers up (nor, on SQLite, writes): stop, and let a new
+  // primary start new workers.
+  process.on('disconnect', () => process.exit(1));
+  if (isPostgresUrl(config.DATABASE_URL)) return startServer();
   const link = new PrimaryLink();
   const store = new WorkerStore(databasePath(config.DATABASE_URL)!, link);
-  // Without the primary there is no writer: stop, and let the primary start a new worker.
-  process.on('disconnect', () => process.exit(1));
   // Workers hash no secret themselves, so they are given no PIN key.
   const worker = { store, secrets: new RemoteSecretChecker(link), payWithPin: store.payWithPin };
   return startServer({}, { worker, pinKey: Buffer.alloc(0) });

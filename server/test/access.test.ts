@@ -1,7 +1,6 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenDigest } from '../src/domain/secrets.js';
 import { DEMO, rawGet, rawRequest, startTestService, type TestService } from './support.js';
@@ -94,15 +93,10 @@ describe('sign-out', () => {
     expect((await service.call('POST', 'logout', { token: access })).status).toBe(401);
     expect((await service.call('GET', 'profile', { token: other })).status).toBe(200);
 
-    const db = new Database(service.databaseFile, { readonly: true });
-    try {
-      const count = (hash: string) =>
-        (db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(hash) as { n: number }).n;
-      expect(count(tokenDigest(refresh))).toBe(0);
-      expect(count(tokenDigest(other))).toBe(1);
-    } finally {
-      db.close();
-    }
+    const count = async (hash: string) =>
+      (await service.query('SELECT token_hash FROM tokens WHERE token_hash = ?', [hash])).length;
+    expect(await count(tokenDigest(refresh))).toBe(0);
+    expect(await count(tokenDigest(other))).toBe(1);
   });
 
   it('refuses a sign-out without a token', async () => {

@@ -53,9 +53,12 @@ describe('concurrent payments from one account', () => {
     const senderEnd = await service.balance(token);
     expect(senderEnd).toBe(senderStart - spent);
     expect(senderEnd).toBeGreaterThanOrEqual(0);
-    expect(senderEnd).toBeLessThan(Math.min(...cost));
+    // Each refused order cost more than the balance left when it was tried, which only went down.
+    const refused = cost.filter((_, i) => orders[i]!.status !== 200);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(senderEnd).toBeLessThan(Math.min(...refused));
     expect(await service.balance(receiver)).toBe(receiverStart + received);
-    expect(service.server.store.audit()).toEqual({
+    expect(await service.server.store.audit()).toEqual({
       postingsSum: 0,
       unbalancedMovements: 0,
       negativeCustomerAccounts: 0,
@@ -76,6 +79,6 @@ describe('concurrent payments from one account', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409, 409, 409]);
     expect(replies.filter((r) => r.status === 409).every((r) => r.body.error === 'QuoteExpired')).toBe(true);
     expect(await service.balance(sender)).toBe(before - 1_005);
-    expect(service.server.store.audit().postingsSum).toBe(0);
+    expect((await service.server.store.audit()).postingsSum).toBe(0);
   });
 });

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ATTEMPT_RULE } from '../src/domain/attempts.js';
 import { DEMO, startTestService, type TestService } from './support.js';
@@ -79,27 +78,22 @@ describe('card holder lookups per customer', () => {
 });
 
 describe('the try-limit table', () => {
-  it('forgets try counts whose window is over, and keeps open windows and locks', () => {
+  it('forgets try counts whose window is over, and keeps open windows and locks', async () => {
     const store = service.server.store;
     const now = Date.now();
-    store.recordFailure('login', '0711111111', now - ATTEMPT_RULE.windowMs - 60_000, ATTEMPT_RULE);
+    await store.recordFailure('login', '0711111111', now - ATTEMPT_RULE.windowMs - 60_000, ATTEMPT_RULE);
     for (let i = 0; i < ATTEMPT_RULE.limit; i += 1) {
-      store.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
+      await store.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
     }
-    store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
-    store.prune(now, ATTEMPT_RULE.windowMs);
+    await store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
+    await store.prune(now, ATTEMPT_RULE.windowMs);
 
-    const db = new Database(service.databaseFile, { readonly: true });
-    try {
-      const subjects = (db.prepare('SELECT subject FROM attempt_limits').all() as { subject: string }[]).map(
-        (r) => r.subject,
-      );
-      expect(subjects).not.toContain('0711111111');
-      expect(subjects).toContain('0722222222');
-      expect(subjects).toContain('0733333333');
-    } finally {
-      db.close();
-    }
-    expect(store.attempts('login', '0722222222').lockedUntil).toBeGreaterThan(now);
+    const subjects = (await service.query<{ subject: string }>('SELECT subject FROM attempt_limits')).map(
+      (r) => r.subject,
+    );
+    expect(subjects).not.toContain('0711111111');
+    expect(subjects).toContain('0722222222');
+    expect(subjects).toContain('0733333333');
+    expect((await store.attempts('login', '0722222222')).lockedUntil).toBeGreaterThan(now);
   });
 });

@@ -295,14 +295,14 @@ describe('quotes are one-time and short-lived', () => {
   it('charges the quoted price even when the rates change in between', async () => {
     const body = transfer({ amount: 20_000 });
     const quote = await service.call('POST', 'transfer/proforma', { token, body });
-    service.server.store.setSetting('transfer_fee_rate_bp', '200');
+    await service.server.store.setSetting('transfer_fee_rate_bp', '200');
     try {
       const before = await service.balance(token);
       const done = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
       expect(done.body.data.transfer_fee).toBe(quote.body.data.transfer_fee);
       expect(await service.balance(token)).toBe(before - 20_000 - quote.body.data.transfer_fee);
     } finally {
-      service.server.store.setSetting('transfer_fee_rate_bp', '50');
+      await service.server.store.setSetting('transfer_fee_rate_bp', '50');
     }
   });
 });
@@ -327,8 +327,8 @@ describe('fees and tax', () => {
     expect(reply.body.data.transfer_fee).toBe(fee);
   });
 
-  it('keeps every movement balanced', () => {
-    const audit = service.server.store.audit();
+  it('keeps every movement balanced', async () => {
+    const audit = await service.server.store.audit();
     expect(audit).toEqual({
       postingsSum: 0,
       unbalancedMovements: 0,

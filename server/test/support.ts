@@ -6,8 +6,46 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import type { ConfigInput } from '../src/config.js';
 import { type RunningServer, startServer } from '../src/server.js';
+
+/**
+ * The database the suites run on: SQLite files, or PostgreSQL when TARNELO_TEST_BACKEND=postgres
+ * (then TEST_PG_URL names a cluster where each service gets a database of its own).
+ */
+export const TEST_BACKEND: 'sqlite' | 'postgres' =
+  process.env.TARNELO_TEST_BACKEND === 'postgres' ? 'postgres' : 'sqlite';
+const TEST_PIN_KEY = 'test-pin-key-of-the-service-suites-0123456789';
+
+/** A new, empty PostgreSQL database on the test cluster; `drop` removes it. */
+export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  const clusterUrl = process.env.TEST_PG_URL;
+  if (!clusterUrl) throw new Error('TEST_PG_URL is not set');
+  const name = `tarnelo_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: clusterUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: clusterUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
 
 export const DEMO = {
   password: 'demo1234',
@@ -27,7 +65,7 @@ export interface Reply {
 export interface TestService {
   url: string;
   server: RunningServer;
-  /** Path of the service's database file. */
+  /** Path of the service's database file (SQLite only). */
   databaseFile: string;
   close(): Promise<void>;
   call(
@@ -36,20 +74,32 @@ export interface TestService {
     options?: { token?: string; query?: Record<string, string>; body?: unknown },
   ): Promise<Reply>;
   login(mobile?: string, password?: string): Promise<string>;
+  /** Rows of a read-only query on the service's database ("?" marks each parameter). */
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   balance(token: string): Promise<number>;
 }
 
 export async function startTestService(overrides: ConfigInput = {}): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnelo-service-'));
   const databaseFile = join(dir, 'test.db');
-  const server = await startServer({
-    HOST: '127.0.0.1',
-    PORT: 0,
-    DATABASE_URL: `file:${databaseFile}`,
-    APP_DIST: join(dir, 'no-app'),
-    LOG_LEVEL: 'silent',
-    ...overrides,
-  });
+  const postgres = TEST_BACKEND === 'postgres' ? await freshPostgresDatabase() : null;
+  const database = postgres
+    ? { DATABASE_URL: postgres.url, PIN_KEY: TEST_PIN_KEY }
+    : { DATABASE_URL: `file:${databaseFile}` };
+  let server: RunningServer;
+  try {
+    server = await startServer({
+      HOST: '127.0.0.1',
+      PORT: 0,
+      ...database,
+      APP_DIST: join(dir, 'no-app'),
+      LOG_LEVEL: 'silent',
+      ...overrides,
+    });
+  } catch (error) {
+    await postgres?.drop();
+    throw error;
+  }
 
   async function call(
     method: string,
@@ -85,7 +135,31 @@ export async function startTestService(overrides: ConfigInput = {}): Promise<Tes
     call,
     async close() {
       await server.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
+    },
+    async query<T>(sql: string, params: unknown[] = []): Promise<T[]> {
+      if (postgres) {
+        const client = new pg.Client({ connectionString: postgres.url });
+        await client.connect();
+        try {
+          let n = 0;
+          return (
+            await client.query(
+              sql.replace(/\?/g, () => `$${++n}`),
+              params,
+            )
+          ).rows as T[];
+        } finally {
+          await client.end();
+        }
+      }
+      const db = new Database(databaseFile, { readonly: true });
+      try {
+        return db.prepare(sql).all(...params) as T[];
+      } finally {
+        db.close();
+      }
     },
     async login(mobile: string = DEMO.first.mobile, password: string = DEMO.password) {
       const reply = await call('POST', 'login', { query: { mobile, password } });
@@ -112,7 +186,9 @@ export interface RawReply {
 export function rawRequest(baseUrl: string, request: string): Promise<RawReply> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), hostname, () => socket.end(request));
+    // Written without ending our side: the service closes the connection after its reply, and a
+    // half-closed connection may be dropped before a reply that takes a database round trip.
+    const socket = connect(Number(port), hostname, () => socket.write(request));
     let received = '';
     socket.setEncoding('utf8');
     socket.on('data', (chunk) => {

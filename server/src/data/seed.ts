@@ -12,19 +12,15 @@ export async function seedDemo(
 ): Promise<void> {
   const customers = demoCustomers(config.DEMO_CUSTOMERS);
   const passwordHashes = await Promise.all(customers.map(() => hashSecret(config.DEMO_PASSWORD)));
-  const now = Date.now();
-  // One transaction, so an interrupted seed leaves the database empty and the next start seeds again.
-  store.atomically(() => {
-    customers.forEach((customer, index) => {
-      // The PIN record is keyed by the customer id, which the insert assigns.
-      const created = store.createCustomer(
-        { ...customer, passwordHash: passwordHashes[index]!, pinHash: '' },
-        customer.balance,
-        now,
-      );
-      store.replaceSecret(created.id, 'pin', '', verifier.pinRecord(created.id, config.DEMO_PIN));
-    });
-    store.seedCatalogue(DEMO_CATALOGUE);
-    store.setSetting('whatsapp_link', DEMO_WHATSAPP_LINK);
+  await store.seed({
+    customers: customers.map((customer, index) => ({
+      customer: { ...customer, passwordHash: passwordHashes[index]!, pinHash: '' },
+      openingBalance: customer.balance,
+    })),
+    // The PIN record is keyed by the customer id, which the insert assigns.
+    pinRecord: (customerId) => verifier.pinRecord(customerId, config.DEMO_PIN),
+    catalogue: DEMO_CATALOGUE,
+    settings: { whatsapp_link: DEMO_WHATSAPP_LINK },
+    now: Date.now(),
   });
 }

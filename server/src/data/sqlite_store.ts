@@ -33,6 +33,7 @@ import {
   type ProductKind,
   type Province,
   type Quote,
+  type SeedData,
   type SocialNetwork,
   type Store,
 } from './store.js';
@@ -246,6 +247,18 @@ export class SqliteStore implements Store {
 
   atomically<T>(work: () => T): T {
     return this.writeTransaction(work);
+  }
+
+  seed(data: SeedData): void {
+    this.writeTransaction(() => {
+      if (!this.isEmpty()) return;
+      for (const { customer, openingBalance } of data.customers) {
+        const created = this.createCustomer(customer, openingBalance, data.now);
+        this.replaceSecret(created.id, 'pin', customer.pinHash, data.pinRecord(created.id));
+      }
+      this.seedCatalogue(data.catalogue);
+      for (const [key, value] of Object.entries(data.settings)) this.setSetting(key, value);
+    });
   }
 
   /**

@@ -1,7 +1,11 @@
 /**
  * The data-access boundary of the service. Routes and money rules speak only to `Store`; the SQL
- * lives behind it (`SqliteStore`), so another database can be added by implementing this interface.
+ * lives behind it: `SqliteStore` (one file, answers at once) and `PostgresStore` (a database server,
+ * answers later). So every method may answer with a promise, and callers always await.
  */
+
+/** A value now (SQLite) or later (a database server). */
+export type Maybe<T> = T | Promise<T>;
 
 export type ProductKind = 'recharge' | 'internet' | 'phone' | 'social';
 export type MovementKind = 'opening' | 'transfer' | 'remittance' | 'order';
@@ -167,23 +171,41 @@ export class MovementRefused extends Error {
   }
 }
 
+export interface SeedData {
+  customers: { customer: NewCustomer; openingBalance: number }[];
+  /** The PIN record of a seeded customer, made once the insert has given its id. */
+  pinRecord: (customerId: number) => string;
+  catalogue: Catalogue;
+  settings: Record<string, string>;
+  now: number;
+}
+
 export interface Store {
-  close(): void;
-  isEmpty(): boolean;
-  /** Runs `work` in one transaction: all of its writes land, or none. */
-  atomically<T>(work: () => T): T;
+  close(): Maybe<void>;
+  isEmpty(): Maybe<boolean>;
+  /**
+   * Writes the first data of an empty database in one transaction: all of it lands, or none. A
+   * database that is no longer empty when the transaction starts (another process seeded it first)
+   * is left as it is.
+   */
+  seed(data: SeedData): Maybe<void>;
 
-  /** The settings; the same frozen object is given back until a setting changes. */
-  settings(): Readonly<Record<string, string>>;
-  setSetting(key: string, value: string): void;
+  /** The settings; may be the same frozen object as before while no setting changed. */
+  settings(): Maybe<Readonly<Record<string, string>>>;
+  setSetting(key: string, value: string): Maybe<void>;
 
-  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer;
-  customerById(id: number): Customer | null;
-  customerByMobile(mobile: string): (Customer & CustomerSecrets) | null;
-  customerByCard(cardNumber: string): Customer | null;
-  customerSecrets(id: number): CustomerSecrets | null;
+  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Maybe<Customer>;
+  customerById(id: number): Maybe<Customer | null>;
+  customerByMobile(mobile: string): Maybe<(Customer & CustomerSecrets) | null>;
+  customerByCard(cardNumber: string): Maybe<Customer | null>;
+  customerSecrets(id: number): Maybe<CustomerSecrets | null>;
   /** Rewrites a stored password or PIN record if it is still `previous`; false when it was not. */
-  replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean;
+  replaceSecret(
+    customerId: number,
+    which: 'password' | 'pin',
+    previous: string,
+    next: string,
+  ): Maybe<boolean>;
 
   saveToken(
     tokenHash: string,
@@ -193,44 +215,44 @@ export interface Store {
     expiresAt: number,
     /** For a refresh token: the access token issued with it. */
     accessTokenHash?: string,
-  ): void;
+  ): Maybe<void>;
   /**
    * The customer of an unexpired access token, or null. May be answered from memory, but a token
    * that expires or is deleted stops being accepted at once.
    */
-  customerIdForToken(tokenHash: string, now: number): number | null;
+  customerIdForToken(tokenHash: string, now: number): Maybe<number | null>;
   /** Removes an access token and the refresh token issued with it. */
-  revokeToken(accessTokenHash: string): void;
+  revokeToken(accessTokenHash: string): Maybe<void>;
 
-  attempts(scope: AttemptScope, subject: string): AttemptState;
+  attempts(scope: AttemptScope, subject: string): Maybe<AttemptState>;
   /** Counts a failure within the window and locks the subject once the limit is reached. */
   recordFailure(
     scope: AttemptScope,
     subject: string,
     now: number,
     rule: { limit: number; windowMs: number; lockMs: number },
-  ): AttemptState;
-  clearFailures(scope: AttemptScope, subject: string): void;
+  ): Maybe<AttemptState>;
+  clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
 
-  seedCatalogue(catalogue: Catalogue): void;
-  provinces(): Province[];
-  province(id: number): Province | null;
-  agencies(provinceId?: number): Agency[];
-  agency(id: number): Agency | null;
-  operators(): Operator[];
-  operator(key: string): Operator | null;
-  products(kind: ProductKind, ownerKey: string): Product[];
-  product(id: number): Product | null;
-  socialNetworks(): SocialNetwork[];
-  socialNetwork(key: string): SocialNetwork | null;
+  seedCatalogue(catalogue: Catalogue): Maybe<void>;
+  provinces(): Maybe<Province[]>;
+  province(id: number): Maybe<Province | null>;
+  agencies(provinceId?: number): Maybe<Agency[]>;
+  agency(id: number): Maybe<Agency | null>;
+  operators(): Maybe<Operator[]>;
+  operator(key: string): Maybe<Operator | null>;
+  products(kind: ProductKind, ownerKey: string): Maybe<Product[]>;
+  product(id: number): Maybe<Product | null>;
+  socialNetworks(): Maybe<SocialNetwork[]>;
+  socialNetwork(key: string): Maybe<SocialNetwork | null>;
 
   /**
-   * Quotes and orders are carried out by the store's one writer, which may join several of them in
-   * one transaction: each resolves once its transaction is durable.
+   * Quotes and orders resolve once their transaction is durable (SQLite's one writer may join
+   * several of them in one transaction).
    */
   saveQuote(quote: NewQuote): Promise<Quote>;
   /** The oldest unused, unexpired quote of the customer for exactly these fields. */
-  openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null;
+  openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Maybe<Quote | null>;
   /**
    * In one transaction: consumes an open quote of the customer for these fields, builds the movement
    * from it, checks that no customer account would go below zero, and writes the postings. Raises
@@ -242,16 +264,16 @@ export interface Store {
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }>;
   /** Writes a movement that needs no quote (opening balances). */
-  executeMovement(draft: MovementDraft, now: number): Movement;
+  executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 
   /** The customer's whole history, newest first. */
-  history(customerId: number): HistoryEntry[];
+  history(customerId: number): Maybe<HistoryEntry[]>;
   /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
-  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[];
-  audit(): LedgerAudit;
+  historyPage(customerId: number, page: { before: number | null; limit: number }): Maybe<HistoryEntry[]>;
+  audit(): Maybe<LedgerAudit>;
   /**
    * Drops expired tokens and old unused quotes; given the try window, also the try counts whose
    * window is over and that hold no lock.
    */
-  prune(now: number, attemptWindowMs?: number): void;
+  prune(now: number, attemptWindowMs?: number): Maybe<void>;
 }

@@ -61,7 +61,7 @@ export class SecretChecker {
    * lock or the failure made by `wrong` (given the tries left). A null `storedHash` (an unknown
    * subject) never matches but costs the same work.
    */
-  check(
+  async check(
     scope: AttemptScope,
     subject: string,
     secret: string,
@@ -69,9 +69,9 @@ export class SecretChecker {
     wrong: (triesLeft: number) => ApiFailure,
   ): Promise<void> {
     const key = `${scope}\u0000${subject}`;
-    const state = this.store.attempts(scope, subject);
+    const state = await this.store.attempts(scope, subject);
     const lockedNow = this.lockOf(scope, state);
-    if (lockedNow) return Promise.reject(lockedNow);
+    if (lockedNow) throw lockedNow;
     const secretKey = createHash('sha256')
       .update(storedHash ?? '')
       .update('\u0000')
@@ -84,14 +84,14 @@ export class SecretChecker {
         ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
     const settle = async () => {
-      const lock = this.lockOf(scope, this.store.attempts(scope, subject));
+      const lock = this.lockOf(scope, await this.store.attempts(scope, subject));
       if (lock) throw lock;
       verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
-        this.store.clearFailures(scope, subject);
+        await this.store.clearFailures(scope, subject);
         return;
       }
-      const after = this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
+      const after = await this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
       if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
       throw wrong(ATTEMPT_RULE.limit - after.failures);
     };

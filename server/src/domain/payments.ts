@@ -26,7 +26,7 @@ export function fieldsKeyOf(fields: Record<string, string | number>): string {
 export const QUOTE_GONE_MESSAGE =
   'این پیش‌فاکتور دیگر معتبر نیست یا قبلا پرداخت شده است؛ لطفا پیش‌فاکتور جدید بگیرید';
 
-export function saveQuote(
+export async function saveQuote(
   context: ServiceContext,
   customerId: number,
   kind: PaymentKind,
@@ -43,7 +43,7 @@ export function saveQuote(
     fee: price.fee,
     payload,
     createdAt: now,
-    expiresAt: now + context.rates().quoteTtlMinutes * 60_000,
+    expiresAt: now + (await context.rates()).quoteTtlMinutes * 60_000,
   });
 }
 
@@ -59,11 +59,11 @@ export async function placeOrder(
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
   // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!store.openQuote(customerId, kind, fieldsKey, context.now())) {
+  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
     throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
   }
   const subject = String(customerId);
-  const secrets = store.customerSecrets(customerId);
+  const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
   const pinCheck = {
     subject,

@@ -33,15 +33,16 @@ export class SecretVerifier {
   private async verifyPin(customerId: number, pin: string, stored: string): Promise<boolean> {
     if (isKeyedPinRecord(stored)) return verifyKeyedPin(this.pinKey, customerId, pin, stored);
     if (!(await verifySecret(pin, stored))) return false;
-    this.store.replaceSecret(customerId, 'pin', stored, this.pinRecord(customerId, pin));
+    await this.store.replaceSecret(customerId, 'pin', stored, this.pinRecord(customerId, pin));
     return true;
   }
 
   private async verifyPassword(mobile: string, password: string, stored: string): Promise<boolean> {
     if (!(await verifySecret(password, stored))) return false;
     if (passwordNeedsRehash(stored)) {
-      const customer = this.store.customerByMobile(mobile);
-      if (customer) this.store.replaceSecret(customer.id, 'password', stored, await hashSecret(password));
+      const customer = await this.store.customerByMobile(mobile);
+      if (customer)
+        await this.store.replaceSecret(customer.id, 'password', stored, await hashSecret(password));
     }
     return true;
   }

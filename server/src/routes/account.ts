@@ -47,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     }
     const customerId = await signIn(request);
     if (loginLimit) await loginLimit(request, { refund: true });
-    return issueTokens(reply, customerId);
+    return await issueTokens(reply, customerId);
   });
 
   async function signIn(request: FastifyRequest): Promise<number> {
@@ -60,7 +60,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     if (password.length > LIMITS.password) {
       throw new ApiFailure(422, 'رمز عبور معتبر نیست', 'InvalidInput', 'password');
     }
-    const customer = store.customerByMobile(mobile);
+    const customer = await store.customerByMobile(mobile);
     // An unknown mobile is checked against a placeholder as costly as a real hash, which never matches.
     await context.secrets.check(
       'login',
@@ -73,20 +73,27 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     return customer.id;
   }
 
-  function issueTokens(reply: FastifyReply, customerId: number) {
+  async function issueTokens(reply: FastifyReply, customerId: number) {
     const now = context.now();
 
     const accessToken = newToken();
     const refreshToken = newToken();
     const accessHash = tokenDigest(accessToken);
-    store.saveToken(
+    await store.saveToken(
       accessHash,
       customerId,
       'access',
       now,
       now + Math.round(context.config.TOKEN_TTL_MINUTES * 60_000),
     );
-    store.saveToken(tokenDigest(refreshToken), customerId, 'refresh', now, now + REFRESH_TTL_MS, accessHash);
+    await store.saveToken(
+      tokenDigest(refreshToken),
+      customerId,
+      'refresh',
+      now,
+      now + REFRESH_TTL_MS,
+      accessHash,
+    );
     const message = 'ورود با موفقیت انجام شد';
     return sendData(
       reply,
@@ -98,17 +105,17 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   /** Ends the session of the token it carries: that access token and its refresh token stop working. */
   app.post('/api/logout', async (request, reply) => {
     if (request.tokenHash === null) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-    store.revokeToken(request.tokenHash);
+    await store.revokeToken(request.tokenHash);
     return sendData(reply, null, 'خروج از حساب کاربری انجام شد');
   });
 
   app.get('/api/setting', publicRoute(), async (_request, reply) => {
-    const link = store.settings().whatsapp_link;
+    const link = (await store.settings()).whatsapp_link;
     return sendData(reply, { whatsapp_link: link && link.length > 0 ? link : null });
   });
 
   app.get('/api/profile', async (request, reply) => {
-    const customer = store.customerById(customerOf(request));
+    const customer = await store.customerById(customerOf(request));
     if (!customer) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
     return sendData(reply, profileRecord(customer));
   });

@@ -31,19 +31,19 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   app.get('/api/operators', async (_request, reply) =>
     sendData(
       reply,
-      store.operators().map((operator) => operatorRecord(context, operator)),
+      (await store.operators()).map((operator) => operatorRecord(context, operator)),
     ),
   );
 
   for (const kind of ['recharge', 'internet', 'phone'] as const satisfies readonly ProductKind[]) {
     app.get(`/api/${kind}`, async (request, reply) => {
       const key = readKey((request.query as Record<string, unknown>).operator, 'operator', 'اپراتور');
-      const operator = store.operator(key);
+      const operator = await store.operator(key);
       if (!operator) throw new ApiFailure(404, 'اپراتور مورد نظر یافت نشد', 'UnknownOperator', 'operator');
       const owner = operatorRecord(context, operator);
       return sendData(
         reply,
-        store.products(kind, key).map((product) => ({
+        (await store.products(kind, key)).map((product) => ({
           id: product.id,
           title: product.title,
           operator: owner,
@@ -56,7 +56,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   app.get('/api/socialNetworks', async (_request, reply) =>
     sendData(
       reply,
-      store.socialNetworks().map((network) => socialNetworkRecord(context, network)),
+      (await store.socialNetworks()).map((network) => socialNetworkRecord(context, network)),
     ),
   );
 
@@ -66,13 +66,13 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
       'social_network',
       'شبکه اجتماعی',
     );
-    const network = store.socialNetwork(key);
+    const network = await store.socialNetwork(key);
     if (!network)
       throw new ApiFailure(404, 'شبکه اجتماعی مورد نظر یافت نشد', 'UnknownSocialNetwork', 'social_network');
     const owner = socialNetworkRecord(context, network);
     return sendData(
       reply,
-      store.products('social', key).map((product) => ({
+      (await store.products('social', key)).map((product) => ({
         id: product.id,
         title: product.title,
         social_network: owner,

@@ -21,9 +21,9 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
       key === undefined
         ? null
         : group === 'operators'
-          ? context.store.operator(key)
+          ? await context.store.operator(key)
           : group === 'socials'
-            ? context.store.socialNetwork(key)
+            ? await context.store.socialNetwork(key)
             : null;
     if (!owner) throw new ApiFailure(404, Messages.notFound, 'NotFound');
     return reply

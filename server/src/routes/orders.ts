@@ -55,8 +55,8 @@ function operatorOfNumber(operators: Operator[], mobile: string): Operator | nul
 export function orderRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
 
-  function productOf(id: number, kind: ProductKind): Product {
-    const product = store.product(id);
+  async function productOf(id: number, kind: ProductKind): Promise<Product> {
+    const product = await store.product(id);
     if (!product || product.kind !== kind) {
       throw new ApiFailure(404, 'محصول مورد نظر یافت نشد', 'UnknownProduct', 'orderable_id');
     }
@@ -64,8 +64,8 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   }
 
   /** Validates the order fields and prices them; the same for the pre-invoice and the order. */
-  function price(body: Record<string, unknown>): PricedOrder {
-    const rates = context.rates();
+  async function price(body: Record<string, unknown>): Promise<PricedOrder> {
+    const rates = await context.rates();
     const type = body.orderable_type;
     if (typeof type !== 'string' || !PRODUCT_KINDS.has(type as ProductKind)) {
       throw invalid('orderable_type', 'نوع محصول معتبر نیست');
@@ -77,8 +77,8 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
     if (kind === 'social') {
       if (id === null) throw invalid('orderable_id', 'محصول را انتخاب کنید');
       if (hasAmount) throw invalid('amount', 'برای این محصول مبلغ فرستاده نمی‌شود');
-      const product = productOf(id, 'social');
-      const network = store.socialNetwork(product.socialKey!)!;
+      const product = await productOf(id, 'social');
+      const network = (await store.socialNetwork(product.socialKey!))!;
       const account =
         network.type === 'number'
           ? readDigits(body.data, 'data', network.inputTitle, 5, 15)
@@ -102,7 +102,7 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
     }
 
     const mobile = readMobile(body.data, 'data');
-    const operators = store.operators();
+    const operators = await store.operators();
     const numberOperator = operatorOfNumber(operators, mobile);
 
     let product: Product | null = null;
@@ -121,11 +121,11 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
     } else {
       if (id === null) throw invalid('orderable_id', 'محصول را انتخاب کنید');
       if (hasAmount) throw invalid('amount', 'برای این محصول مبلغ فرستاده نمی‌شود');
-      product = productOf(id, kind);
+      product = await productOf(id, kind);
       amount = product.price;
     }
 
-    const operator = product ? store.operator(product.operatorKey!)! : numberOperator;
+    const operator = product ? (await store.operator(product.operatorKey!))! : numberOperator;
     if (!operator)
       throw new ApiFailure(422, 'این شماره به هیچ اپراتوری تعلق ندارد', 'UnknownOperatorNumber', 'data');
     if (numberOperator?.key !== operator.key) {
@@ -160,7 +160,7 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
 
   app.post('/api/proforma', async (request, reply) => {
     const customerId = customerOf(request);
-    const priced = price(requireObject(request.body));
+    const priced = await price(requireObject(request.body));
     await saveQuote(
       context,
       customerId,
@@ -177,7 +177,7 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   app.post('/api/orders', async (request, reply) => {
     const customerId = customerOf(request);
     const body = requireObject(request.body);
-    const priced = price(body);
+    const priced = await price(body);
     const { movement, quote } = await placeOrder(
       context,
       customerId,

@@ -39,18 +39,20 @@ function readNationalCode(value: unknown): string {
 export function remittanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
 
-  app.get('/api/states', async (_request, reply) => sendData(reply, store.provinces()));
+  app.get('/api/states', async (_request, reply) => sendData(reply, await store.provinces()));
 
   app.get('/api/branches', async (request, reply) => {
     const provinceId = readId((request.query as Record<string, unknown>).state_id, 'state_id', 'ولایت');
-    if (!store.province(provinceId))
+    if (!(await store.province(provinceId)))
       throw new ApiFailure(404, 'ولایت مورد نظر یافت نشد', 'UnknownProvince', 'state_id');
-    return sendData(reply, store.agencies(provinceId).map(agencyRecord));
+    return sendData(reply, (await store.agencies(provinceId)).map(agencyRecord));
   });
 
-  app.get('/api/agents', async (_request, reply) => sendData(reply, store.agencies().map(agencyRecord)));
+  app.get('/api/agents', async (_request, reply) =>
+    sendData(reply, (await store.agencies()).map(agencyRecord)),
+  );
 
-  function readRemittance(body: unknown) {
+  async function readRemittance(body: unknown) {
     const fields = requireObject(body);
     const request = {
       receiver_name: readText(fields.receiver_name, 'receiver_name', 'نام گیرنده', LIMITS.name),
@@ -62,22 +64,22 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
       ),
       receiver_national_code: readNationalCode(fields.receiver_national_code),
       branch_id: readId(fields.branch_id, 'branch_id', 'نمایندگی'),
-      amount: readAmountText(fields.amount, 'amount', context.rates().maxTransactionAmount),
+      amount: readAmountText(fields.amount, 'amount', (await context.rates()).maxTransactionAmount),
     };
     return { request, pin: fields.pin };
   }
 
-  function agencyOf(id: number): Agency {
-    const agency = store.agency(id);
+  async function agencyOf(id: number): Promise<Agency> {
+    const agency = await store.agency(id);
     if (!agency) throw new ApiFailure(404, 'نمایندگی مورد نظر یافت نشد', 'UnknownAgency', 'branch_id');
     return agency;
   }
 
   app.post('/api/money/proforma', async (request, reply) => {
-    const me = store.customerById(customerOf(request))!;
-    const { request: fields } = readRemittance(request.body);
-    const agency = agencyOf(fields.branch_id);
-    const fee = remittanceFee(fields.amount, context.rates());
+    const me = (await store.customerById(customerOf(request)))!;
+    const { request: fields } = await readRemittance(request.body);
+    const agency = await agencyOf(fields.branch_id);
+    const fee = remittanceFee(fields.amount, await context.rates());
     const record = {
       sender_name: me.name,
       receiver_name: fields.receiver_name,
@@ -100,11 +102,14 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
   });
 
   app.post('/api/money/order', async (request, reply) => {
-    const me = store.customerById(customerOf(request))!;
-    const { request: fields, pin } = readRemittance(request.body);
-    agencyOf(fields.branch_id);
+    const me = (await store.customerById(customerOf(request)))!;
+    const { request: fields, pin } = await readRemittance(request.body);
+    // The quote was priced for these same fields, branch included, so it names this agency.
+    const agency = await agencyOf(fields.branch_id);
     const { movement, quote } = await placeOrder(context, me.id, 'remittance', fields, pin, (quote, code) => {
-      const agency = agencyOf(Number(quote.payload.agencyId));
+      if (Number(quote.payload.agencyId) !== agency.id) {
+        throw new ApiFailure(404, 'نمایندگی مورد نظر یافت نشد', 'UnknownAgency', 'branch_id');
+      }
       return {
         kind: 'remittance',
         customerId: me.id,

@@ -41,7 +41,10 @@ export function transactionRoutes(app: FastifyInstance, context: ServiceContext)
         query.limit === undefined ? PAGE_LIMIT : Number(readDigits(query.limit, 'limit', 'تعداد', 1, 3));
       if (limit < 1 || limit > PAGE_LIMIT) throw invalid('limit', `تعداد باید بین 1 و ${PAGE_LIMIT} باشد`);
       const before = query.before === undefined ? null : readId(query.before, 'before', 'شناسه');
-      return sendData(reply, context.store.historyPage(customerId, { before, limit }).map(historyRecord));
+      return sendData(
+        reply,
+        (await context.store.historyPage(customerId, { before, limit })).map(historyRecord),
+      );
     }
 
     const { store } = context;
@@ -50,7 +53,7 @@ export function transactionRoutes(app: FastifyInstance, context: ServiceContext)
       let before: number | null = null;
       let first = true;
       for (;;) {
-        const page = store.historyPage(customerId, { before, limit: STREAM_PAGE });
+        const page = await store.historyPage(customerId, { before, limit: STREAM_PAGE });
         if (page.length > 0) {
           const text = page.map((entry) => JSON.stringify(historyRecord(entry))).join(',');
           yield first ? text : `,${text}`;

@@ -51,17 +51,17 @@ export function transferMovement(
   };
 }
 
-function destination(context: ServiceContext, sender: Customer, cardNumber: string): Customer {
+async function destination(context: ServiceContext, sender: Customer, cardNumber: string): Promise<Customer> {
   if (cardNumber === sender.cardNumber) {
     throw new ApiFailure(422, 'انتقال وجه به کارت خودتان ممکن نیست', 'OwnCard', 'card_number');
   }
-  const receiver = context.store.customerByCard(cardNumber);
+  const receiver = await context.store.customerByCard(cardNumber);
   if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
   return receiver;
 }
 
-function sender(context: ServiceContext, customerId: number): Customer {
-  const customer = context.store.customerById(customerId);
+async function sender(context: ServiceContext, customerId: number): Promise<Customer> {
+  const customer = await context.store.customerById(customerId);
   if (!customer) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
   return customer;
 }
@@ -82,27 +82,27 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
       : {};
 
   app.post('/api/transfer/check', cardLookup, async (request, reply) => {
-    const me = sender(context, customerOf(request));
+    const me = await sender(context, customerOf(request));
     const cardNumber = readCardNumber((request.query as Record<string, unknown>).card_number);
-    const receiver = destination(context, me, cardNumber);
+    const receiver = await destination(context, me, cardNumber);
     return sendData(reply, { name: receiver.name, card_number: receiver.cardNumber });
   });
 
   /** Reads the transfer fields common to both steps. */
-  function readTransfer(body: unknown) {
+  async function readTransfer(body: unknown) {
     const fields = requireObject(body);
     return {
       cardNumber: readCardNumber(fields.card_number),
-      amount: readAmountNumber(fields.amount, 'amount', context.rates().maxTransactionAmount),
+      amount: readAmountNumber(fields.amount, 'amount', (await context.rates()).maxTransactionAmount),
       pin: fields.pin,
     };
   }
 
   app.post('/api/transfer/proforma', cardLookup, async (request, reply) => {
-    const me = sender(context, customerOf(request));
-    const { cardNumber, amount } = readTransfer(request.body);
-    const receiver = destination(context, me, cardNumber);
-    const fee = transferFee(amount, context.rates());
+    const me = await sender(context, customerOf(request));
+    const { cardNumber, amount } = await readTransfer(request.body);
+    const receiver = await destination(context, me, cardNumber);
+    const fee = transferFee(amount, await context.rates());
     const record = {
       sender_name: me.name,
       sender_card_number: me.cardNumber,
@@ -126,9 +126,10 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   });
 
   app.post('/api/transfer/done', async (request, reply) => {
-    const me = sender(context, customerOf(request));
-    const { cardNumber, amount, pin } = readTransfer(request.body);
-    destination(context, me, cardNumber);
+    const me = await sender(context, customerOf(request));
+    const { cardNumber, amount, pin } = await readTransfer(request.body);
+    // The quote was priced for this same card, so it names this receiver.
+    const receiver = await destination(context, me, cardNumber);
     const { movement, quote } = await placeOrder(
       context,
       me.id,
@@ -136,8 +137,9 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
       { card_number: cardNumber, amount },
       pin,
       (quote, trackingCode) => {
-        const receiver = context.store.customerById(Number(quote.payload.receiverId));
-        if (!receiver) throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
+        if (Number(quote.payload.receiverId) !== receiver.id) {
+          throw new ApiFailure(404, 'کارتی با این شماره یافت نشد', 'UnknownCard', 'card_number');
+        }
         return transferMovement(me, receiver, quote, trackingCode);
       },
     );
