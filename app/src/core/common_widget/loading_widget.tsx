@@ -12,16 +12,23 @@ export interface LoadingWidgetProps {
   color?: CssColor;
   /** Side of the square in design units: 28 small, 90 otherwise. */
   size?: number;
+  /** Drawn only: the control around it already says that it is busy. */
+  decorative?: boolean;
 }
 
 /** Progress: nothing when not loading, a small ring when `isSmall`, else the loading animation. */
-export function LoadingWidget({ isLoading = false, isSmall = false, color, size }: LoadingWidgetProps) {
+export function LoadingWidget({
+  isLoading = false,
+  isSmall = false,
+  color,
+  size,
+  decorative = false,
+}: LoadingWidgetProps) {
   if (!isLoading) return null;
   const side = u(size ?? (isSmall ? 28 : 90));
   return (
     <div
-      role="progressbar"
-      aria-label={Strings.please_wait}
+      {...(decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': Strings.please_wait })}
       data-loading={isSmall ? 'small' : 'animation'}
       style={{
         display: 'flex',
