@@ -101,8 +101,8 @@ export async function buildServer(
 
   const serveApp = hasBuiltApp(config.APP_DIST);
   // A missing build file (a stale chunk after a rebuild) must fail as a 404, not load the page as script.
-  const looksLikeFile = (path: string) => path.startsWith('/assets/') ||
-    path.startsWith(`/${BUNDLE_DIR}/`) || /\.[A-Za-z0-9]+$/.test(path);
+  const looksLikeFile = (path: string) =>
+    path.startsWith('/assets/') || path.startsWith(`/${BUNDLE_DIR}/`) || /\.[A-Za-z0-9]+$/.test(path);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOnly(request.url);
     if (
