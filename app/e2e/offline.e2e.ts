@@ -3,6 +3,7 @@
  * notice says that the service cannot be reached, and the service's replies are never cached.
  */
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoA11yViolations } from './a11y';
 import { passIntro, signIn, texts, topScreen, waitForServiceWorker } from './flows';
 import { type RunningService, startService, useE2e } from './harness';
 
@@ -67,6 +68,8 @@ describe('without a connection', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: texts.retry }).waitFor();
+    await page.waitForTimeout(450);
+    await expectNoA11yViolations(page);
     // Its icons come from the worker's cache, not from the stopped service.
     const images = await page.evaluate(() =>
       [...document.images].map((image) => ({ src: image.src, ok: image.complete && image.naturalWidth > 0 })),

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { OfflineBanner } from '../core/common_widget/offline_banner';
 import { AppRouteEnum } from '../core/constants/app_route_enum';
-import { Strings } from '../core/constants/strings';
 import { AppConstants } from '../core/eventbus';
 import { RouterEventBus } from '../core/eventbus/router_event_bus';
 import { appRouterProvider } from '../core/router';
@@ -30,8 +29,8 @@ export function App(props: { routeTable?: RouteTable }) {
   useListen(appThemeModeProvider, () => refreshAppColors());
   useDocumentTheme(colors, mode, themeData);
 
+  // The page title follows the screen on top (core/router/router_view.tsx).
   useLayoutEffect(() => {
-    document.title = Strings.appName;
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);

@@ -1,5 +1,6 @@
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { AppRouteEnum } from '../constants/app_route_enum';
+import { Strings } from '../constants/strings';
 import { lazyScreen } from './lazy_screen';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
 import type { RouteDefinition, RouteTable } from './router_view';
@@ -42,17 +43,43 @@ const routes: readonly RouteDefinition[] = [
   {
     path: AppRouteEnum.developing.path,
     build: (extra) => <DevelopingWidget title={typeof extra === 'string' ? extra : ''} />,
+    title: (extra) => (typeof extra === 'string' ? extra : ''),
     code: DevelopingWidget.code,
   },
   { path: AppRouteEnum.splash.path, build: () => <SplashScreen /> },
   { path: AppRouteEnum.update.path, build: comingSoon },
-  { path: AppRouteEnum.theme.path, build: () => <ThemeScreen />, code: ThemeScreen.code },
+  {
+    path: AppRouteEnum.theme.path,
+    build: () => <ThemeScreen />,
+    code: ThemeScreen.code,
+    title: () => Strings.app_theme,
+  },
   { path: AppRouteEnum.intro.path, build: () => <IntroScreen />, code: IntroScreen.code },
-  { path: AppRouteEnum.login.path, build: () => <LoginScreen />, code: LoginScreen.code },
+  {
+    path: AppRouteEnum.login.path,
+    build: () => <LoginScreen />,
+    code: LoginScreen.code,
+    title: () => Strings.login,
+  },
   { path: AppRouteEnum.otp.path, build: comingSoon },
-  { path: AppRouteEnum.main.path, build: () => <MainScreen />, code: MainScreen.code },
-  { path: AppRouteEnum.profile.path, build: () => <ProfileScreen />, code: ProfileScreen.code },
-  { path: AppRouteEnum.setting.path, build: () => <SettingScreen />, code: SettingScreen.code },
+  {
+    path: AppRouteEnum.main.path,
+    build: () => <MainScreen />,
+    code: MainScreen.code,
+    title: () => Strings.fetch('home', 'خانه'),
+  },
+  {
+    path: AppRouteEnum.profile.path,
+    build: () => <ProfileScreen />,
+    code: ProfileScreen.code,
+    title: () => Strings.profile,
+  },
+  {
+    path: AppRouteEnum.setting.path,
+    build: () => <SettingScreen />,
+    code: SettingScreen.code,
+    title: () => Strings.setting,
+  },
   { path: AppRouteEnum.socialsScreen.path, build: comingSoon },
   { path: AppRouteEnum.operatorsScreen.path, build: comingSoon },
   { path: AppRouteEnum.socialDetailScreen.path, build: comingSoon },
@@ -60,7 +87,12 @@ const routes: readonly RouteDefinition[] = [
   { path: AppRouteEnum.operatorPhonesScreen.path, build: comingSoon },
   { path: AppRouteEnum.operatorChargesScreen.path, build: comingSoon },
   { path: AppRouteEnum.transactionsScreen.path, build: comingSoon },
-  { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen />, code: BillsScreen.code },
+  {
+    path: AppRouteEnum.billsScreen.path,
+    build: () => <BillsScreen />,
+    code: BillsScreen.code,
+    title: () => Strings.bills,
+  },
   { path: AppRouteEnum.transferMoneyScreen.path, build: comingSoon },
   { path: AppRouteEnum.agenciesScreen.path, build: comingSoon },
 ];

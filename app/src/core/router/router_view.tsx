@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Strings } from '../constants/strings';
 import type { AppRouter, RouteEntry } from './app_router';
 import type { ScreenCode } from './lazy_screen';
 import { RouteEntryContext, RouterContext } from './route_context';
@@ -22,6 +23,8 @@ export interface RouteDefinition {
   build: RouteBuilder;
   /** The screen's code when it is a separate download (`lazyScreen`). */
   code?: ScreenCode;
+  /** The page title while the screen is on top (after it, the app's name); the app's name alone without. */
+  title?: (extra: unknown) => string;
 }
 
 export interface RouteTable {
@@ -55,6 +58,11 @@ export function RouterView(props: { router: AppRouter; table: RouteTable; useBro
     [router, useBrowserHistory],
   );
   const shown = useEntriesWithCode(entries, table);
+  const top = shown[shown.length - 1];
+  const title = top ? routeOf(table, top.path)?.title?.(top.extra) : undefined;
+  useEffect(() => {
+    document.title = title ? `${title} | ${Strings.appName}` : Strings.appName;
+  }, [title]);
 
   return (
     <RouterContext.Provider value={router}>
