@@ -4,6 +4,7 @@ import { Strings } from '../constants/strings';
 import { AppColors, type CssColor } from '../theme';
 import { u } from '../theme/size';
 import './common_widget.css';
+import { playVectorAnimation, type VectorAnimationData } from './vector_animation';
 
 export interface LoadingWidgetProps {
   isLoading?: boolean;
@@ -64,13 +65,18 @@ function SmallIndicator({ side, color }: { side: string; color: CssColor }) {
   );
 }
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-let playerLoad: Promise<LottiePlayer> | null = null;
+let animationLoad: Promise<VectorAnimationData> | null = null;
 
-/** The animation player, fetched on first use so it stays out of the first screen's code. */
-function loadPlayer(): Promise<LottiePlayer> {
-  playerLoad ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
-  return playerLoad;
+/** The loading animation's file, fetched once (the service worker keeps it for offline use). */
+function loadAnimation(): Promise<VectorAnimationData> {
+  animationLoad ??= fetch(assetUrl(AppImages.loadingAnim)).then((reply) => {
+    if (!reply.ok) throw new Error(`loading animation: ${reply.status}`);
+    return reply.json() as Promise<VectorAnimationData>;
+  });
+  animationLoad.catch(() => {
+    animationLoad = null;
+  });
+  return animationLoad;
 }
 
 function LoadingAnimation({ side }: { side: string }) {
@@ -78,20 +84,14 @@ function LoadingAnimation({ side }: { side: string }) {
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    loadPlayer()
-      .then((player) => {
+    loadAnimation()
+      .then((data) => {
         if (cancelled || !box.current) return;
-        const animation = player.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(AppImages.loadingAnim),
-        });
-        destroy = () => animation.destroy();
+        const player = playVectorAnimation(box.current, data);
+        destroy = () => player.stop();
       })
       .catch(() => {
-        // Without the player the box simply stays empty; progress is still announced by its role.
+        // Without the file the box simply stays empty; progress is still announced by its role.
       });
     return () => {
       cancelled = true;
