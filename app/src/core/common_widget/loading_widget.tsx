@@ -4,7 +4,7 @@ import { Strings } from '../constants/strings';
 import { AppColors, type CssColor } from '../theme';
 import { u } from '../theme/size';
 import './common_widget.css';
-import { playVectorAnimation, type VectorAnimationData } from './vector_animation';
+import type { VectorAnimationData } from './vector_animation';
 
 export interface LoadingWidgetProps {
   isLoading?: boolean;
@@ -65,14 +65,21 @@ function SmallIndicator({ side, color }: { side: string; color: CssColor }) {
   );
 }
 
-let animationLoad: Promise<VectorAnimationData> | null = null;
+type Player = typeof import('./vector_animation').playVectorAnimation;
+let animationLoad: Promise<{ data: VectorAnimationData; play: Player }> | null = null;
 
-/** The loading animation's file, fetched once (the service worker keeps it for offline use). */
-function loadAnimation(): Promise<VectorAnimationData> {
-  animationLoad ??= fetch(assetUrl(AppImages.loadingAnim)).then((reply) => {
-    if (!reply.ok) throw new Error(`loading animation: ${reply.status}`);
-    return reply.json() as Promise<VectorAnimationData>;
-  });
+/**
+ * The loading animation's file and its small player, fetched once on first use, so neither is part
+ * of the first screen's code (the service worker keeps both for offline use).
+ */
+function loadAnimation(): Promise<{ data: VectorAnimationData; play: Player }> {
+  animationLoad ??= Promise.all([
+    fetch(assetUrl(AppImages.loadingAnim)).then((reply) => {
+      if (!reply.ok) throw new Error(`loading animation: ${reply.status}`);
+      return reply.json() as Promise<VectorAnimationData>;
+    }),
+    import('./vector_animation'),
+  ]).then(([data, module]) => ({ data, play: module.playVectorAnimation }));
   animationLoad.catch(() => {
     animationLoad = null;
   });
@@ -85,9 +92,9 @@ function LoadingAnimation({ side }: { side: string }) {
     let cancelled = false;
     let destroy: (() => void) | null = null;
     loadAnimation()
-      .then((data) => {
+      .then(({ data, play }) => {
         if (cancelled || !box.current) return;
-        const player = playVectorAnimation(box.current, data);
+        const player = play(box.current, data);
         destroy = () => player.stop();
       })
       .catch(() => {
