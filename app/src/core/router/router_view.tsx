@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Strings } from '../constants/strings';
+import { ScreenCoveredContext } from '../theme/use_app_colors';
 import type { AppRouter, RouteEntry } from './app_router';
 import type { ScreenCode } from './lazy_screen';
 import { RouteEntryContext, RouterContext } from './route_context';
@@ -120,9 +121,11 @@ const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: Rou
       aria-hidden={covered || undefined}
     >
       <RouteEntryContext.Provider value={entry}>
-        <RouteErrorBoundary>
-          <Suspense fallback={null}>{screen}</Suspense>
-        </RouteErrorBoundary>
+        <ScreenCoveredContext.Provider value={covered}>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>{screen}</Suspense>
+          </RouteErrorBoundary>
+        </ScreenCoveredContext.Provider>
       </RouteEntryContext.Provider>
     </div>
   );
