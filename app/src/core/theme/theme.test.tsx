@@ -82,13 +82,14 @@ describe('useAppColors', () => {
   });
 });
 
+let draws = 0;
+function Swatch() {
+  draws += 1;
+  return <p>{useAppColors().colorPrimary}</p>;
+}
+
 describe('colour consumers of a covered screen', () => {
   it('wait until the screen is uncovered, then draw the new colours', () => {
-    let draws = 0;
-    function Swatch() {
-      draws += 1;
-      return <p>{useAppColors().colorPrimary}</p>;
-    }
     const view = (covered: boolean) => (
       <ScreenCoveredContext.Provider value={covered}>
         <Swatch />
