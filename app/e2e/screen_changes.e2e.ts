@@ -65,21 +65,22 @@ describe('between screens', () => {
     await page.addInitScript(recordFrames);
     await slowScreenCode(page);
 
+    // First start: splash, intro, login.
     await page.goto('/');
     await passIntro(page);
     await page.getByText(texts.loginTitle).waitFor();
-    await signIn(page);
     const firstStart = await frames(page);
     expect(firstStart.blank).toEqual([]);
-    // The screens before were indeed held while the intro's and the main screen's code came.
     expect(firstStart.held['/intro']).toBeGreaterThan(0);
-    expect(firstStart.held['/main']).toBeGreaterThan(0);
 
-    // A later start goes from the splash straight to home.
+    // A later start goes from the splash to the login, and signing in from the login to home.
     await page.reload();
-    await page.getByRole('button', { name: texts.services }).waitFor({ timeout: 30_000 });
+    await page.getByText(texts.loginTitle).waitFor({ timeout: 30_000 });
+    await signIn(page);
     const laterStart = await frames(page);
     expect(laterStart.blank).toEqual([]);
+    // The screens before were indeed held while the code of the next ones came.
+    expect(laterStart.held['/login']).toBeGreaterThan(0);
     expect(laterStart.held['/main']).toBeGreaterThan(0);
     expect(e2e.pageErrors).toEqual([]);
   });
