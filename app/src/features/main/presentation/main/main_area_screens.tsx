@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 /*
  * The screens of the money services, each in its own chunk that is loaded when it is first shown: the
@@ -18,11 +18,10 @@ export const PaymentMoneyScreen = lazy(() =>
 export const Transfer2MoneyScreen = lazy(() =>
   import('../transfer2/transfer2_money_screen').then((m) => ({ default: m.Transfer2MoneyScreen })),
 );
-const AgenciesScreen = lazy(() =>
-  import('../agencies/agencies_screen').then((m) => ({ default: m.AgenciesScreen })),
-);
+/** Loaders of the screens with routes of their own, as the route table asks for them. */
+export const mainAreaScreens = {
+  TransferMoneyScreen: () => import('../transfer/transfer_money_screen').then((m) => m.TransferMoneyScreen),
+  AgenciesScreen: () => import('../agencies/agencies_screen').then((m) => m.AgenciesScreen),
+} satisfies Record<string, () => Promise<ComponentType>>;
 
-/** The screens with routes of their own, as the route table asks for them. */
-export function MainAreaScreen({ screen }: { screen: 'transfer' | 'agencies' }) {
-  return screen === 'agencies' ? <AgenciesScreen /> : <TransferMoneyScreen />;
-}
+export type MainAreaScreenName = keyof typeof mainAreaScreens;

@@ -18,7 +18,7 @@ import {
 } from './main_area_screens';
 
 // The route table reaches these through this module, which it loads anyway for the main screen.
-export { MainAreaScreen } from './main_area_screens';
+export { mainAreaScreens } from './main_area_screens';
 
 import { barIndexFromPage, HOME_PAGE, mainBackAction, pageFromBarIndex } from './main_pages';
 import './main.css';
