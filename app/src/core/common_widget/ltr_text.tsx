@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import { Strings } from '../constants/strings';
 import { toHumanDigit } from '../tools/format';
 
@@ -6,10 +6,10 @@ import { toHumanDigit } from '../tools/format';
  * Text that reads left to right (an amount, a card or mobile number) set apart from the right-to-left
  * line around it, so a sign or a group separator stays where it belongs ("-1,500", not "1,500-").
  */
-export function LtrText(props: { children: ReactNode; style?: CSSProperties }) {
+export function LtrText({ children, ...rest }: { children: ReactNode } & Omit<ComponentProps<'bdi'>, 'dir'>) {
   return (
-    <bdi dir="ltr" style={props.style}>
-      {props.children}
+    <bdi {...rest} dir="ltr">
+      {children}
     </bdi>
   );
 }
@@ -20,10 +20,12 @@ export function AmountText(props: {
   /** What stands between the number and the currency word (one space by default). */
   gap?: string;
   currencyStyle?: CSSProperties;
+  /** Style and data attributes of the number itself. */
+  numberProps?: Omit<ComponentProps<'bdi'>, 'dir' | 'children'> & { [data: `data-${string}`]: string };
 }) {
   return (
     <>
-      <LtrText>{toHumanDigit(props.value)}</LtrText>
+      <LtrText {...props.numberProps}>{toHumanDigit(props.value)}</LtrText>
       {props.gap ?? ' '}
       <span style={props.currencyStyle}>{Strings.currency}</span>
     </>
