@@ -36,6 +36,9 @@ export const PALETTE_CONTRAST: readonly ContrastPair[] = [
   { fg: '#9eb4ca', bg: '#f9f9f9', slots: 'hintColor on background (light)' },
   { fg: '#9eb4ca', bg: '#ffffff', slots: 'hintColor on bgCard (light)' },
   { fg: '#7f9cb8', bg: '#222222', slots: 'subtitle on bgCard (dark)' },
+  // Labels of the purchase panel, whose fill is title at 4 % opacity over bgCard.
+  { fg: '#7f9cb8', bg: '#f5f5f5', slots: 'subtitle on title 4% over bgCard (light)' },
+  { fg: '#7f9cb8', bg: '#2b2b2b', slots: 'subtitle on title 4% over bgCard (dark)' },
   // Prices and highlights in the main colour on the light page and cards.
   { fg: '#f0b90b', bg: '#f9f9f9', slots: 'colorPrimary / accent on background (orange, light)' },
   { fg: '#f0b90b', bg: '#ffffff', slots: 'colorPrimary / accent on bgCard (orange, light)' },
@@ -110,4 +113,13 @@ export async function a11yViolations(page: Page, options: A11yOptions = {}): Pro
 /** Fails with every axe finding of the page (or of `include`), except the allowed palette contrasts. */
 export async function expectNoA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
   expect(await a11yViolations(page, options)).toEqual([]);
+}
+
+/**
+ * Lets the screen settle (sheets and pages slide in over 200 to 400 ms), then checks it as
+ * `expectNoA11yViolations` does.
+ */
+export async function expectSettledNoA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  await page.waitForTimeout(450);
+  await expectNoA11yViolations(page, options);
 }
