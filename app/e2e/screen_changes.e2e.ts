@@ -46,10 +46,10 @@ function recordFrames() {
 }
 
 /** Screen code arrives late: a few seconds for every chunk, longer still for the main screen. */
-async function slowScreenCode(page: Page): Promise<void> {
+async function slowScreenCode(page: Page, late = { chunk: 5000, main: 9000 }): Promise<void> {
   await page.route(/\/bundle\/(?!index-)[^/]+\.js$/, async (route) => {
-    const late = /\/main_screen-/.test(route.request().url()) ? 9000 : 5000;
-    await new Promise((resolve) => setTimeout(resolve, late));
+    const delay = /\/main_screen-/.test(route.request().url()) ? late.main : late.chunk;
+    await new Promise((resolve) => setTimeout(resolve, delay));
     await route.continue();
   });
 }
@@ -82,6 +82,27 @@ describe('between screens', () => {
     // The screens before were indeed held while the code of the next ones came.
     expect(laterStart.held['/login']).toBeGreaterThan(0);
     expect(laterStart.held['/main']).toBeGreaterThan(0);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['the history', '/transactionsScreen', [texts.menu, 'تراکنش ها']],
+    ['the agencies', '/agenciesScreen', [texts.menu, 'نمایندگی ها']],
+    ['the operator choice', '/operatorsScreen', [texts.services]],
+    ['the social networks', '/socialsScreen', ['شبکه های اجتماعی']],
+  ])('keeps home up until the code of %s is there', async (_name, path, taps) => {
+    const page = await e2e.page({ open: false, serviceWorkers: 'block' });
+    await page.addInitScript(recordFrames);
+    await page.goto('/');
+    await passIntro(page);
+    await signIn(page);
+    await slowScreenCode(page, { chunk: 1500, main: 1500 });
+    for (const name of taps) await page.getByRole('button', { name, exact: true }).first().click();
+    // A few chunks, one after the other, each late.
+    await page.locator(`.app-route[data-path="${path}"] button`).first().waitFor({ timeout: 20_000 });
+    const log = await frames(page);
+    expect(log.blank).toEqual([]);
+    expect(log.held[path]).toBeGreaterThan(0);
     expect(e2e.pageErrors).toEqual([]);
   });
 });
