@@ -54,7 +54,24 @@ describe('without a connection', () => {
       return urls;
     });
     expect(cached).toContain('/index.html');
-    expect(cached.some((path) => /^\/bundle\/main_screen-.*\.js$/.test(path))).toBe(true);
+    // Every screen's code, the QR scanner's worker included, so each screen opens offline.
+    for (const chunk of [
+      'main_screen',
+      'transfer_money_screen',
+      'transfer2_money_screen',
+      'receive_money_screen',
+      'payment_money_screen',
+      'agencies_screen',
+      'operators_screen',
+      'operator_charges_screen',
+      'socials_screen',
+      'transactions_screen',
+      'qr-scanner-worker.min',
+    ]) {
+      expect(
+        cached.filter((path) => path.startsWith(`/bundle/${chunk}-`) && path.endsWith('.js')),
+      ).toHaveLength(1);
+    }
     expect(cached.some((path) => /^\/bundle\/dana-arabic-500-.*\.woff2$/.test(path))).toBe(true);
     expect(cached).toContain('/assets/icons/warning.svg');
     expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);
