@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const serviceTarget = process.env.TARNELO_SERVICE ?? 'http://127.0.0.1:8080';
 
@@ -64,8 +65,38 @@ function firstScreenSize(): Plugin {
   };
 }
 
+/**
+ * Where the build puts every file whose name carries a content hash. Nothing else goes there, so the
+ * service caches this folder for a year (server/src/http/static_app.ts) and everything else briefly.
+ */
+const BUNDLE_DIR = 'bundle';
+
+/**
+ * The service worker: the page, every screen's code, the styles, fonts, icons, images and the
+ * loading animation are precached, so the app starts and opens every screen with no network.
+ * Replies of the service ("/api/") are never cached: the worker has no route for them. A new
+ * version is downloaded in the background and taken at the next start (core/platform/service_worker.ts).
+ */
+const serviceWorker = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  registerType: 'prompt',
+  filename: 'sw.js',
+  workbox: {
+    // The same worker whatever the build's surroundings (the tests build with NODE_ENV=test).
+    mode: 'production',
+    globPatterns: ['**/*.{js,css,html,svg,png,woff2,json,webmanifest}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    runtimeCaching: [],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), firstScreenSize()],
+  plugins: [react(), firstScreenSize(), serviceWorker],
   // Read by the package information of the app (core/platform/package_info.ts).
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
@@ -75,5 +106,5 @@ export default defineConfig({
     proxy: { '/api/': { target: serviceTarget, changeOrigin: false } },
   },
   // No source maps in the production build: they would publish the app's sources.
-  build: { outDir: 'dist', sourcemap: false },
+  build: { outDir: 'dist', assetsDir: BUNDLE_DIR, sourcemap: false },
 });

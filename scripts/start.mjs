@@ -2,7 +2,7 @@
 // Starts the whole system: builds the app when its build is missing or older than its sources, then
 // runs the payment service, which serves the app at "/" and the API at "/api/".
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,11 +27,21 @@ const sourcesAt = Math.max(
   ...['src', 'index.html', 'public'].map((entry) => newestMtime(join(appDir, entry))),
 );
 if (!process.env.APP_DIST && (builtAt === 0 || builtAt < sourcesAt)) {
-  console.info(builtAt === 0 ? 'Building the app…' : 'The app changed since its last build; rebuilding…');
-  const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The app build failed; not starting the service.');
-    process.exit(build.status ?? 1);
+  // An install without the development tools (npm ci --omit=dev) cannot build; it needs a build.
+  if (!existsSync(join(root, 'node_modules', 'vite'))) {
+    console.error(
+      builtAt === 0
+        ? 'The app is not built and the build tools are not installed: run `npm ci` and `npm run build -w app` first, or set APP_DIST.'
+        : 'The app changed since its last build, but the build tools are not installed; serving the last build.',
+    );
+    if (builtAt === 0) process.exit(1);
+  } else {
+    console.info(builtAt === 0 ? 'Building the app…' : 'The app changed since its last build; rebuilding…');
+    const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) {
+      console.error('The app build failed; not starting the service.');
+      process.exit(build.status ?? 1);
+    }
   }
 }
 

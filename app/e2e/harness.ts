@@ -98,6 +98,9 @@ export function ensureAppBuilt(): string {
     ].join(' && ');
     const result = spawnSync('flock', ['/tmp/tarnelo-app-build.lock', 'sh', '-c', script], {
       cwd: APP_DIR,
+      // The runner sets NODE_ENV=test, which would give a development build of React without the
+      // service worker; the tests drive the app as customers get it.
+      env: { ...process.env, NODE_ENV: 'production' },
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -178,6 +181,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   colorScheme?: 'light' | 'dark';
+  /** Whether the app's service worker may run (default: allowed, as on a phone). */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** A fresh context (empty device store) with one page, at the phone size, touch enabled. */
@@ -191,6 +196,7 @@ export async function newMobileContext(
     viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
     colorScheme: options.colorScheme,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     hasTouch: true,
     isMobile: true,
     locale: 'fa-IR',

@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { useE2e } from './harness';
 
 const FIRST = { mobile: '0790000001', card: '6280231000000011' };
@@ -106,16 +107,20 @@ describe('money services', () => {
       await barItem(page, text.transfer).click();
       // No destination is stored yet on this device.
       expect(await page.getByText(text.recent).count()).toBe(0);
+      await page.getByLabel(text.cardField).waitFor();
+      await checkA11y(page);
 
       await page.getByLabel(text.cardField).fill(SECOND.card);
       await page.getByRole('button', { name: text.continue_, exact: true }).click();
       const sheet = page.getByRole('dialog', { name: text.transfer });
       await sheet.getByText(SECOND.name).waitFor();
+      await checkA11y(page, { include: '[role="dialog"]' });
       await sheet.getByLabel(text.amountField).fill('1500');
       expect(await sheet.getByLabel(text.amountField).inputValue()).toBe('1,500');
       await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
 
       await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+      await checkA11y(page, { include: '[role="dialog"]' });
       const amount = await rowAmount(page, text.transferAmount);
       const fee = await rowAmount(page, text.fee);
       expect(amount).toBe(1500);
@@ -126,6 +131,7 @@ describe('money services', () => {
       const notice = page.getByRole('alert');
       await notice.waitFor();
       expect(await notice.textContent()).toContain('رمز دوم اشتباه است');
+      await checkA11y(page);
       expect(await balanceOf(e2e.url, FIRST.mobile)).toBe(before.first);
       expect(await balanceOf(e2e.url, SECOND.mobile)).toBe(before.second);
 
@@ -134,6 +140,7 @@ describe('money services', () => {
       await page.getByRole('button', { name: text.confirm }).click();
       const done = page.getByRole('dialog', { name: text.success });
       await done.waitFor();
+      await checkA11y(page, { include: '[role="dialog"]' });
       expect(await rowValue(page, text.trackingCode)).not.toBe('');
       expect(await balanceOf(e2e.url, FIRST.mobile)).toBe(before.first - amount - fee);
       expect(await balanceOf(e2e.url, SECOND.mobile)).toBe(before.second + amount);
@@ -147,6 +154,7 @@ describe('money services', () => {
       await page.getByText(text.recent).waitFor();
       await page.getByText(SECOND.name).waitFor();
       expect(await page.getByText('6280  2310  0000  0022').count()).toBe(1);
+      await checkA11y(page);
       expect(e2e.pageErrors).toEqual([]);
     });
   });
@@ -161,6 +169,7 @@ describe('money services', () => {
       // The order of the checks: nothing filled stops at the receiver's name.
       await page.getByRole('button', { name: text.continue_, exact: true }).click();
       await page.getByText('نام گیرنده را وارد کنید').waitFor();
+      await checkA11y(page);
 
       await page.getByLabel(text.receiverName, { exact: true }).fill('کریم');
       await page.getByLabel(text.fatherName, { exact: true }).fill('رحیم');
@@ -171,6 +180,7 @@ describe('money services', () => {
       await page.getByRole('button', { name: text.choose }).first().click();
       const provinces = page.getByRole('dialog');
       await provinces.getByRole('button').first().waitFor();
+      await checkA11y(page, { include: '[role="dialog"]' });
       await provinces.getByRole('button').first().click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await page.getByRole('button', { name: text.choose }).last().click();
@@ -183,6 +193,7 @@ describe('money services', () => {
       await page.getByRole('button', { name: text.continue_, exact: true }).click();
       await page.getByRole('dialog', { name: text.preFactorTransfer2 }).waitFor();
       await expect.poll(() => rowAmount(page, text.transfer2Amount)).toBe(12000);
+      await checkA11y(page, { include: '[role="dialog"]' });
       const fee = await rowAmount(page, text.fee);
       const sum = await rowAmount(page, text.sum);
       expect(sum).toBe(12000 + fee);
@@ -192,6 +203,7 @@ describe('money services', () => {
       const done = page.getByRole('dialog', { name: text.success });
       await done.waitFor();
       expect(await rowValue(page, text.transfer2Id)).not.toBe('');
+      await checkA11y(page, { include: '[role="dialog"]' });
       expect(await balanceOf(e2e.url, FIRST.mobile)).toBe(before - sum);
 
       // Dismissing the result (back button) returns to the home page too.
@@ -215,6 +227,7 @@ describe('money services', () => {
       await page.getByRole('button', { name: text.agencies }).click();
       const rows = page.locator('[data-agency-row=""]');
       await expect.poll(() => rows.count()).toBe(listed.length);
+      await checkA11y(page);
       const first = listed[0]!;
       const firstRow = rows.first();
       expect(await firstRow.getByRole('heading').textContent()).toBe(first.name);

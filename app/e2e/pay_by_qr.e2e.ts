@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
 import { chromiumPath, ensureAppBuilt, newMobileContext, type RunningService, startService } from './harness';
 
@@ -92,6 +93,7 @@ describe('pay by QR', () => {
     await sheet.getByText(SECOND.name).waitFor();
     expect(await sheet.getByText('6280  2310  0000  0022').count()).toBe(1);
     expect(await page.locator('[data-camera-status]').getAttribute('data-camera-status')).toBe('scanning');
+    await checkA11y(page, { include: '[role="dialog"]' });
 
     // Closing the sheet resumes the camera, which reads the same code again.
     await sheet.getByRole('button', { name: text.cancel }).click();
@@ -105,6 +107,7 @@ describe('pay by QR', () => {
     const { context, page, problems } = await signedIn(plainBrowser, false);
     await barItem(page, text.payment).click();
     await page.getByText(text.cameraUnavailable).waitFor();
+    await checkA11y(page);
     // The rest of the app goes on working.
     await barItem(page, text.receive).click();
     await page.getByRole('img', { name: text.receive }).waitFor();
@@ -121,6 +124,7 @@ describe('receive by QR', () => {
     await code.waitFor();
     expect(await code.getAttribute('data-qr-payload-length')).toBe('16');
     expect(await page.getByText('6280  2310  0000  0011').count()).toBe(1);
+    await checkA11y(page);
     expect(problems).toEqual([]);
     await context.close();
   });

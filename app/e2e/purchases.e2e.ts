@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { useE2e } from './harness';
 
 const PASSWORD = 'demo1234';
@@ -95,6 +96,8 @@ const tap = (page: Page, name: string | RegExp) =>
 /** From the home page: a tile, then a number confirmed on the operator screen. */
 async function chooseNumber(page: Page, tile: string, mobile = '0790000002'): Promise<void> {
   await tap(page, tile);
+  // The operators first: a number typed before they arrive waits for its next change.
+  await page.locator('[data-operator]').first().waitFor();
   await page.getByLabel(text.mobileHint).pressSequentially(mobile);
   await tap(page, text.confirm);
 }
@@ -114,12 +117,21 @@ describe('purchases', () => {
   it('a preset top-up costs its price plus tax, and close goes home with the stack replaced', async () => {
     const before = await balanceOf(BUYER);
     const page = await signedIn();
-    await chooseNumber(page, text.charge);
+    await tap(page, text.charge);
+    await page.locator('[data-operator]').first().waitFor();
+    await checkA11y(page);
+    await page.getByLabel(text.mobileHint).pressSequentially('0790000002');
+    await checkA11y(page);
+    await tap(page, text.confirm);
+    await page.getByRole('button', { name: 'شارژ 100 افغانی' }).waitFor();
+    await checkA11y(page);
     await tap(page, 'شارژ 100 افغانی');
     await tap(page, text.continue);
     await page.getByText('110 افغانی').waitFor();
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
     await pay(page);
     await page.getByText(text.bought).waitFor();
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
     expect(await balanceOf(BUYER)).toBe(before - 110);
 
     await tap(page, text.close);
@@ -135,6 +147,7 @@ describe('purchases', () => {
     await amount.pressSequentially('1500');
     expect(await amount.inputValue()).toBe('1,500');
     expect(await amount.getAttribute('inputmode')).toBe('numeric');
+    await checkA11y(page);
     await tap(page, text.continue);
     await page.getByText('1,650 افغانی').waitFor();
     await pay(page);
@@ -149,6 +162,7 @@ describe('purchases', () => {
     await tap(page, text.continue);
     await page.getByRole('alert').getByText('حداقل مبلغ شارژ 20 افغانی است').waitFor();
     await expect.poll(() => sheets(page).count()).toBe(0);
+    await checkA11y(page);
     // Back on the top-up screen as it was left.
     expect(await page.getByLabel(text.amountHint).inputValue()).toBe('10');
     expect(await balanceOf(BUYER)).toBe(before);
@@ -158,9 +172,12 @@ describe('purchases', () => {
     const before = await balanceOf(BUYER);
     const page = await signedIn();
     await chooseNumber(page, text.internet);
+    await page.getByRole('button', { name: /بسته 5 گیگابایت - 7 روزه/ }).waitFor();
+    await checkA11y(page);
     await tap(page, /بسته 5 گیگابایت - 7 روزه/);
     await tap(page, text.continue);
     await page.getByText('220 افغانی').waitFor();
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
     await pay(page);
     expect(await balanceOf(BUYER)).toBe(before - 220);
   });
@@ -169,14 +186,20 @@ describe('purchases', () => {
     const before = await balanceOf(BUYER);
     const page = await signedIn();
     await tap(page, text.socials);
+    await page.getByRole('button', { name: 'تلگرام' }).waitFor();
+    await checkA11y(page);
     await tap(page, 'تلگرام');
+    await page.getByRole('button', { name: text.select }).first().waitFor();
+    await checkA11y(page);
     await page.getByRole('button', { name: text.select }).first().click();
     const account = page.getByRole('textbox', { name: 'شماره موبایل حساب تلگرام' });
     await account.pressSequentially('07a9x0000003');
     expect(await account.inputValue()).toBe('0790000003');
     expect(await account.getAttribute('inputmode')).toBe('numeric');
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
     await tap(page, text.continue);
     await page.getByText('1,320 افغانی').waitFor();
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
     // The account sheet stays open under the purchase sheet.
     expect(await sheets(page).count()).toBe(2);
     await pay(page);
@@ -195,6 +218,7 @@ describe('purchases', () => {
     expect(descriptions[2]).toContain('شارژ روشن برای 0790000002');
     expect(descriptions[2]).toContain('-1,650');
     expect(descriptions[3]).toContain('-110');
+    await checkA11y(page);
 
     const service = (await historyOf(BUYER)).slice(0, 4);
     for (const [index, entry] of service.entries()) {
@@ -209,6 +233,7 @@ describe('purchases', () => {
           ]),
         );
       expect(lines).toEqual(entry.data.map((line) => [line[0], line[line.length - 1]]));
+      if (index === 0) await checkA11y(page, { include: '[data-bottom-sheet]' });
       await tap(page, text.close);
       await expect.poll(() => sheets(page).count()).toBe(0);
     }
@@ -240,6 +265,8 @@ describe('purchases', () => {
     await expect
       .poll(async () => (await page.locator('[data-payment] button[aria-busy]').count()) === 0)
       .toBe(true);
+    // The pre-invoice stays up after the failed order, ready to be paid again.
+    await checkA11y(page, { include: '[data-bottom-sheet]' });
 
     await tap(page, text.payment);
     await expect.poll(() => served).toBe(2);

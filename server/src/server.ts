@@ -19,7 +19,7 @@ import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { ApiFailure, envelope, failureEnvelope, Messages } from './http/envelope.js';
 import { registerSecurityHeaders } from './http/security.js';
-import { hasBuiltApp, registerApp } from './http/static_app.js';
+import { BUNDLE_DIR, hasBuiltApp, registerApp } from './http/static_app.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { mediaRoutes } from './routes/media.js';
@@ -173,7 +173,8 @@ export async function buildServer(
 
   const serveApp = hasBuiltApp(config.APP_DIST);
   // A missing build file (a stale chunk after a rebuild) must fail as a 404, not load the page as script.
-  const looksLikeFile = (path: string) => path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
+  const looksLikeFile = (path: string) =>
+    path.startsWith('/assets/') || path.startsWith(`/${BUNDLE_DIR}/`) || /\.[A-Za-z0-9]+$/.test(path);
   app.setNotFoundHandler((request, reply) => {
     const path = pathOnly(request.url);
     if (

@@ -321,10 +321,15 @@ describe('the app page', () => {
   let page: TestService;
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'tarnelo-dist-'));
-    mkdirSync(join(dist, 'assets'));
+    mkdirSync(join(dist, 'assets', 'fonts'), { recursive: true });
+    mkdirSync(join(dist, 'bundle'));
     writeFileSync(join(dist, 'index.html'), `<!doctype html><title>app</title>${'<p>x</p>'.repeat(400)}`);
-    writeFileSync(join(dist, 'assets', 'index-Ab3dE_f9.js'), 'export {};');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'bundle', 'index-Ab3dE_f9.js'), 'export {};');
+    writeFileSync(join(dist, 'bundle', 'dana-arabic-500-Xy12_ab9.woff2'), 'font');
     writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
+    // A fixed name that looks like "name-hash": it must not be cached for a year.
+    writeFileSync(join(dist, 'assets', 'fonts', 'dana-arabic-500.woff2'), 'font');
     page = await startTestService({ APP_DIST: dist });
   });
   afterAll(() => page.close());
@@ -332,8 +337,11 @@ describe('the app page', () => {
   it.each([
     ['/', 'no-cache', 'text/html'],
     ['/main/deep/link', 'no-cache', 'text/html'],
-    ['/assets/index-Ab3dE_f9.js', 'public, max-age=31536000, immutable', 'javascript'],
+    ['/bundle/index-Ab3dE_f9.js', 'public, max-age=31536000, immutable', 'javascript'],
+    ['/bundle/dana-arabic-500-Xy12_ab9.woff2', 'public, max-age=31536000, immutable', 'font/woff2'],
     ['/assets/logo.svg', 'no-cache', 'image/svg+xml'],
+    ['/assets/fonts/dana-arabic-500.woff2', 'no-cache', 'font/woff2'],
+    ['/sw.js', 'no-cache', 'javascript'],
   ])('serves %s with its cache rule, compressed, under the page headers', async (path, cache, type) => {
     const response = await fetch(new URL(path, page.url), { headers: { 'Accept-Encoding': 'gzip' } });
     expect(response.status).toBe(200);
@@ -345,7 +353,7 @@ describe('the app page', () => {
     if (path === '/') expect(response.headers.get('content-encoding')).toBe('gzip');
   });
 
-  it.each(['/assets/index-Gone1234.js', '/missing.css'])(
+  it.each(['/bundle/index-Gone1234', '/assets/index-Gone1234.js', '/missing.css'])(
     'answers a missing build file %s with 404, not the page',
     async (path) => {
       const response = await fetch(new URL(path, page.url));

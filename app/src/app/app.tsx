@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect } from 'react';
+import { OfflineBanner } from '../core/common_widget/offline_banner';
 import { AppRouteEnum } from '../core/constants/app_route_enum';
-import { Strings } from '../core/constants/strings';
 import { AppConstants } from '../core/eventbus';
 import { RouterEventBus } from '../core/eventbus/router_event_bus';
 import { appRouterProvider } from '../core/router';
-import { appRouteTable } from '../core/router/route_table';
+import { appRouteTable, preloadStartScreens } from '../core/router/route_table';
 import { RouterView, type RouteTable } from '../core/router/router_view';
 import { useListen, useWatch } from '../core/state';
 import { appThemeModeProvider, appThemeProvider } from '../core/theme/providers';
@@ -29,11 +29,16 @@ export function App(props: { routeTable?: RouteTable }) {
   useListen(appThemeModeProvider, () => refreshAppColors());
   useDocumentTheme(colors, mode, themeData);
 
+  // The page title follows the screen on top (core/router/router_view.tsx).
   useLayoutEffect(() => {
-    document.title = Strings.appName;
     document.documentElement.lang = 'fa';
     document.documentElement.dir = 'rtl';
   }, []);
+
+  // The splash plays for four seconds: time enough to fetch the screens that follow it.
+  useEffect(() => {
+    if (!props.routeTable) preloadStartScreens();
+  }, [props.routeTable]);
 
   useEffect(() => {
     const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
@@ -56,7 +61,10 @@ export function App(props: { routeTable?: RouteTable }) {
         fontFamily: themeData.fontFamily,
       }}
     >
-      <RouterView router={router} table={props.routeTable ?? appRouteTable} />
+      <OfflineBanner />
+      <div className="app-screens">
+        <RouterView router={router} table={props.routeTable ?? appRouteTable} />
+      </div>
       <OverlayHost />
     </div>
   );

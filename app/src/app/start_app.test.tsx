@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
+import { StatusTexts } from '../core/constants/status_texts';
 import { Strings } from '../core/constants/strings';
 import { startApp } from './start_app';
+import { StartupErrorPage } from './startup_error';
 
 it('shows a retry page when the device store cannot be opened, and starts the app on a retry', async () => {
   const realIndexedDb = globalThis.indexedDB;
@@ -31,4 +33,22 @@ it('shows a retry page when the device store cannot be opened, and starts the ap
     console.error = quiet;
     act(() => root.unmount());
   }
+});
+
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window, 'isSecureContext');
+});
+
+it.each([
+  [true, false],
+  [false, true],
+])('explains an insecure page instead of offering a retry (secure context: %s)', (secure, explains) => {
+  Object.defineProperty(window, 'isSecureContext', { value: secure, configurable: true });
+  render(<StartupErrorPage onRetry={() => {}} retrying={false} />);
+  expect(screen.getByText(Strings.error_read_info)).toBeTruthy();
+  expect(screen.queryByText(/https/) !== null).toBe(explains);
+  expect(screen.queryByRole('button', { name: Strings.retry }) !== null).toBe(!explains);
+  if (explains)
+    expect(screen.getByRole('alert').textContent).toContain(StatusTexts.insecureContext.split('\n')[0]);
 });

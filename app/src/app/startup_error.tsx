@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { StatusTexts } from '../core/constants/status_texts';
 import { Strings } from '../core/constants/strings';
 
 // The store is not open, so the palette cannot be read: the first-start (orange, light) colours are used.
@@ -28,14 +29,28 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
+/**
+ * The device store keeps its key with the browser's cryptography, which a browser offers only in a
+ * secure context: a page opened over plain http from another machine (a phone on the same network)
+ * can never open it, so trying again cannot help there.
+ */
+export function isInsecurePage(): boolean {
+  return typeof window !== 'undefined' && window.isSecureContext === false;
+}
+
 /** Shown when the device store cannot be opened at start-up; the app cannot run without it. */
 export function StartupErrorPage(props: { onRetry: () => void; retrying: boolean }) {
+  const insecure = isInsecurePage();
   return (
     <main style={pageStyle} lang="fa" dir="rtl" role="alert">
       <p style={{ margin: 0 }}>{Strings.error_read_info}</p>
-      <button type="button" style={buttonStyle} onClick={props.onRetry} disabled={props.retrying}>
-        {props.retrying ? Strings.please_wait : Strings.retry}
-      </button>
+      {insecure ? (
+        <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{StatusTexts.insecureContext}</p>
+      ) : (
+        <button type="button" style={buttonStyle} onClick={props.onRetry} disabled={props.retrying}>
+          {props.retrying ? Strings.please_wait : Strings.retry}
+        </button>
+      )}
     </main>
   );
 }

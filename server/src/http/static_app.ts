@@ -1,15 +1,19 @@
 /**
- * Serves the built app at "/": hashed build files cached for a year, everything else (the page
- * itself, the manifest, artwork with fixed names) revalidated on each use; unknown paths outside
- * "/api/" fall back to the app's page so that its own router can show them.
+ * Serves the built app at "/": the build's fingerprinted files (its "bundle/" folder) cached for a
+ * year, everything else (the page itself, the service worker, the manifest, artwork with fixed names)
+ * revalidated on each use; unknown paths outside "/api/" fall back to the app's page so that its own
+ * router can show them.
  */
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-// Build output names carry a content hash, e.g. "index-BxY3k2_a.js".
-const HASHED_FILE = /[.-][A-Za-z0-9_-]{8,}\.(?:js|css|woff2?|ttf|svg|png|jpe?g|webp|json)$/;
+/**
+ * The folder in which the app's build puts every file named after its content (app/vite.config.ts);
+ * nothing with a fixed name goes there, so no name is taken for a hash by its look alone.
+ */
+export const BUNDLE_DIR = 'bundle';
 // Source maps would publish the app's sources; the production build makes none, and a stray one is
 // not served either.
 const SOURCE_MAP = /\.map$/i;
@@ -32,7 +36,7 @@ export async function registerApp(app: FastifyInstance, appDist: string): Promis
       cacheControl: false,
       allowedPath: (path) => !SOURCE_MAP.test(path),
       setHeaders(res, path) {
-        const immutable = path.includes(`${join(appDist, 'assets')}`) && HASHED_FILE.test(path);
+        const immutable = path.startsWith(join(appDist, BUNDLE_DIR) + sep);
         res.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

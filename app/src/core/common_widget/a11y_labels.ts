@@ -18,6 +18,14 @@ export class A11yLabels {
   static get showPassword(): string {
     return Strings.fetch('show_password', 'نمایش رمز عبور');
   }
+  /** The balance card's refresh button while the balance is shown. */
+  static get refreshBalance(): string {
+    return Strings.fetch('refresh_balance', 'به‌روزرسانی موجودی');
+  }
+  /** The bottom bar's navigation landmark. */
+  static get mainNavigation(): string {
+    return Strings.fetch('main_navigation', 'بخش‌های اصلی');
+  }
   static get close(): string {
     return Strings.close;
   }

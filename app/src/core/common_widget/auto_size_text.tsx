@@ -29,19 +29,22 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(fontSize);
   const [room, setRoom] = useState(0);
-  const [, recheck] = useState(0);
+  const [narrowed, recheck] = useState(0);
 
   // Start again from the full size when the text or the size changes, or when the box gets wider.
   // biome-ignore lint/correctness/useExhaustiveDependencies: room is a trigger only
   useLayoutEffect(() => setSize(fontSize), [text, fontSize, room]);
 
-  // Shrink one step at a time while the text overflows (also after the box got narrower).
+  // Shrink one step at a time while the text overflows (also after the box got narrower). Reading the
+  // sizes forces a layout, so it runs only when the text, the size or the box changed, never on a
+  // redraw for other reasons (a theme change redraws every text of every mounted screen).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: text, maxLines and narrowed are triggers only
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node || size <= minFontSize) return;
     const overflows = node.scrollHeight > node.clientHeight + 1 || node.scrollWidth > node.clientWidth + 1;
     if (overflows) setSize((current) => Math.max(minFontSize, current - 1));
-  });
+  }, [size, minFontSize, text, maxLines, narrowed]);
 
   useLayoutEffect(() => {
     const node = ref.current;

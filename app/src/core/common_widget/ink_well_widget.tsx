@@ -13,6 +13,8 @@ export interface InkWellWidgetProps {
   /** Accessible name when the child has no text of its own. */
   label?: string;
   disabled?: boolean;
+  /** Busy (its work is running) but still focusable, unlike `disabled`. */
+  ariaBusy?: boolean;
   style?: CSSProperties;
 }
 
@@ -25,6 +27,7 @@ export function InkWellWidget({
   onTap,
   label,
   disabled,
+  ariaBusy,
   style,
 }: InkWellWidgetProps) {
   const ripple = useRipple(disabled ? null : (splashColor ?? AppColors.buttonSplash));
@@ -34,6 +37,7 @@ export function InkWellWidget({
       className="tn-ink"
       aria-label={label}
       disabled={disabled}
+      aria-busy={ariaBusy || undefined}
       onPointerDown={ripple.onPointerDown}
       onClick={onTap}
       style={{

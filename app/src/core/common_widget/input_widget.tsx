@@ -207,6 +207,9 @@ export function InputWidget({
     <div>
       <div
         data-field-box=""
+        // The app's start side is its right side, even inside a box laid out left to right (the
+        // mobile field): the icons go there, the typed text keeps its own direction.
+        dir={atStart ? 'rtl' : undefined}
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -4,6 +4,7 @@ import { Strings } from '../constants/strings';
 import { AppColors, type CssColor } from '../theme';
 import { u } from '../theme/size';
 import './common_widget.css';
+import type { VectorAnimationData } from './vector_animation';
 
 export interface LoadingWidgetProps {
   isLoading?: boolean;
@@ -12,16 +13,23 @@ export interface LoadingWidgetProps {
   color?: CssColor;
   /** Side of the square in design units: 28 small, 90 otherwise. */
   size?: number;
+  /** Drawn only: the control around it already says that it is busy. */
+  decorative?: boolean;
 }
 
 /** Progress: nothing when not loading, a small ring when `isSmall`, else the loading animation. */
-export function LoadingWidget({ isLoading = false, isSmall = false, color, size }: LoadingWidgetProps) {
+export function LoadingWidget({
+  isLoading = false,
+  isSmall = false,
+  color,
+  size,
+  decorative = false,
+}: LoadingWidgetProps) {
   if (!isLoading) return null;
   const side = u(size ?? (isSmall ? 28 : 90));
   return (
     <div
-      role="progressbar"
-      aria-label={Strings.please_wait}
+      {...(decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': Strings.please_wait })}
       data-loading={isSmall ? 'small' : 'animation'}
       style={{
         display: 'flex',
@@ -57,13 +65,25 @@ function SmallIndicator({ side, color }: { side: string; color: CssColor }) {
   );
 }
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-let playerLoad: Promise<LottiePlayer> | null = null;
+type Player = typeof import('./vector_animation').playVectorAnimation;
+let animationLoad: Promise<{ data: VectorAnimationData; play: Player }> | null = null;
 
-/** The animation player, fetched on first use so it stays out of the first screen's code. */
-function loadPlayer(): Promise<LottiePlayer> {
-  playerLoad ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
-  return playerLoad;
+/**
+ * The loading animation's file and its small player, fetched once on first use, so neither is part
+ * of the first screen's code (the service worker keeps both for offline use).
+ */
+function loadAnimation(): Promise<{ data: VectorAnimationData; play: Player }> {
+  animationLoad ??= Promise.all([
+    fetch(assetUrl(AppImages.loadingAnim)).then((reply) => {
+      if (!reply.ok) throw new Error(`loading animation: ${reply.status}`);
+      return reply.json() as Promise<VectorAnimationData>;
+    }),
+    import('./vector_animation'),
+  ]).then(([data, module]) => ({ data, play: module.playVectorAnimation }));
+  animationLoad.catch(() => {
+    animationLoad = null;
+  });
+  return animationLoad;
 }
 
 function LoadingAnimation({ side }: { side: string }) {
@@ -71,20 +91,14 @@ function LoadingAnimation({ side }: { side: string }) {
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    loadPlayer()
-      .then((player) => {
+    loadAnimation()
+      .then(({ data, play }) => {
         if (cancelled || !box.current) return;
-        const animation = player.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(AppImages.loadingAnim),
-        });
-        destroy = () => animation.destroy();
+        const player = play(box.current, data);
+        destroy = () => player.stop();
       })
       .catch(() => {
-        // Without the player the box simply stays empty; progress is still announced by its role.
+        // Without the file the box simply stays empty; progress is still announced by its role.
       });
     return () => {
       cancelled = true;

@@ -23,10 +23,12 @@ export interface SelectiveItemWidgetProps {
   items: readonly string[];
   /** Index in `items` of the marked item; -1 for none. */
   selectedIndex: number;
+  /** What is being chosen: the sheet's name for a screen reader (the list itself shows no heading). */
+  title?: string;
 }
 
 /** A searchable list inside a sheet; tapping a row closes the sheet with that item's index in `items`. */
-export function SelectiveItemWidget({ items, selectedIndex }: SelectiveItemWidgetProps) {
+export function SelectiveItemWidget({ items, selectedIndex, title }: SelectiveItemWidgetProps) {
   const colors = useAppColors();
   const overlay = useOverlay();
   const search = useTextController();
@@ -46,6 +48,11 @@ export function SelectiveItemWidget({ items, selectedIndex }: SelectiveItemWidge
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
+      {title ? (
+        <h2 data-dialog-title="" className="tn-visually-hidden">
+          {title}
+        </h2>
+      ) : null}
       <SearchWidget
         controller={search}
         hint={Strings.search}

@@ -13,6 +13,8 @@ import { textStyle } from './text_style';
 export interface SpinnerWidgetProps {
   /** Shown until a choice is made. */
   title: string;
+  /** What is chosen (e.g. the province): names the list's sheet; the title names it otherwise. */
+  label?: string;
   items: readonly string[];
   /** Given by the caller; -1 means nothing chosen. */
   initialIndex?: number;
@@ -26,6 +28,7 @@ export interface SpinnerWidgetProps {
 /** A drop-down style chooser that opens a searchable list in a bottom sheet. */
 export function SpinnerWidget({
   title,
+  label,
   items,
   initialIndex = -1,
   textColor,
@@ -49,7 +52,7 @@ export function SpinnerWidget({
   const open = async () => {
     if (items.length === 0) return;
     const result = await ContextTools.showModalBottomSheetCustom<number>(
-      <SelectiveItemWidget items={items} selectedIndex={current} />,
+      <SelectiveItemWidget items={items} selectedIndex={current} title={label ?? title} />,
       { height: ContextTools.ph(80), noScroll: true },
     );
     if (typeof result === 'number' && Number.isInteger(result)) {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { A11yLabels } from '../common_widget/a11y_labels';
 import { Strings } from '../constants/strings';
 import { cssColorVar } from '../theme/css_vars';
 import { u } from '../theme/size';
@@ -32,14 +33,31 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** A screen with a message and one button. */
-function MessageScreen(props: { message: string; action: string; onAction: () => void }) {
+const backButtonStyle: CSSProperties = {
+  ...buttonStyle,
+  background: 'transparent',
+  color: cssColorVar('title'),
+  border: `${u(1)} solid ${cssColorVar('outline')}`,
+};
+
+/** A screen with a message, one button and, when given, a way back. */
+function MessageScreen(props: {
+  message: string;
+  action: string;
+  onAction: () => void;
+  onBack?: () => void;
+}) {
   return (
     <main style={pageStyle}>
       <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
       <button type="button" style={buttonStyle} onClick={props.onAction}>
         {props.action}
       </button>
+      {props.onBack ? (
+        <button type="button" style={backButtonStyle} onClick={props.onBack}>
+          {A11yLabels.back}
+        </button>
+      ) : null}
     </main>
   );
 }
@@ -64,13 +82,17 @@ export function UnknownRouteScreen() {
   return <LeadHomeScreen message={Strings.not_found_items} />;
 }
 
-/** Shown when a screen could not be loaded or drawn; trying again reloads the app. */
+/**
+ * Shown when a screen could not be loaded or drawn; trying again reloads the app, and back leads to
+ * the screen before it when there is one.
+ */
 export function ScreenLoadErrorScreen() {
   return (
     <MessageScreen
       message={Strings.error_in_connect_to_server}
       action={Strings.retry}
       onAction={() => window.location.reload()}
+      onBack={appRouter.canPop() ? () => appRouter.pop() : undefined}
     />
   );
 }

@@ -1,48 +1,40 @@
-import { lazy } from 'react';
+import type { MainAreaScreenName } from '../../features/main/presentation/main/main_area_screens';
 import type { PurchaseScreenName } from '../../features/main/presentation/purchase_screens';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { AppRouteEnum } from '../constants/app_route_enum';
+import { Strings } from '../constants/strings';
+import { lazyScreen } from './lazy_screen';
 import { ComingSoonScreen, UnknownRouteScreen } from './placeholder_screens';
 import type { RouteDefinition, RouteTable } from './router_view';
 
-const IntroScreen = lazy(() =>
-  import('../../features/intro/presentation/intro_screen').then((m) => ({ default: m.IntroScreen })),
+const IntroScreen = lazyScreen(() =>
+  import('../../features/intro/presentation/intro_screen').then((m) => m.IntroScreen),
 );
-const LoginScreen = lazy(() =>
-  import('../../features/authentication/presentation/login/login_screen').then((m) => ({
-    default: m.LoginScreen,
-  })),
+const LoginScreen = lazyScreen(() =>
+  import('../../features/authentication/presentation/login/login_screen').then((m) => m.LoginScreen),
 );
 const mainScreenModule = () => import('../../features/main/presentation/main/main_screen');
-const MainScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainScreen })));
-// Screens with routes of their own that come through the main screen's module (each in its own chunk).
-const MainAreaScreen = lazy(() => mainScreenModule().then((m) => ({ default: m.MainAreaScreen })));
-const ProfileScreen = lazy(() =>
-  import('../../features/main/presentation/profile/profile_screen').then((m) => ({
-    default: m.ProfileScreen,
-  })),
+const MainScreen = lazyScreen(() => mainScreenModule().then((m) => m.MainScreen));
+const ProfileScreen = lazyScreen(() =>
+  import('../../features/main/presentation/profile/profile_screen').then((m) => m.ProfileScreen),
 );
-const DevelopingWidget = lazy(() =>
-  import('../../features/main/presentation/developing/developing_widget').then((m) => ({
-    default: m.DevelopingWidget,
-  })),
+const DevelopingWidget = lazyScreen(() =>
+  import('../../features/main/presentation/developing/developing_widget').then((m) => m.DevelopingWidget),
 );
-const BillsScreen = lazy(() =>
-  import('../../features/main/presentation/bills/bills_screen').then((m) => ({ default: m.BillsScreen })),
+const BillsScreen = lazyScreen(() =>
+  import('../../features/main/presentation/bills/bills_screen').then((m) => m.BillsScreen),
 );
-const ThemeScreen = lazy(() =>
-  import('../../features/setting/presentation/theme_screen').then((m) => ({ default: m.ThemeScreen })),
+const ThemeScreen = lazyScreen(() =>
+  import('../../features/setting/presentation/theme_screen').then((m) => m.ThemeScreen),
 );
-const SettingScreen = lazy(() =>
-  import('../../features/setting/presentation/setting_screen').then((m) => ({ default: m.SettingScreen })),
+const SettingScreen = lazyScreen(() =>
+  import('../../features/setting/presentation/setting_screen').then((m) => m.SettingScreen),
 );
 
 /** A screen of purchases or of the history, loaded with its own chunk on its first visit. */
 function purchaseScreen(name: PurchaseScreenName) {
-  return lazy(() =>
-    import('../../features/main/presentation/purchase_screens')
-      .then((m) => m.purchaseScreens[name]())
-      .then((screen) => ({ default: screen })),
+  return lazyScreen(() =>
+    import('../../features/main/presentation/purchase_screens').then((m) => m.purchaseScreens[name]()),
   );
 }
 const OperatorsScreen = purchaseScreen('OperatorsScreen');
@@ -53,9 +45,34 @@ const SocialsScreen = purchaseScreen('SocialsScreen');
 const SocialDetailScreen = purchaseScreen('SocialDetailScreen');
 const TransactionsScreen = purchaseScreen('TransactionsScreen');
 
+/**
+ * A money screen with a route of its own, reached through the main screen's module (loaded anyway
+ * for the main screen), each in its own chunk.
+ */
+function mainAreaScreen(name: MainAreaScreenName) {
+  return lazyScreen(() => mainScreenModule().then((m) => m.mainAreaScreens[name]()));
+}
+const TransferMoneyScreen = mainAreaScreen('TransferMoneyScreen');
+const AgenciesScreen = mainAreaScreen('AgenciesScreen');
+
+/** The title a route's extra value carries (an operator, a social network), if any. */
+function titleOf(extra: unknown): string | null {
+  if (typeof extra !== 'object' || extra === null || !('title' in extra)) return null;
+  return typeof extra.title === 'string' && extra.title !== '' ? extra.title : null;
+}
+
+/** The operator choice is titled by the product it leads to (its extra says which). */
+function operatorsTitle(extra: unknown): string {
+  const kind = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
+  if (kind.isInternet === true) return Strings.internet;
+  if (kind.isPhone === true) return Strings.conversation;
+  return Strings.charge;
+}
+
 /*
  * The splash is the first screen and comes with the app itself; every other screen is loaded on its
- * first visit (code splitting), which keeps the first download small.
+ * first visit (code splitting), which keeps the first download small. A route names its screen's
+ * `code`, so the router keeps the current screen up until that code is there.
  * Routes whose screens come with later features show a placeholder that leads to the main screen.
  */
 
@@ -65,27 +82,109 @@ const routes: readonly RouteDefinition[] = [
   {
     path: AppRouteEnum.developing.path,
     build: (extra) => <DevelopingWidget title={typeof extra === 'string' ? extra : ''} />,
+    title: (extra) => (typeof extra === 'string' ? extra : ''),
+    code: DevelopingWidget.code,
   },
   { path: AppRouteEnum.splash.path, build: () => <SplashScreen /> },
   { path: AppRouteEnum.update.path, build: comingSoon },
-  { path: AppRouteEnum.theme.path, build: () => <ThemeScreen /> },
-  { path: AppRouteEnum.intro.path, build: () => <IntroScreen /> },
-  { path: AppRouteEnum.login.path, build: () => <LoginScreen /> },
+  {
+    path: AppRouteEnum.theme.path,
+    build: () => <ThemeScreen />,
+    code: ThemeScreen.code,
+    title: () => Strings.app_theme,
+  },
+  { path: AppRouteEnum.intro.path, build: () => <IntroScreen />, code: IntroScreen.code },
+  {
+    path: AppRouteEnum.login.path,
+    build: () => <LoginScreen />,
+    code: LoginScreen.code,
+    title: () => Strings.login,
+  },
   { path: AppRouteEnum.otp.path, build: comingSoon },
-  { path: AppRouteEnum.main.path, build: () => <MainScreen /> },
-  { path: AppRouteEnum.profile.path, build: () => <ProfileScreen /> },
-  { path: AppRouteEnum.setting.path, build: () => <SettingScreen /> },
-  { path: AppRouteEnum.socialsScreen.path, build: () => <SocialsScreen /> },
-  { path: AppRouteEnum.operatorsScreen.path, build: () => <OperatorsScreen /> },
-  { path: AppRouteEnum.socialDetailScreen.path, build: () => <SocialDetailScreen /> },
-  { path: AppRouteEnum.operatorInternetsScreen.path, build: () => <OperatorInternetsScreen /> },
-  { path: AppRouteEnum.operatorPhonesScreen.path, build: () => <OperatorPhonesScreen /> },
-  { path: AppRouteEnum.operatorChargesScreen.path, build: () => <OperatorChargesScreen /> },
-  { path: AppRouteEnum.transactionsScreen.path, build: () => <TransactionsScreen /> },
-  { path: AppRouteEnum.billsScreen.path, build: () => <BillsScreen /> },
-  { path: AppRouteEnum.transferMoneyScreen.path, build: () => <MainAreaScreen screen="transfer" /> },
-  { path: AppRouteEnum.agenciesScreen.path, build: () => <MainAreaScreen screen="agencies" /> },
+  {
+    path: AppRouteEnum.main.path,
+    build: () => <MainScreen />,
+    code: MainScreen.code,
+    title: () => Strings.fetch('home', 'خانه'),
+  },
+  {
+    path: AppRouteEnum.profile.path,
+    build: () => <ProfileScreen />,
+    code: ProfileScreen.code,
+    title: () => Strings.profile,
+  },
+  {
+    path: AppRouteEnum.setting.path,
+    build: () => <SettingScreen />,
+    code: SettingScreen.code,
+    title: () => Strings.setting,
+  },
+  {
+    path: AppRouteEnum.socialsScreen.path,
+    build: () => <SocialsScreen />,
+    code: SocialsScreen.code,
+    title: () => Strings.social_network,
+  },
+  {
+    path: AppRouteEnum.operatorsScreen.path,
+    build: () => <OperatorsScreen />,
+    code: OperatorsScreen.code,
+    title: operatorsTitle,
+  },
+  {
+    path: AppRouteEnum.socialDetailScreen.path,
+    build: () => <SocialDetailScreen />,
+    code: SocialDetailScreen.code,
+    title: (extra) => titleOf(extra) ?? Strings.social_network,
+  },
+  {
+    path: AppRouteEnum.operatorInternetsScreen.path,
+    build: () => <OperatorInternetsScreen />,
+    code: OperatorInternetsScreen.code,
+    title: (extra) => titleOf(extra) ?? Strings.internet,
+  },
+  {
+    path: AppRouteEnum.operatorPhonesScreen.path,
+    build: () => <OperatorPhonesScreen />,
+    code: OperatorPhonesScreen.code,
+    title: (extra) => titleOf(extra) ?? Strings.conversation,
+  },
+  {
+    path: AppRouteEnum.operatorChargesScreen.path,
+    build: () => <OperatorChargesScreen />,
+    code: OperatorChargesScreen.code,
+    title: (extra) => titleOf(extra) ?? Strings.charge,
+  },
+  {
+    path: AppRouteEnum.transactionsScreen.path,
+    build: () => <TransactionsScreen />,
+    code: TransactionsScreen.code,
+    title: () => Strings.transaction,
+  },
+  {
+    path: AppRouteEnum.billsScreen.path,
+    build: () => <BillsScreen />,
+    code: BillsScreen.code,
+    title: () => Strings.bills,
+  },
+  {
+    path: AppRouteEnum.transferMoneyScreen.path,
+    build: () => <TransferMoneyScreen />,
+    code: TransferMoneyScreen.code,
+    title: () => Strings.transfer,
+  },
+  {
+    path: AppRouteEnum.agenciesScreen.path,
+    build: () => <AgenciesScreen />,
+    code: AgenciesScreen.code,
+    title: () => Strings.agencies,
+  },
 ];
+
+/** Starts downloading the screens that can follow the splash, while it plays. */
+export function preloadStartScreens(): void {
+  for (const screen of [IntroScreen, LoginScreen, MainScreen]) void screen.code.load();
+}
 
 /** The app's routes; "/receiveMoneyScreen" has none (the receive page lives inside the main screen). */
 export const appRouteTable: RouteTable = {

@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../constants/strings';
 import { AppRouter } from './app_router';
+import { lazyScreen } from './lazy_screen';
 import { useBackHandler, useRouteExtra } from './route_context';
 import type { RouteTable } from './router_view';
 import { RouterView } from './router_view';
@@ -130,5 +131,35 @@ describe('RouterView with the browser history', () => {
     expect(await screen.findByRole('button', { name: Strings.retry })).toBeTruthy();
     expect(screen.getByLabelText('field a')).toBeTruthy();
     quiet.mockRestore();
+  });
+
+  it('keeps the current screen up until the code of the next one is there, and names the page', async () => {
+    let arrive: (component: typeof Screen) => void = () => {};
+    const Slow = lazyScreen<{ name: string }>(() => new Promise((resolve) => (arrive = resolve)));
+    const slowTable: RouteTable = {
+      routes: [
+        { path: '/a', build: () => <Screen name="a" />, title: () => 'A' },
+        { path: '/slow', build: () => <Slow name="slow" />, code: Slow.code, title: () => 'Slow' },
+      ],
+      unknown: () => <p>unknown</p>,
+    };
+    const router = new AppRouter('/a');
+    render(<RouterView router={router} table={slowTable} useBrowserHistory={false} />);
+    expect(document.title).toBe(`A | ${Strings.appName}`);
+
+    act(() => router.go('/slow'));
+    // The stack has moved on; the screen drawn is still the one before, not an empty page.
+    expect(router.locations()).toEqual(['/slow']);
+    expect(screen.getByText('a:')).toBeTruthy();
+    expect(document.title).toBe(`A | ${Strings.appName}`);
+
+    await act(async () => arrive(Screen));
+    expect(screen.getByText('slow:')).toBeTruthy();
+    expect(screen.queryByText('a:')).toBeNull();
+    expect(document.title).toBe(`Slow | ${Strings.appName}`);
+    // Loaded once, a later visit draws at once.
+    act(() => router.go('/a'));
+    act(() => router.go('/slow'));
+    expect(screen.getByText('slow:')).toBeTruthy();
   });
 });

@@ -5,9 +5,14 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useReducer,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { Strings } from '../constants/strings';
+import { ScreenCoveredContext } from '../theme/use_app_colors';
 import type { AppRouter, RouteEntry } from './app_router';
+import type { ScreenCode } from './lazy_screen';
 import { RouteEntryContext, RouterContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
 
@@ -17,6 +22,10 @@ export type RouteBuilder = (extra: unknown) => ReactNode;
 export interface RouteDefinition {
   path: string;
   build: RouteBuilder;
+  /** The screen's code when it is a separate download (`lazyScreen`). */
+  code?: ScreenCode;
+  /** The page title while the screen is on top (after it, the app's name); the app's name alone without. */
+  title?: (extra: unknown) => string;
 }
 
 export interface RouteTable {
@@ -49,14 +58,51 @@ export function RouterView(props: { router: AppRouter; table: RouteTable; useBro
     () => (useBrowserHistory ? router.attachHistory(window) : undefined),
     [router, useBrowserHistory],
   );
+  const shown = useEntriesWithCode(entries, table);
+  const top = shown[shown.length - 1];
+  const title = top ? routeOf(table, top.path)?.title?.(top.extra) : undefined;
+  useEffect(() => {
+    document.title = title ? `${title} | ${Strings.appName}` : Strings.appName;
+  }, [title]);
 
   return (
     <RouterContext.Provider value={router}>
-      {entries.map((entry, index) => (
-        <RouteSlot key={entry.key} entry={entry} table={table} covered={index < entries.length - 1} />
+      {shown.map((entry, index) => (
+        <RouteSlot key={entry.key} entry={entry} table={table} covered={index < shown.length - 1} />
       ))}
     </RouterContext.Provider>
   );
+}
+
+function routeOf(table: RouteTable, path: string): RouteDefinition | undefined {
+  return table.routes.find((candidate) => candidate.path === path);
+}
+
+/**
+ * The stack to draw: `entries` once the code of each of its screens is there; until then the stack
+ * drawn before, so the screen being left stays up while the next one downloads (never a blank frame).
+ */
+function useEntriesWithCode(entries: readonly RouteEntry[], table: RouteTable): readonly RouteEntry[] {
+  const [drawn, setDrawn] = useState(entries);
+  const [, codeArrived] = useReducer((count: number) => count + 1, 0);
+  const missing = entries
+    .map((entry) => routeOf(table, entry.path)?.code)
+    .filter((code): code is ScreenCode => code !== undefined && !code.settled);
+  const ready = missing.length === 0;
+
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void Promise.all(missing.map((code) => code.load())).then(() => {
+      if (live) codeArrived();
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  if (ready && drawn !== entries) setDrawn(entries);
+  return ready ? entries : drawn;
 }
 
 const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: RouteTable; covered: boolean }) {
@@ -75,9 +121,11 @@ const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: Rou
       aria-hidden={covered || undefined}
     >
       <RouteEntryContext.Provider value={entry}>
-        <RouteErrorBoundary>
-          <Suspense fallback={null}>{screen}</Suspense>
-        </RouteErrorBoundary>
+        <ScreenCoveredContext.Provider value={covered}>
+          <RouteErrorBoundary>
+            <Suspense fallback={null}>{screen}</Suspense>
+          </RouteErrorBoundary>
+        </ScreenCoveredContext.Provider>
       </RouteEntryContext.Provider>
     </div>
   );

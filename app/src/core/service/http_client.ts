@@ -1,3 +1,5 @@
+import { connectivity } from './connectivity';
+
 /**
  * A small HTTP client over `fetch`: default headers, interceptors, redirect control, status
  * acceptance and JSON bodies. It knows nothing about the service; `ApiClient` sets it up for that.
@@ -153,8 +155,10 @@ export class HttpClient {
         redirect: this.options.followRedirects ? 'follow' : 'manual',
       });
     } catch (reason) {
+      connectivity.reportNoReply();
       throw new HttpError('connection', request, null, reason);
     }
+    connectivity.reportReply();
 
     // A browser hides an unfollowed redirect behind an opaque reply: status 0, no headers, no body.
     const statusCode = reply.type === 'opaqueredirect' ? 0 : reply.status;

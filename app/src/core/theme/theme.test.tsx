@@ -7,7 +7,7 @@ import { RouterEventBus } from '../eventbus/router_event_bus';
 import { AppStorageRepository, ConfigStorage } from '../local_storage';
 import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
-import { refreshAppColors, useAppColors } from './use_app_colors';
+import { refreshAppColors, ScreenCoveredContext, useAppColors } from './use_app_colors';
 
 const config = ConfigStorage.instance;
 
@@ -79,5 +79,37 @@ describe('useAppColors', () => {
     config.putIsDarkMode(true);
     act(() => refreshAppColors());
     expect(screen.getByTestId('probe').textContent).toBe('#5D45DC #161616');
+  });
+});
+
+let draws = 0;
+function Swatch() {
+  draws += 1;
+  return <p>{useAppColors().colorPrimary}</p>;
+}
+
+describe('colour consumers of a covered screen', () => {
+  it('wait until the screen is uncovered, then draw the new colours', () => {
+    const view = (covered: boolean) => (
+      <ScreenCoveredContext.Provider value={covered}>
+        <Swatch />
+      </ScreenCoveredContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    const before = draws;
+    act(() => {
+      config.setThemColor(ThemeTypeEnum.blue);
+      refreshAppColors();
+    });
+    expect(draws).toBe(before);
+    expect(screen.getByText('#F0B90B')).toBeTruthy();
+
+    rerender(view(false));
+    expect(screen.getByText('#1A7EF2')).toBeTruthy();
+    act(() => {
+      config.setThemColor(ThemeTypeEnum.green);
+      refreshAppColors();
+    });
+    expect(screen.getByText('#13D2AF')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { AppRouteEnum } from '../constants/app_route_enum';
 import { appEventBus } from '../eventbus/app_event_bus';
 import type { EventSubscription } from '../eventbus/event_bus';
@@ -39,7 +39,24 @@ function currentColors(): ColorModel {
   return AppColors.currentTheme;
 }
 
+/**
+ * True inside a screen that another one covers (the router provides it). Such a screen is hidden, so
+ * a colour change does not redraw it at once; it redraws, in the new colours, when it is uncovered.
+ * A change of palette on the theme screen then redraws one screen instead of every mounted one.
+ */
+export const ScreenCoveredContext = createContext(false);
+
+const subscribeNever = () => () => {};
+
 /** The current palette variant; the component redraws when the palette or the mode changes. */
 export function useAppColors(): ColorModel {
-  return useSyncExternalStore(subscribe, currentColors, currentColors);
+  const covered = useContext(ScreenCoveredContext);
+  const last = useRef<ColorModel | null>(null);
+  const colors = useSyncExternalStore(
+    covered ? subscribeNever : subscribe,
+    covered ? () => last.current ?? currentColors() : currentColors,
+    currentColors,
+  );
+  last.current = colors;
+  return colors;
 }

@@ -24,7 +24,8 @@ export function BaseView({ child, children, resizeForKeyboard = false }: BaseVie
         display: 'flex',
         flexDirection: 'column',
         width: '100%',
-        height: resizeForKeyboard && visibleHeight > 0 ? `${visibleHeight}px` : '100dvh',
+        // The screens' area: the whole frame, less the offline notice while it shows.
+        height: resizeForKeyboard && visibleHeight > 0 ? `${visibleHeight}px` : '100%',
         background: colors.colorPrimary,
         overflow: 'hidden',
       }}

@@ -99,6 +99,8 @@ export function ThemeScreen() {
             aria-checked={isDark}
             aria-label={ThemeChoiceTexts.darkMode}
             className="tn-setting-focus"
+            // The squares run left to right (black, white), whatever the page's direction.
+            dir="ltr"
             onClick={toggleMode}
             style={{ ...card, alignSelf: 'center', border: 'none', cursor: 'pointer', gap: u(10) }}
           >
@@ -118,8 +120,10 @@ export function ThemeScreen() {
             />
           </button>
           <div style={{ height: u(15), flex: 'none' }} />
+          {/* Left to right in the palettes' order: blue, green, purple, orange. */}
           <fieldset
             aria-label={Strings.app_theme}
+            dir="ltr"
             style={{
               ...card,
               border: 'none',

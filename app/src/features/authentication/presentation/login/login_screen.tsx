@@ -63,7 +63,8 @@ export function LoginScreen() {
     void controller.login(new LoginRequestModel(mobile.text, password.text));
   };
 
-  // Enter on a hardware keyboard submits from either field.
+  // Enter on a hardware keyboard submits from either field (the form has no submit button of its
+  // own: the login button is disabled until both fields hold text, and Enter must still say why).
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     if (!(event.target instanceof HTMLInputElement)) return;
@@ -79,8 +80,15 @@ export function LoginScreen() {
 
   return (
     <BaseView resizeForKeyboard>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: keyboard and tap handling for the fields inside */}
-      <div
+      {/* A form, so password managers know the two fields for what they are and can submit them. */}
+      <form
+        method="post"
+        noValidate
+        aria-label={Strings.log_in_your_account}
+        onSubmit={(event) => {
+          event.preventDefault();
+          login();
+        }}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
         style={{
@@ -90,6 +98,7 @@ export function LoginScreen() {
           display: 'flex',
           flexDirection: 'column',
           gap: u(16),
+          margin: 0,
         }}
       >
         <LoginHeaderWidget />
@@ -118,7 +127,7 @@ export function LoginScreen() {
           onPressed={login}
         />
         {whatsappLink !== '' && <RegisterLineWidget link={whatsappLink} />}
-      </div>
+      </form>
     </BaseView>
   );
 }

@@ -46,7 +46,14 @@ export function AgenciesScreen() {
   return (
     <BaseView>
       <AppbarWidget title={Strings.agencies} />
-      <div data-agencies-view={view} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* Focusable, so the list can be scrolled from the keyboard (its rows hold nothing to tap). */}
+      <section
+        data-agencies-view={view}
+        aria-label={Strings.agencies}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {view === 'placeholder' ? <ShimmerWidget /> : null}
         {view === 'retry' ? (
           <>
@@ -79,7 +86,7 @@ export function AgenciesScreen() {
             ))}
           </ul>
         ) : null}
-      </div>
+      </section>
     </BaseView>
   );
 }

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { factorRow } from '../../../../core/common_widget/factor_row';
+import { AmountText } from '../../../../core/common_widget/ltr_text';
 import { PinCodePayWidget } from '../../../../core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { textStyle } from '../../../../core/common_widget/text_style';
@@ -117,7 +118,13 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       }}
     >
       {rows.map((row) => (
-        <div key={row.label}>{factorRow(row.label, row.value, row.ltr ? { textDirection: 'ltr' } : {})}</div>
+        <div key={row.label}>
+          {factorRow(
+            row.label,
+            row.amount === undefined ? row.value : <AmountText value={row.amount} />,
+            row.ltr ? { textDirection: 'ltr' } : {},
+          )}
+        </div>
       ))}
     </div>
   );

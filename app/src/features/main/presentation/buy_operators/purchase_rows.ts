@@ -10,6 +10,13 @@ export interface PurchaseRow {
   value: string;
   /** Numbers and dates read left to right inside the right-to-left panel. */
   ltr?: boolean;
+  /** For an amount row: the amount as sent, drawn as an isolated number with the currency word. */
+  amount?: string;
+}
+
+/** A row of an amount; `value` is its text, `amount` what is drawn isolated left to right. */
+function amountRow(label: string, value: unknown, whenAbsent = ''): PurchaseRow {
+  return { label, value: amountWithCurrency(value, whenAbsent), amount: jsonValueText(value) ?? whenAbsent };
 }
 
 /** The order's date as shown: date and time on two lines, the long zero tail of the seconds cut. */
@@ -45,8 +52,8 @@ export function purchaseRows(input: {
     rows.push({ label: Strings.tracking_code, value: jsonValueText(order?.trackingCode) ?? '', ltr: true });
     rows.push({ label: Strings.date_time, value: orderDateText(order?.createdAt ?? null), ltr: true });
   }
-  rows.push({ label: Strings.price, value: amountWithCurrency(factor?.amount) });
-  rows.push({ label: Strings.tax, value: amountWithCurrency(factor?.vat, '0') });
-  rows.push({ label: Strings.payment_price, value: amountWithCurrency(factor ? factor.totalAmount : 0n) });
+  rows.push(amountRow(Strings.price, factor?.amount));
+  rows.push(amountRow(Strings.tax, factor?.vat, '0'));
+  rows.push(amountRow(Strings.payment_price, factor ? factor.totalAmount : 0n));
   return rows;
 }

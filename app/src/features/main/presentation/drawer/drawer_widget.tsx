@@ -50,7 +50,19 @@ export function DrawerWidget() {
           elevation={0}
           backgroundColor={colors.drawerBackground}
           leading={
-            <InkWellWidget label={Strings.close} onTap={closeDrawer} style={{ padding: u(8) }}>
+            <InkWellWidget
+              label={Strings.close}
+              onTap={closeDrawer}
+              // At least 44 px each way, the size a finger hits reliably.
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minWidth: '44px',
+                minHeight: '44px',
+                padding: u(8),
+              }}
+            >
               <SvgIcon src="assets/icons/close.svg" size={u(24)} color={colors.title} />
             </InkWellWidget>
           }

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModel } from '../../../../core/domain/user_info_model';
 import { AppStorageRepository, UserStorage } from '../../../../core/local_storage';
@@ -45,6 +45,9 @@ async function renderCards(count: number) {
 }
 
 const card = () => screen.getAllByTestId('credit-card')[0]!;
+/** The balance as drawn (the screen reader gets it from the status line instead). */
+const shownAmount = () => card().querySelector('[aria-hidden="true"] bdi')?.parentElement?.textContent;
+const refreshButton = () => within(card()).getByRole('button');
 
 beforeAll(async () => {
   await AppStorageRepository.instance.initAppStorage();
@@ -89,10 +92,48 @@ describe('balance card', () => {
     expect(card().textContent).toContain('Stored');
     expect(card().textContent).toContain('تلاش مجدد');
     // A null balance shows nothing before the currency word.
-    expect(card().textContent).toMatch(/تلاش مجدد\s+افغانی$/);
+    expect(shownAmount()).toMatch(/^\s*افغانی$/);
 
     // The refresh button asks once, not once for itself and once for the card under it.
     await act(async () => screen.getAllByRole('button', { name: 'تلاش مجدد' })[0]!.click());
     expect(auth.pending).toHaveLength(2);
+  });
+
+  it('keeps focus on its refresh button while loading and reads the new balance as one piece', async () => {
+    const { auth } = await renderCards(1);
+    const button = refreshButton();
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    const first = new UserInfoModel({ name: 'Stored', balance: 1000 });
+    await act(async () => auth.pending[0]!(ApiResult.success(new ProfileResponseModel({ data: first }))));
+    await flush();
+    expect(refreshButton()).toBe(button);
+    expect(button.getAttribute('aria-label')).toBe('به‌روزرسانی موجودی');
+    expect(within(card()).getByRole('status').textContent).toBe('1,000 افغانی');
+
+    button.focus();
+    await act(async () => button.click());
+    // Loading: the same element, still focused, busy; a second tap asks nothing more.
+    expect(refreshButton()).toBe(button);
+    expect(document.activeElement).toBe(button);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await act(async () => button.click());
+    expect(auth.pending).toHaveLength(2);
+
+    const user = new UserInfoModel({ name: 'Stored', balance: -1500 });
+    await act(async () => auth.pending[1]!(ApiResult.success(new ProfileResponseModel({ data: user }))));
+    await flush();
+    expect(document.activeElement).toBe(button);
+    expect(within(card()).getByRole('status').textContent).toBe('-1,500 افغانی');
+    // The signed number is isolated left to right inside the right-to-left line.
+    const number = card().querySelector('[aria-hidden="true"] bdi');
+    expect(number?.getAttribute('dir')).toBe('ltr');
+    expect(number?.textContent).toBe('-1,500');
+  });
+
+  it('names its button retry after a failure', async () => {
+    const { auth } = await renderCards(1);
+    await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'x' }))));
+    await flush();
+    expect(refreshButton().getAttribute('aria-label')).toBe('تلاش مجدد');
   });
 });

@@ -1,18 +1,21 @@
 import type { CSSProperties } from 'react';
 import { A11yLabels } from '../../../../core/common_widget/a11y_labels';
 import { AutoSizeText } from '../../../../core/common_widget/auto_size_text';
-import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
+import { CircleButtonWidget, CircleImageWidget } from '../../../../core/common_widget/circle_button_widget';
+import { InkWellWidget } from '../../../../core/common_widget/ink_well_widget';
 import { LoadingWidget } from '../../../../core/common_widget/loading_widget';
+import { AmountText, amountSpeech } from '../../../../core/common_widget/ltr_text';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { AppConstants } from '../../../../core/constants/app_constants';
 import { AppImages, assetUrl } from '../../../../core/constants/app_images';
 import { Strings } from '../../../../core/constants/strings';
 import { UserStorage } from '../../../../core/local_storage';
 import { apiErrorMessage } from '../../../../core/service/async_state_ui';
+import { connectivity } from '../../../../core/service/connectivity';
 import { useListen, useNotifier, useWatch } from '../../../../core/state';
 import { u, useAppColors, withOpacity } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { toCardNumberWithSpace, toEnglishDigit, toHumanDigit } from '../../../../core/tools/format';
+import { toCardNumberWithSpace, toEnglishDigit } from '../../../../core/tools/format';
 import { withShimmer } from '../../../../core/tools/shimmer';
 import { profileControllerProvider } from '../../../authentication/presentation/profile/controllers/profile_controller';
 
@@ -32,7 +35,8 @@ export function CreditCardWidget() {
   const state = useWatch(profileControllerProvider);
   const controller = useNotifier(profileControllerProvider);
   useListen(profileControllerProvider, (_previous, next) => {
-    if (next.kind === 'error') ContextTools.showSnackBar(apiErrorMessage(next));
+    // Without a connection the offline notice says it all; the stored balance stays on the card.
+    if (next.kind === 'error' && !connectivity.isOffline) ContextTools.showSnackBar(apiErrorMessage(next));
   });
 
   const user = UserStorage.instance.getUser();
@@ -117,30 +121,44 @@ export function CreditCardWidget() {
           {cardNumberText(user?.cardNumber)}
         </div>
         <div style={row}>
-          {isLoading ? (
-            <div style={{ width: u(36), height: u(36), flex: 'none' }}>
-              <LoadingWidget isLoading isSmall size={16} />
-            </div>
-          ) : (
-            // The card itself also refreshes on a tap; one tap is one request.
-            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the click from reaching the card
-            <span style={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
-              <CircleButtonWidget.border
-                fillColor="transparent"
-                borderColor="transparent"
-                iconPath={AppImages.refresh}
-                iconColor={colors.colorPrimary}
-                label={Strings.retry}
-                onTap={refresh}
-              />
-            </span>
-          )}
+          {/* Always the same button, so focus stays on it while the balance loads. */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the click from reaching the card */}
+          <span style={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
+            <InkWellWidget
+              onTap={() => {
+                // One tap is one request: a tap while loading waits for the running one.
+                if (!isLoading) refresh();
+              }}
+              label={hasError ? Strings.retry : A11yLabels.refreshBalance}
+              radius={18}
+              ariaBusy={isLoading}
+              style={{ display: 'flex', flex: 'none', borderRadius: '50%' }}
+            >
+              {isLoading ? (
+                <span style={{ display: 'flex', width: u(36), height: u(36) }}>
+                  <LoadingWidget isLoading isSmall size={16} decorative />
+                </span>
+              ) : (
+                <CircleImageWidget
+                  fillColor="transparent"
+                  borderColor="transparent"
+                  iconPath={AppImages.refresh}
+                  iconColor={colors.colorPrimary}
+                />
+              )}
+            </InkWellWidget>
+          </span>
           <span style={{ ...textStyle('titleSmall'), flex: 'none' }}>
             {hasError ? Strings.retry : Strings.balance}
           </span>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            {/* Read as one piece, and read again when a new balance arrives. */}
+            <span role="status" style={{ display: 'contents' }}>
+              <span className="tn-visually-hidden">{isLoading ? '' : amountSpeech(user?.balance)}</span>
+            </span>
             {withShimmer(
               <span
+                aria-hidden="true"
                 style={{
                   ...textStyle('titleMedium'),
                   display: 'block',
@@ -149,9 +167,7 @@ export function CreditCardWidget() {
                   textOverflow: 'ellipsis',
                 }}
               >
-                {toHumanDigit(user?.balance)}
-                {'  '}
-                <span style={textStyle('labelSmall')}>{Strings.currency}</span>
+                <AmountText value={user?.balance} gap="  " currencyStyle={textStyle('labelSmall')} />
               </span>,
               isLoading,
             )}

@@ -1,3 +1,4 @@
+import { A11yLabels } from '../../../../core/common_widget/a11y_labels';
 import { SvgIcon } from '../../../../core/common_widget/svg_icon';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { AppData } from '../../../../core/constants/home_services';
@@ -60,6 +61,7 @@ export function BottomNavbarWidget2({ activeIndex, onTap }: BottomNavbarWidget2P
   return (
     <nav
       className="tn-main-bar"
+      aria-label={A11yLabels.mainNavigation}
       style={{
         position: 'relative',
         height: `calc(${u(barHeight)} + env(safe-area-inset-bottom, 0px))`,

@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
+import { type LazyScreen, lazyScreen } from '../../../../core/router/lazy_screen';
 
 /*
  * The screens of the money services, each in its own chunk that is loaded when it is first shown: the
@@ -6,23 +7,31 @@ import { lazy } from 'react';
  * through this module, which comes with the main screen, so the first download stays as it is.
  */
 
-export const TransferMoneyScreen = lazy(() =>
-  import('../transfer/transfer_money_screen').then((m) => ({ default: m.TransferMoneyScreen })),
+export const TransferMoneyScreen = lazyScreen(() =>
+  import('../transfer/transfer_money_screen').then((m) => m.TransferMoneyScreen),
 );
-export const ReceiveMoneyScreen = lazy(() =>
-  import('../receive/receive_money_screen').then((m) => ({ default: m.ReceiveMoneyScreen })),
+export const ReceiveMoneyScreen = lazyScreen(() =>
+  import('../receive/receive_money_screen').then((m) => m.ReceiveMoneyScreen),
 );
-export const PaymentMoneyScreen = lazy(() =>
-  import('../payment/payment_money_screen').then((m) => ({ default: m.PaymentMoneyScreen })),
+export const PaymentMoneyScreen = lazyScreen(() =>
+  import('../payment/payment_money_screen').then((m) => m.PaymentMoneyScreen),
 );
-export const Transfer2MoneyScreen = lazy(() =>
-  import('../transfer2/transfer2_money_screen').then((m) => ({ default: m.Transfer2MoneyScreen })),
-);
-const AgenciesScreen = lazy(() =>
-  import('../agencies/agencies_screen').then((m) => ({ default: m.AgenciesScreen })),
+export const Transfer2MoneyScreen = lazyScreen(() =>
+  import('../transfer2/transfer2_money_screen').then((m) => m.Transfer2MoneyScreen),
 );
 
-/** The screens with routes of their own, as the route table asks for them. */
-export function MainAreaScreen({ screen }: { screen: 'transfer' | 'agencies' }) {
-  return screen === 'agencies' ? <AgenciesScreen /> : <TransferMoneyScreen />;
-}
+/** The pages of the main screen by their index (home, 2, comes with the main screen itself). */
+export const mainPages: Readonly<Record<number, LazyScreen<object>>> = {
+  0: TransferMoneyScreen,
+  1: ReceiveMoneyScreen,
+  3: PaymentMoneyScreen,
+  4: Transfer2MoneyScreen,
+};
+
+/** Loaders of the screens with routes of their own, as the route table asks for them. */
+export const mainAreaScreens = {
+  TransferMoneyScreen: () => import('../transfer/transfer_money_screen').then((m) => m.TransferMoneyScreen),
+  AgenciesScreen: () => import('../agencies/agencies_screen').then((m) => m.AgenciesScreen),
+} satisfies Record<string, () => Promise<ComponentType>>;
+
+export type MainAreaScreenName = keyof typeof mainAreaScreens;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
 import { Strings } from '../../../../core/constants/strings';
 import { RouterEventBus, useAppEvent } from '../../../../core/eventbus';
@@ -11,6 +11,7 @@ import { DrawerWidget } from '../drawer/drawer_widget';
 import { HomeScreen } from '../home/home_screen';
 import { BottomNavbarWidget2, HomeButtonWidget, homeButtonSize } from './bottom_navbar_widget2';
 import {
+  mainPages,
   PaymentMoneyScreen,
   ReceiveMoneyScreen,
   Transfer2MoneyScreen,
@@ -18,7 +19,7 @@ import {
 } from './main_area_screens';
 
 // The route table reaches these through this module, which it loads anyway for the main screen.
-export { MainAreaScreen } from './main_area_screens';
+export { mainAreaScreens } from './main_area_screens';
 
 import { barIndexFromPage, HOME_PAGE, mainBackAction, pageFromBarIndex } from './main_pages';
 import './main.css';
@@ -56,7 +57,24 @@ function PageLoading() {
  */
 export function MainScreen() {
   const colors = useAppColors();
-  const [page, setPage] = useState(HOME_PAGE);
+  // `page` is the page asked for last: the bar and the back rules follow it at once. `shownPage` is
+  // the page drawn: a page whose code is still coming is drawn once it is there (the page before stays
+  // up meanwhile), unless another page was asked for in between.
+  const [page, askPage] = useState(HOME_PAGE);
+  const [shownPage, showPage] = useState(HOME_PAGE);
+  const wantedPage = useRef(HOME_PAGE);
+  const setPage = useCallback((next: number) => {
+    wantedPage.current = next;
+    askPage(next);
+    const code = mainPages[next]?.code;
+    if (!code || code.settled) {
+      showPage(next);
+      return;
+    }
+    void code.load().then(() => {
+      if (wantedPage.current === next) showPage(next);
+    });
+  }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isTop = useIsTopRoute();
@@ -129,7 +147,7 @@ export function MainScreen() {
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
         <Suspense fallback={<PageLoading />}>
-          <MainPage page={page} />
+          <MainPage page={shownPage} />
         </Suspense>
       </div>
       {/* The bar and the home button are notice anchors: notices appear above them, not over them. */}

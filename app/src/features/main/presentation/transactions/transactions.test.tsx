@@ -38,7 +38,11 @@ describe('transaction card', () => {
     expect(transactionLook(transaction)).toEqual({ icon, color });
     await renderScreen(<TransactionRowWidget transaction={transaction} />);
     expect(card().querySelector('[data-direction]')?.getAttribute('data-direction')).toBe(color);
-    expect((card().querySelector('[data-amount]') as HTMLElement).style.color).toBe(color);
+    expect(card().querySelector('[data-amount]')?.getAttribute('data-amount')).toBe(color);
+    // The amount is the same colour in a shade that reads on the card.
+    expect((card().querySelector('[data-amount]') as HTMLElement).style.color).toBe(
+      color === 'red' ? 'rgb(211, 47, 47)' : 'rgb(0, 128, 0)',
+    );
     expect(amountText()).toBe(amount ?? '');
   });
 

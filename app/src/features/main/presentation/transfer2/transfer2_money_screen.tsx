@@ -199,6 +199,7 @@ export function Transfer2MoneyScreen() {
                 <fieldset aria-label={Strings.province} style={bareFieldset}>
                   <SpinnerWidget
                     title={provincesWaiting ? Strings.please_wait : Strings.choose}
+                    label={Strings.province}
                     items={(provinces ?? []).map((p) => p.name ?? '')}
                     initialIndex={-1}
                     isLoading={provincesWaiting}
@@ -218,6 +219,7 @@ export function Transfer2MoneyScreen() {
                       <fieldset aria-label={Strings.agency} style={bareFieldset}>
                         <SpinnerWidget
                           title={agenciesWaiting ? Strings.please_wait : Strings.choose}
+                          label={Strings.agency}
                           items={(agencies ?? []).map((a) => `${a.name ?? ''}\n${a.address ?? ''}`)}
                           initialIndex={-1}
                           isLoading={agenciesWaiting}

@@ -5,6 +5,9 @@ import { cssColorVar, u } from '../../../../core/theme';
 
 const checkIcon = 'assets/icons/check.svg';
 
+/** The smallest side of a control that a finger can hit reliably. */
+const MIN_TAP_SIZE = '44px';
+
 export interface ColorShapeWidgetProps {
   /** Side of the square in design units; 5 more while selected. */
   size: number;
@@ -50,16 +53,29 @@ export function ColorShapeWidget(props: ColorShapeWidgetProps) {
       </span>
     );
   }
+  // The square keeps its drawn size; the button around it takes taps from at least 44 px.
   return (
     <button
       type="button"
       className="tn-setting-focus"
-      style={{ ...style, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        minWidth: MIN_TAP_SIZE,
+        minHeight: MIN_TAP_SIZE,
+        padding: 0,
+        border: 'none',
+        borderRadius: u(13),
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
       aria-label={props.label}
       aria-pressed={props.isSelected}
       onClick={props.onTap}
     >
-      {content}
+      <span style={style}>{content}</span>
     </button>
   );
 }

@@ -5,16 +5,7 @@ import { SvgIcon } from '../../../../core/common_widget/svg_icon';
 import { AppImages } from '../../../../core/constants/app_images';
 import { packageInfo } from '../../../../core/platform/package_info';
 import { AppColors, AppTheme, u, useAppColors, withOpacity } from '../../../../core/theme';
-import {
-  circleOpacity,
-  pulseOpacity,
-  type SplashFrame,
-  SplashTimeline,
-  splashFrame,
-} from './splash_animation';
-
-/** Fallback clock for when animation frames are paused (a hidden tab), so the run still completes. */
-const FALLBACK_TICK_MS = 200;
+import { circleOpacity, SPLASH_MAIN_MS, type SplashLayer, splashTracks } from './splash_animation';
 
 const layer: CSSProperties = {
   position: 'absolute',
@@ -28,103 +19,114 @@ const layer: CSSProperties = {
 /**
  * The animated splash picture: the logo fades in and rises, a circle grows and thins out, a ring
  * flashes, the version and a small loader appear. `onFinished` runs once, when the 4-second run ends.
+ * The browser plays the run (Web Animations) without redrawing the page; the end is a timer, which
+ * also runs while the page is hidden.
  */
 export function SplashAnimWidget(props: { onFinished: () => void }) {
   const colors = useAppColors();
-  const [frame, setFrame] = useState<SplashFrame>(() => splashFrame(0, 0));
   const [version, setVersion] = useState<string | null>(null);
   const onFinished = useRef(props.onFinished);
   onFinished.current = props.onFinished;
+  const layers = useRef<Partial<Record<SplashLayer, HTMLElement | null>>>({});
+  const darkMode = AppColors.isDarkMode;
 
   useEffect(() => {
-    const timeline = new SplashTimeline();
-    let start: number | null = null;
-    let raf = 0;
     let live = true;
-    const step = () => {
-      if (!live) return;
-      const now = performance.now();
-      start ??= now;
-      const { frame: next, justFinished } = timeline.tick(now - start);
-      setFrame(next);
-      if (justFinished) onFinished.current();
-    };
-    const loop = () => {
-      step();
-      raf = requestAnimationFrame(loop);
-    };
-    raf = requestAnimationFrame(loop);
-    const fallback = setInterval(step, FALLBACK_TICK_MS);
+    const end = setTimeout(() => onFinished.current(), SPLASH_MAIN_MS);
     void packageInfo().then((info) => {
       if (live) setVersion(info.version);
     });
     return () => {
       live = false;
-      cancelAnimationFrame(raf);
-      clearInterval(fallback);
+      clearTimeout(end);
     };
   }, []);
+
+  // The run's clock starts with the widget, even though nothing is drawn until the version is known.
+  const startedAt = useRef<number | null>(null);
+  startedAt.current ??= performance.now();
+
+  useEffect(() => {
+    if (version === null) return;
+    const host = layers.current.logoFade?.parentElement?.parentElement;
+    const unitPx = (host?.clientWidth || 360) / 360;
+    const tracks = splashTracks(unitPx, AppColors.isDarkMode, (alpha) =>
+      withOpacity(colors.onPrimaryButton, alpha),
+    );
+    const elapsed = performance.now() - (startedAt.current ?? performance.now());
+    const animations: Animation[] = [];
+    for (const [name, track] of Object.entries(tracks) as [SplashLayer, (typeof tracks)[SplashLayer]][]) {
+      const element = layers.current[name];
+      if (!element || typeof element.animate !== 'function') continue;
+      const animation = element.animate(track.keyframes, track.options);
+      animation.currentTime = elapsed;
+      animations.push(animation);
+    }
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+  }, [version, colors.onPrimaryButton]);
 
   // Nothing is drawn until the version text is known; the run itself has been going on meanwhile.
   if (version === null) return null;
 
-  const lift = `calc(${u(frame.firstLiftUnits)} + ${u(frame.secondLiftScreenFraction * 360)})`;
-  const circleColor = withOpacity(
-    colors.onPrimaryButton,
-    circleOpacity(frame.circleScale, AppColors.isDarkMode),
-  );
+  const bind = (name: SplashLayer) => (element: HTMLElement | null) => {
+    layers.current[name] = element;
+  };
 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <div style={{ ...layer, paddingTop: u(50) }}>
-        <SvgIcon
-          src={AppImages.logoText}
-          label={A11yLabels.logo}
-          width={u(252)}
-          style={{
-            transform: `translateY(calc(-1 * ${lift}))`,
-            opacity: frame.logoOpacity * pulseOpacity(frame.pulse),
-          }}
-        />
+        <div ref={bind('logoLift')}>
+          <div ref={bind('logoFade')} style={{ opacity: 0 }}>
+            <div ref={bind('logoPulse')}>
+              <SvgIcon src={AppImages.logoText} label={A11yLabels.logo} width={u(252)} />
+            </div>
+          </div>
+        </div>
       </div>
       <div style={{ ...layer, paddingTop: u(50) }}>
         <div
+          ref={bind('circle')}
           style={{
             width: u(198),
             height: u(198),
             flex: 'none',
             borderRadius: '50%',
-            border: `${u(frame.circleScale)} solid ${circleColor}`,
-            transform: `scale(${frame.circleScale})`,
+            borderStyle: 'solid',
+            borderWidth: u(1),
+            borderColor: withOpacity(colors.onPrimaryButton, circleOpacity(1, darkMode)),
           }}
         />
       </div>
       <div style={{ ...layer, inset: '-20%' }}>
         <div
+          ref={bind('ring')}
           style={{
             width: u(378),
             height: u(378),
             flex: 'none',
             borderRadius: '50%',
             border: `${u(2)} solid rgba(0, 0, 0, 0.06)`,
-            opacity: frame.ringOpacity * frame.ringFade,
+            opacity: 0,
           }}
         />
       </div>
       <div
+        ref={bind('version')}
         style={{
-          ...AppTheme.of(AppColors.isDarkMode ? 'dark' : 'light').textTheme.titleSmall,
+          ...AppTheme.of(darkMode ? 'dark' : 'light').textTheme.titleSmall,
           position: 'absolute',
           insetInline: 0,
           bottom: u(50),
           textAlign: 'center',
           color: colors.hintColor,
-          opacity: frame.ringOpacity,
+          opacity: 0,
         }}
       >
         {version}
       </div>
-      <div style={{ ...layer, paddingTop: u(80), opacity: frame.loadingOpacity }}>
+      <div ref={bind('loading')} style={{ ...layer, paddingTop: u(80), opacity: 0 }}>
         <LoadingWidget isLoading isSmall />
       </div>
     </div>

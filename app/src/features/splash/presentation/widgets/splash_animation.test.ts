@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { circleOpacity, pulseOpacity, SplashTimeline, splashFrame } from './splash_animation';
+import { circleOpacity, pulseOpacity, SplashTimeline, splashFrame, splashTracks } from './splash_animation';
 
 describe('splash timeline', () => {
   // [seconds, value, expected] — each value sits at its start before its interval and at its end after.
@@ -59,5 +59,43 @@ describe('splash timeline', () => {
     expect(circleOpacity(5, true)).toBe(0);
     expect(circleOpacity(1, false)).toBeCloseTo(0.06);
     expect(circleOpacity(4, false)).toBe(0);
+  });
+});
+
+describe('splash as web animations', () => {
+  const tracks = splashTracks(2, false, (alpha) => `alpha ${alpha.toFixed(3)}`);
+  /** The keyframe values of a track at `offset` (the last one there, after any jump). */
+  const at = (layer: keyof typeof tracks, offset: number) =>
+    tracks[layer].keyframes.filter((frame) => Math.abs((frame.offset ?? -1) - offset) < 1e-9).at(-1);
+
+  it.each([0, 0.2, 0.3, 0.4, 0.6, 0.7, 0.8, 1])(
+    'holds the values of the timeline at %s of the run',
+    (progress) => {
+      const frame = splashFrame(progress, 0);
+      const lift = frame.firstLiftUnits + frame.secondLiftScreenFraction * 360;
+      const opacity = (layer: keyof typeof tracks) => at(layer, progress)?.opacity;
+      if (at('logoFade', progress)) expect(opacity('logoFade')).toBeCloseTo(frame.logoOpacity, 5);
+      if (at('ring', progress)) expect(opacity('ring')).toBeCloseTo(frame.ringOpacity * frame.ringFade, 5);
+      if (at('version', progress)) expect(opacity('version')).toBeCloseTo(frame.ringOpacity, 5);
+      if (at('loading', progress)) expect(opacity('loading')).toBeCloseTo(frame.loadingOpacity, 5);
+      const liftFrame = at('logoLift', progress);
+      if (liftFrame) expect(liftFrame.transform).toBe(`translateY(${-lift * 2}px)`);
+      const circle = at('circle', progress);
+      if (circle) {
+        expect(circle.transform).toBe(`scale(${frame.circleScale})`);
+        expect(circle.borderColor).toBe(`alpha ${circleOpacity(frame.circleScale, false).toFixed(3)}`);
+      }
+    },
+  );
+
+  it('plays every interval on its curve and the pulse from the third second, back and forth', () => {
+    expect(tracks.logoFade.options).toMatchObject({ duration: 4000, fill: 'both' });
+    expect(at('loading', 0.7)?.easing).toBe('cubic-bezier(0.55, 0.085, 0.68, 0.53)');
+    expect(at('circle', 0.2)).toBeDefined();
+    expect(tracks.logoPulse.options).toMatchObject({ delay: 2000, duration: 3000, direction: 'alternate' });
+    const pulse = tracks.logoPulse.keyframes;
+    expect(pulse[0]?.opacity).toBe(1);
+    expect(pulse[1]?.opacity).toBe(0.3);
+    expect(pulse.at(-1)?.opacity).toBe(1);
   });
 });

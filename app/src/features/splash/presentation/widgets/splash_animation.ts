@@ -111,3 +111,118 @@ export class SplashTimeline {
     return phase <= 1 ? phase : 2 - phase;
   }
 }
+
+/** The CSS forms of the curves, so the browser can play the same run on its own (Web Animations). */
+export const CssCurves = {
+  ease: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
+  easeInQuad: 'cubic-bezier(0.55, 0.085, 0.68, 0.53)',
+} as const;
+
+/** One interval of a value over the main run: from `from` at `begin` to `to` at `end`. */
+interface Segment {
+  begin: number;
+  end: number;
+  from: Keyframe;
+  to: Keyframe;
+  easing: string;
+}
+
+/** Keyframes of one value made of intervals one after the other; the value holds between them. */
+function segmentsToKeyframes(segments: readonly Segment[]): Keyframe[] {
+  const first = segments[0];
+  const last = segments[segments.length - 1];
+  if (!first || !last) return [];
+  const frames: Keyframe[] = [{ ...first.from, offset: 0, easing: 'linear' }];
+  for (const segment of segments) {
+    frames.push({ ...segment.from, offset: segment.begin, easing: segment.easing });
+    frames.push({ ...segment.to, offset: segment.end, easing: 'linear' });
+  }
+  frames.push({ ...last.to, offset: 1 });
+  return frames;
+}
+
+export interface SplashTrack {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+}
+
+export type SplashLayer = 'logoFade' | 'logoLift' | 'logoPulse' | 'circle' | 'ring' | 'version' | 'loading';
+
+/** Samples of the pulse's added opacity over one swing, for the browser to join linearly. */
+const PULSE_SAMPLES = 60;
+
+/**
+ * The whole run as Web Animations, one per layer, with the values of `splashFrame`: the browser plays
+ * them off the main thread's frames, where setting state on every frame made the page redraw.
+ * `unitPx` is one design unit in CSS pixels; `circleColor(alpha)` gives the circle's line colour.
+ */
+export function splashTracks(unitPx: number, darkMode: boolean, circleColor: (alpha: number) => string) {
+  const main: KeyframeAnimationOptions = { duration: SPLASH_MAIN_MS, fill: 'both' };
+  const { ease, easeInQuad } = CssCurves;
+  const lift = (units: number) => ({ transform: `translateY(${-units * unitPx}px)` });
+  const circle = (scale: number) => ({
+    transform: `scale(${scale})`,
+    borderWidth: `${scale * unitPx}px`,
+    borderColor: circleColor(circleOpacity(scale, darkMode)),
+  });
+  const pulse: Keyframe[] = [];
+  for (let i = 0; i <= PULSE_SAMPLES; i++) {
+    const raw = i / PULSE_SAMPLES;
+    pulse.push({ offset: raw, opacity: pulseOpacity(Curves.ease(raw)) });
+  }
+  // Straight after the start the pulse dims the logo at once (see `pulseOpacity`).
+  pulse.splice(1, 0, { offset: 1e-6, opacity: pulseOpacity(Curves.ease(1e-6)) });
+
+  const tracks: Record<SplashLayer, SplashTrack> = {
+    logoFade: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0, end: 0.3, from: { opacity: 0 }, to: { opacity: 1 }, easing: ease },
+      ]),
+      options: main,
+    },
+    logoLift: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0.3, end: 0.6, from: lift(0), to: lift(10), easing: ease },
+        { begin: 0.6, end: 1, from: lift(10), to: lift(10 + 0.2 * 360), easing: ease },
+      ]),
+      options: main,
+    },
+    logoPulse: {
+      keyframes: pulse,
+      // Starts in the third second, then swings back and forth, 3 seconds each way.
+      options: {
+        duration: SPLASH_PULSE_MS,
+        delay: 2000,
+        iterations: Number.POSITIVE_INFINITY,
+        direction: 'alternate',
+        fill: 'both',
+      },
+    },
+    circle: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0.2, end: 0.8, from: circle(1), to: circle(4), easing: ease },
+      ]),
+      options: main,
+    },
+    ring: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0.3, end: 0.4, from: { opacity: 0 }, to: { opacity: 1 }, easing: ease },
+        { begin: 0.7, end: 0.8, from: { opacity: 1 }, to: { opacity: 0 }, easing: ease },
+      ]),
+      options: main,
+    },
+    version: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0.3, end: 0.4, from: { opacity: 0 }, to: { opacity: 1 }, easing: ease },
+      ]),
+      options: main,
+    },
+    loading: {
+      keyframes: segmentsToKeyframes([
+        { begin: 0.7, end: 1, from: { opacity: 0 }, to: { opacity: 1 }, easing: easeInQuad },
+      ]),
+      options: main,
+    },
+  };
+  return tracks;
+}

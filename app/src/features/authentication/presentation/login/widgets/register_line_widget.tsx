@@ -21,6 +21,8 @@ export function RegisterLineWidget(props: { link: string }) {
         display: 'block',
         width: '100%',
         minWidth: 0,
+        // At least 44 px high, the size a finger hits reliably.
+        minHeight: '44px',
         padding: `${u(8)} 0`,
         border: 0,
         background: 'transparent',

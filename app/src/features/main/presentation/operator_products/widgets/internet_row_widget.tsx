@@ -1,11 +1,12 @@
 import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
+import { AmountText } from '../../../../../core/common_widget/ltr_text';
 import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { AppImages } from '../../../../../core/constants/app_images';
 import { u, useAppColors, withOpacity } from '../../../../../core/theme';
+import { jsonValueText } from '../../../../../core/tools/json';
 import { withShimmerText } from '../../../../../core/tools/shimmer';
 import type { OperatorDetailModel } from '../../../domain/operator_detail_model';
-import { amountWithCurrency } from '../../common/amount_text';
 
 /** One package: a card across the width with its title and price, the check mark over its edge. */
 export function InternetRowWidget({
@@ -57,7 +58,7 @@ export function InternetRowWidget({
           <SvgIcon src={AppImages.price} color={colors.title} size={u(18)} />
           {withShimmerText(
             <span style={textStyle('titleSmall', { flex: 1, textAlign: 'center', whiteSpace: 'nowrap' })}>
-              {amountWithCurrency(model?.cost)}
+              <AmountText value={jsonValueText(model?.cost) ?? ''} />
             </span>,
             !model,
             { width: 360 * 0.3 },

@@ -1,12 +1,12 @@
 import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
+import { AmountText } from '../../../../../core/common_widget/ltr_text';
 import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { AppConstants } from '../../../../../core/constants/app_constants';
 import { AppImages } from '../../../../../core/constants/app_images';
 import { Strings } from '../../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../../core/theme';
+import { AppColors, u, useAppColors } from '../../../../../core/theme';
 import { ContextTools } from '../../../../../core/tools/context_tools';
-import { toHumanDigit } from '../../../../../core/tools/format';
 import { jsonValueText } from '../../../../../core/tools/json';
 import { ShimmerBlock } from '../../../../../core/tools/shimmer';
 import type { TransactionModel } from '../../../domain/transaction_model';
@@ -22,6 +22,16 @@ export function transactionLook(transaction: TransactionModel | null | undefined
     : { icon: AppImages.cardReceive, color: 'green' };
 }
 
+/**
+ * The direction colour as a text colour: the plain red and green are kept for the icon, but as text
+ * they are too faint to read on the card (4:1 on white, 3:1 on the dark card), so the amount takes a
+ * shade of the same colour that reads at 4.5:1 on the card of the current mode.
+ */
+export function directionTextColor(color: 'red' | 'green', dark: boolean): string {
+  if (color === 'red') return dark ? '#ff6b6b' : '#d32f2f';
+  return dark ? '#4caf50' : '#008000';
+}
+
 /** One transaction card: description and signed amount, the balance after it and its date. */
 export function TransactionRowWidget({
   transaction,
@@ -33,7 +43,7 @@ export function TransactionRowWidget({
   const colors = useAppColors();
   const look = transactionLook(transaction);
   const canOpen = !loading && transaction?.hasDetails === true;
-  const currency = <span style={textStyle('labelSmall', { color: colors.title })}>{Strings.currency}</span>;
+  const currencyStyle = textStyle('labelSmall', { color: colors.title });
 
   const content = (
     <>
@@ -59,10 +69,17 @@ export function TransactionRowWidget({
         </span>
         {loading ? null : (
           <span style={{ display: 'flex', alignItems: 'baseline', gap: u(8), flex: 'none' }}>
-            <bdi dir="ltr" data-amount="" style={textStyle('titleSmall', { color: look.color })}>
-              {toHumanDigit(transaction?.amount ?? '')}
-            </bdi>
-            {currency}
+            <AmountText
+              value={transaction?.amount ?? ''}
+              gap=""
+              currencyStyle={currencyStyle}
+              numberProps={{
+                'data-amount': look.color,
+                style: textStyle('titleSmall', {
+                  color: directionTextColor(look.color, AppColors.isDarkMode),
+                }),
+              }}
+            />
           </span>
         )}
       </span>
@@ -71,11 +88,13 @@ export function TransactionRowWidget({
           <span style={textStyle('labelSmall', { color: colors.title })}>
             {Strings.remain}
             {': '}
-            <bdi dir="ltr" style={textStyle('titleSmall', { color: colors.title })}>
-              {toHumanDigit(jsonValueText(transaction?.remaining) ?? '')}
-            </bdi>
+            <AmountText
+              value={jsonValueText(transaction?.remaining) ?? ''}
+              gap=""
+              currencyStyle={{ ...currencyStyle, marginInlineStart: u(8) }}
+              numberProps={{ style: textStyle('titleSmall', { color: colors.title }) }}
+            />
           </span>
-          {currency}
         </span>
       )}
       <span style={{ display: 'flex', justifyContent: 'flex-end', width: '100%', marginTop: u(8) }}>

@@ -1,11 +1,11 @@
 import { factorRow } from '../../../../../core/common_widget/factor_row';
+import { AmountText } from '../../../../../core/common_widget/ltr_text';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
 import { useAppColors } from '../../../../../core/theme';
 import { u } from '../../../../../core/theme/size';
 import { jsonValueText } from '../../../../../core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
-import { AmountText } from './amount_text';
 
 export interface TransferFactorWidgetProps {
   done: boolean;

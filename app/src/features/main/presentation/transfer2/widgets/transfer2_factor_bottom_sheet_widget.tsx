@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
 import { factorRow } from '../../../../../core/common_widget/factor_row';
+import { AmountText } from '../../../../../core/common_widget/ltr_text';
 import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '../../../../../core/common_widget/retry_widget';
 import { textStyle } from '../../../../../core/common_widget/text_style';
@@ -15,7 +16,6 @@ import { jsonValueText } from '../../../../../core/tools/json';
 import { withShimmer } from '../../../../../core/tools/widgets_exten';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
-import { AmountText } from '../../transfer/widgets/amount_text';
 import { useRequestOnMount } from '../../use_request_on_mount';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';

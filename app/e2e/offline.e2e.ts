@@ -1,0 +1,96 @@
+/**
+ * The app on a phone without a connection: the service worker starts it and opens its screens, one
+ * notice says that the service cannot be reached, and the service's replies are never cached.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { expectNoA11yViolations } from './a11y';
+import { passIntro, signIn, texts, topScreen, waitForServiceWorker } from './flows';
+import { type RunningService, startService, useE2e } from './harness';
+
+describe('without a connection', () => {
+  const e2e = useE2e();
+  let own: RunningService | null = null;
+  afterEach(async () => {
+    await own?.close().catch(() => undefined);
+    own = null;
+  });
+
+  it('keeps the stored balance on screen and says once that it is offline', async () => {
+    const page = await e2e.page();
+    await passIntro(page);
+    await signIn(page);
+    const balance = topScreen(page).getByText('250,000').first();
+    await balance.waitFor();
+    expect(await page.getByText(texts.offline).count()).toBe(0);
+
+    await page.context().setOffline(true);
+    // A refresh of the balance finds no network.
+    await page.getByTestId('credit-card').click();
+    await page.getByText(texts.offline).waitFor();
+    expect(await balance.isVisible()).toBe(true);
+    // The notice stands for the failure: no server error on top of it.
+    expect(await page.getByText('خطا در برقراری ارتباط با سرور').count()).toBe(0);
+
+    await page.context().setOffline(false);
+    await page.getByTestId('credit-card').click();
+    await expect.poll(() => page.getByText(texts.offline).count()).toBe(0);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('starts from the service worker when the service is stopped, with the retry dialog', async () => {
+    own = await startService();
+    const page = await e2e.page({ baseURL: own.url });
+    await waitForServiceWorker(page);
+    await passIntro(page);
+    await signIn(page);
+
+    // Nothing of the service was kept by the worker; the app itself was.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
+      }
+      return urls;
+    });
+    expect(cached).toContain('/index.html');
+    // Every screen's code, the QR scanner's worker included, so each screen opens offline.
+    for (const chunk of [
+      'main_screen',
+      'transfer_money_screen',
+      'transfer2_money_screen',
+      'receive_money_screen',
+      'payment_money_screen',
+      'agencies_screen',
+      'operators_screen',
+      'operator_charges_screen',
+      'socials_screen',
+      'transactions_screen',
+      'qr-scanner-worker.min',
+    ]) {
+      expect(
+        cached.filter((path) => path.startsWith(`/bundle/${chunk}-`) && path.endsWith('.js')),
+      ).toHaveLength(1);
+    }
+    expect(cached.some((path) => /^\/bundle\/dana-arabic-500-.*\.woff2$/.test(path))).toBe(true);
+    expect(cached).toContain('/assets/icons/warning.svg');
+    expect(cached.filter((path) => path.startsWith('/api'))).toEqual([]);
+
+    await own.close();
+    own = null;
+    await page.reload();
+    // The splash (not the browser's error page), the notice and the way to try again.
+    await page.getByRole('img', { name: 'Logo' }).first().waitFor();
+    await page.getByText(texts.offline).waitFor({ timeout: 15_000 });
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: texts.retry }).waitFor();
+    await page.waitForTimeout(450);
+    await expectNoA11yViolations(page);
+    // Its icons come from the worker's cache, not from the stopped service.
+    const images = await page.evaluate(() =>
+      [...document.images].map((image) => ({ src: image.src, ok: image.complete && image.naturalWidth > 0 })),
+    );
+    expect(images.filter((image) => !image.ok)).toEqual([]);
+  });
+});
