@@ -9,7 +9,7 @@ import { RouterView, type RouteTable } from '../core/router/router_view';
 import { useListen, useWatch } from '../core/state';
 import { appThemeModeProvider, appThemeProvider } from '../core/theme/providers';
 import { refreshAppColors, useAppColors } from '../core/theme/use_app_colors';
-import { OverlayHost } from '../core/tools/context_tools';
+import { DeferredOverlayHost } from '../core/tools/deferred_overlay_host';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
 
@@ -65,7 +65,7 @@ export function App(props: { routeTable?: RouteTable }) {
       <div className="app-screens">
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />
       </div>
-      <OverlayHost />
+      <DeferredOverlayHost />
     </div>
   );
 }

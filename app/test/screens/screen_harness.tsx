@@ -6,7 +6,8 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RouteEntryContext } from '../../src/core/router/route_context';
 import { ProviderScope } from '../../src/core/state';
-import { ContextTools, OverlayHost } from '../../src/core/tools/context_tools';
+import { ContextTools } from '../../src/core/tools/context_tools';
+import { OverlayHost } from '../../src/core/tools/overlay_host';
 import { overlayStore } from '../../src/core/tools/overlay_store';
 
 let nextKey = 1000;

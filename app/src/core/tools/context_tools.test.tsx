@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRouter } from '../router';
-import { ContextTools, OverlayHost, useOverlay } from './context_tools';
+import { ContextTools, useOverlay } from './context_tools';
+import { OverlayHost } from './overlay_host';
 import { noticeMs } from './overlay_store';
 
 beforeEach(() => {

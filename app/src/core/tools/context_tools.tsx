@@ -4,7 +4,6 @@ import { ConfirmDialog } from '../common_widget/confirm_dialog';
 import { columnWidthPx } from '../theme/size';
 import { type NoticeType, type OverlayHandle, overlayStore } from './overlay_store';
 
-export { OverlayHost } from './overlay_host';
 export { type NoticeType, type OverlayHandle, useOverlay } from './overlay_store';
 
 /** How a sheet is framed: the panel height (CSS pixels or a CSS length) and who scrolls. */

@@ -5,7 +5,8 @@ import { AppStorageRepository, CacheStorage, UserStorage } from '../../../../cor
 import { appRouter } from '../../../../core/router';
 import { ApiResult } from '../../../../core/service/api_result';
 import { ProviderScope } from '../../../../core/state';
-import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { OverlayHost } from '../../../../core/tools/overlay_host';
 import { SettingModel } from '../../../splash/domain/setting_model';
 import { authRepositoryProvider } from '../../data/auth_repository_impl';
 import type { AuthRepository } from '../../domain/auth_repository';

@@ -5,7 +5,8 @@ import { AppStorageRepository, UserStorage } from '../../../../core/local_storag
 import { ApiError } from '../../../../core/service/api_error';
 import { ApiResult } from '../../../../core/service/api_result';
 import { ProviderScope } from '../../../../core/state';
-import { ContextTools, OverlayHost } from '../../../../core/tools/context_tools';
+import { ContextTools } from '../../../../core/tools/context_tools';
+import { OverlayHost } from '../../../../core/tools/overlay_host';
 import { authRepositoryProvider } from '../../../authentication/data/auth_repository_impl';
 import type { AuthRepository } from '../../../authentication/domain/auth_repository';
 import { ProfileResponseModel } from '../../../authentication/domain/profile_response_model';
