@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { BasicBottomSheetWidget } from '../../features/base/basic_bottom_sheet_widget';
-import { ConfirmDialog } from '../common_widget/confirm_dialog';
 import { columnWidthPx } from '../theme/size';
+import { BasicBottomSheetPart, ConfirmDialogPart } from './overlay_parts';
 import { type NoticeType, type OverlayHandle, overlayStore } from './overlay_store';
 
 export { type NoticeType, type OverlayHandle, useOverlay } from './overlay_store';
@@ -30,9 +29,9 @@ export class ContextTools {
     options: SheetOptions = {},
   ): Promise<T | undefined> {
     return ContextTools.showModalBottomSheet<T>(
-      <BasicBottomSheetWidget height={options.height} noScroll={options.noScroll}>
+      <BasicBottomSheetPart height={options.height} noScroll={options.noScroll}>
         {view}
-      </BasicBottomSheetWidget>,
+      </BasicBottomSheetPart>,
     );
   }
 
@@ -43,7 +42,7 @@ export class ContextTools {
   static showConfirmDialog(label: string, message: string, action: () => void): OverlayHandle {
     const { id } = overlayStore.open(
       'dialog',
-      <ConfirmDialog message={message} confirmTitle={label} onConfirm={action} />,
+      <ConfirmDialogPart message={message} confirmTitle={label} onConfirm={action} />,
     );
     return { close: (result?: unknown) => overlayStore.close(id, result) };
   }

@@ -6,13 +6,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { BasicBottomSheetWidget } from '../../features/base/basic_bottom_sheet_widget';
 import { AttentionIcon } from '../common_widget/attention_widget';
+import { ConfirmDialog } from '../common_widget/confirm_dialog';
 import { noticeColors } from '../common_widget/notice_colors';
 import { textStyle } from '../common_widget/text_style';
 import { appRouter } from '../router';
 import { useAppColors } from '../theme';
 import { maxColumnWidth, u } from '../theme/size';
 import { useVisualViewport } from './keyboard_inset';
+import { provideOverlayParts } from './overlay_parts';
 import {
   type NoticeEntry,
   OverlayContext,
@@ -22,6 +25,8 @@ import {
   overlayStore,
 } from './overlay_store';
 import '../../styles/global.css';
+
+provideOverlayParts({ ConfirmDialog, BasicBottomSheetWidget });
 
 /** Hosts the sheets, dialogs and notices that `ContextTools` opens. The app frame renders it once. */
 export function OverlayHost() {
