@@ -4,12 +4,12 @@ import { AppRouteEnum } from '../core/constants/app_route_enum';
 import { AppConstants } from '../core/eventbus';
 import { RouterEventBus } from '../core/eventbus/router_event_bus';
 import { appRouterProvider } from '../core/router';
-import { appRouteTable, preloadStartScreens } from '../core/router/route_table';
 import { RouterView, type RouteTable } from '../core/router/router_view';
 import { useListen, useWatch } from '../core/state';
 import { appThemeModeProvider, appThemeProvider } from '../core/theme/providers';
 import { refreshAppColors, useAppColors } from '../core/theme/use_app_colors';
 import { DeferredOverlayHost } from '../core/tools/deferred_overlay_host';
+import { appRouteTable, preloadStartScreens } from './route_table';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
 

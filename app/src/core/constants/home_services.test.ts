@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { OperatorsScreenModel } from '../../features/main/domain/operators_screen_model';
+import { OperatorsScreenModel } from '../domain/operators_screen_model';
 import { AppStorageRepository } from '../local_storage';
 import { AppRouteEnum } from './app_route_enum';
 import { AppData, CardServiceModel } from './home_services';

@@ -1,4 +1,4 @@
-import { OperatorsScreenModel } from '../../features/main/domain/operators_screen_model';
+import { OperatorsScreenModel } from '../domain/operators_screen_model';
 import { type JsonObject, readAny, readString, withoutAbsent } from '../tools/json';
 import { AppRouteEnum } from './app_route_enum';
 import { Strings } from './strings';

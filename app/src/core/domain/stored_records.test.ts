@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ContactModel, ContactsModel } from '../../features/main/domain/contact_model';
-import { SettingModel } from '../../features/splash/domain/setting_model';
 import { JsonTypeError, stringifyJson } from '../tools/json';
+import { ContactModel, ContactsModel } from './contact_model';
+import { SettingModel } from './setting_model';
 import { UserInfoModel } from './user_info_model';
 
 describe('stored records', () => {

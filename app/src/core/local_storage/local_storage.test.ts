@@ -1,9 +1,9 @@
 import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoModel } from '../../core/domain/user_info_model';
-import { ContactModel, ContactsModel } from '../../features/main/domain/contact_model';
-import { SettingModel } from '../../features/splash/domain/setting_model';
 import { ThemeTypeEnum } from '../constants/theme_type_enum';
+import { ContactModel, ContactsModel } from '../domain/contact_model';
+import { SettingModel } from '../domain/setting_model';
+import { UserInfoModel } from '../domain/user_info_model';
 import { ProviderContainer } from '../state';
 import { boxes } from './boxes';
 import {

@@ -6,8 +6,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BasicBottomSheetWidget } from '../../features/base/basic_bottom_sheet_widget';
 import { AttentionIcon } from '../common_widget/attention_widget';
+import { BasicBottomSheetWidget } from '../common_widget/basic_bottom_sheet_widget';
 import { ConfirmDialog } from '../common_widget/confirm_dialog';
 import { noticeColors } from '../common_widget/notice_colors';
 import { textStyle } from '../common_widget/text_style';

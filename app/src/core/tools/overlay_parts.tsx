@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { BasicBottomSheetWidgetProps } from '../../features/base/basic_bottom_sheet_widget';
+import type { BasicBottomSheetWidgetProps } from '../common_widget/basic_bottom_sheet_widget';
 import type { ConfirmDialogProps } from '../common_widget/confirm_dialog';
 
 /** The frames that `ContextTools` puts around what it opens. */

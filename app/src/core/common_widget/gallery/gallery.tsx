@@ -4,7 +4,6 @@
  */
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BaseView } from '../../../features/base/base_view';
 import { AppImages } from '../../constants/app_images';
 import { AppColors, applyColorVars, useAppColors } from '../../theme';
 import { u } from '../../theme/size';
@@ -16,6 +15,7 @@ import { AppbarHomeWidget } from '../appbar_home_widget';
 import { AppbarWidget } from '../appbar_widget';
 import { AttentionWidget } from '../attention_widget';
 import { AutoSizeText } from '../auto_size_text';
+import { BaseView } from '../base_view';
 import { BlurWidget } from '../blur_widget';
 import { ButtonDetailsWidget } from '../button_details_widget';
 import { ButtonPrimaryWidget } from '../button_primary_widget';

@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { BaseView } from '../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../core/common_widget/button_primary_widget';
 import { RoundedButtonWidget } from '../../../core/common_widget/rounded_button_widget';
 import { AppRouteEnum } from '../../../core/constants/app_route_enum';
@@ -6,7 +7,6 @@ import { Strings } from '../../../core/constants/strings';
 import { ConfigStorage } from '../../../core/local_storage';
 import { appRouter } from '../../../core/router';
 import { u, useAppColors } from '../../../core/theme';
-import { BaseView } from '../../base/base_view';
 import { INTRO_PAGE_TURN_MS, introPages } from './intro_pages';
 import { IntroWidget } from './widgets/intro_widget';
 import { PageIndicatorWidget } from './widgets/page_indicator_widget';

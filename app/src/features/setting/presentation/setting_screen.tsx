@@ -1,5 +1,6 @@
 import { type ReactNode, useReducer, useState } from 'react';
 import { AppbarWidget } from '../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../core/common_widget/base_view';
 import { ButtonDetailsWidget } from '../../../core/common_widget/button_details_widget';
 import { AppRouteEnum } from '../../../core/constants/app_route_enum';
 import { Strings } from '../../../core/constants/strings';
@@ -7,7 +8,6 @@ import { RouterEventBus, useAppEvent } from '../../../core/eventbus';
 import { UserStorage } from '../../../core/local_storage';
 import { appRouter } from '../../../core/router';
 import { AppColors, AppTheme, u, useAppColors } from '../../../core/theme';
-import { BaseView } from '../../base/base_view';
 
 function Heading(props: { children: ReactNode }) {
   const text = AppTheme.of(AppColors.isDarkMode ? 'dark' : 'light').textTheme;

@@ -1,4 +1,5 @@
 import { useReducer } from 'react';
+import { BaseView } from '../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../core/common_widget/button_primary_widget';
 import { AppConstants } from '../../../core/constants/app_constants';
 import { AppRouteEnum } from '../../../core/constants/app_route_enum';
@@ -9,7 +10,6 @@ import { ConfigStorage } from '../../../core/local_storage';
 import { appRouter } from '../../../core/router';
 import { useContainer } from '../../../core/state';
 import { AppColors, AppTheme, appThemeModeProvider, u, useAppColors } from '../../../core/theme';
-import { BaseView } from '../../base/base_view';
 import { ThemeChoiceTexts } from './setting_texts';
 import { ColorShapeWidget } from './widgets/color_shape_widget';
 import './setting.css';

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../../core/constants/strings';
+import { SettingModel } from '../../../core/domain/setting_model';
 import { AppStorageRepository, ConfigStorage, UserStorage } from '../../../core/local_storage';
 import { appRouter } from '../../../core/router';
 import { ApiError } from '../../../core/service/api_error';
@@ -9,7 +10,6 @@ import { ProviderScope } from '../../../core/state';
 import { ContextTools } from '../../../core/tools/context_tools';
 import { OverlayHost } from '../../../core/tools/overlay_host';
 import { splashRepositoryProvider } from '../data/splash_repository_impl';
-import { SettingModel } from '../domain/setting_model';
 import { SettingResponse } from '../domain/setting_response';
 import type { SplashRepository } from '../domain/splash_repository';
 import { SplashScreen, startRoute } from './splash_screen';

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Strings } from '../../../../core/constants/strings';
+import { SettingModel } from '../../../../core/domain/setting_model';
 import { AppStorageRepository, CacheStorage, UserStorage } from '../../../../core/local_storage';
 import { appRouter } from '../../../../core/router';
 import { ApiResult } from '../../../../core/service/api_result';
 import { ProviderScope } from '../../../../core/state';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { OverlayHost } from '../../../../core/tools/overlay_host';
-import { SettingModel } from '../../../splash/domain/setting_model';
 import { authRepositoryProvider } from '../../data/auth_repository_impl';
 import type { AuthRepository } from '../../domain/auth_repository';
 import type { LoginRequestModel } from '../../domain/login_request_model';

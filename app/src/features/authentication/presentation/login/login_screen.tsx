@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useMemo, useState } from 'react';
 import { AttentionWidget } from '../../../../core/common_widget/attention_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { ErrorMessageModel } from '../../../../core/common_widget/error_message_model';
 import { InputWidget } from '../../../../core/common_widget/input_widget';
@@ -13,7 +14,6 @@ import { apiErrorMessage } from '../../../../core/service/async_state_ui';
 import { useListen, useNotifier, useWatch } from '../../../../core/state';
 import { AppTheme, u } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { BaseView } from '../../../base/base_view';
 import { LoginRequestModel } from '../../domain/login_request_model';
 import { loginControllerProvider } from './controllers/login_controller';
 import { validateLogin } from './login_validation';

@@ -1,11 +1,11 @@
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { Strings } from '../../../../core/constants/strings';
 import type { AsyncState } from '../../../../core/state';
 import { useNotifier, useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme/size';
-import { BaseView } from '../../../base/base_view';
 import type { AgencyModel } from '../../domain/agency_model';
 import { useRequestOnMount } from '../use_request_on_mount';
 import { agentsControllerProvider } from './controllers/agents_controller';

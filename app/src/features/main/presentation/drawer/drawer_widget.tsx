@@ -1,4 +1,5 @@
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonDetailsWidget } from '../../../../core/common_widget/button_details_widget';
 import { InkWellWidget } from '../../../../core/common_widget/ink_well_widget';
 import { SvgIcon } from '../../../../core/common_widget/svg_icon';
@@ -10,7 +11,6 @@ import { UserStorage } from '../../../../core/local_storage';
 import { appRouter } from '../../../../core/router';
 import { u, useAppColors } from '../../../../core/theme';
 import { signOutAtService } from '../../../authentication/data/sign_out_at_service';
-import { BaseView } from '../../../base/base_view';
 
 /** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
 const signOutRed = '#F44336';

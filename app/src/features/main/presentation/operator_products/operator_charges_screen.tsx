@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { InputWidget } from '../../../../core/common_widget/input_widget';
 import { useTextController } from '../../../../core/common_widget/text_controller';
@@ -9,7 +10,6 @@ import { useWatch } from '../../../../core/state';
 import { u, useAppColors, withOpacity } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { digitsOnly, PriceDigitInputFormatter } from '../../../../core/tools/input_formatters';
-import { BaseView } from '../../../base/base_view';
 import { wholeNumberOf } from '../../domain/number_text';
 import { OperatorDetailModel } from '../../domain/operator_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { Strings } from '../../../../core/constants/strings';
 import type { AsyncState } from '../../../../core/state';
 import { type ControllerProvider, useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { BaseView } from '../../../base/base_view';
 import type { RequestController } from '../../data/request_controller';
 import type { OperatorDetailModel } from '../../domain/operator_detail_model';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';

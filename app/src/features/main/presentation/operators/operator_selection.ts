@@ -1,8 +1,8 @@
 import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
 import { Strings } from '../../../../core/constants/strings';
+import type { OperatorsScreenModel } from '../../../../core/domain/operators_screen_model';
 import { toEnglishDigit } from '../../../../core/tools/format';
 import type { OperatorModel } from '../../domain/operator_model';
-import type { OperatorsScreenModel } from '../../domain/operators_screen_model';
 
 /**
  * The operator of a number: clears the mark of the operator selected before, then scans every

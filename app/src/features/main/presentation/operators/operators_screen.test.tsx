@@ -8,11 +8,11 @@ import {
 } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
 import { Strings } from '../../../../core/constants/strings';
+import { OperatorsScreenModel } from '../../../../core/domain/operators_screen_model';
 import { AppStorageRepository } from '../../../../core/local_storage';
 import { appRouter } from '../../../../core/router';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { OperatorModel } from '../../domain/operator_model';
-import { OperatorsScreenModel } from '../../domain/operators_screen_model';
 import { pickContactLabel } from './operator_labels';
 import { OperatorsScreen } from './operators_screen';
 

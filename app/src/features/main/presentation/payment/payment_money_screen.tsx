@@ -1,12 +1,12 @@
 import type QrScanner from 'qr-scanner';
 import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { Strings } from '../../../../core/constants/strings';
 import { AppColors, useAppColors } from '../../../../core/theme';
 import { u } from '../../../../core/theme/size';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { BaseView } from '../../../base/base_view';
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
 import { PaymentTexts } from './payment_texts';

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { Strings } from '../../../../core/constants/strings';
 import { UserStorage } from '../../../../core/local_storage';
@@ -7,7 +8,6 @@ import { AppColors, useAppColors } from '../../../../core/theme';
 import { u } from '../../../../core/theme/size';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { toCardNumberWithSpace } from '../../../../core/tools/format';
-import { BaseView } from '../../../base/base_view';
 import { qrMatrix, qrPath } from './qr_matrix';
 
 /** Free space inside the square around the code, in CSS pixels. */

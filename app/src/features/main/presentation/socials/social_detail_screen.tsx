@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { useRouteExtra } from '../../../../core/router';
 import { useWatch } from '../../../../core/state';
 import { u } from '../../../../core/theme';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { BaseView } from '../../../base/base_view';
 import type { SocialDetailModel } from '../../domain/social_detail_model';
 import { SocialNetworkModel } from '../../domain/social_network_model';
 import { useControllerOf } from '../common/use_controller';

@@ -1,13 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
 import { Strings } from '../../../../core/constants/strings';
 import { useWatch } from '../../../../core/state';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { Shimmer } from '../../../../core/tools/shimmer';
-import { BaseView } from '../../../base/base_view';
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { textStyle } from '../../../../core/common_widget/text_style';
 import { Strings } from '../../../../core/constants/strings';
+import type { ContactModel } from '../../../../core/domain/contact_model';
 import { CacheStorage } from '../../../../core/local_storage';
 import { useAppColors } from '../../../../core/theme';
 import { u } from '../../../../core/theme/size';
 import { ContextTools } from '../../../../core/tools/context_tools';
-import { BaseView } from '../../../base/base_view';
-import type { ContactModel } from '../../domain/contact_model';
 import { TransferBottomSheetWidget } from './widgets/transfer_bottom_sheet_widget';
 import { TransferCardWidget } from './widgets/transfer_card_widget';
 import { UsersCardWidget } from './widgets/users_card_widget';

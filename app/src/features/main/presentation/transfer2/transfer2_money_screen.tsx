@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
+import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
 import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
 import { InputErrorWidget } from '../../../../core/common_widget/input_error_widget';
@@ -16,7 +17,6 @@ import { useAppColors } from '../../../../core/theme';
 import { u } from '../../../../core/theme/size';
 import { ContextTools } from '../../../../core/tools/context_tools';
 import { digitsOnly, PriceDigitInputFormatter } from '../../../../core/tools/input_formatters';
-import { BaseView } from '../../../base/base_view';
 import type { AgencyModel } from '../../domain/agency_model';
 import type { ProvinceModel } from '../../domain/province_model';
 import { Transfer2Request } from '../../domain/transfer2_request';

@@ -6,10 +6,10 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/service';
+import { SettingModel } from '../../../../core/domain/setting_model';
 import { AppStorageRepository, CacheStorage, UserStorage } from '../../../../core/local_storage';
 import { ProviderContainer } from '../../../../core/state';
 import { splashRepositoryProvider } from '../../data/splash_repository_impl';
-import { SettingModel } from '../../domain/setting_model';
 import type { SplashRepository } from '../../domain/splash_repository';
 import { settingControllerProvider } from './setting_controller';
 

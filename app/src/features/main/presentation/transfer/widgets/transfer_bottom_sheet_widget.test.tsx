@@ -5,6 +5,7 @@ import {
   fakeMainRepository,
 } from '../../../../../../test/fakes/fake_main_repository';
 import { Strings } from '../../../../../core/constants/strings';
+import { ContactModel, ContactsModel } from '../../../../../core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
 import { AppStorageRepository, CacheStorage } from '../../../../../core/local_storage';
 import { ProviderScope } from '../../../../../core/state';
@@ -13,7 +14,6 @@ import { OverlayHost } from '../../../../../core/tools/overlay_host';
 import { mainRepositoryProvider } from '../../../data/main_repository_impl';
 import { CheckCardModel } from '../../../domain/check_card_model';
 import { CheckCardResponseBaseModel } from '../../../domain/check_card_response_base_model';
-import { ContactModel, ContactsModel } from '../../../domain/contact_model';
 import { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { FactorTransferResponseBaseModel } from '../../../domain/factor_transfer_response_base_model';
 import {

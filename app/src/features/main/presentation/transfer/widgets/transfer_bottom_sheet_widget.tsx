@@ -6,6 +6,7 @@ import { RetryWidget } from '../../../../../core/common_widget/retry_widget';
 import { useTextController } from '../../../../../core/common_widget/text_controller';
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
+import { ContactModel } from '../../../../../core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
 import { CacheStorage } from '../../../../../core/local_storage';
 import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
@@ -16,7 +17,6 @@ import { ContextTools, useOverlay } from '../../../../../core/tools/context_tool
 import { toCardNumberWithSpace } from '../../../../../core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '../../../../../core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '../../../../../core/tools/widgets_exten';
-import { ContactModel } from '../../../domain/contact_model';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { TransferRequest } from '../../../domain/transfer_request';
 import { useRequestOnMount } from '../../use_request_on_mount';

@@ -6,13 +6,13 @@ import { useTextController } from '../../../../../core/common_widget/text_contro
 import { textStyle } from '../../../../../core/common_widget/text_style';
 import { AppImages } from '../../../../../core/constants/app_images';
 import { Strings } from '../../../../../core/constants/strings';
+import { ContactModel } from '../../../../../core/domain/contact_model';
 import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '../../../../../core/state';
 import { useAppColors } from '../../../../../core/theme';
 import { u } from '../../../../../core/theme/size';
 import { ContextTools } from '../../../../../core/tools/context_tools';
 import { digitsOnly, FourDigitInputFormatter } from '../../../../../core/tools/input_formatters';
-import { ContactModel } from '../../../domain/contact_model';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
 
 /** 16 digits and the three spaces between their groups of four. */

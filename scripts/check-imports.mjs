@@ -1,0 +1,55 @@
+// Keeps the layers one-way (app/src/app → features → core) and the app and the service apart.
+// Reads every relative import (static, dynamic and mocked) and refuses one that points the wrong way.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const repo = resolve(import.meta.dirname, '..');
+
+/** Which layer a file belongs to, or null for what is no layer (styles, test kits, scripts). */
+function layerOf(file) {
+  const rel = relative(repo, file).split(sep).join('/');
+  if (rel.startsWith('server/src/')) return 'server';
+  if (rel.startsWith('app/src/core/')) return 'core';
+  if (rel.startsWith('app/src/features/')) return 'features';
+  if (rel.startsWith('app/src/app/') || /^app\/src\/[^/]+$/.test(rel)) return 'app';
+  return null;
+}
+
+/** The layers each layer may not reach. */
+const forbidden = {
+  core: ['features', 'app', 'server'],
+  features: ['app', 'server'],
+  app: ['server'],
+  server: ['core', 'features', 'app'],
+};
+
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(path);
+    else if (/\.(ts|tsx|mts)$/.test(entry.name)) yield path;
+  }
+}
+
+const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+const problems = [];
+for (const top of ['app/src', 'server/src']) {
+  for (const file of sourceFiles(join(repo, top))) {
+    const from = layerOf(file);
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(importPattern)) {
+      const target = resolve(dirname(file), match[1]);
+      const to = layerOf(target);
+      if (to && (forbidden[from] ?? []).includes(to)) {
+        const line = text.slice(0, match.index).split('\n').length;
+        problems.push(`${relative(repo, file)}:${line}: ${from} may not import ${to} (${match[1]})`);
+      }
+    }
+  }
+}
+
+if (problems.length > 0) {
+  console.error(`Imports that run the wrong way between layers:\n${problems.join('\n')}`);
+  process.exit(1);
+}
+console.log('imports: every layer imports only the layers below it');
