@@ -2,7 +2,6 @@ import { type ReactNode, useState } from 'react';
 import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
 import { BaseView } from '../../../../core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '../../../../core/common_widget/button_primary_widget';
-import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
 import { InputErrorWidget } from '../../../../core/common_widget/input_error_widget';
 import { InputWidget } from '../../../../core/common_widget/input_widget';
 import { RetryWidget } from '../../../../core/common_widget/retry_widget';
@@ -20,6 +19,7 @@ import { digitsOnly, PriceDigitInputFormatter } from '../../../../core/tools/inp
 import type { AgencyModel } from '../../domain/agency_model';
 import type { ProvinceModel } from '../../domain/province_model';
 import { Transfer2Request } from '../../domain/transfer2_request';
+import { FormCardWidget } from '../common/form_card_widget';
 import { useRequestOnMount } from '../use_request_on_mount';
 import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
@@ -139,28 +139,7 @@ export function Transfer2MoneyScreen() {
       <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <AppbarHomeWidget />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <section
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              padding: u(16),
-              margin: u(16),
-              borderRadius: u(16),
-              background: colors.bgCard,
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-              <CircleButtonWidget.border
-                fillColor={colors.background}
-                borderColor={colors.colorPrimary}
-                iconPath={AppImages.uppp}
-                iconColor={colors.colorPrimary}
-              />
-              <h1 style={textStyle('titleMedium', { margin: 0, color: colors.title })}>
-                {Strings.transfer2}
-              </h1>
-            </div>
-
+          <FormCardWidget iconPath={AppImages.uppp} title={Strings.transfer2}>
             <Label>{Strings.sender}</Label>
             <InputWidget controller={sender} hint={Strings.sender_name} readOnly />
 
@@ -249,7 +228,7 @@ export function Transfer2MoneyScreen() {
             />
             <div style={{ height: u(20) }} />
             <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
-          </section>
+          </FormCardWidget>
           <div style={{ height: u(76) }} />
         </div>
       </div>

@@ -1,18 +1,15 @@
 import { useState } from 'react';
 import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
-import { CircleButtonWidget } from '../../../../../core/common_widget/circle_button_widget';
 import { InputWidget } from '../../../../../core/common_widget/input_widget';
 import { useTextController } from '../../../../../core/common_widget/text_controller';
-import { textStyle } from '../../../../../core/common_widget/text_style';
 import { AppImages } from '../../../../../core/constants/app_images';
 import { Strings } from '../../../../../core/constants/strings';
 import { ContactModel } from '../../../../../core/domain/contact_model';
 import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '../../../../../core/state';
-import { useAppColors } from '../../../../../core/theme';
-import { u } from '../../../../../core/theme/size';
 import { ContextTools } from '../../../../../core/tools/context_tools';
 import { digitsOnly, FourDigitInputFormatter } from '../../../../../core/tools/input_formatters';
+import { FormCardWidget } from '../../common/form_card_widget';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
 
 /** 16 digits and the three spaces between their groups of four. */
@@ -23,7 +20,6 @@ const cardFieldLength = 19;
  * a known card calls `onChecked` with its holder's name and number.
  */
 export function TransferCardWidget({ onChecked }: { onChecked: (contact: ContactModel) => void }) {
-  const colors = useAppColors();
   const controller = useTextController();
   const [error, setError] = useState<string | null>(null);
   const state = useWatch(checkCardControllerProvider);
@@ -48,26 +44,7 @@ export function TransferCardWidget({ onChecked }: { onChecked: (contact: Contact
   };
 
   return (
-    <section
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(16),
-        padding: u(16),
-        margin: u(16),
-        borderRadius: u(16),
-        background: colors.bgCard,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-        <CircleButtonWidget.border
-          fillColor={colors.background}
-          borderColor={colors.colorPrimary}
-          iconPath={AppImages.transfer}
-          iconColor={colors.colorPrimary}
-        />
-        <h1 style={textStyle('titleMedium', { margin: 0, color: colors.title })}>{Strings.transfer}</h1>
-      </div>
+    <FormCardWidget iconPath={AppImages.transfer} title={Strings.transfer} gap={16}>
       <InputWidget
         controller={controller}
         hint={Strings.enter_card_number}
@@ -88,6 +65,6 @@ export function TransferCardWidget({ onChecked }: { onChecked: (contact: Contact
         isLoading={AsyncState.isLoading(state)}
         onPressed={onContinue}
       />
-    </section>
+    </FormCardWidget>
   );
 }
