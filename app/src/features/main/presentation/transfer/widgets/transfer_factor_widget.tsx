@@ -1,11 +1,11 @@
 import { factorRow } from '../../../../../core/common_widget/factor_row';
 import { AmountText } from '../../../../../core/common_widget/ltr_text';
-import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
 import { useAppColors } from '../../../../../core/theme';
 import { u } from '../../../../../core/theme/size';
 import { jsonValueText } from '../../../../../core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
+import { FactorHeading } from '../../common/factor_heading';
 
 export interface TransferFactorWidgetProps {
   done: boolean;
@@ -20,17 +20,7 @@ export function TransferFactorWidget({ done, factor, headingId }: TransferFactor
   const text = (value: unknown) => jsonValueText(value) ?? '';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
-      <h2
-        id={headingId}
-        data-dialog-title=""
-        style={textStyle('titleMedium', {
-          margin: 0,
-          textAlign: 'center',
-          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
-        })}
-      >
-        {done ? Strings.success_request : Strings.pre_factor}
-      </h2>
+      <FactorHeading done={done} title={Strings.pre_factor} id={headingId} />
       <div
         data-factor-panel=""
         style={{

@@ -4,7 +4,6 @@ import { factorRow } from '../../../../../core/common_widget/factor_row';
 import { AmountText } from '../../../../../core/common_widget/ltr_text';
 import { PinCodePayWidget } from '../../../../../core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '../../../../../core/common_widget/retry_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
 import { Strings } from '../../../../../core/constants/strings';
 import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
 import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
@@ -16,6 +15,7 @@ import { jsonValueText } from '../../../../../core/tools/json';
 import { withShimmer } from '../../../../../core/tools/widgets_exten';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
+import { FactorHeading } from '../../common/factor_heading';
 import { useRequestOnMount } from '../../use_request_on_mount';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
@@ -87,16 +87,7 @@ export function Transfer2FactorBottomSheetWidget({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
-      <h2
-        data-dialog-title=""
-        style={textStyle('titleMedium', {
-          margin: 0,
-          textAlign: 'center',
-          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
-        })}
-      >
-        {done ? Strings.success_request : Strings.pre_factor_transfer2}
-      </h2>
+      <FactorHeading done={done} title={Strings.pre_factor_transfer2} />
       {factorFailed && !factorLoading ? (
         <div style={{ padding: `${u(24)} 0` }}>
           <RetryWidget onRetry={() => void factorController.factor(request)} />
