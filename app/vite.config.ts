@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { sourceAliases } from './source_aliases';
 
 const serviceTarget = process.env.TARNELO_SERVICE ?? 'http://127.0.0.1:8080';
 
@@ -97,6 +98,7 @@ const serviceWorker = VitePWA({
 
 export default defineConfig({
   plugins: [react(), firstScreenSize(), serviceWorker],
+  resolve: { alias: sourceAliases },
   // Read by the package information of the app (core/platform/package_info.ts).
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),

@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { sourceAliases } from './source_aliases';
 
 // Browser flows: a real service on a fresh database and Chromium driven by Playwright.
 export default defineConfig({
+  resolve: { alias: sourceAliases },
   test: {
     name: 'e2e',
     root: import.meta.dirname,

@@ -1,5 +1,6 @@
 // Keeps the layers one-way (app/src/app → features → core) and the app and the service apart.
-// Reads every relative import (static, dynamic and mocked) and refuses one that points the wrong way.
+// Reads every relative or aliased import (static, dynamic and mocked) and refuses one that points the
+// wrong way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -31,15 +32,25 @@ function* sourceFiles(dir) {
   }
 }
 
-const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
+/** The short paths of app/source_aliases.ts, resolved the same way. */
+const aliases = { '@core/': 'app/src/core/', '@features/': 'app/src/features/', '@app/': 'app/src/app/' };
+
+function resolveImport(file, specifier) {
+  if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
+  const alias = Object.keys(aliases).find((prefix) => specifier.startsWith(prefix));
+  return alias ? join(repo, aliases[alias], specifier.slice(alias.length)) : null;
+}
+
+const importPattern =
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"]((?:\.{1,2}|@core|@features|@app)\/[^'"]+)['"]/g;
 const problems = [];
 for (const top of ['app/src', 'server/src']) {
   for (const file of sourceFiles(join(repo, top))) {
     const from = layerOf(file);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(importPattern)) {
-      const target = resolve(dirname(file), match[1]);
-      const to = layerOf(target);
+      const target = resolveImport(file, match[1]);
+      const to = target && layerOf(target);
       if (to && (forbidden[from] ?? []).includes(to)) {
         const line = text.slice(0, match.index).split('\n').length;
         problems.push(`${relative(repo, file)}:${line}: ${from} may not import ${to} (${match[1]})`);

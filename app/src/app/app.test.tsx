@@ -1,13 +1,13 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { AppConstants } from '@core/eventbus';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, appStorageProvider, ConfigStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import type { RouteTable } from '@core/router/router_view';
+import { ProviderContainer, ProviderScope } from '@core/state';
+import { appThemeModeProvider } from '@core/theme/providers';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppRouteEnum } from '../core/constants/app_route_enum';
-import { AppConstants } from '../core/eventbus';
-import { RouterEventBus } from '../core/eventbus/router_event_bus';
-import { AppStorageRepository, appStorageProvider, ConfigStorage } from '../core/local_storage';
-import { appRouter } from '../core/router';
-import type { RouteTable } from '../core/router/router_view';
-import { ProviderContainer, ProviderScope } from '../core/state';
-import { appThemeModeProvider } from '../core/theme/providers';
 import { App } from './app';
 
 const table: RouteTable = {

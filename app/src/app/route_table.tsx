@@ -1,40 +1,40 @@
-import { AppRouteEnum } from '../core/constants/app_route_enum';
-import { Strings } from '../core/constants/strings';
-import { lazyScreen } from '../core/router/lazy_screen';
-import { ComingSoonScreen, UnknownRouteScreen } from '../core/router/placeholder_screens';
-import type { RouteDefinition, RouteTable } from '../core/router/router_view';
-import type { MainAreaScreenName } from '../features/main/presentation/main/main_area_screens';
-import type { PurchaseScreenName } from '../features/main/presentation/purchase_screens';
-import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { Strings } from '@core/constants/strings';
+import { lazyScreen } from '@core/router/lazy_screen';
+import { ComingSoonScreen, UnknownRouteScreen } from '@core/router/placeholder_screens';
+import type { RouteDefinition, RouteTable } from '@core/router/router_view';
+import type { MainAreaScreenName } from '@features/main/presentation/main/main_area_screens';
+import type { PurchaseScreenName } from '@features/main/presentation/purchase_screens';
+import { SplashScreen } from '@features/splash/presentation/splash_screen';
 
 const IntroScreen = lazyScreen(() =>
-  import('../features/intro/presentation/intro_screen').then((m) => m.IntroScreen),
+  import('@features/intro/presentation/intro_screen').then((m) => m.IntroScreen),
 );
 const LoginScreen = lazyScreen(() =>
-  import('../features/authentication/presentation/login/login_screen').then((m) => m.LoginScreen),
+  import('@features/authentication/presentation/login/login_screen').then((m) => m.LoginScreen),
 );
-const mainScreenModule = () => import('../features/main/presentation/main/main_screen');
+const mainScreenModule = () => import('@features/main/presentation/main/main_screen');
 const MainScreen = lazyScreen(() => mainScreenModule().then((m) => m.MainScreen));
 const ProfileScreen = lazyScreen(() =>
-  import('../features/main/presentation/profile/profile_screen').then((m) => m.ProfileScreen),
+  import('@features/main/presentation/profile/profile_screen').then((m) => m.ProfileScreen),
 );
 const DevelopingWidget = lazyScreen(() =>
-  import('../features/main/presentation/developing/developing_widget').then((m) => m.DevelopingWidget),
+  import('@features/main/presentation/developing/developing_widget').then((m) => m.DevelopingWidget),
 );
 const BillsScreen = lazyScreen(() =>
-  import('../features/main/presentation/bills/bills_screen').then((m) => m.BillsScreen),
+  import('@features/main/presentation/bills/bills_screen').then((m) => m.BillsScreen),
 );
 const ThemeScreen = lazyScreen(() =>
-  import('../features/setting/presentation/theme_screen').then((m) => m.ThemeScreen),
+  import('@features/setting/presentation/theme_screen').then((m) => m.ThemeScreen),
 );
 const SettingScreen = lazyScreen(() =>
-  import('../features/setting/presentation/setting_screen').then((m) => m.SettingScreen),
+  import('@features/setting/presentation/setting_screen').then((m) => m.SettingScreen),
 );
 
 /** A screen of purchases or of the history, loaded with its own chunk on its first visit. */
 function purchaseScreen(name: PurchaseScreenName) {
   return lazyScreen(() =>
-    import('../features/main/presentation/purchase_screens').then((m) => m.purchaseScreens[name]()),
+    import('@features/main/presentation/purchase_screens').then((m) => m.purchaseScreens[name]()),
   );
 }
 const OperatorsScreen = purchaseScreen('OperatorsScreen');

@@ -1,8 +1,8 @@
+import { StatusTexts } from '@core/constants/status_texts';
+import { Strings } from '@core/constants/strings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
-import { StatusTexts } from '../core/constants/status_texts';
-import { Strings } from '../core/constants/strings';
 import { startApp } from './start_app';
 import { StartupErrorPage } from './startup_error';
 

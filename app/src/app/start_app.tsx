@@ -1,6 +1,6 @@
+import { AppStorageRepository, appStorageProvider } from '@core/local_storage';
+import { ProviderScope } from '@core/state';
 import type { Root } from 'react-dom/client';
-import { AppStorageRepository, appStorageProvider } from '../core/local_storage';
-import { ProviderScope } from '../core/state';
 import { App } from './app';
 import { StartupErrorPage } from './startup_error';
 

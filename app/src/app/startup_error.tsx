@@ -1,6 +1,6 @@
+import { StatusTexts } from '@core/constants/status_texts';
+import { Strings } from '@core/constants/strings';
 import type { CSSProperties } from 'react';
-import { StatusTexts } from '../core/constants/status_texts';
-import { Strings } from '../core/constants/strings';
 
 // The store is not open, so the palette cannot be read: the first-start (orange, light) colours are used.
 const pageStyle: CSSProperties = {

@@ -1,7 +1,7 @@
+import type { AppThemeData, ThemeMode } from '@core/theme/app_theme';
+import type { ColorModel } from '@core/theme/color_model';
+import { applyColorVars } from '@core/theme/css_vars';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { AppThemeData, ThemeMode } from '../core/theme/app_theme';
-import type { ColorModel } from '../core/theme/color_model';
-import { applyColorVars } from '../core/theme/css_vars';
 
 /** How long a change of palette or mode is animated. */
 export const themeChangeMs = 200;

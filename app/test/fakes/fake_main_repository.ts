@@ -3,10 +3,10 @@
  * waits forever when none is queued) and records what it was called with.
  */
 
-import { ApiError } from '../../src/core/service/api_error';
-import { ApiResult } from '../../src/core/service/api_result';
-import { type JsonWritable, stringifyJson } from '../../src/core/tools/json';
-import type { MainRepository } from '../../src/features/main/data/main_repository';
+import { ApiError } from '@core/service/api_error';
+import { ApiResult } from '@core/service/api_result';
+import { type JsonWritable, stringifyJson } from '@core/tools/json';
+import type { MainRepository } from '@features/main/data/main_repository';
 
 type Method = keyof MainRepository;
 

@@ -2,13 +2,14 @@
  * Renders one screen of the app as the router would, with its route extra, the sheets and notices
  * host, and the service pointed at a loopback test server.
  */
+
+import { RouteEntryContext } from '@core/router/route_context';
+import { ProviderScope } from '@core/state';
+import { ContextTools } from '@core/tools/context_tools';
+import { OverlayHost } from '@core/tools/overlay_host';
+import { overlayStore } from '@core/tools/overlay_store';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { RouteEntryContext } from '../../src/core/router/route_context';
-import { ProviderScope } from '../../src/core/state';
-import { ContextTools } from '../../src/core/tools/context_tools';
-import { OverlayHost } from '../../src/core/tools/overlay_host';
-import { overlayStore } from '../../src/core/tools/overlay_store';
 
 let nextKey = 1000;
 

@@ -2,8 +2,9 @@
  * Follows a controller provider in a container and records every state it goes through, starting
  * with the state it has when first read.
  */
+
+import type { AsyncState, ProviderBase, ProviderContainer } from '@core/state';
 import { vi } from 'vitest';
-import type { AsyncState, ProviderBase, ProviderContainer } from '../../src/core/state';
 
 export interface StateRecorder<T> {
   states: AsyncState<T>[];

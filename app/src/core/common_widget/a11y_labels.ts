@@ -1,4 +1,4 @@
-import { Strings } from '../constants/strings';
+import { Strings } from '@core/constants/strings';
 
 /**
  * Accessible names of icon-only controls. They are read out, never shown; they go through the text table

@@ -1,9 +1,9 @@
+import { AppConstants } from '@core/constants/app_constants';
+import { AppImages } from '@core/constants/app_images';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import { AppConstants } from '../constants/app_constants';
-import { AppImages } from '../constants/app_images';
-import { RouterEventBus } from '../eventbus/router_event_bus';
-import { type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
 import { A11yLabels } from './a11y_labels';
 import { InkWellWidget } from './ink_well_widget';
 import { SvgIcon } from './svg_icon';

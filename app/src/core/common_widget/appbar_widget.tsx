@@ -1,7 +1,7 @@
-import { AppImages } from '../constants/app_images';
-import { appRouter } from '../router';
-import { type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
+import { AppImages } from '@core/constants/app_images';
+import { appRouter } from '@core/router';
+import { type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { A11yLabels, isRtlDirection } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { InkWellWidget } from './ink_well_widget';

@@ -1,7 +1,7 @@
+import { AppImages } from '@core/constants/app_images';
+import { type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { type CSSProperties, useState } from 'react';
-import { AppImages } from '../constants/app_images';
-import { type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
 import { A11yLabels } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { type ErrorMessageModel, ErrorTypeEnum } from './error_message_model';

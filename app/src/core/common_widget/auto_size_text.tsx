@@ -1,5 +1,5 @@
+import { u } from '@core/theme/size';
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { u } from '../theme/size';
 
 export interface AutoSizeTextProps {
   text: string;

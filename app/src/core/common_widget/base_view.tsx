@@ -1,6 +1,6 @@
+import { useAppColors } from '@core/theme';
+import { useVisualViewport } from '@core/tools/keyboard_inset';
 import type { ReactNode } from 'react';
-import { useAppColors } from '../theme';
-import { useVisualViewport } from '../tools/keyboard_inset';
 import '../../styles/global.css';
 
 export interface BaseViewProps {

@@ -1,5 +1,5 @@
+import { u } from '@core/theme/size';
 import type { CSSProperties, ReactNode } from 'react';
-import { u } from '../theme/size';
 
 /** The child clipped to `borderRadius` (design units), with everything behind it blurred by `sigma`. */
 export function BlurWidget({

@@ -1,6 +1,6 @@
-import { AppImages } from '../constants/app_images';
-import { AppColors, type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
+import { AppImages } from '@core/constants/app_images';
+import { AppColors, type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { isRtlDirection } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { ImageWidget } from './image_widget';

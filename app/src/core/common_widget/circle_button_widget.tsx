@@ -1,6 +1,6 @@
+import type { CssColor } from '@core/theme';
+import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import type { CssColor } from '../theme';
-import { u } from '../theme/size';
 import { ImageWidget } from './image_widget';
 import { InkWellWidget } from './ink_well_widget';
 

@@ -1,7 +1,7 @@
-import { Strings } from '../constants/strings';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
-import { useOverlay } from '../tools/overlay_store';
+import { Strings } from '@core/constants/strings';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { useOverlay } from '@core/tools/overlay_store';
 import { ButtonPrimaryWidget } from './button_primary_widget';
 import { textStyle } from './text_style';
 

@@ -1,5 +1,5 @@
+import type { CssColor } from '@core/theme';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { CssColor } from '../theme';
 
 const dashLength = 9;
 const dashStep = 14;

@@ -1,6 +1,6 @@
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
 import { DashSeparateWidget } from './dash_separate_widget';
 import { textStyle } from './text_style';
 

@@ -1,8 +1,8 @@
+import { assetUrl } from '@core/constants/app_images';
+import type { CssColor } from '@core/theme';
+import { u } from '@core/theme/size';
+import { ShimmerBlock } from '@core/tools/shimmer';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { assetUrl } from '../constants/app_images';
-import type { CssColor } from '../theme';
-import { u } from '../theme/size';
-import { ShimmerBlock } from '../tools/shimmer';
 import { SvgIcon } from './svg_icon';
 
 export type ImageFit = 'fill' | 'contain' | 'cover';

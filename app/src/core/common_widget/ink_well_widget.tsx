@@ -1,6 +1,6 @@
+import { AppColors, type CssColor } from '@core/theme';
+import { u } from '@core/theme/size';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, type CssColor } from '../theme';
-import { u } from '../theme/size';
 import { useRipple } from './ripple';
 
 export interface InkWellWidgetProps {

@@ -1,5 +1,5 @@
-import { AppImages } from '../constants/app_images';
-import { u } from '../theme/size';
+import { AppImages } from '@core/constants/app_images';
+import { u } from '@core/theme/size';
 import { AutoSizeText } from './auto_size_text';
 import { SvgIcon } from './svg_icon';
 

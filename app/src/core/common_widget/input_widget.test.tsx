@@ -1,7 +1,7 @@
+import { AppColors } from '@core/theme';
+import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppColors } from '../theme';
-import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '../tools/input_formatters';
 import { InputWidget, type InputWidgetProps } from './input_widget';
 import { TextController } from './text_controller';
 

@@ -1,3 +1,13 @@
+import { AppImages } from '@core/constants/app_images';
+import { type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import {
+  applyInputFormatters,
+  type FieldValue,
+  type InputFormatter,
+  type KeyboardType,
+  keyboardText,
+} from '@core/tools/input_formatters';
 import {
   type ChangeEvent,
   type CSSProperties,
@@ -8,16 +18,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { AppImages } from '../constants/app_images';
-import { type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
-import {
-  applyInputFormatters,
-  type FieldValue,
-  type InputFormatter,
-  type KeyboardType,
-  keyboardText,
-} from '../tools/input_formatters';
 import { A11yLabels, isRtlDirection } from './a11y_labels';
 import { InputErrorWidget } from './input_error_widget';
 import { SvgIcon } from './svg_icon';

@@ -1,5 +1,5 @@
-import { Strings } from '../constants/strings';
-import { u } from '../theme/size';
+import { Strings } from '@core/constants/strings';
+import { u } from '@core/theme/size';
 import { textStyle } from './text_style';
 
 /** The empty state of a list. */

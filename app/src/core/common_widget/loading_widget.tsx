@@ -1,8 +1,8 @@
+import { AppImages, assetUrl } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { AppColors, type CssColor } from '@core/theme';
+import { u } from '@core/theme/size';
 import { useEffect, useRef } from 'react';
-import { AppImages, assetUrl } from '../constants/app_images';
-import { Strings } from '../constants/strings';
-import { AppColors, type CssColor } from '../theme';
-import { u } from '../theme/size';
 import './common_widget.css';
 import type { VectorAnimationData } from './vector_animation';
 

@@ -1,6 +1,6 @@
+import { Strings } from '@core/constants/strings';
+import { toHumanDigit } from '@core/tools/format';
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
-import { Strings } from '../constants/strings';
-import { toHumanDigit } from '../tools/format';
 
 /**
  * Text that reads left to right (an amount, a card or mobile number) set apart from the right-to-left

@@ -1,6 +1,6 @@
+import { themeTypeValues } from '@core/constants/theme_type_enum';
+import { AppColors } from '@core/theme/app_colors';
 import { describe, expect, it } from 'vitest';
-import { themeTypeValues } from '../constants/theme_type_enum';
-import { AppColors } from '../theme/app_colors';
 import { contrastRatio, minNoticeContrast, type NoticeKind, noticeColors } from './notice_colors';
 
 const variants = themeTypeValues.flatMap((type) => [

@@ -1,4 +1,4 @@
-import { type ColorModel, type CssColor, withOpacity } from '../theme/color_model';
+import { type ColorModel, type CssColor, withOpacity } from '@core/theme/color_model';
 
 /**
  * Notices keep the colours of their kind, but some kinds give a pale text on a pale box (a warning in

@@ -1,7 +1,7 @@
-import { StatusTexts } from '../constants/status_texts';
-import { useIsOffline } from '../service/connectivity';
-import { cssColorVar } from '../theme/css_vars';
-import { u } from '../theme/size';
+import { StatusTexts } from '@core/constants/status_texts';
+import { useIsOffline } from '@core/service/connectivity';
+import { cssColorVar } from '@core/theme/css_vars';
+import { u } from '@core/theme/size';
 
 /**
  * One plain notice above every screen while the service cannot be reached; screens keep showing

@@ -1,6 +1,6 @@
+import { Strings } from '@core/constants/strings';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Strings } from '../constants/strings';
 import { PinCodePayWidget } from './pin_code_pay_widget';
 
 afterEach(cleanup);

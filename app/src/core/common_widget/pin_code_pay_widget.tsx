@@ -1,7 +1,7 @@
+import { Strings } from '@core/constants/strings';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { useEffect, useRef } from 'react';
-import { Strings } from '../constants/strings';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
 import { isPinFilled, PinCodeWidget } from './pin_code_widget';
 import { useTextController } from './text_controller';
 import { textStyle } from './text_style';

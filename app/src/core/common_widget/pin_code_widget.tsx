@@ -1,9 +1,9 @@
+import { Strings } from '@core/constants/strings';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { ContextTools } from '@core/tools/context_tools';
+import { toEnglishDigit } from '@core/tools/format';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { Strings } from '../constants/strings';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
-import { ContextTools } from '../tools/context_tools';
-import { toEnglishDigit } from '../tools/format';
 import { type TextController, useControllerValue } from './text_controller';
 import { textStyle } from './text_style';
 import './common_widget.css';

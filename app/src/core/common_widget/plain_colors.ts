@@ -1,4 +1,4 @@
-import { AppColors, type CssColor } from '../theme';
+import { AppColors, type CssColor } from '@core/theme';
 
 /**
  * The plain blue of links and retry prompts. Pure blue is too dark to read on the dark pages, so the

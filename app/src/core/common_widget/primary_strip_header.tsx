@@ -1,5 +1,5 @@
+import { u, useAppColors } from '@core/theme';
 import type { ReactNode } from 'react';
-import { u, useAppColors } from '../theme';
 
 /** A primary-coloured strip with rounded lower corners under the top bar, with a card laid over it. */
 export function PrimaryStripHeader({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
-import { AppImages } from '../constants/app_images';
-import { Strings } from '../constants/strings';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
+import { AppImages } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { AutoSizeText } from './auto_size_text';
 import { plainBlue } from './plain_colors';
 import { SvgIcon } from './svg_icon';

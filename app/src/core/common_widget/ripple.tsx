@@ -1,5 +1,5 @@
+import type { CssColor } from '@core/theme';
 import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from 'react';
-import type { CssColor } from '../theme';
 import './common_widget.css';
 
 interface Ripple {

@@ -1,6 +1,6 @@
-import { AppImages } from '../constants/app_images';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
+import { AppImages } from '@core/constants/app_images';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { A11yLabels } from './a11y_labels';
 import { InkWellWidget } from './ink_well_widget';
 import { SvgIcon } from './svg_icon';

@@ -1,7 +1,7 @@
+import { AppImages } from '@core/constants/app_images';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { type ChangeEvent, useEffect, useRef } from 'react';
-import { AppImages } from '../constants/app_images';
-import { useAppColors } from '../theme';
-import { u } from '../theme/size';
 import { A11yLabels } from './a11y_labels';
 import { SvgIcon } from './svg_icon';
 import { type TextController, useControllerValue } from './text_controller';

@@ -1,9 +1,9 @@
+import { AppImages } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { AppColors, useAppColors, withOpacity } from '@core/theme';
+import { u } from '@core/theme/size';
+import { useOverlay } from '@core/tools/overlay_store';
 import { useState } from 'react';
-import { AppImages } from '../constants/app_images';
-import { Strings } from '../constants/strings';
-import { AppColors, useAppColors, withOpacity } from '../theme';
-import { u } from '../theme/size';
-import { useOverlay } from '../tools/overlay_store';
 import { SearchWidget } from './search_widget';
 import { SvgIcon } from './svg_icon';
 import { useTextController } from './text_controller';

@@ -1,7 +1,7 @@
+import { ContextTools } from '@core/tools/context_tools';
+import { OverlayHost } from '@core/tools/overlay_host';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContextTools } from '../tools/context_tools';
-import { OverlayHost } from '../tools/overlay_host';
 import { SearchWidget, searchDebounceMs } from './search_widget';
 import { filterItems, indexOfItem, SelectiveItemWidget } from './selective_item_widget';
 import { SpinnerWidget, type SpinnerWidgetProps } from './spinner_widget';

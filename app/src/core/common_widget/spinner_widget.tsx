@@ -1,8 +1,8 @@
+import { AppImages } from '@core/constants/app_images';
+import { AppColors, type CssColor, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { ContextTools } from '@core/tools/context_tools';
 import { useState } from 'react';
-import { AppImages } from '../constants/app_images';
-import { AppColors, type CssColor, useAppColors } from '../theme';
-import { u } from '../theme/size';
-import { ContextTools } from '../tools/context_tools';
 import { AutoSizeText } from './auto_size_text';
 import { LoadingWidget } from './loading_widget';
 import { useRipple } from './ripple';

@@ -1,6 +1,6 @@
+import { assetUrl } from '@core/constants/app_images';
+import type { CssColor } from '@core/theme';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../constants/app_images';
-import type { CssColor } from '../theme';
 
 export interface SvgIconProps {
   /** An asset path ("assets/icons/x.svg") or an address. */

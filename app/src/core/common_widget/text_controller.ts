@@ -1,5 +1,5 @@
+import { type FieldValue, fieldValue } from '@core/tools/input_formatters';
 import { useState, useSyncExternalStore } from 'react';
-import { type FieldValue, fieldValue } from '../tools/input_formatters';
 
 /**
  * The text of a field and its selection, owned by the screen that creates it. Fields draw from it and

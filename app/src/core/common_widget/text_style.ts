@@ -1,5 +1,5 @@
+import { AppColors, AppTheme, type TextStyleName } from '@core/theme';
 import type { CSSProperties } from 'react';
-import { AppColors, AppTheme, type TextStyleName } from '../theme';
 
 /** A text style of the current theme, with `overrides` on top. */
 export function textStyle(name: TextStyleName, overrides?: CSSProperties): CSSProperties {

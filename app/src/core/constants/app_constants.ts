@@ -1,8 +1,8 @@
-import { appEventBus } from '../eventbus/app_event_bus';
-import type { EventBus } from '../eventbus/event_bus';
-import { AppColors } from '../theme/app_colors';
-import { withOpacity } from '../theme/color_model';
-import { u } from '../theme/size';
+import { appEventBus } from '@core/eventbus/app_event_bus';
+import type { EventBus } from '@core/eventbus/event_bus';
+import { AppColors } from '@core/theme/app_colors';
+import { withOpacity } from '@core/theme/color_model';
+import { u } from '@core/theme/size';
 
 /** App-wide constants and single instances. */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as AppConstants.<name> throughout the app

@@ -1,4 +1,4 @@
-import { ColorModel, type ColorModelSlots, type CssColor, withOpacity } from '../theme/color_model';
+import { ColorModel, type ColorModelSlots, type CssColor, withOpacity } from '@core/theme/color_model';
 
 /**
  * The four palettes, each in a light and a dark variant. Only the primary and accent colours and the

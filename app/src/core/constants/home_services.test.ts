@@ -1,6 +1,6 @@
+import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
+import { AppStorageRepository } from '@core/local_storage';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { OperatorsScreenModel } from '../domain/operators_screen_model';
-import { AppStorageRepository } from '../local_storage';
 import { AppRouteEnum } from './app_route_enum';
 import { AppData, CardServiceModel } from './home_services';
 import { Strings } from './strings';

@@ -1,5 +1,5 @@
-import { OperatorsScreenModel } from '../domain/operators_screen_model';
-import { type JsonObject, readAny, readString, withoutAbsent } from '../tools/json';
+import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
+import { type JsonObject, readAny, readString, withoutAbsent } from '@core/tools/json';
 import { AppRouteEnum } from './app_route_enum';
 import { Strings } from './strings';
 

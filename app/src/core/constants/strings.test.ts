@@ -1,7 +1,7 @@
+import { boxes } from '@core/local_storage/boxes';
+import { StorageKeys } from '@core/local_storage/storage_keys';
+import { Tables } from '@core/local_storage/tables';
 import { afterEach, describe, expect, it } from 'vitest';
-import { boxes } from '../local_storage/boxes';
-import { StorageKeys } from '../local_storage/storage_keys';
-import { Tables } from '../local_storage/tables';
 import { Strings } from './strings';
 
 type Accessor = Exclude<keyof typeof Strings, 'prototype' | 'fetch'>;

@@ -1,4 +1,4 @@
-import { ConfigStorage } from '../local_storage/config_storage';
+import { ConfigStorage } from '@core/local_storage/config_storage';
 
 /**
  * Every text the app shows, by key, with its Persian default. Each accessor looks its text up anew, so an

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readList, readNumber, readString } from '../tools/json';
+import { type JsonObject, readBool, readList, readNumber, readString } from '@core/tools/json';
 
 export interface ContactFields {
   id?: number | null;

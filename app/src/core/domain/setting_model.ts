@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from '../tools/json';
+import { type JsonObject, readString } from '@core/tools/json';
 
 /** The service's setting, fetched at start and cached on the device. */
 export class SettingModel {

@@ -1,5 +1,5 @@
+import { JsonTypeError, stringifyJson } from '@core/tools/json';
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, stringifyJson } from '../tools/json';
 import { ContactModel, ContactsModel } from './contact_model';
 import { SettingModel } from './setting_model';
 import { UserInfoModel } from './user_info_model';

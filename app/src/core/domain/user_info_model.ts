@@ -1,4 +1,4 @@
-import { type JsonObject, readAny, readString, withoutAbsent } from '../tools/json';
+import { type JsonObject, readAny, readString, withoutAbsent } from '@core/tools/json';
 
 export interface UserInfoFields {
   name?: string | null;

@@ -1,6 +1,6 @@
+import { AppConstants } from '@core/constants/app_constants';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { describe, expect, it } from 'vitest';
-import { AppConstants } from '../constants/app_constants';
-import { AppRouteEnum } from '../constants/app_route_enum';
 import { EventBus } from './event_bus';
 import { RouterEventBus } from './router_event_bus';
 

@@ -1,4 +1,4 @@
-import type { AppRouteEnum } from '../constants/app_route_enum';
+import type { AppRouteEnum } from '@core/constants/app_route_enum';
 
 /** A request to the app frame or the main screen to move; every field is optional. */
 export class RouterEventBus {

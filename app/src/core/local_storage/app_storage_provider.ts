@@ -1,4 +1,4 @@
-import { createProvider } from '../state';
+import { createProvider } from '@core/state';
 import type { AppStorageRepository } from './app_storage_repository';
 
 /** The store holder in the state container; start-up overrides it with `AppStorageRepository.instance`. */

@@ -1,5 +1,5 @@
-import { type ContactModel, ContactsModel } from '../domain/contact_model';
-import { SettingModel } from '../domain/setting_model';
+import { type ContactModel, ContactsModel } from '@core/domain/contact_model';
+import { SettingModel } from '@core/domain/setting_model';
 import { boxes } from './boxes';
 import { StorageKeys } from './storage_keys';
 import { readStoredRecord, writeStoredRecord } from './stored_record';

@@ -1,4 +1,4 @@
-import { ThemeTypeEnum, themeTypeValues } from '../constants/theme_type_enum';
+import { ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
 import { boxes } from './boxes';
 import { StorageKeys } from './storage_keys';
 import { readFlag, readText } from './stored_record';

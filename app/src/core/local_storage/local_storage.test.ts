@@ -1,10 +1,10 @@
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { ContactModel, ContactsModel } from '@core/domain/contact_model';
+import { SettingModel } from '@core/domain/setting_model';
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { ProviderContainer } from '@core/state';
 import { deleteDB, openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeTypeEnum } from '../constants/theme_type_enum';
-import { ContactModel, ContactsModel } from '../domain/contact_model';
-import { SettingModel } from '../domain/setting_model';
-import { UserInfoModel } from '../domain/user_info_model';
-import { ProviderContainer } from '../state';
 import { boxes } from './boxes';
 import {
   AppStorageRepository,

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, stringifyJson } from '../tools/json';
+import { isJsonObject, type JsonObject, stringifyJson } from '@core/tools/json';
 import type { Box } from './box';
 
 /**

@@ -1,4 +1,4 @@
-import { UserInfoModel } from '../domain/user_info_model';
+import { UserInfoModel } from '@core/domain/user_info_model';
 import { boxes } from './boxes';
 import { StorageKeys } from './storage_keys';
 import { readStoredRecord, readText, writeStoredRecord } from './stored_record';

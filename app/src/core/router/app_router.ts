@@ -1,4 +1,4 @@
-import { setHistoryLeaver } from '../platform/exit_app';
+import { setHistoryLeaver } from '@core/platform/exit_app';
 
 /** One screen in the stack: its location and the extra value it was opened with. */
 export interface RouteEntry {

@@ -1,4 +1,4 @@
-import { createProvider } from '../state';
+import { createProvider } from '@core/state';
 import { AppRouter } from './app_router';
 
 /** The router of the app, living as long as the process; it starts at the splash. */

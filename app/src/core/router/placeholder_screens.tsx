@@ -1,8 +1,8 @@
+import { A11yLabels } from '@core/common_widget/a11y_labels';
+import { Strings } from '@core/constants/strings';
+import { cssColorVar } from '@core/theme/css_vars';
+import { u } from '@core/theme/size';
 import type { CSSProperties } from 'react';
-import { A11yLabels } from '../common_widget/a11y_labels';
-import { Strings } from '../constants/strings';
-import { cssColorVar } from '../theme/css_vars';
-import { u } from '../theme/size';
 import { appRouter } from './app_router_instance';
 
 const pageStyle: CSSProperties = {

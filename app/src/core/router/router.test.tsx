@@ -1,7 +1,7 @@
+import { Strings } from '@core/constants/strings';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Strings } from '../constants/strings';
 import { AppRouter } from './app_router';
 import { lazyScreen } from './lazy_screen';
 import { useBackHandler, useRouteExtra } from './route_context';

@@ -1,3 +1,5 @@
+import { Strings } from '@core/constants/strings';
+import { ScreenCoveredContext } from '@core/theme/use_app_colors';
 import {
   type CSSProperties,
   memo,
@@ -9,8 +11,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Strings } from '../constants/strings';
-import { ScreenCoveredContext } from '../theme/use_app_colors';
 import type { AppRouter, RouteEntry } from './app_router';
 import type { ScreenCode } from './lazy_screen';
 import { RouteEntryContext, RouterContext } from './route_context';

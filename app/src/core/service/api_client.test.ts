@@ -1,6 +1,6 @@
+import type { JsonObject, JsonWritable } from '@core/tools/json';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pointServiceAt, refusedServiceBase, startTestServer, type TestServer } from '../../../test/service';
-import type { JsonObject, JsonWritable } from '../tools/json';
 import { ApiClient, type ApiReply } from './api_client';
 import { HttpError } from './http_client';
 import { NetClient } from './net_client';

@@ -1,4 +1,4 @@
-import { type JsonWritable, stringifyJson } from '../tools/json';
+import { type JsonWritable, stringifyJson } from '@core/tools/json';
 import { serviceBaseUrl } from './base_url';
 import type { HttpClient, HttpMethod } from './http_client';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, readAny, readString } from '../tools/json';
+import { type JsonObject, readAny, readString } from '@core/tools/json';
 
 export interface ApiErrorFields {
   message?: string | null;

@@ -1,4 +1,4 @@
-import { Strings } from '../constants/strings';
+import { Strings } from '@core/constants/strings';
 import { ApiError } from './api_error';
 
 /**

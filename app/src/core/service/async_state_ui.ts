@@ -1,5 +1,5 @@
-import { Strings } from '../constants/strings';
-import type { AsyncState } from '../state';
+import { Strings } from '@core/constants/strings';
+import type { AsyncState } from '@core/state';
 import { ApiError } from './api_error';
 
 /** The `ApiError` an error state holds, or null for any other state or error. */

@@ -1,3 +1,10 @@
+import { AppConstants } from '@core/constants/app_constants';
+import { Strings } from '@core/constants/strings';
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { AsyncState } from '@core/state';
+import { asJsonObject, type JsonObject } from '@core/tools/json';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type CannedReply,
@@ -6,13 +13,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../test/service';
-import { AppConstants } from '../constants/app_constants';
-import { Strings } from '../constants/strings';
-import { UserInfoModel } from '../domain/user_info_model';
-import { RouterEventBus } from '../eventbus/router_event_bus';
-import { AppStorageRepository, UserStorage } from '../local_storage';
-import { AsyncState } from '../state';
-import { asJsonObject, type JsonObject } from '../tools/json';
 import { ApiError } from './api_error';
 import type { ApiResult } from './api_result';
 import { apiError, apiErrorMessage } from './async_state_ui';

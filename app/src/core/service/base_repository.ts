@@ -1,8 +1,8 @@
-import { AppConstants } from '../constants/app_constants';
-import { AppRouteEnum } from '../constants/app_route_enum';
-import { RouterEventBus } from '../eventbus/router_event_bus';
-import { UserStorage } from '../local_storage';
-import { asJsonObject, type JsonObject } from '../tools/json';
+import { AppConstants } from '@core/constants/app_constants';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { UserStorage } from '@core/local_storage';
+import { asJsonObject, type JsonObject } from '@core/tools/json';
 import { ApiClient, type ApiReply } from './api_client';
 import { ApiError } from './api_error';
 import { connectionApiError } from './api_failure';

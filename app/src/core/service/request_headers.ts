@@ -1,5 +1,5 @@
-import { deviceInfo, timeZoneName } from '../platform/device_info';
-import { packageInfo } from '../platform/package_info';
+import { deviceInfo, timeZoneName } from '@core/platform/device_info';
+import { packageInfo } from '@core/platform/package_info';
 
 /**
  * The headers that describe the app, the device and (when `token` is given, even an empty one) the

@@ -1,5 +1,5 @@
-import { blueSeed, greenSeed, orangeSeed, purpleSeed } from '../constants/colors';
-import { ThemeTypeEnum } from '../constants/theme_type_enum';
+import { blueSeed, greenSeed, orangeSeed, purpleSeed } from '@core/constants/colors';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 import { type ColorModel, type CssColor, withAlpha, withOpacity } from './color_model';
 import { storedIsDarkMode, storedThemeColor } from './stored_choice';
 import { ThemeColor } from './theme_color';

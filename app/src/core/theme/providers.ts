@@ -1,5 +1,5 @@
-import { appStorageProvider } from '../local_storage';
-import { createProvider, createStateProvider } from '../state';
+import { appStorageProvider } from '@core/local_storage';
+import { createProvider, createStateProvider } from '@core/state';
 import { AppTheme, type ThemeMode } from './app_theme';
 
 /** The theme data of the app; rebuilt with the store holder. */

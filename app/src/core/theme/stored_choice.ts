@@ -1,5 +1,5 @@
-import { ThemeTypeEnum } from '../constants/theme_type_enum';
-import { ConfigStorage } from '../local_storage';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { ConfigStorage } from '@core/local_storage';
 
 /*
  * The palette and mode are read from the config box on every use, never copied. Before the store is

@@ -1,10 +1,10 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { AppConstants } from '@core/eventbus';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
 import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouteEnum } from '../constants/app_route_enum';
-import { ThemeTypeEnum } from '../constants/theme_type_enum';
-import { AppConstants } from '../eventbus';
-import { RouterEventBus } from '../eventbus/router_event_bus';
-import { AppStorageRepository, ConfigStorage } from '../local_storage';
 import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
 import { refreshAppColors, ScreenCoveredContext, useAppColors } from './use_app_colors';

@@ -1,4 +1,4 @@
-import { darkVariant, lightVariant } from '../constants/colors';
+import { darkVariant, lightVariant } from '@core/constants/colors';
 import type { ColorModel } from './color_model';
 import { storedIsDarkMode } from './stored_choice';
 

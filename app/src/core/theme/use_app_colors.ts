@@ -1,8 +1,8 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { appEventBus } from '@core/eventbus/app_event_bus';
+import type { EventSubscription } from '@core/eventbus/event_bus';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
-import { AppRouteEnum } from '../constants/app_route_enum';
-import { appEventBus } from '../eventbus/app_event_bus';
-import type { EventSubscription } from '../eventbus/event_bus';
-import { RouterEventBus } from '../eventbus/router_event_bus';
 import { AppColors } from './app_colors';
 import type { ColorModel } from './color_model';
 

@@ -1,6 +1,6 @@
+import { appRouter } from '@core/router';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRouter } from '../router';
 import { ContextTools, useOverlay } from './context_tools';
 import { OverlayHost } from './overlay_host';
 import { noticeMs } from './overlay_store';

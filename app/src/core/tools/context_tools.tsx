@@ -1,5 +1,5 @@
+import { columnWidthPx } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import { columnWidthPx } from '../theme/size';
 import { BasicBottomSheetPart, ConfirmDialogPart } from './overlay_parts';
 import { type NoticeType, type OverlayHandle, overlayStore } from './overlay_store';
 

@@ -1,3 +1,11 @@
+import { AttentionIcon } from '@core/common_widget/attention_widget';
+import { BasicBottomSheetWidget } from '@core/common_widget/basic_bottom_sheet_widget';
+import { ConfirmDialog } from '@core/common_widget/confirm_dialog';
+import { noticeColors } from '@core/common_widget/notice_colors';
+import { textStyle } from '@core/common_widget/text_style';
+import { appRouter } from '@core/router';
+import { useAppColors } from '@core/theme';
+import { maxColumnWidth, u } from '@core/theme/size';
 import {
   type CSSProperties,
   type PointerEvent,
@@ -6,14 +14,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AttentionIcon } from '../common_widget/attention_widget';
-import { BasicBottomSheetWidget } from '../common_widget/basic_bottom_sheet_widget';
-import { ConfirmDialog } from '../common_widget/confirm_dialog';
-import { noticeColors } from '../common_widget/notice_colors';
-import { textStyle } from '../common_widget/text_style';
-import { appRouter } from '../router';
-import { useAppColors } from '../theme';
-import { maxColumnWidth, u } from '../theme/size';
 import { useVisualViewport } from './keyboard_inset';
 import { provideOverlayParts } from './overlay_parts';
 import {

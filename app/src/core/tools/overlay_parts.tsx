@@ -1,6 +1,6 @@
+import type { BasicBottomSheetWidgetProps } from '@core/common_widget/basic_bottom_sheet_widget';
+import type { ConfirmDialogProps } from '@core/common_widget/confirm_dialog';
 import type { ComponentType } from 'react';
-import type { BasicBottomSheetWidgetProps } from '../common_widget/basic_bottom_sheet_widget';
-import type { ConfirmDialogProps } from '../common_widget/confirm_dialog';
 
 /** The frames that `ContextTools` puts around what it opens. */
 export interface OverlayParts {

@@ -1,5 +1,5 @@
+import { pushBackLayer } from '@core/router';
 import { createContext, type ReactNode, useContext } from 'react';
-import { pushBackLayer } from '../router';
 
 /**
  * The sheets, dialogs and notices on top of the current screen. `ContextTools` opens them, `OverlayHost`

@@ -1,6 +1,6 @@
+import { AppColors, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import { AppColors, useAppColors } from '../theme';
-import { u } from '../theme/size';
 import './shimmer.css';
 
 /** The shimmer colours of the current mode as a band that the sweep moves across a box. */

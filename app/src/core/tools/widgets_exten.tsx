@@ -1,5 +1,5 @@
+import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
-import { u } from '../theme/size';
 
 export { withShimmer, withShimmerText } from './shimmer';
 

@@ -2,15 +2,16 @@
  * A page of every common component for looking at them in a browser while developing
  * (open /src/core/common_widget/gallery/gallery.html on the dev server). Not part of the app build.
  */
+
+import { AppImages } from '@core/constants/app_images';
+import { AppColors, applyColorVars, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { ContextTools } from '@core/tools/context_tools';
+import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import { OverlayHost } from '@core/tools/overlay_host';
+import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppImages } from '../../constants/app_images';
-import { AppColors, applyColorVars, useAppColors } from '../../theme';
-import { u } from '../../theme/size';
-import { ContextTools } from '../../tools/context_tools';
-import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '../../tools/input_formatters';
-import { OverlayHost } from '../../tools/overlay_host';
-import { withShimmer, withShimmerText } from '../../tools/shimmer';
 import { AppbarHomeWidget } from '../appbar_home_widget';
 import { AppbarWidget } from '../appbar_widget';
 import { AttentionWidget } from '../attention_widget';

@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../../core/service/api_result';
-import { BaseRepository } from '../../../core/service/base_repository';
-import { createProvider } from '../../../core/state';
-import { asJsonObject } from '../../../core/tools/json';
+import type { ApiResult } from '@core/service/api_result';
+import { BaseRepository } from '@core/service/base_repository';
+import { createProvider } from '@core/state';
+import { asJsonObject } from '@core/tools/json';
 import type { AuthRepository } from '../domain/auth_repository';
 import type { LoginRequestModel } from '../domain/login_request_model';
 import { LoginResponseBaseModel } from '../domain/login_response_model';

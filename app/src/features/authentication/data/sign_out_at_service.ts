@@ -1,6 +1,6 @@
-import { ApiClient } from '../../../core/service/api_client';
-import { NetClient } from '../../../core/service/net_client';
-import { requestHeaders } from '../../../core/service/request_headers';
+import { ApiClient } from '@core/service/api_client';
+import { NetClient } from '@core/service/net_client';
+import { requestHeaders } from '@core/service/request_headers';
 
 /**
  * Asks the service to revoke the session of `token` (its access and refresh tokens), so that a copy

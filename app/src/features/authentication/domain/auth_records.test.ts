@@ -1,5 +1,5 @@
+import { JsonTypeError } from '@core/tools/json';
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../core/tools/json';
 import { LoginRequestModel } from './login_request_model';
 import { LoginResponseBaseModel } from './login_response_model';
 import { ProfileResponseModel } from './profile_response_model';

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../../core/service/api_result';
+import type { ApiResult } from '@core/service/api_result';
 import type { LoginRequestModel } from './login_request_model';
 import type { LoginResponseBaseModel } from './login_response_model';
 import type { ProfileResponseModel } from './profile_response_model';

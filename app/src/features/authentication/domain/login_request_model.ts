@@ -1,4 +1,4 @@
-import { type JsonObject, withoutAbsent } from '../../../core/tools/json';
+import { type JsonObject, withoutAbsent } from '@core/tools/json';
 
 /** What the customer typed into the login form, exactly as typed. */
 export class LoginRequestModel {

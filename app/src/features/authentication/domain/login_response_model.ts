@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readNumber, readObject, readString } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readNumber, readObject, readString } from '@core/tools/json';
 
 export interface LoginResponseFields extends ApiErrorFields {
   apiToken?: string | null;

@@ -1,6 +1,6 @@
-import { UserInfoModel } from '../../../core/domain/user_info_model';
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 
 /** The reply of the profile request: the envelope and the customer's record. */
 export class ProfileResponseModel extends ApiError {

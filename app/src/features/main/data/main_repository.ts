@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../../core/service/api_result';
+import type { ApiResult } from '@core/service/api_result';
 import type { AgencyResponse } from '../domain/agency_response';
 import type { AgentsResponseModel } from '../domain/agents_response_model';
 import type { CheckCardResponseBaseModel } from '../domain/check_card_response_base_model';

@@ -1,3 +1,7 @@
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import type { ApiError } from '@core/service/api_error';
+import type { ApiResult } from '@core/service/api_result';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   pointServiceAt,
@@ -5,10 +9,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../test/service';
-import { Strings } from '../../../core/constants/strings';
-import { AppStorageRepository, UserStorage } from '../../../core/local_storage';
-import type { ApiError } from '../../../core/service/api_error';
-import type { ApiResult } from '../../../core/service/api_result';
 import { AgencyModel } from '../domain/agency_model';
 import { OrderRequest } from '../domain/order_request';
 import { ProductTypeEnum } from '../domain/product_type_enum';

@@ -1,8 +1,8 @@
-import type { ApiClient, ApiReply } from '../../../core/service/api_client';
-import type { ApiResult } from '../../../core/service/api_result';
-import { BaseRepository } from '../../../core/service/base_repository';
-import { createProvider } from '../../../core/state';
-import type { JsonObject } from '../../../core/tools/json';
+import type { ApiClient, ApiReply } from '@core/service/api_client';
+import type { ApiResult } from '@core/service/api_result';
+import { BaseRepository } from '@core/service/base_repository';
+import { createProvider } from '@core/state';
+import type { JsonObject } from '@core/tools/json';
 import { AgencyResponse } from '../domain/agency_response';
 import { AgentsResponseModel } from '../domain/agents_response_model';
 import { CheckCardResponseBaseModel } from '../domain/check_card_response_base_model';

@@ -1,7 +1,7 @@
+import { ApiError } from '@core/service/api_error';
+import { ApiResult } from '@core/service/api_result';
+import { AsyncState, ProviderContainer } from '@core/state';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/service/api_error';
-import { ApiResult } from '../../../core/service/api_result';
-import { AsyncState, ProviderContainer } from '../../../core/state';
 import { CheckCardResponseBaseModel } from '../domain/check_card_response_base_model';
 import { OrderRequest } from '../domain/order_request';
 import { ProductTypeEnum } from '../domain/product_type_enum';

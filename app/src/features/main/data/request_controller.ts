@@ -1,6 +1,6 @@
-import { ApiError } from '../../../core/service/api_error';
-import type { ApiResult } from '../../../core/service/api_result';
-import { AsyncState, Controller } from '../../../core/state';
+import { ApiError } from '@core/service/api_error';
+import type { ApiResult } from '@core/service/api_result';
+import { AsyncState, Controller } from '@core/state';
 import type { MainRepository } from './main_repository';
 import { mainRepositoryProvider } from './main_repository_impl';
 

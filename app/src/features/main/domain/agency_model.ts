@@ -1,4 +1,4 @@
-import { type JsonObject, readNumber, readObject, readString } from '../../../core/tools/json';
+import { type JsonObject, readNumber, readObject, readString } from '@core/tools/json';
 import { ProvinceModel } from './province_model';
 import type { RecordFields } from './record_fields';
 

@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from '../../../core/tools/json';
+import { type JsonObject, readString } from '@core/tools/json';
 
 /** The holder and number of a destination card, as the card check found it. */
 export class CheckCardModel {

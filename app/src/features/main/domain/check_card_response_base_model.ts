@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 import { CheckCardModel } from './check_card_model';
 
 /** Reply of the card check. The envelope plus its `data`; no `data` in the reply leaves it null. */

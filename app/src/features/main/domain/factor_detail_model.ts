@@ -1,4 +1,4 @@
-import { type JsonObject, jsonValueText, readAny, readNumber, readString } from '../../../core/tools/json';
+import { type JsonObject, jsonValueText, readAny, readNumber, readString } from '@core/tools/json';
 import { wholeNumberOf } from './number_text';
 import type { RecordFields } from './record_fields';
 

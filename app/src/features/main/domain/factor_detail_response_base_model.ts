@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 import { FactorDetailModel } from './factor_detail_model';
 
 /** Reply of a product's pre-invoice and of its order. The envelope plus its `data`; no `data` in the reply leaves it null. */

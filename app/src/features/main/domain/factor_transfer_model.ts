@@ -1,4 +1,4 @@
-import { type JsonObject, readAny, readNumber, readString } from '../../../core/tools/json';
+import { type JsonObject, readAny, readNumber, readString } from '@core/tools/json';
 import type { RecordFields } from './record_fields';
 
 /** One card transfer, as priced (pre-invoice) or as done. */

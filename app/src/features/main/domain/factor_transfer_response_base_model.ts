@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 import { FactorTransferModel } from './factor_transfer_model';
 
 /** Reply of the card-transfer pre-invoice and of the transfer. The envelope plus its `data`; no `data` in the reply leaves it null. */

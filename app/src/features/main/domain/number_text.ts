@@ -4,8 +4,8 @@
  * read as a number. Persian digits count as their Latin ones.
  */
 
-import { toEnglishDigit } from '../../../core/tools/format';
-import { type JsonObject, readNumber } from '../../../core/tools/json';
+import { toEnglishDigit } from '@core/tools/format';
+import { type JsonObject, readNumber } from '@core/tools/json';
 
 const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -1,4 +1,4 @@
-import { type JsonObject, readAny, readBool, readObject, readString } from '../../../core/tools/json';
+import { type JsonObject, readAny, readBool, readObject, readString } from '@core/tools/json';
 import { readTruncatedInt } from './number_text';
 import { OperatorModel } from './operator_model';
 import type { RecordFields } from './record_fields';

@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readList } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readList } from '@core/tools/json';
 import { OperatorDetailModel } from './operator_detail_model';
 
 /** Reply of an operator's top-up presets, internet packages or call packages. The envelope plus its `data`; no `data` in the reply leaves it null. */

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readString, readStringList } from '../../../core/tools/json';
+import { type JsonObject, readBool, readString, readStringList } from '@core/tools/json';
 import type { RecordFields } from './record_fields';
 
 /** A mobile operator as the service describes it, with the number prefixes that identify it. */

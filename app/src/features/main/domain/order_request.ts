@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '../../../core/tools/json';
+import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '@core/tools/json';
 import type { ProductTypeEnum } from './product_type_enum';
 
 /**

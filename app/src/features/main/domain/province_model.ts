@@ -1,4 +1,4 @@
-import { type JsonObject, readNumber, readString } from '../../../core/tools/json';
+import { type JsonObject, readNumber, readString } from '@core/tools/json';
 
 /** A province; its `id` is sent as "state_id" to list its agencies. */
 export class ProvinceModel {

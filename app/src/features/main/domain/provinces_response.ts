@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readList } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readList } from '@core/tools/json';
 import { ProvinceModel } from './province_model';
 
 /** Reply of the province list. The envelope plus its `data`; no `data` in the reply leaves it null. */

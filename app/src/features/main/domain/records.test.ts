@@ -1,6 +1,6 @@
+import { ApiError } from '@core/service/api_error';
+import { type JsonObject, JsonTypeError, stringifyJson } from '@core/tools/json';
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '../../../core/service/api_error';
-import { type JsonObject, JsonTypeError, stringifyJson } from '../../../core/tools/json';
 import { AgencyModel } from './agency_model';
 import { AgencyResponse } from './agency_response';
 import { AgentsResponseModel } from './agents_response_model';

@@ -1,4 +1,4 @@
-import { type JsonObject, readAny, readObject, readString } from '../../../core/tools/json';
+import { type JsonObject, readAny, readObject, readString } from '@core/tools/json';
 import { readTruncatedInt } from './number_text';
 import type { RecordFields } from './record_fields';
 import { SocialNetworkModel } from './social_network_model';

@@ -1,4 +1,4 @@
-import { type JsonObject, readString } from '../../../core/tools/json';
+import { type JsonObject, readString } from '@core/tools/json';
 import type { RecordFields } from './record_fields';
 
 /** A social network whose products can be bought. */

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonTypeError, jsonValueText, readAny, readString } from '../../../core/tools/json';
+import { type JsonObject, JsonTypeError, jsonValueText, readAny, readString } from '@core/tools/json';
 import { decimalNumberOf } from './number_text';
 import type { RecordFields } from './record_fields';
 

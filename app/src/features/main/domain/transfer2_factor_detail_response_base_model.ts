@@ -1,5 +1,5 @@
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 import { Transfer2FactorDetailModel } from './transfer2_factor_detail_model';
 
 /** Reply of the remittance pre-invoice and of the remittance order. The envelope plus its `data`; no `data` in the reply leaves it null. */

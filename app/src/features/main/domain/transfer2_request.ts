@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '../../../core/tools/json';
+import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '@core/tools/json';
 import type { AgencyModel } from './agency_model';
 
 /** Body of the remittance pre-invoice and order; every field travels as text. */

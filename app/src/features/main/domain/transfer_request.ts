@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonWritable, withoutAbsent } from '../../../core/tools/json';
+import { type JsonObject, type JsonWritable, withoutAbsent } from '@core/tools/json';
 import { int64OrZero, int64OrZeroOf } from './number_text';
 
 /**

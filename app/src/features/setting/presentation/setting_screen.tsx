@@ -1,13 +1,13 @@
+import { AppbarWidget } from '@core/common_widget/appbar_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { ButtonDetailsWidget } from '@core/common_widget/button_details_widget';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { Strings } from '@core/constants/strings';
+import { RouterEventBus, useAppEvent } from '@core/eventbus';
+import { UserStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { AppColors, AppTheme, u, useAppColors } from '@core/theme';
 import { type ReactNode, useReducer, useState } from 'react';
-import { AppbarWidget } from '../../../core/common_widget/appbar_widget';
-import { BaseView } from '../../../core/common_widget/base_view';
-import { ButtonDetailsWidget } from '../../../core/common_widget/button_details_widget';
-import { AppRouteEnum } from '../../../core/constants/app_route_enum';
-import { Strings } from '../../../core/constants/strings';
-import { RouterEventBus, useAppEvent } from '../../../core/eventbus';
-import { UserStorage } from '../../../core/local_storage';
-import { appRouter } from '../../../core/router';
-import { AppColors, AppTheme, u, useAppColors } from '../../../core/theme';
 
 function Heading(props: { children: ReactNode }) {
   const text = AppTheme.of(AppColors.isDarkMode ? 'dark' : 'light').textTheme;

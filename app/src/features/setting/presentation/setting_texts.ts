@@ -1,5 +1,5 @@
-import { Strings } from '../../../core/constants/strings';
-import { ThemeTypeEnum } from '../../../core/constants/theme_type_enum';
+import { Strings } from '@core/constants/strings';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 
 /*
  * Accessible names of the theme choices. They are never drawn as text, but screen readers announce

@@ -1,18 +1,13 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { AppStorageRepository, appStorageProvider, ConfigStorage, UserStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { RouterView, type RouteTable } from '@core/router/router_view';
+import { ProviderContainer, ProviderScope } from '@core/state';
+import { appThemeModeProvider } from '@core/theme';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppRouteEnum } from '../../../core/constants/app_route_enum';
-import { ThemeTypeEnum } from '../../../core/constants/theme_type_enum';
-import { UserInfoModel } from '../../../core/domain/user_info_model';
-import {
-  AppStorageRepository,
-  appStorageProvider,
-  ConfigStorage,
-  UserStorage,
-} from '../../../core/local_storage';
-import { appRouter } from '../../../core/router';
-import { RouterView, type RouteTable } from '../../../core/router/router_view';
-import { ProviderContainer, ProviderScope } from '../../../core/state';
-import { appThemeModeProvider } from '../../../core/theme';
 import { SettingScreen } from './setting_screen';
 import { ThemeScreen } from './theme_screen';
 

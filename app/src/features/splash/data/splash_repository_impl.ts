@@ -1,7 +1,7 @@
-import type { ApiResult } from '../../../core/service/api_result';
-import { BaseRepository } from '../../../core/service/base_repository';
-import { createProvider } from '../../../core/state';
-import { asJsonObject } from '../../../core/tools/json';
+import type { ApiResult } from '@core/service/api_result';
+import { BaseRepository } from '@core/service/base_repository';
+import { createProvider } from '@core/state';
+import { asJsonObject } from '@core/tools/json';
 import { SettingResponse } from '../domain/setting_response';
 import type { SplashRepository } from '../domain/splash_repository';
 

@@ -1,5 +1,5 @@
+import { JsonTypeError } from '@core/tools/json';
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../core/tools/json';
 import { SettingResponse } from './setting_response';
 
 describe('SettingResponse', () => {

@@ -1,6 +1,6 @@
-import { SettingModel } from '../../../core/domain/setting_model';
-import { ApiError, type ApiErrorFields } from '../../../core/service/api_error';
-import { type JsonObject, readObject } from '../../../core/tools/json';
+import { SettingModel } from '@core/domain/setting_model';
+import { ApiError, type ApiErrorFields } from '@core/service/api_error';
+import { type JsonObject, readObject } from '@core/tools/json';
 
 /** The reply of the setting request: the envelope and the service setting. */
 export class SettingResponse extends ApiError {

@@ -1,4 +1,4 @@
-import type { ApiResult } from '../../../core/service/api_result';
+import type { ApiResult } from '@core/service/api_result';
 import type { SettingResponse } from './setting_response';
 
 /** The service setting fetched at start. Never raises: failures come back as results. */

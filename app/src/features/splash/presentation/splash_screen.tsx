@@ -1,13 +1,13 @@
+import { BaseView } from '@core/common_widget/base_view';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { Strings } from '@core/constants/strings';
+import type { SettingModel } from '@core/domain/setting_model';
+import { ConfigStorage, UserStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { apiErrorMessage } from '@core/service/async_state_ui';
+import { type AsyncState, useContainer, useListen, useNotifier, useWatch } from '@core/state';
+import { ContextTools } from '@core/tools/context_tools';
 import { useCallback, useEffect, useRef } from 'react';
-import { BaseView } from '../../../core/common_widget/base_view';
-import { AppRouteEnum } from '../../../core/constants/app_route_enum';
-import { Strings } from '../../../core/constants/strings';
-import type { SettingModel } from '../../../core/domain/setting_model';
-import { ConfigStorage, UserStorage } from '../../../core/local_storage';
-import { appRouter } from '../../../core/router';
-import { apiErrorMessage } from '../../../core/service/async_state_ui';
-import { type AsyncState, useContainer, useListen, useNotifier, useWatch } from '../../../core/state';
-import { ContextTools } from '../../../core/tools/context_tools';
 import { settingControllerProvider } from './controllers/setting_controller';
 import { SplashAnimWidget } from './widgets/splash_anim_widget';
 

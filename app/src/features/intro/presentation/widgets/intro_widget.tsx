@@ -1,8 +1,8 @@
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { textStyle } from '@core/common_widget/text_style';
+import { assetUrl } from '@core/constants/app_images';
+import { u } from '@core/theme';
 import type { CSSProperties } from 'react';
-import { AutoSizeText } from '../../../../core/common_widget/auto_size_text';
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { assetUrl } from '../../../../core/constants/app_images';
-import { u } from '../../../../core/theme';
 
 /** The page texts: right-aligned, right to left. */
 const aligned: CSSProperties = { textAlign: 'right', overflowWrap: 'anywhere' };

@@ -1,5 +1,5 @@
+import { u, useAppColors } from '@core/theme';
 import { useRef } from 'react';
-import { u, useAppColors } from '../../../../core/theme';
 import { INTRO_PAGE_TURN_MS } from '../intro_pages';
 
 const DOT = 10;

@@ -1,9 +1,9 @@
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository } from '@core/local_storage';
+import { ProviderScope } from '@core/state';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
-import { Strings } from '../../../../core/constants/strings';
-import { AppStorageRepository } from '../../../../core/local_storage';
-import { ProviderScope } from '../../../../core/state';
 import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { AgencyModel } from '../../domain/agency_model';
 import { AgentsResponseModel } from '../../domain/agents_response_model';

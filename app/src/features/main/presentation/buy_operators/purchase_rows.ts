@@ -1,5 +1,5 @@
-import { Strings } from '../../../../core/constants/strings';
-import { jsonValueText } from '../../../../core/tools/json';
+import { Strings } from '@core/constants/strings';
+import { jsonValueText } from '@core/tools/json';
 import type { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
 import { amountWithCurrency } from '../common/amount_text';

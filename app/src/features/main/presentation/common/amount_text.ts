@@ -1,6 +1,6 @@
-import { Strings } from '../../../../core/constants/strings';
-import { toHumanDigit } from '../../../../core/tools/format';
-import { jsonValueText } from '../../../../core/tools/json';
+import { Strings } from '@core/constants/strings';
+import { toHumanDigit } from '@core/tools/format';
+import { jsonValueText } from '@core/tools/json';
 
 /** An amount as shown in a row: its digits grouped, one space, the currency word. */
 export function amountWithCurrency(value: unknown, whenAbsent = ''): string {

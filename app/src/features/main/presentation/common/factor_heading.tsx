@@ -1,6 +1,6 @@
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { Strings } from '../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../core/theme';
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import { u, useAppColors } from '@core/theme';
 
 /**
  * The centred heading of a pre-invoice panel: its own title before the payment, `success_request` in the

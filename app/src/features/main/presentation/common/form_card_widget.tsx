@@ -1,7 +1,7 @@
+import { CircleButtonWidget } from '@core/common_widget/circle_button_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { u, useAppColors } from '@core/theme';
 import type { ReactNode } from 'react';
-import { CircleButtonWidget } from '../../../../core/common_widget/circle_button_widget';
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { u, useAppColors } from '../../../../core/theme';
 
 /** The card of a money form: a round icon and the form's title over its fields. */
 export function FormCardWidget({

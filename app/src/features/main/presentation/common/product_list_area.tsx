@@ -1,10 +1,10 @@
+import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
+import { RetryWidget } from '@core/common_widget/retry_widget';
+import type { AsyncState } from '@core/state';
+import { u } from '@core/theme';
+import { ContextTools } from '@core/tools/context_tools';
+import { Shimmer } from '@core/tools/shimmer';
 import type { ReactNode } from 'react';
-import { ListEmptyWidget } from '../../../../core/common_widget/list_empty_widget';
-import { RetryWidget } from '../../../../core/common_widget/retry_widget';
-import type { AsyncState } from '../../../../core/state';
-import { u } from '../../../../core/theme';
-import { ContextTools } from '../../../../core/tools/context_tools';
-import { Shimmer } from '../../../../core/tools/shimmer';
 
 /**
  * The list part of a product screen, from its controller's state: the retry panel on error, the

@@ -1,5 +1,5 @@
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { u, useAppColors } from '../../../../core/theme';
+import { textStyle } from '@core/common_widget/text_style';
+import { u, useAppColors } from '@core/theme';
 
 /** The heading over a field or a list of a purchase screen. */
 export function SectionLabel({ text, id }: { text: string; id?: string }) {

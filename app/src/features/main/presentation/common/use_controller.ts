@@ -1,4 +1,4 @@
-import { type Controller, type ControllerProvider, useContainer } from '../../../../core/state';
+import { type Controller, type ControllerProvider, useContainer } from '@core/state';
 
 /**
  * The provider's controller as it is at the moment of the call. A screen that is drawn and then shown

@@ -1,7 +1,7 @@
-import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { Strings } from '../../../../core/constants/strings';
-import { AppColors, AppTheme, useAppColors } from '../../../../core/theme';
+import { AppbarWidget } from '@core/common_widget/appbar_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { Strings } from '@core/constants/strings';
+import { AppColors, AppTheme, useAppColors } from '@core/theme';
 
 /**
  * The placeholder of a service that is not offered yet: an app bar with `title` (none when empty) and

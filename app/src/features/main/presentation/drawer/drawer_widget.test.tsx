@@ -1,3 +1,8 @@
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { RouterView, type RouteTable } from '@core/router/router_view';
+import { ProviderScope } from '@core/state';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -6,11 +11,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/service';
-import { Strings } from '../../../../core/constants/strings';
-import { AppStorageRepository, UserStorage } from '../../../../core/local_storage';
-import { appRouter } from '../../../../core/router';
-import { RouterView, type RouteTable } from '../../../../core/router/router_view';
-import { ProviderScope } from '../../../../core/state';
 import { DrawerWidget } from './drawer_widget';
 
 const table: RouteTable = {

@@ -1,16 +1,16 @@
-import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { ButtonDetailsWidget } from '../../../../core/common_widget/button_details_widget';
-import { InkWellWidget } from '../../../../core/common_widget/ink_well_widget';
-import { SvgIcon } from '../../../../core/common_widget/svg_icon';
-import { AppConstants } from '../../../../core/constants/app_constants';
-import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
-import { Strings } from '../../../../core/constants/strings';
-import { RouterEventBus } from '../../../../core/eventbus/router_event_bus';
-import { UserStorage } from '../../../../core/local_storage';
-import { appRouter } from '../../../../core/router';
-import { u, useAppColors } from '../../../../core/theme';
-import { signOutAtService } from '../../../authentication/data/sign_out_at_service';
+import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { ButtonDetailsWidget } from '@core/common_widget/button_details_widget';
+import { InkWellWidget } from '@core/common_widget/ink_well_widget';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { AppConstants } from '@core/constants/app_constants';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { Strings } from '@core/constants/strings';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { UserStorage } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { u, useAppColors } from '@core/theme';
+import { signOutAtService } from '@features/authentication/data/sign_out_at_service';
 
 /** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
 const signOutRed = '#F44336';

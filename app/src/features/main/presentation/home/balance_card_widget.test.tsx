@@ -1,15 +1,15 @@
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
+import { ApiResult } from '@core/service/api_result';
+import { ProviderScope } from '@core/state';
+import { ContextTools } from '@core/tools/context_tools';
+import { OverlayHost } from '@core/tools/overlay_host';
+import { authRepositoryProvider } from '@features/authentication/data/auth_repository_impl';
+import type { AuthRepository } from '@features/authentication/domain/auth_repository';
+import { ProfileResponseModel } from '@features/authentication/domain/profile_response_model';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { UserInfoModel } from '../../../../core/domain/user_info_model';
-import { AppStorageRepository, UserStorage } from '../../../../core/local_storage';
-import { ApiError } from '../../../../core/service/api_error';
-import { ApiResult } from '../../../../core/service/api_result';
-import { ProviderScope } from '../../../../core/state';
-import { ContextTools } from '../../../../core/tools/context_tools';
-import { OverlayHost } from '../../../../core/tools/overlay_host';
-import { authRepositoryProvider } from '../../../authentication/data/auth_repository_impl';
-import type { AuthRepository } from '../../../authentication/domain/auth_repository';
-import { ProfileResponseModel } from '../../../authentication/domain/profile_response_model';
 import { CreditCardWidget } from './balance_card_widget';
 
 type ProfileReply = ApiResult<ProfileResponseModel>;

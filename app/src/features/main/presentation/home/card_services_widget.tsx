@@ -1,10 +1,10 @@
-import { AutoSizeText } from '../../../../core/common_widget/auto_size_text';
-import { ImageWidget } from '../../../../core/common_widget/image_widget';
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../core/constants/app_constants';
-import type { CardServiceModel } from '../../../../core/constants/home_services';
-import { appRouter } from '../../../../core/router';
-import { u, useAppColors } from '../../../../core/theme';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import type { CardServiceModel } from '@core/constants/home_services';
+import { appRouter } from '@core/router';
+import { u, useAppColors } from '@core/theme';
 import './home.css';
 
 /** A tile is a quarter of the screen width (of the 360-unit design). */

@@ -1,7 +1,7 @@
-import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { AppData } from '../../../../core/constants/home_services';
-import { u } from '../../../../core/theme';
+import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { AppData } from '@core/constants/home_services';
+import { u } from '@core/theme';
 import { CardHeaderWidget } from './card_header_widget';
 import { CardServicesWidget } from './card_services_widget';
 

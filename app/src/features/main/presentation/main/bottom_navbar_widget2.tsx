@@ -1,8 +1,8 @@
-import { A11yLabels } from '../../../../core/common_widget/a11y_labels';
-import { SvgIcon } from '../../../../core/common_widget/svg_icon';
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { AppData } from '../../../../core/constants/home_services';
-import { u, useAppColors, withOpacity } from '../../../../core/theme';
+import { A11yLabels } from '@core/common_widget/a11y_labels';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppData } from '@core/constants/home_services';
+import { u, useAppColors, withOpacity } from '@core/theme';
 import './main.css';
 
 /** Height of the bar above the bottom system inset, in design units. */

@@ -1,5 +1,5 @@
+import { type LazyScreen, lazyScreen } from '@core/router/lazy_screen';
 import type { ComponentType } from 'react';
-import { type LazyScreen, lazyScreen } from '../../../../core/router/lazy_screen';
 
 /*
  * The screens of the money services, each in its own chunk that is loaded when it is first shown: the

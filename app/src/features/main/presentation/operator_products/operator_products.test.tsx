@@ -1,3 +1,5 @@
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository } from '@core/local_storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,8 +9,6 @@ import {
   settle,
 } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
-import { Strings } from '../../../../core/constants/strings';
-import { AppStorageRepository } from '../../../../core/local_storage';
 import { OperatorModel } from '../../domain/operator_model';
 import { OperatorChargesScreen } from './operator_charges_screen';
 import { OperatorInternetsScreen } from './operator_internets_screen';

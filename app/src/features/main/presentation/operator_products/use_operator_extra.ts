@@ -1,4 +1,4 @@
-import { useRouteExtra } from '../../../../core/router';
+import { useRouteExtra } from '@core/router';
 import { OperatorModel } from '../../domain/operator_model';
 
 /** The chosen operator from the route, or an empty one when the route came without it. */

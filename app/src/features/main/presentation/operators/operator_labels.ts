@@ -1,4 +1,4 @@
-import { Strings } from '../../../../core/constants/strings';
+import { Strings } from '@core/constants/strings';
 
 /** Accessible name of the contact button, read out and never shown; overridable like every text. */
 export function pickContactLabel(): string {

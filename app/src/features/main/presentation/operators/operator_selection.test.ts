@@ -1,7 +1,7 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { Strings } from '@core/constants/strings';
+import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { describe, expect, it } from 'vitest';
-import { AppRouteEnum } from '../../../../core/constants/app_route_enum';
-import { Strings } from '../../../../core/constants/strings';
-import { OperatorsScreenModel } from '../../../../core/domain/operators_screen_model';
 import { OperatorModel } from '../../domain/operator_model';
 import {
   confirmError,

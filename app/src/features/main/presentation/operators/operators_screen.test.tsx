@@ -1,3 +1,8 @@
+import { Strings } from '@core/constants/strings';
+import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
+import { AppStorageRepository } from '@core/local_storage';
+import { appRouter } from '@core/router';
+import { ContextTools } from '@core/tools/context_tools';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,11 +12,6 @@ import {
   settle,
 } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
-import { Strings } from '../../../../core/constants/strings';
-import { OperatorsScreenModel } from '../../../../core/domain/operators_screen_model';
-import { AppStorageRepository } from '../../../../core/local_storage';
-import { appRouter } from '../../../../core/router';
-import { ContextTools } from '../../../../core/tools/context_tools';
 import { OperatorModel } from '../../domain/operator_model';
 import { pickContactLabel } from './operator_labels';
 import { OperatorsScreen } from './operators_screen';

@@ -1,4 +1,4 @@
-import { Strings } from '../../../../core/constants/strings';
+import { Strings } from '@core/constants/strings';
 
 /** Texts of the pay page only; they go through the same overridable lookup as every other text. */
 export const PaymentTexts = {

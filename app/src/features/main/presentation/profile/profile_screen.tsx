@@ -1,11 +1,11 @@
-import { A11yLabels, isRtlDirection } from '../../../../core/common_widget/a11y_labels';
-import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { InkWellWidget } from '../../../../core/common_widget/ink_well_widget';
-import { SvgIcon } from '../../../../core/common_widget/svg_icon';
-import { AppImages } from '../../../../core/constants/app_images';
-import { appRouter } from '../../../../core/router';
-import { u, useAppColors } from '../../../../core/theme';
+import { A11yLabels, isRtlDirection } from '@core/common_widget/a11y_labels';
+import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { InkWellWidget } from '@core/common_widget/ink_well_widget';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { AppImages } from '@core/constants/app_images';
+import { appRouter } from '@core/router';
+import { u, useAppColors } from '@core/theme';
 import { CreditCardWidget } from '../home/balance_card_widget';
 import { ProfileHeaderWidget } from './widgets/profile_header_widget';
 

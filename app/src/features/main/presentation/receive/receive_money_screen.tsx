@@ -1,13 +1,13 @@
+import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import { UserStorage } from '@core/local_storage';
+import { AppColors, useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { ContextTools } from '@core/tools/context_tools';
+import { toCardNumberWithSpace } from '@core/tools/format';
 import { useMemo, useState } from 'react';
-import { AppbarHomeWidget } from '../../../../core/common_widget/appbar_home_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { textStyle } from '../../../../core/common_widget/text_style';
-import { Strings } from '../../../../core/constants/strings';
-import { UserStorage } from '../../../../core/local_storage';
-import { AppColors, useAppColors } from '../../../../core/theme';
-import { u } from '../../../../core/theme/size';
-import { ContextTools } from '../../../../core/tools/context_tools';
-import { toCardNumberWithSpace } from '../../../../core/tools/format';
 import { qrMatrix, qrPath } from './qr_matrix';
 
 /** Free space inside the square around the code, in CSS pixels. */

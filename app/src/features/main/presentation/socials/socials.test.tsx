@@ -1,9 +1,9 @@
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository } from '@core/local_storage';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
-import { Strings } from '../../../../core/constants/strings';
-import { AppStorageRepository } from '../../../../core/local_storage';
 import { SocialNetworkModel } from '../../domain/social_network_model';
 import { SocialDetailScreen } from './social_detail_screen';
 

@@ -1,11 +1,11 @@
+import { AppbarWidget } from '@core/common_widget/appbar_widget';
+import { BaseView } from '@core/common_widget/base_view';
+import { RetryWidget } from '@core/common_widget/retry_widget';
+import { Strings } from '@core/constants/strings';
+import { useWatch } from '@core/state';
+import { u } from '@core/theme';
+import { ContextTools } from '@core/tools/context_tools';
 import type { ReactNode } from 'react';
-import { AppbarWidget } from '../../../../core/common_widget/appbar_widget';
-import { BaseView } from '../../../../core/common_widget/base_view';
-import { RetryWidget } from '../../../../core/common_widget/retry_widget';
-import { Strings } from '../../../../core/constants/strings';
-import { useWatch } from '../../../../core/state';
-import { u } from '../../../../core/theme';
-import { ContextTools } from '../../../../core/tools/context_tools';
 import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { socialsControllerProvider } from './controllers/socials_controller';

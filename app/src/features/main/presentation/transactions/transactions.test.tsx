@@ -1,10 +1,10 @@
+import { AppImages } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { AppStorageRepository } from '@core/local_storage';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
-import { AppImages } from '../../../../core/constants/app_images';
-import { Strings } from '../../../../core/constants/strings';
-import { AppStorageRepository } from '../../../../core/local_storage';
 import { TransactionModel } from '../../domain/transaction_model';
 import { TransactionsScreen } from './transactions_screen';
 import { TransactionRowWidget, transactionLook } from './widgets/transaction_row_widget';

@@ -1,5 +1,5 @@
+import { Strings } from '@core/constants/strings';
 import { describe, expect, it } from 'vitest';
-import { Strings } from '../../../../core/constants/strings';
 import { firstTransfer2Error, type Transfer2FormInput } from './transfer2_validation';
 
 const filled: Transfer2FormInput = {

@@ -1,7 +1,7 @@
+import { ImageWidget } from '@core/common_widget/image_widget';
+import type { CssColor } from '@core/theme';
+import { cssColorVar, u } from '@core/theme';
 import type { CSSProperties } from 'react';
-import { ImageWidget } from '../../../../core/common_widget/image_widget';
-import type { CssColor } from '../../../../core/theme';
-import { cssColorVar, u } from '../../../../core/theme';
 
 const checkIcon = 'assets/icons/check.svg';
 

@@ -1,3 +1,6 @@
+import { SettingModel } from '@core/domain/setting_model';
+import { AppStorageRepository, CacheStorage, UserStorage } from '@core/local_storage';
+import { ProviderContainer } from '@core/state';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type CannedReply,
@@ -6,9 +9,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/service';
-import { SettingModel } from '../../../../core/domain/setting_model';
-import { AppStorageRepository, CacheStorage, UserStorage } from '../../../../core/local_storage';
-import { ProviderContainer } from '../../../../core/state';
 import { splashRepositoryProvider } from '../../data/splash_repository_impl';
 import type { SplashRepository } from '../../domain/splash_repository';
 import { settingControllerProvider } from './setting_controller';

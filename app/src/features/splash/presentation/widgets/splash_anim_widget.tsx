@@ -1,10 +1,10 @@
+import { A11yLabels } from '@core/common_widget/a11y_labels';
+import { LoadingWidget } from '@core/common_widget/loading_widget';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { AppImages } from '@core/constants/app_images';
+import { packageInfo } from '@core/platform/package_info';
+import { AppColors, AppTheme, u, useAppColors, withOpacity } from '@core/theme';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { A11yLabels } from '../../../../core/common_widget/a11y_labels';
-import { LoadingWidget } from '../../../../core/common_widget/loading_widget';
-import { SvgIcon } from '../../../../core/common_widget/svg_icon';
-import { AppImages } from '../../../../core/constants/app_images';
-import { packageInfo } from '../../../../core/platform/package_info';
-import { AppColors, AppTheme, u, useAppColors, withOpacity } from '../../../../core/theme';
 import { circleOpacity, SPLASH_MAIN_MS, type SplashLayer, splashTracks } from './splash_animation';
 
 const layer: CSSProperties = {

@@ -1,3 +1,10 @@
+import { AppConstants } from '@core/constants/app_constants';
+import { Strings } from '@core/constants/strings';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
+import { apiErrorMessage } from '@core/service/async_state_ui';
+import { ProviderContainer } from '@core/state';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type CannedReply,
@@ -7,13 +14,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../../test/service';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { Strings } from '../../../../../core/constants/strings';
-import { RouterEventBus } from '../../../../../core/eventbus/router_event_bus';
-import { AppStorageRepository, UserStorage } from '../../../../../core/local_storage';
-import { ApiError } from '../../../../../core/service/api_error';
-import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
-import { ProviderContainer } from '../../../../../core/state';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 import type { AuthRepository } from '../../../domain/auth_repository';
 import { LoginRequestModel } from '../../../domain/login_request_model';

@@ -1,6 +1,6 @@
-import { UserStorage } from '../../../../../core/local_storage';
-import { ApiError } from '../../../../../core/service/api_error';
-import { AsyncState, Controller, createControllerProvider } from '../../../../../core/state';
+import { UserStorage } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
+import { AsyncState, Controller, createControllerProvider } from '@core/state';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 import type { LoginRequestModel } from '../../../domain/login_request_model';
 import type { LoginResponseModel } from '../../../domain/login_response_model';

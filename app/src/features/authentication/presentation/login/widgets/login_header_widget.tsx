@@ -1,7 +1,7 @@
-import { A11yLabels } from '../../../../../core/common_widget/a11y_labels';
-import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { u } from '../../../../../core/theme';
+import { A11yLabels } from '@core/common_widget/a11y_labels';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { AppImages } from '@core/constants/app_images';
+import { u } from '@core/theme';
 
 /** The app logo above the sign-in form, in a square of 40% of the screen width. */
 export function LoginHeaderWidget() {

@@ -1,7 +1,7 @@
-import { InputWidget } from '../../../../../core/common_widget/input_widget';
-import type { TextController } from '../../../../../core/common_widget/text_controller';
-import { Strings } from '../../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../../core/theme';
+import { InputWidget } from '@core/common_widget/input_widget';
+import type { TextController } from '@core/common_widget/text_controller';
+import { Strings } from '@core/constants/strings';
+import { u, useAppColors } from '@core/theme';
 
 /** The mobile-number field: a left-to-right box with its own outline around a borderless input. */
 export function MobileWidget(props: { controller: TextController; onChanged: (text: string) => void }) {

@@ -1,9 +1,9 @@
-import { plainBlue } from '../../../../../core/common_widget/plain_colors';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { Strings } from '../../../../../core/constants/strings';
-import { launchUrlExternal } from '../../../../../core/platform/url_launcher';
-import { u, useAppColors } from '../../../../../core/theme';
-import { ContextTools } from '../../../../../core/tools/context_tools';
+import { plainBlue } from '@core/common_widget/plain_colors';
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import { launchUrlExternal } from '@core/platform/url_launcher';
+import { u, useAppColors } from '@core/theme';
+import { ContextTools } from '@core/tools/context_tools';
 
 /** "No account? Register": opens the service's sign-up link outside the app. */
 export function RegisterLineWidget(props: { link: string }) {

@@ -1,3 +1,7 @@
+import { UserInfoModel } from '@core/domain/user_info_model';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
+import { ProviderContainer } from '@core/state';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   type CannedReply,
@@ -6,10 +10,6 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../../test/service';
-import { UserInfoModel } from '../../../../../core/domain/user_info_model';
-import { AppStorageRepository, UserStorage } from '../../../../../core/local_storage';
-import { ApiError } from '../../../../../core/service/api_error';
-import { ProviderContainer } from '../../../../../core/state';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 import type { AuthRepository } from '../../../domain/auth_repository';
 import { profileControllerProvider } from './profile_controller';

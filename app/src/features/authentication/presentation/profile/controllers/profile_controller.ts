@@ -1,7 +1,7 @@
-import type { UserInfoModel } from '../../../../../core/domain/user_info_model';
-import { UserStorage } from '../../../../../core/local_storage';
-import { ApiError } from '../../../../../core/service/api_error';
-import { AsyncState, Controller, createControllerProvider } from '../../../../../core/state';
+import type { UserInfoModel } from '@core/domain/user_info_model';
+import { UserStorage } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
+import { AsyncState, Controller, createControllerProvider } from '@core/state';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 
 /**

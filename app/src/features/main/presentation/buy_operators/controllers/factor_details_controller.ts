@@ -1,4 +1,4 @@
-import { AsyncState, createControllerProvider } from '../../../../../core/state';
+import { AsyncState, createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { FactorDetailModel } from '../../../domain/factor_detail_model';
 import type { OrderRequest } from '../../../domain/order_request';

@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { FactorDetailResponseBaseModel } from '../../../domain/factor_detail_response_base_model';
 import type { OrderRequest } from '../../../domain/order_request';

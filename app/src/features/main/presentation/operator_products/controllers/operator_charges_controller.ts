@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { OperatorDetailModel } from '../../../domain/operator_detail_model';
 

@@ -1,11 +1,11 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { AmountText } from '../../../../../core/common_widget/ltr_text';
-import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { u, useAppColors, withOpacity } from '../../../../../core/theme';
-import { jsonValueText } from '../../../../../core/tools/json';
-import { withShimmerText } from '../../../../../core/tools/shimmer';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { AmountText } from '@core/common_widget/ltr_text';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppImages } from '@core/constants/app_images';
+import { u, useAppColors, withOpacity } from '@core/theme';
+import { jsonValueText } from '@core/tools/json';
+import { withShimmerText } from '@core/tools/shimmer';
 import type { OperatorDetailModel } from '../../../domain/operator_detail_model';
 
 /** One package: a card across the width with its title and price, the check mark over its edge. */

@@ -1,10 +1,10 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { u, useAppColors, withOpacity } from '../../../../../core/theme';
-import { withShimmerText } from '../../../../../core/tools/shimmer';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import { AppImages } from '@core/constants/app_images';
+import { u, useAppColors, withOpacity } from '@core/theme';
+import { withShimmerText } from '@core/tools/shimmer';
 import type { OperatorDetailModel } from '../../../domain/operator_detail_model';
 
 /** One top-up preset: a pill with the check mark and the amount's title. */

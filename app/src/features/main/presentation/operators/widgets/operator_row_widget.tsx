@@ -1,8 +1,8 @@
-import { ImageWidget } from '../../../../../core/common_widget/image_widget';
-import { InkWellWidget } from '../../../../../core/common_widget/ink_well_widget';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { u, useAppColors, withOpacity } from '../../../../../core/theme';
-import { Shimmer, ShimmerBlock } from '../../../../../core/tools/shimmer';
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { InkWellWidget } from '@core/common_widget/ink_well_widget';
+import { AppConstants } from '@core/constants/app_constants';
+import { u, useAppColors, withOpacity } from '@core/theme';
+import { Shimmer, ShimmerBlock } from '@core/tools/shimmer';
 import type { OperatorModel } from '../../../domain/operator_model';
 
 /** Side of a tile: 16% of the screen width, in design units. */

@@ -1,10 +1,10 @@
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import { AppImages } from '@core/constants/app_images';
+import { UserStorage } from '@core/local_storage';
+import { u, useAppColors, withOpacity } from '@core/theme';
 import type { CSSProperties } from 'react';
-import { ImageWidget } from '../../../../../core/common_widget/image_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { UserStorage } from '../../../../../core/local_storage';
-import { u, useAppColors, withOpacity } from '../../../../../core/theme';
 
 const twoLines: CSSProperties = {
   display: '-webkit-box',

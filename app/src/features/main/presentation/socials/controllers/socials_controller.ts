@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { SocialNetworkModel } from '../../../domain/social_network_model';
 

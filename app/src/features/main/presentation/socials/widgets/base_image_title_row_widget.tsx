@@ -1,9 +1,9 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { ImageWidget } from '../../../../../core/common_widget/image_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { u, useAppColors } from '../../../../../core/theme';
-import { Shimmer, ShimmerBlock } from '../../../../../core/tools/shimmer';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import { u, useAppColors } from '@core/theme';
+import { Shimmer, ShimmerBlock } from '@core/tools/shimmer';
 
 /** Width of a tile: 25% of the screen width, in design units. */
 const TILE = 360 * 0.25;

@@ -1,7 +1,7 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { Strings } from '../../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../../core/theme';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import { u, useAppColors } from '@core/theme';
 
 /** A price followed by the currency word, on one line. */
 export function PriceCurrency({ price }: { price?: string | null }) {

@@ -1,12 +1,12 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
-import { ImageWidget } from '../../../../../core/common_widget/image_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { Strings } from '../../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../../core/theme';
-import { toHumanDigit } from '../../../../../core/tools/format';
-import { Shimmer, ShimmerBlock, withShimmerText } from '../../../../../core/tools/shimmer';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import { Strings } from '@core/constants/strings';
+import { u, useAppColors } from '@core/theme';
+import { toHumanDigit } from '@core/tools/format';
+import { Shimmer, ShimmerBlock, withShimmerText } from '@core/tools/shimmer';
 import { PriceCurrency } from './price_currency';
 
 /** A product card: picture, title, price and the `select` button. */

@@ -1,4 +1,4 @@
-import { jsonValueText } from '../../../../../core/tools/json';
+import { jsonValueText } from '@core/tools/json';
 import type { SocialDetailModel } from '../../../domain/social_detail_model';
 import { ProductRowWidget } from './product_row_widget';
 

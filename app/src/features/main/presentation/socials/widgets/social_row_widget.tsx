@@ -1,5 +1,5 @@
-import { AppRouteEnum } from '../../../../../core/constants/app_route_enum';
-import { appRouter } from '../../../../../core/router';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { appRouter } from '@core/router';
 import type { SocialNetworkModel } from '../../../domain/social_network_model';
 import { BaseImageTitleRowWidget } from './base_image_title_row_widget';
 

@@ -1,6 +1,6 @@
-import { DashSeparateWidget } from '../../../../../core/common_widget/dash_separate_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { type CssColor, u, useAppColors, withOpacity } from '../../../../../core/theme';
+import { DashSeparateWidget } from '@core/common_widget/dash_separate_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { type CssColor, u, useAppColors, withOpacity } from '@core/theme';
 
 /**
  * One detail line of a transaction: the label at the start and the value at the end, a dashed rule

@@ -1,8 +1,8 @@
-import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { Strings } from '../../../../../core/constants/strings';
-import { u, useAppColors } from '../../../../../core/theme';
-import { useOverlay } from '../../../../../core/tools/context_tools';
+import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import { u, useAppColors } from '@core/theme';
+import { useOverlay } from '@core/tools/context_tools';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailLine } from './transaction_detail_line';
 

@@ -1,14 +1,14 @@
-import { AutoSizeText } from '../../../../../core/common_widget/auto_size_text';
-import { AmountText } from '../../../../../core/common_widget/ltr_text';
-import { SvgIcon } from '../../../../../core/common_widget/svg_icon';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppConstants } from '../../../../../core/constants/app_constants';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { Strings } from '../../../../../core/constants/strings';
-import { AppColors, u, useAppColors } from '../../../../../core/theme';
-import { ContextTools } from '../../../../../core/tools/context_tools';
-import { jsonValueText } from '../../../../../core/tools/json';
-import { ShimmerBlock } from '../../../../../core/tools/shimmer';
+import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { AmountText } from '@core/common_widget/ltr_text';
+import { SvgIcon } from '@core/common_widget/svg_icon';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppConstants } from '@core/constants/app_constants';
+import { AppImages } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { AppColors, u, useAppColors } from '@core/theme';
+import { ContextTools } from '@core/tools/context_tools';
+import { jsonValueText } from '@core/tools/json';
+import { ShimmerBlock } from '@core/tools/shimmer';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
 

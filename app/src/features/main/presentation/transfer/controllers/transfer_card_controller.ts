@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { FactorTransferResponseBaseModel } from '../../../domain/factor_transfer_response_base_model';
 import type { TransferRequest } from '../../../domain/transfer_request';

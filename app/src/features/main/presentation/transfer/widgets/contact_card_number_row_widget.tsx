@@ -1,11 +1,11 @@
-import { ImageWidget } from '../../../../../core/common_widget/image_widget';
-import { InkWellWidget } from '../../../../../core/common_widget/ink_well_widget';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { AppImages } from '../../../../../core/constants/app_images';
-import type { ContactModel } from '../../../../../core/domain/contact_model';
-import { useAppColors } from '../../../../../core/theme';
-import { u } from '../../../../../core/theme/size';
-import { toCardNumberWithSpace } from '../../../../../core/tools/format';
+import { ImageWidget } from '@core/common_widget/image_widget';
+import { InkWellWidget } from '@core/common_widget/ink_well_widget';
+import { textStyle } from '@core/common_widget/text_style';
+import { AppImages } from '@core/constants/app_images';
+import type { ContactModel } from '@core/domain/contact_model';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { toCardNumberWithSpace } from '@core/tools/format';
 
 /** A 44-unit circle with the contact's picture, or the user icon when there is none. */
 export function UserAvatarWidget({ image }: { image: string | null }) {

@@ -1,16 +1,16 @@
+import { Strings } from '@core/constants/strings';
+import { ContactModel, ContactsModel } from '@core/domain/contact_model';
+import { AppConstants, RouterEventBus } from '@core/eventbus';
+import { AppStorageRepository, CacheStorage } from '@core/local_storage';
+import { ProviderScope } from '@core/state';
+import { ContextTools } from '@core/tools/context_tools';
+import { OverlayHost } from '@core/tools/overlay_host';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type FakeMainRepository,
   fakeMainRepository,
 } from '../../../../../../test/fakes/fake_main_repository';
-import { Strings } from '../../../../../core/constants/strings';
-import { ContactModel, ContactsModel } from '../../../../../core/domain/contact_model';
-import { AppConstants, RouterEventBus } from '../../../../../core/eventbus';
-import { AppStorageRepository, CacheStorage } from '../../../../../core/local_storage';
-import { ProviderScope } from '../../../../../core/state';
-import { ContextTools } from '../../../../../core/tools/context_tools';
-import { OverlayHost } from '../../../../../core/tools/overlay_host';
 import { mainRepositoryProvider } from '../../../data/main_repository_impl';
 import { CheckCardModel } from '../../../domain/check_card_model';
 import { CheckCardResponseBaseModel } from '../../../domain/check_card_response_base_model';

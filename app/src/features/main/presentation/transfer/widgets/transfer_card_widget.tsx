@@ -1,14 +1,14 @@
+import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { InputWidget } from '@core/common_widget/input_widget';
+import { useTextController } from '@core/common_widget/text_controller';
+import { AppImages } from '@core/constants/app_images';
+import { Strings } from '@core/constants/strings';
+import { ContactModel } from '@core/domain/contact_model';
+import { apiErrorMessage } from '@core/service/async_state_ui';
+import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
+import { ContextTools } from '@core/tools/context_tools';
+import { digitsOnly, FourDigitInputFormatter } from '@core/tools/input_formatters';
 import { useState } from 'react';
-import { ButtonPrimaryWidget } from '../../../../../core/common_widget/button_primary_widget';
-import { InputWidget } from '../../../../../core/common_widget/input_widget';
-import { useTextController } from '../../../../../core/common_widget/text_controller';
-import { AppImages } from '../../../../../core/constants/app_images';
-import { Strings } from '../../../../../core/constants/strings';
-import { ContactModel } from '../../../../../core/domain/contact_model';
-import { apiErrorMessage } from '../../../../../core/service/async_state_ui';
-import { AsyncState, useListen, useNotifier, useWatch } from '../../../../../core/state';
-import { ContextTools } from '../../../../../core/tools/context_tools';
-import { digitsOnly, FourDigitInputFormatter } from '../../../../../core/tools/input_formatters';
 import { FormCardWidget } from '../../common/form_card_widget';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
 

@@ -1,9 +1,9 @@
-import { factorRow } from '../../../../../core/common_widget/factor_row';
-import { AmountText } from '../../../../../core/common_widget/ltr_text';
-import { Strings } from '../../../../../core/constants/strings';
-import { useAppColors } from '../../../../../core/theme';
-import { u } from '../../../../../core/theme/size';
-import { jsonValueText } from '../../../../../core/tools/json';
+import { factorRow } from '@core/common_widget/factor_row';
+import { AmountText } from '@core/common_widget/ltr_text';
+import { Strings } from '@core/constants/strings';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
+import { jsonValueText } from '@core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { FactorHeading } from '../../common/factor_heading';
 

@@ -1,10 +1,10 @@
+import { textStyle } from '@core/common_widget/text_style';
+import { Strings } from '@core/constants/strings';
+import type { ContactModel } from '@core/domain/contact_model';
+import { CacheStorage } from '@core/local_storage';
+import { useAppColors } from '@core/theme';
+import { u } from '@core/theme/size';
 import { useState } from 'react';
-import { textStyle } from '../../../../../core/common_widget/text_style';
-import { Strings } from '../../../../../core/constants/strings';
-import type { ContactModel } from '../../../../../core/domain/contact_model';
-import { CacheStorage } from '../../../../../core/local_storage';
-import { useAppColors } from '../../../../../core/theme';
-import { u } from '../../../../../core/theme/size';
 import { ContactCardNumberRowWidget } from './contact_card_number_row_widget';
 
 /** The stored recent destinations that have a card number, in stored order. */

@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';

@@ -1,4 +1,4 @@
-import { createControllerProvider } from '../../../../../core/state';
+import { createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/transfer2_factor_detail_response_base_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
