@@ -15,7 +15,7 @@ import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace } from '@core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
-import { withShimmer, withShimmerText } from '@core/tools/widgets_exten';
+import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { TransferRequest } from '../../../domain/transfer_request';

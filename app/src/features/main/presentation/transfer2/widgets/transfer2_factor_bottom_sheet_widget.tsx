@@ -11,7 +11,7 @@ import { useAppColors } from '@core/theme';
 import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
-import { withShimmer } from '@core/tools/widgets_exten';
+import { withShimmer } from '@core/tools/shimmer';
 import { useState } from 'react';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
