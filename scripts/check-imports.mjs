@@ -64,3 +64,28 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log('imports: every layer imports only the layers below it');
+
+// A feature's screens and controllers under presentation/ are its own: another feature reaches what it
+// shares through that feature's domain/ or data/ (or through core/).
+const featureOf = (path) =>
+  /^app\/src\/features\/([^/]+)\/(presentation\/)?/.exec(relative(repo, path).split(sep).join('/'));
+const crossings = [];
+for (const file of sourceFiles(join(repo, 'app/src/features'))) {
+  const text = readFileSync(file, 'utf8');
+  for (const match of text.matchAll(importPattern)) {
+    const from = featureOf(file);
+    const target = resolveImport(file, match[1]);
+    const to = target && featureOf(target);
+    if (from && to?.[2] && to[1] !== from[1]) {
+      const line = text.slice(0, match.index).split('\n').length;
+      crossings.push(
+        `${relative(repo, file)}:${line}: ${from[1]} may not import the presentation of ${to[1]} (${match[1]})`,
+      );
+    }
+  }
+}
+if (crossings.length > 0) {
+  console.error(`Imports of another feature's presentation:\n${crossings.join('\n')}`);
+  process.exit(1);
+}
+console.log('imports: no feature imports the presentation of another');

@@ -8,8 +8,8 @@ export interface ApiErrorFields {
 }
 
 /**
- * The service's error record, also the envelope every reply carries. Response records derive from it
- * and add their `data`, so the envelope of a successful reply stays readable too.
+ * The service's error record, also the envelope every reply carries. `ResponseEnvelope` derives from
+ * it and adds the reply's `data`, so the envelope of a successful reply stays readable too.
  */
 export class ApiError {
   message: string | null;

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { Suspense } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AsyncState } from './async_state';
 import {
@@ -8,7 +9,7 @@ import {
   createStateProvider,
   ProviderContainer,
 } from './container';
-import { ProviderScope, useListen, useWatch } from './react';
+import { ProviderScope, UNCOMMITTED_RENDER_MS, useListen, useNotifier, useWatch } from './react';
 
 class CounterController extends Controller<AsyncState<number | null>> {
   static built = 0;
@@ -77,6 +78,22 @@ describe('ProviderContainer', () => {
     expect(c.exists(counterProvider)).toBe(false);
   });
 
+  test('a listener that leaves after its provider was rebuilt lets the new element go', () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const rebuilt = createControllerProvider('rebuiltProvider', (ref) => {
+      ref.watch(nameProvider);
+      return new CounterController(ref);
+    });
+    const un = c.listen(rebuilt, () => {});
+    c.notifier(nameProvider).state = 'changed';
+    const second = c.notifier(rebuilt);
+    un();
+    vi.runAllTimers();
+    expect(c.exists(rebuilt)).toBe(false);
+    expect(second.disposed).toBe(true);
+  });
+
   test('plain and state providers stay; overrides replace values; watch rebuilds dependants', () => {
     const c = new ProviderContainer({ overrides: [greetingProvider.overrideWithValue('salaam')] });
     expect(c.read(greetingProvider)).toBe('salaam');
@@ -111,5 +128,106 @@ describe('React hooks', () => {
     unmount();
     await new Promise((r) => setTimeout(r, 5));
     expect(c.exists(counterProvider)).toBe(false);
+  });
+});
+
+/** Takes the controller without watching it, as a screen does that only sends requests. */
+function ControllerReader({ got }: { got: CounterController[] }) {
+  got.push(useNotifier(counterProvider));
+  return null;
+}
+
+/** Holds back the commit of its Suspense boundary until `open` is called. */
+class CommitGate {
+  opened = false;
+  private release = () => {};
+  readonly wait = new Promise<void>((resolve) => {
+    this.release = resolve;
+  });
+  open() {
+    this.opened = true;
+    this.release();
+  }
+}
+
+function Gate({ gate }: { gate: CommitGate }) {
+  if (!gate.opened) throw gate.wait;
+  return null;
+}
+
+function firstOf(got: CounterController[]): CounterController {
+  const [first] = got;
+  if (!first) throw new Error('the reader never rendered');
+  return first;
+}
+
+describe('what a component reads outlives the grace for unwatched elements', () => {
+  test('a mounted component keeps its controller until a listener comes, however late', () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const got: CounterController[] = [];
+    const { unmount } = render(
+      <ProviderScope container={c}>
+        <ControllerReader got={got} />
+      </ProviderScope>,
+    );
+    const controller = firstOf(got);
+    act(() => controller.bump());
+    act(() => vi.advanceTimersByTime(1000));
+    const heard: unknown[] = [];
+    const stop = c.listen(counterProvider, (_p, n) => heard.push(n), { fireImmediately: true });
+    expect(c.notifier(counterProvider)).toBe(controller);
+    expect(heard).toEqual([AsyncState.data(1)]);
+    expect(controller.disposed).toBe(false);
+    stop();
+    unmount();
+    act(() => vi.runAllTimers());
+    expect(c.exists(counterProvider)).toBe(false);
+    expect(controller.disposed).toBe(true);
+  });
+
+  test('a render committed late still holds the controller it read first', async () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const got: CounterController[] = [];
+    const gate = new CommitGate();
+    CounterController.built = 0;
+    render(
+      <ProviderScope container={c}>
+        <Suspense fallback={null}>
+          <ControllerReader got={got} />
+          <Gate gate={gate} />
+        </Suspense>
+      </ProviderScope>,
+    );
+    const first = firstOf(got);
+    first.bump();
+    act(() => vi.advanceTimersByTime(1000));
+    await act(async () => gate.open());
+    act(() => vi.advanceTimersByTime(1000));
+    expect(got.at(-1)).toBe(first);
+    expect(c.notifier(counterProvider)).toBe(first);
+    expect(c.read(counterProvider)).toEqual(AsyncState.data(1));
+    expect(CounterController.built).toBe(1);
+  });
+
+  test('a render that never commits lets its controller go in the end', () => {
+    vi.useFakeTimers();
+    const c = new ProviderContainer();
+    const got: CounterController[] = [];
+    const gate = new CommitGate();
+    render(
+      <ProviderScope container={c}>
+        <Suspense fallback={null}>
+          <ControllerReader got={got} />
+          <Gate gate={gate} />
+        </Suspense>
+      </ProviderScope>,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    expect(c.exists(counterProvider)).toBe(true);
+    act(() => vi.advanceTimersByTime(UNCOMMITTED_RENDER_MS));
+    expect(c.exists(counterProvider)).toBe(false);
+    expect(got.every((controller) => controller.disposed)).toBe(true);
   });
 });

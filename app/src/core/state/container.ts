@@ -6,8 +6,10 @@
  * - `createStateProvider`: a value that can be replaced from outside;
  * - `createControllerProvider`: a `Controller` whose `state` screens watch.
  *
- * Auto-disposed providers (controllers by default) live while anything listens to them; when the last
- * listener leaves, the element is dropped and the next reader gets a fresh one. Overrides replace a
+ * Auto-disposed providers (controllers by default) live while anything listens to them or retains
+ * them (a mounted component retains what it reads); when the last one leaves, the element is dropped
+ * and the next reader gets a fresh one. An element only read, by code outside a component, waits a
+ * short grace for its first listener. Overrides replace a
  * provider's value for one container (the root overrides the store holder at start-up; tests override
  * repositories).
  */
@@ -290,9 +292,20 @@ export class ProviderContainer {
     return () => {
       if (!active) return;
       active = false;
-      element.listeners.delete(entry);
-      if (element.listeners.size === 0) this.scheduleDispose(provider, element, 0);
+      // `invalidate` hands listeners to the fresh element, so leave whichever element holds this one now.
+      const current = this.elements.get(provider.id);
+      const holder = current?.listeners.has(entry) ? current : element;
+      holder.listeners.delete(entry);
+      if (holder.listeners.size === 0) this.scheduleDispose(provider, holder, 0);
     };
+  }
+
+  /**
+   * Keeps a provider's element alive, as a listener would but without hearing its changes, until the
+   * returned release runs. A component holds what it reads this way for as long as it is mounted.
+   */
+  retain(provider: ProviderBase<unknown>): () => void {
+    return this.listen(provider, () => {});
   }
 
   /** Drops a provider's element now; the next read builds it afresh. */

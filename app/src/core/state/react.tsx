@@ -30,18 +30,66 @@ export function useContainer(): ProviderContainer {
   return container;
 }
 
+/**
+ * How long a render that never commits may keep alive what it read. React tells nothing about a render
+ * it throws away, so this wait is the only way such a hold ends; a render that commits hands its hold to
+ * the mounted component at once.
+ */
+export const UNCOMMITTED_RENDER_MS = 10_000;
+
+interface RenderHold {
+  container: ProviderContainer;
+  provider: ProviderBase<unknown>;
+  /** Releases the hold taken during the render; null once the component has mounted. */
+  releaseRenderHold: (() => void) | null;
+}
+
+/**
+ * Keeps the provider's element alive from the render that first reads it until the component
+ * unmounts. Between the render and the commit (which can come well after the render, for a screen
+ * revealed late) the render's own hold keeps it; once mounted, the component holds it.
+ */
+function useKeepAlive(container: ProviderContainer, provider: ProviderBase<unknown>): void {
+  const hold = useRef<RenderHold | null>(null);
+  if (hold.current?.container !== container || hold.current.provider !== provider) {
+    const release = container.retain(provider);
+    const timer = setTimeout(release, UNCOMMITTED_RENDER_MS);
+    hold.current = {
+      container,
+      provider,
+      releaseRenderHold: () => {
+        clearTimeout(timer);
+        release();
+      },
+    };
+  }
+  useEffect(() => {
+    const release = container.retain(provider);
+    const current = hold.current;
+    current?.releaseRenderHold?.();
+    if (current) current.releaseRenderHold = null;
+    return release;
+  }, [container, provider]);
+}
+
 /** The provider's value; the component redraws on every change and keeps the provider alive. */
 export function useWatch<T>(provider: ProviderBase<T>): T {
   const container = useContainer();
+  useKeepAlive(container, provider);
   return useSyncExternalStore(
     (onChange) => container.listen(provider, onChange),
     () => container.read(provider),
   );
 }
 
-/** The controller (or state handle) of a provider, without redrawing on its changes. */
+/**
+ * The controller (or state handle) of a provider, without redrawing on its changes. The controller
+ * stays alive while the component is mounted.
+ */
 export function useNotifier<N>(provider: HasNotifier<N>): N {
-  return useContainer().notifier(provider);
+  const container = useContainer();
+  useKeepAlive(container, provider.notifierKey.owner);
+  return container.notifier(provider);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { ApiError, type ApiErrorFields } from '@core/service/api_error';
-import { type JsonObject, readNumber, readObject, readString } from '@core/tools/json';
+import { dataRecord, ResponseEnvelope } from '@core/service/response_envelope';
+import { type JsonObject, readNumber, readString } from '@core/tools/json';
 
 export interface LoginResponseFields extends ApiErrorFields {
   apiToken?: string | null;
@@ -38,18 +39,5 @@ export class LoginResponseModel extends ApiError {
 }
 
 /** The reply of the login request. */
-export class LoginResponseBaseModel extends ApiError {
-  readonly data: LoginResponseModel | null;
-
-  constructor(fields: ApiErrorFields & { data?: LoginResponseModel | null } = {}) {
-    super(fields);
-    this.data = fields.data ?? null;
-  }
-
-  static override fromJson(json: JsonObject): LoginResponseBaseModel {
-    return new LoginResponseBaseModel({
-      ...ApiError.readEnvelope(json),
-      data: readObject(json, 'data', LoginResponseModel.fromJson),
-    });
-  }
-}
+export type LoginResponseBaseModel = ResponseEnvelope<LoginResponseModel>;
+export const LoginResponseBaseModel = ResponseEnvelope.of(dataRecord(LoginResponseModel.fromJson));

@@ -1,24 +1,6 @@
-import { ApiError, type ApiErrorFields } from '@core/service/api_error';
-import { type JsonObject, readObject } from '@core/tools/json';
+import { dataRecord, ResponseEnvelope } from '@core/service/response_envelope';
 import { CheckCardModel } from './check_card_model';
 
-/** Reply of the card check. The envelope plus its `data`; no `data` in the reply leaves it null. */
-export class CheckCardResponseBaseModel extends ApiError {
-  constructor(
-    fields: ApiErrorFields = {},
-    readonly data: CheckCardModel | null = null,
-  ) {
-    super(fields);
-  }
-
-  static override fromJson(json: JsonObject): CheckCardResponseBaseModel {
-    return new CheckCardResponseBaseModel(
-      ApiError.readEnvelope(json),
-      readObject(json, 'data', CheckCardModel.fromJson),
-    );
-  }
-
-  override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data?.toJson() ?? null };
-  }
-}
+/** Reply of the card check. */
+export type CheckCardResponseBaseModel = ResponseEnvelope<CheckCardModel>;
+export const CheckCardResponseBaseModel = ResponseEnvelope.of(dataRecord(CheckCardModel.fromJson));

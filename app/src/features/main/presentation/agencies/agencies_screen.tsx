@@ -6,8 +6,9 @@ import { Strings } from '@core/constants/strings';
 import type { AsyncState } from '@core/state';
 import { useNotifier, useWatch } from '@core/state';
 import { u } from '@core/theme/size';
+import { useRef } from 'react';
 import type { AgencyModel } from '../../domain/agency_model';
-import { useRequestOnMount } from '../use_request_on_mount';
+import { useAfterFirstFrame } from '../common/use_first_frame';
 import { agentsControllerProvider } from './controllers/agents_controller';
 import { AgencyRowWidget } from './widgets/agency_row_widget';
 
@@ -39,8 +40,12 @@ function ShimmerWidget() {
 export function AgenciesScreen() {
   const state = useWatch(agentsControllerProvider);
   const controller = useNotifier(agentsControllerProvider);
-  const requested = useRequestOnMount(controller, (c) => void c.agents());
-  const view = agenciesView(state, requested);
+  const requested = useRef(false);
+  useAfterFirstFrame(() => {
+    requested.current = true;
+    void controller.agents();
+  });
+  const view = agenciesView(state, requested.current);
   const agencies = state.kind === 'data' ? (state.value ?? []) : [];
   const gap = <div style={{ height: '30dvh' }} />;
   return (

@@ -8,14 +8,13 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { appRouter } from '@core/router';
 import { apiError, apiErrorMessage } from '@core/service/async_state_ui';
-import { useListen, useWatch } from '@core/state';
+import { useListen, useNotifier, useWatch } from '@core/state';
 import { u, useAppColors, withOpacity } from '@core/theme';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { withShimmer } from '@core/tools/shimmer';
 import { useRef, useState } from 'react';
 import { OrderRequest } from '../../domain/order_request';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
@@ -45,12 +44,12 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
   const [done, setDone] = useState(false);
   const factorState = useWatch(factorDetailsControllerProvider);
   const orderState = useWatch(regOrderControllerProvider);
-  const factorController = useControllerOf(factorDetailsControllerProvider);
-  const orderController = useControllerOf(regOrderControllerProvider);
+  const factorController = useNotifier(factorDetailsControllerProvider);
+  const orderController = useNotifier(regOrderControllerProvider);
 
   useAfterFirstFrame(() => {
     request.current = OrderRequest.forPurchase(props);
-    void factorController().factorDetails(request.current);
+    void factorController.factorDetails(request.current);
   });
 
   useListen(factorDetailsControllerProvider, (_previous, next) => {
@@ -78,11 +77,11 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
     ContextTools.hideKeyboard();
     // The state is read from the controllers, not from the last drawing, so a second tap that comes
     // before the redraw cannot send a second order.
-    const pricing = factorController().state.kind;
+    const pricing = factorController.state.kind;
     if (pricing === 'loading' || pricing === 'error') return;
-    if (orderController().state.kind === 'loading') return;
+    if (orderController.state.kind === 'loading') return;
     if (request.current.pin) {
-      void orderController().regOrder(request.current);
+      void orderController.regOrder(request.current);
     } else {
       ContextTools.showSnackBar(Strings.enter_pin_code);
     }
@@ -145,7 +144,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
         {done ? Strings.success_request : Strings.pre_factor}
       </h2>
       {factorFailed ? (
-        <RetryWidget onRetry={() => void factorController().factorDetails(request.current)} />
+        <RetryWidget onRetry={() => void factorController.factorDetails(request.current)} />
       ) : (
         withShimmer(panel, factorLoading || factor === null)
       )}

@@ -16,7 +16,7 @@ import { u, useAppColors, withOpacity } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit } from '@core/tools/format';
 import { withShimmer } from '@core/tools/shimmer';
-import { profileControllerProvider } from '@features/authentication/presentation/profile/controllers/profile_controller';
+import { profileControllerProvider } from '@features/authentication/data/profile_controller';
 import type { CSSProperties } from 'react';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: u(8), minWidth: 0 };

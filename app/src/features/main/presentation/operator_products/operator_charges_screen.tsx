@@ -5,7 +5,7 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
-import { useWatch } from '@core/state';
+import { useNotifier, useWatch } from '@core/state';
 import { u, useAppColors, withOpacity } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
@@ -16,7 +16,6 @@ import { ProductTypeEnum } from '../../domain/product_type_enum';
 import { openPurchaseSheet } from '../buy_operators/buy_operators_bottom_sheet_widget';
 import { ProductListArea } from '../common/product_list_area';
 import { SectionLabel } from '../common/section_label';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { useRedraw } from '../common/use_redraw';
 import { operatorChargesControllerProvider } from './controllers/operator_charges_controller';
@@ -40,8 +39,8 @@ export function OperatorChargesScreen() {
   const amount = useTextController();
   const selected = useRef<OperatorDetailModel | null>(null);
   const state = useWatch(operatorChargesControllerProvider);
-  const controller = useControllerOf(operatorChargesControllerProvider);
-  const load = () => void controller().operatorCharges(operator.key ?? '');
+  const controller = useNotifier(operatorChargesControllerProvider);
+  const load = () => void controller.operatorCharges(operator.key ?? '');
   useAfterFirstFrame(load);
 
   const onPreset = (product: OperatorDetailModel) => {

@@ -3,7 +3,7 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { Strings } from '@core/constants/strings';
 import type { AsyncState } from '@core/state';
-import { type ControllerProvider, useWatch } from '@core/state';
+import { type ControllerProvider, useNotifier, useWatch } from '@core/state';
 import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { useRef } from 'react';
@@ -13,7 +13,6 @@ import type { ProductTypeEnum } from '../../domain/product_type_enum';
 import { openPurchaseSheet } from '../buy_operators/buy_operators_bottom_sheet_widget';
 import { ProductListArea } from '../common/product_list_area';
 import { SectionLabel } from '../common/section_label';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { useRedraw } from '../common/use_redraw';
 import { useOperatorExtra } from './use_operator_extra';
@@ -38,8 +37,8 @@ export function OperatorPackagesScreen<C extends RequestController<OperatorDetai
   const redraw = useRedraw();
   const selected = useRef<OperatorDetailModel | null>(null);
   const state = useWatch(provider);
-  const controller = useControllerOf(provider);
-  const reload = () => load(controller(), operator.key ?? '');
+  const controller = useNotifier(provider);
+  const reload = () => load(controller, operator.key ?? '');
   useAfterFirstFrame(reload);
 
   const onPackage = (product: OperatorDetailModel) => {

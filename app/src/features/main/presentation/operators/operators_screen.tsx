@@ -10,14 +10,13 @@ import { Strings } from '@core/constants/strings';
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { hasContactPicker, pickContactPhones } from '@core/platform/contact_picker';
 import { appRouter, useRouteExtra } from '@core/router';
-import { useWatch } from '@core/state';
+import { useNotifier, useWatch } from '@core/state';
 import { u, useAppColors } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly } from '@core/tools/input_formatters';
 import { type ReactNode, useRef, useState } from 'react';
 import type { OperatorModel } from '../../domain/operator_model';
 import { SectionLabel } from '../common/section_label';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { useRedraw } from '../common/use_redraw';
 import { operatorsControllerProvider } from './controllers/operators_controller';
@@ -40,7 +39,7 @@ export function OperatorsScreen() {
   const selected = useRef<OperatorModel | null>(null);
   const operators = useRef<OperatorModel[]>([]);
   const state = useWatch(operatorsControllerProvider);
-  const controller = useControllerOf(operatorsControllerProvider);
+  const controller = useNotifier(operatorsControllerProvider);
   // Read once: the picker either exists in this browser or it does not.
   const [canPickContact] = useState(hasContactPicker);
 
@@ -51,7 +50,7 @@ export function OperatorsScreen() {
     received.current = state.value;
     operators.current = state.value;
   }
-  useAfterFirstFrame(() => void controller().operators());
+  useAfterFirstFrame(() => void controller.operators());
 
   const selectByNumber = (text: string) => {
     selected.current = setOperatorWithNumber(operators.current, selected.current, text);
@@ -102,7 +101,7 @@ export function OperatorsScreen() {
   if (state.kind === 'error') {
     list = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(16) }}>
-        <RetryWidget onRetry={() => void controller().operators()} />
+        <RetryWidget onRetry={() => void controller.operators()} />
       </div>
     );
   } else {

@@ -3,13 +3,12 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useRouteExtra } from '@core/router';
-import { useWatch } from '@core/state';
+import { useNotifier, useWatch } from '@core/state';
 import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import type { ReactNode } from 'react';
 import type { SocialDetailModel } from '../../domain/social_detail_model';
 import { SocialNetworkModel } from '../../domain/social_network_model';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { BuySocialBottomSheetWidget } from './buy_social_bottom_sheet_widget';
 import { socialDetailControllerProvider } from './controllers/social_detail_controller';
@@ -20,8 +19,8 @@ export function SocialDetailScreen() {
   const extra = useRouteExtra<unknown>();
   const network = extra instanceof SocialNetworkModel ? extra : new SocialNetworkModel();
   const state = useWatch(socialDetailControllerProvider);
-  const controller = useControllerOf(socialDetailControllerProvider);
-  const load = () => void controller().socialDetail(network.key ?? '');
+  const controller = useNotifier(socialDetailControllerProvider);
+  const load = () => void controller.socialDetail(network.key ?? '');
   useAfterFirstFrame(load);
 
   const onSelect = (product: SocialDetailModel) =>

@@ -2,11 +2,10 @@ import { AppbarWidget } from '@core/common_widget/appbar_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
-import { useWatch } from '@core/state';
+import { useNotifier, useWatch } from '@core/state';
 import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import type { ReactNode } from 'react';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { socialsControllerProvider } from './controllers/socials_controller';
 import { SocialRowWidget } from './widgets/social_row_widget';
@@ -14,8 +13,8 @@ import { SocialRowWidget } from './widgets/social_row_widget';
 /** The social networks whose products can be bought. */
 export function SocialsScreen() {
   const state = useWatch(socialsControllerProvider);
-  const controller = useControllerOf(socialsControllerProvider);
-  const load = () => void controller().socials();
+  const controller = useNotifier(socialsControllerProvider);
+  const load = () => void controller.socials();
   useAfterFirstFrame(load);
 
   let body: ReactNode;

@@ -3,13 +3,12 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
-import { useWatch } from '@core/state';
+import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import type { TransactionModel } from '../../domain/transaction_model';
-import { useControllerOf } from '../common/use_controller';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
 import { TransactionRowWidget } from './widgets/transaction_row_widget';
@@ -17,8 +16,8 @@ import { TransactionRowWidget } from './widgets/transaction_row_widget';
 /** The customer's whole history, in the service's order, with the detail lines of each transaction. */
 export function TransactionsScreen() {
   const state = useWatch(transactionsControllerProvider);
-  const controller = useControllerOf(transactionsControllerProvider);
-  const load = () => void controller().transactions();
+  const controller = useNotifier(transactionsControllerProvider);
+  const load = () => void controller.transactions();
   useAfterFirstFrame(load);
 
   let body: ReactNode;

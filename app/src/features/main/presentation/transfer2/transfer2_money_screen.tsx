@@ -20,7 +20,7 @@ import type { AgencyModel } from '../../domain/agency_model';
 import type { ProvinceModel } from '../../domain/province_model';
 import { Transfer2Request } from '../../domain/transfer2_request';
 import { FormCardWidget } from '../common/form_card_widget';
-import { useRequestOnMount } from '../use_request_on_mount';
+import { useAfterFirstFrame } from '../common/use_first_frame';
 import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
 import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
@@ -85,7 +85,7 @@ export function Transfer2MoneyScreen() {
   const provincesController = useNotifier(provincesControllerProvider);
   const agencyController = useNotifier(agencyControllerProvider);
 
-  useRequestOnMount(provincesController, (c) => void c.provinces());
+  useAfterFirstFrame(() => void provincesController.provinces());
 
   const clearError = (field: Transfer2Field) =>
     setErrors((current) => (current[field] ? { ...current, [field]: undefined } : current));

@@ -4,7 +4,7 @@ import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
 import { useAppColors } from '@core/theme';
 import { u } from '@core/theme/size';
-import { withShimmerText } from '@core/tools/widgets_exten';
+import { withShimmerText } from '@core/tools/shimmer';
 import type { AgencyModel } from '../../../domain/agency_model';
 
 /** "phone: " and the number, which keeps its left-to-right order inside the right-to-left line. */

@@ -15,11 +15,11 @@ import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace } from '@core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
-import { withShimmer, withShimmerText } from '@core/tools/widgets_exten';
+import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { TransferRequest } from '../../../domain/transfer_request';
-import { useRequestOnMount } from '../../use_request_on_mount';
+import { useAfterFirstFrame } from '../../common/use_first_frame';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
 import { transferCardControllerProvider } from '../controllers/transfer_card_controller';
 import { transferFactorControllerProvider } from '../controllers/transfer_factor_controller';
@@ -77,7 +77,9 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
   const isPayment = scanned !== '';
 
   // A scanned code is checked after the first frame of the sheet.
-  useRequestOnMount(checkCard, (c) => void c.checkCard(scanned), isPayment);
+  useAfterFirstFrame(() => {
+    if (isPayment) void checkCard.checkCard(scanned);
+  });
 
   useListen(checkCardControllerProvider, (_previous, next) => {
     if (!isPayment) return;

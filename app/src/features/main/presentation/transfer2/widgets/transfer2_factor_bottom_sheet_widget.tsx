@@ -11,12 +11,12 @@ import { useAppColors } from '@core/theme';
 import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
-import { withShimmer } from '@core/tools/widgets_exten';
+import { withShimmer } from '@core/tools/shimmer';
 import { useState } from 'react';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { FactorHeading } from '../../common/factor_heading';
-import { useRequestOnMount } from '../../use_request_on_mount';
+import { useAfterFirstFrame } from '../../common/use_first_frame';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
 
@@ -57,7 +57,7 @@ export function Transfer2FactorBottomSheetWidget({
   const factorController = useNotifier(transfer2FactorControllerProvider);
   const orderController = useNotifier(transfer2OrderControllerProvider);
 
-  useRequestOnMount(factorController, (c) => void c.factor(request));
+  useAfterFirstFrame(() => void factorController.factor(request));
 
   useListen(transfer2OrderControllerProvider, (_previous, next) => {
     if (next.kind === 'data' && next.value) {

@@ -9,9 +9,9 @@ import {
   recordStates,
   startTestServer,
   type TestServer,
-} from '../../../../../../test/service';
-import { authRepositoryProvider } from '../../../data/auth_repository_impl';
-import type { AuthRepository } from '../../../domain/auth_repository';
+} from '../../../../test/service';
+import type { AuthRepository } from '../domain/auth_repository';
+import { authRepositoryProvider } from './auth_repository_impl';
 import { profileControllerProvider } from './profile_controller';
 
 let server: TestServer;

@@ -2,7 +2,7 @@ import type { UserInfoModel } from '@core/domain/user_info_model';
 import { UserStorage } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';
 import { AsyncState, Controller, createControllerProvider } from '@core/state';
-import { authRepositoryProvider } from '../../../data/auth_repository_impl';
+import { authRepositoryProvider } from './auth_repository_impl';
 
 /**
  * The signed-in customer's profile. It starts fetching as soon as it is first watched, so every
