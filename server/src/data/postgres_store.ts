@@ -18,6 +18,7 @@
  *   integers, and reading fails loudly otherwise.
  */
 import pg from 'pg';
+import { openingMovement } from '../domain/opening_balance.js';
 import { POSTGRES_MIGRATIONS } from './postgres_migrations.js';
 import {
   type Agency,
@@ -314,28 +315,7 @@ export class PostgresStore implements Store {
     );
     const id = Number(inserted!.id);
     if (openingBalance > 0) {
-      await this.writeMovement(
-        q,
-        {
-          kind: 'opening',
-          customerId: id,
-          amount: openingBalance,
-          fee: 0,
-          trackingCode: `OPEN-${id}`,
-          details: {},
-          legs: [
-            { account: { system: 'opening_equity' }, amount: -openingBalance },
-            {
-              account: { customerId: id },
-              amount: openingBalance,
-              description: 'موجودی اولیه حساب',
-              lines: [['شماره کارت', customer.cardNumber]],
-            },
-          ],
-        },
-        null,
-        now,
-      );
+      await this.writeMovement(q, openingMovement(id, customer.cardNumber, openingBalance), null, now);
     }
     const row = await this.one(
       q,

@@ -10,6 +10,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { openingMovement } from '../domain/opening_balance.js';
 import { GroupCommit } from './group_commit.js';
 import { MIGRATIONS } from './migrations.js';
 import {
@@ -313,27 +314,7 @@ export class SqliteStore implements Store {
       );
       const id = Number(result.lastInsertRowid);
       if (openingBalance > 0) {
-        this.writeMovement(
-          {
-            kind: 'opening',
-            customerId: id,
-            amount: openingBalance,
-            fee: 0,
-            trackingCode: `OPEN-${id}`,
-            details: {},
-            legs: [
-              { account: { system: 'opening_equity' }, amount: -openingBalance },
-              {
-                account: { customerId: id },
-                amount: openingBalance,
-                description: 'موجودی اولیه حساب',
-                lines: [['شماره کارت', customer.cardNumber]],
-              },
-            ],
-          },
-          null,
-          now,
-        );
+        this.writeMovement(openingMovement(id, customer.cardNumber, openingBalance), null, now);
       }
       return this.customerById(id)!;
     });
