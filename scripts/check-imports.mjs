@@ -1,7 +1,7 @@
 // Keeps the layers one-way (app/src/app → features → core), the service's rules free of HTTP
 // (server/src/domain never reaches server/src/http or server/src/routes) and the app and the service
-// apart. Reads every relative import (static, dynamic and mocked) and refuses one that points the
-// wrong way.
+// apart. Reads every import (static, dynamic and mocked) by a relative path or a workspace's package
+// name, and refuses one that points the wrong way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
