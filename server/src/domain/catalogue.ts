@@ -1,4 +1,7 @@
-/** What can be bought: each operator's products by kind, and each social network's products. */
+/**
+ * What can be bought: each operator's products by kind, and each social network's products; and
+ * whose logo a media path names.
+ */
 import type { ServiceContext } from '../context.js';
 import type { Operator, Product, ProductKind, SocialNetwork } from '../data/store.js';
 import { ApiFailure } from './failure.js';
@@ -35,4 +38,20 @@ export async function socialProducts(
     );
   }
   return { network, products: await context.store.products('social', key) };
+}
+
+/**
+ * The operator or social network whose logo a media path names ("operators/<key>.svg",
+ * "socials/<key>.svg"), or null.
+ */
+export async function logoOwner(
+  context: ServiceContext,
+  group: string,
+  file: string,
+): Promise<Operator | SocialNetwork | null> {
+  const key = /^([A-Za-z0-9_-]{1,32})\.svg$/.exec(file)?.[1];
+  if (key === undefined) return null;
+  if (group === 'operators') return context.store.operator(key);
+  if (group === 'socials') return context.store.socialNetwork(key);
+  return null;
 }

@@ -1,6 +1,7 @@
 /** The logo images that the catalogue's "image" addresses point to. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { logoOwner } from '../domain/catalogue.js';
 import { ApiFailure } from '../domain/failure.js';
 import { Messages } from '../domain/messages.js';
 import { publicRoute } from '../http/auth.js';
@@ -20,16 +21,7 @@ export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void
     '/api/media/:group/:file',
     publicRoute(),
     async (request, reply) => {
-      const { group, file } = request.params;
-      const key = /^([A-Za-z0-9_-]{1,32})\.svg$/.exec(file)?.[1];
-      const owner =
-        key === undefined
-          ? null
-          : group === 'operators'
-            ? await context.store.operator(key)
-            : group === 'socials'
-              ? await context.store.socialNetwork(key)
-              : null;
+      const owner = await logoOwner(context, request.params.group, request.params.file);
       if (!owner) throw new ApiFailure(404, Messages.notFound, 'NotFound');
       return reply
         .header('Content-Type', 'image/svg+xml; charset=utf-8')
