@@ -1,59 +1,78 @@
-// Keeps the layers one-way (app/src/app → features → core) and the app and the service apart.
-// Reads every relative or aliased import (static, dynamic and mocked) and refuses one that points the
-// wrong way.
+// Keeps the layers one-way (app/src/app → features → core), the service's rules free of HTTP
+// (server/src/domain never reaches server/src/http or server/src/routes) and the app and the service
+// apart. Reads every import (static, dynamic and mocked) by a relative path, a short path (@core/…) or a
+// workspace's package name, and refuses one that points the wrong way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '..');
 
+function repoPath(file) {
+  return relative(repo, file).split(sep).join('/');
+}
+
 /** Which layer a file belongs to, or null for what is no layer (styles, test kits, scripts). */
 function layerOf(file) {
-  const rel = relative(repo, file).split(sep).join('/');
-  if (rel.startsWith('server/src/')) return 'server';
+  const rel = repoPath(file);
+  if (rel.startsWith('server/src/domain/')) return 'service rules';
+  if (rel.startsWith('server/src/http/')) return 'service http';
+  if (rel.startsWith('server/src/routes/')) return 'service routes';
+  if (rel.startsWith('server/')) return 'server';
   if (rel.startsWith('app/src/core/')) return 'core';
   if (rel.startsWith('app/src/features/')) return 'features';
   if (rel.startsWith('app/src/app/') || /^app\/src\/[^/]+$/.test(rel)) return 'app';
+  if (rel.startsWith('app/')) return 'app tools';
   return null;
 }
 
+const SERVICE = ['server', 'service rules', 'service http', 'service routes'];
+const APP = ['core', 'features', 'app', 'app tools'];
+
 /** The layers each layer may not reach. */
 const forbidden = {
-  core: ['features', 'app', 'server'],
-  features: ['app', 'server'],
-  app: ['server'],
-  server: ['core', 'features', 'app'],
+  core: ['features', 'app', ...SERVICE],
+  features: ['app', ...SERVICE],
+  app: SERVICE,
+  'service rules': ['service http', 'service routes', ...APP],
+  'service http': APP,
+  'service routes': APP,
+  server: APP,
 };
 
 function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === 'dist') continue;
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* sourceFiles(path);
-    else if (/\.(ts|tsx|mts)$/.test(entry.name)) yield path;
+    else if (/\.(ts|tsx|mts|js|mjs)$/.test(entry.name)) yield path;
   }
 }
 
-/** The short paths of app/source_aliases.ts, resolved the same way. */
+const importPattern = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"]([^'"]+)['"]/g;
+
+/** The short paths of app/source_aliases.ts. */
 const aliases = { '@core/': 'app/src/core/', '@features/': 'app/src/features/', '@app/': 'app/src/app/' };
 
-function resolveImport(file, specifier) {
-  if (specifier.startsWith('.')) return resolve(dirname(file), specifier);
+/** The file or folder an import names, for relative imports, short paths and the workspaces' package names. */
+function targetOf(file, specifier) {
+  if (specifier.startsWith('./') || specifier.startsWith('../')) return resolve(dirname(file), specifier);
   const alias = Object.keys(aliases).find((prefix) => specifier.startsWith(prefix));
-  return alias ? join(repo, aliases[alias], specifier.slice(alias.length)) : null;
+  if (alias) return join(repo, aliases[alias], specifier.slice(alias.length));
+  const workspace = /^@tarnelo\/(app|server)(\/.*)?$/.exec(specifier);
+  return workspace ? join(repo, workspace[1], workspace[2] ?? '') : null;
 }
 
-const importPattern =
-  /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"]((?:\.{1,2}|@core|@features|@app)\/[^'"]+)['"]/g;
 const problems = [];
-for (const top of ['app/src', 'server/src']) {
+for (const top of ['app/src', 'server']) {
   for (const file of sourceFiles(join(repo, top))) {
     const from = layerOf(file);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(importPattern)) {
-      const target = resolveImport(file, match[1]);
-      const to = target && layerOf(target);
+      const target = targetOf(file, match[1]);
+      const to = target === null ? null : layerOf(target);
       if (to && (forbidden[from] ?? []).includes(to)) {
         const line = text.slice(0, match.index).split('\n').length;
-        problems.push(`${relative(repo, file)}:${line}: ${from} may not import ${to} (${match[1]})`);
+        problems.push(`${repoPath(file)}:${line}: ${from} may not import ${to} (${match[1]})`);
       }
     }
   }
@@ -74,7 +93,7 @@ for (const file of sourceFiles(join(repo, 'app/src/features'))) {
   const text = readFileSync(file, 'utf8');
   for (const match of text.matchAll(importPattern)) {
     const from = featureOf(file);
-    const target = resolveImport(file, match[1]);
+    const target = targetOf(file, match[1]);
     const to = target && featureOf(target);
     if (from && to?.[2] && to[1] !== from[1]) {
       const line = text.slice(0, match.index).split('\n').length;

@@ -26,5 +26,8 @@ export default defineConfig({
     environment: 'node',
     env: { TARNELO_TEST_BACKEND: 'postgres' },
     testTimeout: 30_000,
+    // As in the server project: hooks start whole services and fill databases, which takes longer
+    // than the default on a busy machine.
+    hookTimeout: 120_000,
   },
 });

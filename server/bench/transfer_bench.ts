@@ -27,7 +27,7 @@ import { demoCustomers } from '../src/data/demo_data.js';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { newTrackingCode, readRates, transferFee } from '../src/domain/money.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
-import { transferMovement } from '../src/routes/transfer.js';
+import { transferMovement } from '../src/domain/transfer.js';
 import type { ClientJob, ClientResult } from './load_client.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);

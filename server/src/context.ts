@@ -2,9 +2,9 @@
 import type { ServerConfig } from './config.js';
 import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
+import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
-import type { ApiFailure } from './http/envelope.js';
 
 export interface ServiceContext {
   store: Store;

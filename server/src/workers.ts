@@ -26,9 +26,9 @@ import {
   type Quote,
 } from './data/store.js';
 import { ATTEMPT_RULE, SecretChecker } from './domain/attempts.js';
+import { ApiFailure } from './domain/failure.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
-import { ApiFailure } from './http/envelope.js';
 import { type RunningServer, startServer } from './server.js';
 
 /** A PIN to check under the try limits before the order it comes with. */

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { type Customer, type MovementDraft, MovementRefused, type Quote } from '../src/data/store.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
-import { transferMovement } from '../src/routes/transfer.js';
+import { transferMovement } from '../src/domain/transfer.js';
 import { DEMO, startTestService } from './support.js';
 
 const CLEAN_LEDGER = {

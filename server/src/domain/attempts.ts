@@ -16,15 +16,16 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { AttemptScope, AttemptState, Store } from '../data/store.js';
-import { ApiFailure } from '../http/envelope.js';
+import { ApiFailure } from './failure.js';
+import { Messages } from './messages.js';
 import type { SecretVerifier } from './secret_verifier.js';
 import { hashSecret, verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
 const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => string> = {
-  login: (m) => `به دلیل ورود نادرست مکرر رمز عبور، ورود تا ${m} دقیقه دیگر ممکن نیست`,
-  pin: (m) => `به دلیل ورود نادرست مکرر رمز دوم، پرداخت تا ${m} دقیقه دیگر ممکن نیست`,
+  login: Messages.loginLocked,
+  pin: Messages.pinLocked,
 };
 
 function locked(scope: AttemptScope, lockedUntil: number, now: number): ApiFailure {

@@ -6,9 +6,10 @@
  */
 import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
-import { ApiFailure } from '../http/envelope.js';
-import { readPin } from '../http/validate.js';
-import { newTrackingCode } from './money.js';
+import { ApiFailure } from './failure.js';
+import { type Fields, isFields, readPin } from './input.js';
+import { Messages } from './messages.js';
+import { formatDateTime, newTrackingCode } from './money.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
@@ -23,8 +24,47 @@ export function fieldsKeyOf(fields: Record<string, string | number>): string {
   );
 }
 
-export const QUOTE_GONE_MESSAGE =
-  'این پیش‌فاکتور دیگر معتبر نیست یا قبلا پرداخت شده است؛ لطفا پیش‌فاکتور جدید بگیرید';
+/** The priced fields a pre-invoice's reply shows, kept in its quote for the order's reply. */
+export type QuotedRecord = Fields;
+
+/** Detail lines of a history entry: [label, value] pairs. */
+export type Lines = [string, string][];
+
+export function isLines(value: unknown): value is Lines {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (line) =>
+        Array.isArray(line) &&
+        line.length === 2 &&
+        typeof line[0] === 'string' &&
+        typeof line[1] === 'string',
+    )
+  );
+}
+
+/** The quote's payload as the pre-invoice of its kind wrote it; anything else is a fault. */
+export function payloadOf<T extends Fields>(quote: Quote, isPayload: (payload: Fields) => payload is T): T {
+  if (!isPayload(quote.payload)) {
+    throw new Error(`the ${quote.kind} quote ${quote.id} has a payload of another shape`);
+  }
+  return quote.payload;
+}
+
+/** A quoted record that the order's reply repeats. */
+export function hasRecord(payload: Fields): payload is Fields & { record: QuotedRecord } {
+  return isFields(payload.record);
+}
+
+/** The order's reply: the quoted record with the movement's id, tracking code and time. */
+export function paidRecord(movement: Movement, record: QuotedRecord) {
+  return {
+    id: movement.id,
+    ...record,
+    tracking_code: movement.trackingCode,
+    created_at: formatDateTime(movement.createdAt),
+  };
+}
 
 export async function saveQuote(
   context: ServiceContext,
@@ -60,17 +100,16 @@ export async function placeOrder(
   const fieldsKey = fieldsKeyOf(fields);
   // Refused before the PIN is looked at, so a stale order costs no PIN try.
   if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
-    throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
+    throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
   }
   const subject = String(customerId);
   const secrets = await store.customerSecrets(customerId);
-  if (!secrets) throw new ApiFailure(401, 'لطفا وارد حساب کاربری خود شوید', 'Unauthenticated');
+  if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
   const pinCheck = {
     subject,
     pin,
     storedHash: secrets.pinHash,
-    wrong: (left: number) =>
-      new ApiFailure(403, `رمز دوم اشتباه است؛ ${left} تلاش دیگر باقی مانده است`, 'WrongPin'),
+    wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
   };
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
@@ -88,8 +127,8 @@ export async function placeOrder(
         if (attempt < TRACKING_CODE_TRIES) continue;
         throw new Error('no free tracking code found');
       }
-      if (error.reason === 'quote_gone') throw new ApiFailure(409, QUOTE_GONE_MESSAGE, 'QuoteExpired');
-      throw new ApiFailure(409, 'موجودی حساب شما برای این پرداخت کافی نیست', 'InsufficientBalance');
+      if (error.reason === 'quote_gone') throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+      throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
     }
   }
 }

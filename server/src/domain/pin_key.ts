@@ -29,6 +29,11 @@ function readKeyFile(path: string): Buffer {
   return key;
 }
 
+/** The system error code of a failed file operation ("ENOENT", "EEXIST" …). */
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error ? String(error.code) : undefined;
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -42,7 +47,7 @@ export function loadPinKey(setting: string, databaseFile: string | null): Buffer
     return readKeyFile(path);
   } catch (error) {
     if (error instanceof PinKeyError) throw error;
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+    if (errorCode(error) !== 'ENOENT') {
       throw new PinKeyError(`Cannot read the PIN key file ${path}: ${describe(error)}`);
     }
   }
@@ -50,7 +55,7 @@ export function loadPinKey(setting: string, databaseFile: string | null): Buffer
     // "wx": a second process starting at the same moment keeps the first one's key.
     writeFileSync(path, `${randomBytes(KEY_BYTES).toString('base64url')}\n`, { mode: 0o600, flag: 'wx' });
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+    if (errorCode(error) !== 'EEXIST') {
       throw new PinKeyError(`Cannot create the PIN key file ${path}: ${describe(error)}`);
     }
   }

@@ -7,8 +7,9 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { ApiFailure } from '../domain/failure.js';
+import { Messages } from '../domain/messages.js';
 import { tokenDigest } from '../domain/secrets.js';
-import { ApiFailure, Messages } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,8 +1,9 @@
 /**
  * The reply envelope of every API answer: "message", "status" (always text), "detail", "error",
- * "data". Handlers throw `ApiFailure` for a refused request; the error handler writes its envelope.
+ * "data". A refused request is an `ApiFailure` (domain/failure.ts); the error handler writes its envelope.
  */
 import type { FastifyReply } from 'fastify';
+import type { ApiFailure } from '../domain/failure.js';
 
 export interface Envelope {
   message: string | null;
@@ -10,20 +11,6 @@ export interface Envelope {
   detail: string | null;
   error: unknown;
   data: unknown;
-}
-
-export class ApiFailure extends Error {
-  constructor(
-    readonly statusCode: number,
-    /** Persian text shown to the customer. */
-    readonly customerMessage: string,
-    /** Machine-readable reason, e.g. "InvalidInput", "AmountLow". */
-    readonly error: unknown,
-    readonly detail: string | null = null,
-  ) {
-    super(typeof error === 'string' ? error : 'ApiFailure');
-    this.name = 'ApiFailure';
-  }
 }
 
 export function envelope(statusCode: number, fields: Partial<Omit<Envelope, 'status'>>): Envelope {
@@ -47,16 +34,3 @@ export function failureEnvelope(failure: ApiFailure): Envelope {
     detail: failure.detail,
   });
 }
-
-export const Messages = {
-  invalidBody: 'اطلاعات ارسالی معتبر نیست',
-  bodyTooLarge: 'حجم اطلاعات ارسالی بیش از حد مجاز است',
-  unsupportedType: 'نوع اطلاعات ارسالی پشتیبانی نمی‌شود',
-  notFound: 'آدرس درخواست شده یافت نشد',
-  internal: 'خطایی در سرور رخ داد؛ لطفا دوباره تلاش کنید',
-  unauthorized: 'لطفا وارد حساب کاربری خود شوید',
-  sessionEnded: 'نشست شما به پایان رسیده است؛ لطفا دوباره وارد شوید',
-  badRequest: 'درخواست ارسالی معتبر نیست',
-  badUrl: 'آدرس درخواست معتبر نیست',
-  tooManyRequests: 'تعداد درخواست‌ها بیش از حد مجاز است؛ لطفا چند دقیقه دیگر دوباره تلاش کنید',
-} as const;

@@ -1,135 +1,16 @@
 /**
- * Input checks. Each reader takes a raw value from a query or body and gives a clean value or throws
- * a 422 `ApiFailure` whose message names the field. Persian and Arabic-Indic digits become Latin
- * before any digit check.
+ * Typed readers of a request's parts. The query string and the JSON body reach the handlers as
+ * `Fields`, the shape the service's field rules (`domain/input.ts`) read values from.
  */
-import { groupDigits } from '../domain/money.js';
-import { ApiFailure } from './envelope.js';
+import type { FastifyRequest } from 'fastify';
+import { type Fields, isFields, requireObject } from '../domain/input.js';
 
-export const LIMITS = {
-  name: 100,
-  account: 64,
-  nationalCode: 20,
-  password: 128,
-} as const;
-
-const PERSIAN_ZERO = 0x06f0;
-const ARABIC_ZERO = 0x0660;
-
-export function toLatinDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (digit) => {
-    const code = digit.charCodeAt(0);
-    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_ZERO));
-  });
+/** The query string's fields (the parser always gives an object; anything else reads as none). */
+export function queryOf(request: FastifyRequest): Fields {
+  return isFields(request.query) ? request.query : {};
 }
 
-export function invalid(field: string, message: string): ApiFailure {
-  return new ApiFailure(422, message, 'InvalidInput', field);
-}
-
-export function requireObject(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new ApiFailure(422, 'اطلاعات ارسالی معتبر نیست', 'InvalidInput', 'body');
-  }
-  return body as Record<string, unknown>;
-}
-
-// Control characters, and the bidirectional controls (marks, embeddings, overrides, isolates) that
-// can make a name read differently from what it holds. The zero-width non-joiner that Persian words
-// need is allowed.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
-
-/** A text kept as sent; a text of only spaces counts as missing. */
-export function readText(value: unknown, field: string, label: string, maxLength: number): string {
-  if (value === undefined || value === null) throw invalid(field, `${label} را وارد کنید`);
-  if (typeof value !== 'string') throw invalid(field, `${label} معتبر نیست`);
-  if (value.trim() === '') throw invalid(field, `${label} را وارد کنید`);
-  if ([...value].length > maxLength) throw invalid(field, `${label} نباید بیشتر از ${maxLength} حرف باشد`);
-  if (CONTROL.test(value)) throw invalid(field, `${label} معتبر نیست`);
-  return value;
-}
-
-/** Digits only (after folding), of a length within the bounds. */
-export function readDigits(
-  value: unknown,
-  field: string,
-  label: string,
-  minLength: number,
-  maxLength: number,
-): string {
-  if (value === undefined || value === null || value === '') throw invalid(field, `${label} را وارد کنید`);
-  if (typeof value !== 'string') throw invalid(field, `${label} معتبر نیست`);
-  const digits = toLatinDigits(value.trim());
-  if (!/^\d+$/.test(digits) || digits.length < minLength || digits.length > maxLength) {
-    throw invalid(field, `${label} معتبر نیست`);
-  }
-  return digits;
-}
-
-/** A card number: sixteen digits; spaces and dashes between groups are dropped. */
-export function readCardNumber(value: unknown, field = 'card_number'): string {
-  const text = typeof value === 'string' ? value.replace(/[\s-]/g, '') : value;
-  return readDigits(text, field, 'شماره کارت', 16, 16);
-}
-
-/** An Afghan mobile number "07XXXXXXXX"; spaces and a +93 / 0093 country code are folded. */
-export function readMobile(value: unknown, field = 'mobile'): string {
-  if (value === undefined || value === null || value === '')
-    throw invalid(field, 'شماره موبایل را وارد کنید');
-  if (typeof value !== 'string') throw invalid(field, 'شماره موبایل معتبر نیست');
-  const folded = toLatinDigits(value)
-    .replace(/[\s-]/g, '')
-    .replace(/^(\+93|0093)/, '0');
-  if (!/^07\d{8}$/.test(folded)) throw invalid(field, 'شماره موبایل معتبر نیست');
-  return folded;
-}
-
-export function readPin(value: unknown): string {
-  if (value === undefined || value === null || value === '') throw invalid('pin', 'رمز دوم را وارد کنید');
-  if (typeof value !== 'string') throw invalid('pin', 'رمز دوم معتبر نیست');
-  const pin = toLatinDigits(value);
-  if (!/^\d{6}$/.test(pin)) throw invalid('pin', 'رمز دوم باید شش رقم باشد');
-  return pin;
-}
-
-function checkAmount(amount: number, field: string, max: number): number {
-  if (amount <= 0) throw invalid(field, 'مبلغ باید بیشتر از صفر باشد');
-  if (amount > max) {
-    throw invalid(field, `حداکثر مبلغ هر تراکنش ${groupDigits(max)} افغانی است`);
-  }
-  return amount;
-}
-
-/** An amount sent as a JSON number: a positive whole afghani up to the maximum. */
-export function readAmountNumber(value: unknown, field: string, max: number): number {
-  if (value === undefined || value === null) throw invalid(field, 'مبلغ را وارد کنید');
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw invalid(field, 'مبلغ معتبر نیست');
-  return checkAmount(value, field, max);
-}
-
-/** An amount sent as text of digits: a positive whole afghani up to the maximum. */
-export function readAmountText(value: unknown, field: string, max: number): number {
-  if (value === undefined || value === null || value === '') throw invalid(field, 'مبلغ را وارد کنید');
-  if (typeof value !== 'string') throw invalid(field, 'مبلغ معتبر نیست');
-  const digits = toLatinDigits(value.trim());
-  if (!/^\d{1,15}$/.test(digits)) throw invalid(field, 'مبلغ معتبر نیست');
-  return checkAmount(Number(digits), field, max);
-}
-
-/** A positive whole id sent as text of digits (or as a JSON number, which some clients send). */
-export function readId(value: unknown, field: string, label: string): number {
-  const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
-  const digits = readDigits(text, field, label, 1, 12);
-  const id = Number(digits);
-  if (id <= 0) throw invalid(field, `${label} معتبر نیست`);
-  return id;
-}
-
-/** A key such as an operator or network name: short, letters, digits, "_" and "-". */
-export function readKey(value: unknown, field: string, label: string): string {
-  if (value === undefined || value === null || value === '') throw invalid(field, `${label} را انتخاب کنید`);
-  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,32}$/.test(value))
-    throw invalid(field, `${label} معتبر نیست`);
-  return value;
+/** The JSON body, which must be an object: anything else is refused as invalid input. */
+export function bodyOf(request: FastifyRequest): Fields {
+  return requireObject(request.body);
 }

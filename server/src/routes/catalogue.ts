@@ -1,9 +1,10 @@
 /** Operators with their number prefixes and products, and social networks with theirs. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { Operator, ProductKind, SocialNetwork } from '../data/store.js';
-import { ApiFailure, sendData } from '../http/envelope.js';
-import { readKey } from '../http/validate.js';
+import type { Operator, SocialNetwork } from '../data/store.js';
+import { operatorProducts, socialProducts } from '../domain/catalogue.js';
+import { sendData } from '../http/envelope.js';
+import { queryOf } from '../http/validate.js';
 import { mediaUrl } from './media.js';
 
 export function operatorRecord(context: ServiceContext, operator: Operator) {
@@ -35,15 +36,13 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
     ),
   );
 
-  for (const kind of ['recharge', 'internet', 'phone'] as const satisfies readonly ProductKind[]) {
+  for (const kind of ['recharge', 'internet', 'phone'] as const) {
     app.get(`/api/${kind}`, async (request, reply) => {
-      const key = readKey((request.query as Record<string, unknown>).operator, 'operator', 'اپراتور');
-      const operator = await store.operator(key);
-      if (!operator) throw new ApiFailure(404, 'اپراتور مورد نظر یافت نشد', 'UnknownOperator', 'operator');
+      const { operator, products } = await operatorProducts(context, kind, queryOf(request));
       const owner = operatorRecord(context, operator);
       return sendData(
         reply,
-        (await store.products(kind, key)).map((product) => ({
+        products.map((product) => ({
           id: product.id,
           title: product.title,
           operator: owner,
@@ -61,18 +60,11 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   );
 
   app.get('/api/social', async (request, reply) => {
-    const key = readKey(
-      (request.query as Record<string, unknown>).social_network,
-      'social_network',
-      'شبکه اجتماعی',
-    );
-    const network = await store.socialNetwork(key);
-    if (!network)
-      throw new ApiFailure(404, 'شبکه اجتماعی مورد نظر یافت نشد', 'UnknownSocialNetwork', 'social_network');
+    const { network, products } = await socialProducts(context, queryOf(request));
     const owner = socialNetworkRecord(context, network);
     return sendData(
       reply,
-      (await store.products('social', key)).map((product) => ({
+      products.map((product) => ({
         id: product.id,
         title: product.title,
         social_network: owner,

@@ -1,8 +1,10 @@
 /** The logo images that the catalogue's "image" addresses point to. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { logoOwner } from '../domain/catalogue.js';
+import { ApiFailure } from '../domain/failure.js';
+import { Messages } from '../domain/messages.js';
 import { publicRoute } from '../http/auth.js';
-import { ApiFailure, Messages } from '../http/envelope.js';
 import { logoSvg } from '../media/logos.js';
 
 /**
@@ -14,21 +16,17 @@ export function mediaUrl(context: ServiceContext, path: string): string {
 }
 
 export function mediaRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.get('/api/media/:group/:file', publicRoute(), async (request, reply) => {
-    const { group, file } = request.params as { group: string; file: string };
-    const key = /^([A-Za-z0-9_-]{1,32})\.svg$/.exec(file)?.[1];
-    const owner =
-      key === undefined
-        ? null
-        : group === 'operators'
-          ? await context.store.operator(key)
-          : group === 'socials'
-            ? await context.store.socialNetwork(key)
-            : null;
-    if (!owner) throw new ApiFailure(404, Messages.notFound, 'NotFound');
-    return reply
-      .header('Content-Type', 'image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(logoSvg(owner.title, owner.color));
-  });
+  // The router fills both path parameters, always as text.
+  app.get<{ Params: { group: string; file: string } }>(
+    '/api/media/:group/:file',
+    publicRoute(),
+    async (request, reply) => {
+      const owner = await logoOwner(context, request.params.group, request.params.file);
+      if (!owner) throw new ApiFailure(404, Messages.notFound, 'NotFound');
+      return reply
+        .header('Content-Type', 'image/svg+xml; charset=utf-8')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(logoSvg(owner.title, owner.color));
+    },
+  );
 }

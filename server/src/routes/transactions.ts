@@ -10,12 +10,12 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { HistoryEntry } from '../data/store.js';
+import { readHistoryPage } from '../domain/history.js';
 import { formatDateTime } from '../domain/money.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
-import { invalid, readDigits, readId } from '../http/validate.js';
+import { queryOf } from '../http/validate.js';
 
-const PAGE_LIMIT = 500;
 const STREAM_PAGE = 200;
 
 function historyRecord(entry: HistoryEntry) {
@@ -35,16 +35,9 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 export function transactionRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/api/transaction', async (request, reply) => {
     const customerId = customerOf(request);
-    const query = request.query as Record<string, unknown>;
-    if (query.limit !== undefined || query.before !== undefined) {
-      const limit =
-        query.limit === undefined ? PAGE_LIMIT : Number(readDigits(query.limit, 'limit', 'تعداد', 1, 3));
-      if (limit < 1 || limit > PAGE_LIMIT) throw invalid('limit', `تعداد باید بین 1 و ${PAGE_LIMIT} باشد`);
-      const before = query.before === undefined ? null : readId(query.before, 'before', 'شناسه');
-      return sendData(
-        reply,
-        (await context.store.historyPage(customerId, { before, limit })).map(historyRecord),
-      );
+    const page = readHistoryPage(queryOf(request));
+    if (page !== null) {
+      return sendData(reply, (await context.store.historyPage(customerId, page)).map(historyRecord));
     }
 
     const { store } = context;

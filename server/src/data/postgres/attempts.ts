@@ -1,0 +1,64 @@
+/** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
+import type { AttemptScope, AttemptState } from '../store.js';
+import { one, type PostgresConnection } from './connection.js';
+
+export class PostgresAttempts {
+  constructor(private readonly connection: PostgresConnection) {}
+
+  async attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {
+    const row = await one(
+      this.connection.pool,
+      'SELECT failures, locked_until FROM attempt_limits WHERE scope = $1 AND subject = $2',
+      [scope, subject],
+    );
+    if (!row) return { failures: 0, lockedUntil: null };
+    return {
+      failures: Number(row.failures),
+      lockedUntil: row.locked_until == null ? null : Number(row.locked_until),
+    };
+  }
+
+  /**
+   * One statement, so that failures counted by several processes at once all add up: a finished lock
+   * or an old window starts the count again.
+   */
+  async recordFailure(
+    scope: AttemptScope,
+    subject: string,
+    now: number,
+    rule: { limit: number; windowMs: number; lockMs: number },
+  ): Promise<AttemptState> {
+    const fresh = '($3::bigint - a.window_started_at >= $5::bigint OR a.locked_until <= $3::bigint)';
+    const failures = `CASE WHEN ${fresh} THEN 1 ELSE a.failures + 1 END`;
+    const row = await one(
+      this.connection.pool,
+      `INSERT INTO attempt_limits AS a (scope, subject, failures, window_started_at, locked_until)
+       VALUES ($1, $2, 1, $3::bigint, CASE WHEN 1 >= $4::integer THEN $3::bigint + $6::bigint END)
+       ON CONFLICT (scope, subject) DO UPDATE SET
+         failures = ${failures},
+         window_started_at = CASE WHEN ${fresh} THEN $3::bigint ELSE a.window_started_at END,
+         locked_until = CASE WHEN ${failures} >= $4::integer THEN $3::bigint + $6::bigint END
+       RETURNING failures, locked_until`,
+      [scope, subject, now, rule.limit, rule.windowMs, rule.lockMs],
+    );
+    return {
+      failures: Number(row!.failures),
+      lockedUntil: row!.locked_until == null ? null : Number(row!.locked_until),
+    };
+  }
+
+  async clearFailures(scope: AttemptScope, subject: string): Promise<void> {
+    await this.connection.pool.query('DELETE FROM attempt_limits WHERE scope = $1 AND subject = $2', [
+      scope,
+      subject,
+    ]);
+  }
+
+  /** Drops the counts whose window is over and whose lock (if any) has ended. */
+  async prune(now: number, windowMs: number): Promise<void> {
+    await this.connection.pool.query(
+      'DELETE FROM attempt_limits WHERE window_started_at <= $1 AND (locked_until IS NULL OR locked_until <= $2)',
+      [now - windowMs, now],
+    );
+  }
+}

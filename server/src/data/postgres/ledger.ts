@@ -1,0 +1,297 @@
+/**
+ * The ledger in PostgreSQL: quotes, movements and their postings, the customers' history and the
+ * audit of the books.
+ *
+ * A debit is a conditional update (`balance = balance + x WHERE balance + x >= 0`): the row lock it
+ * takes makes a concurrent debit of the same account wait, and the condition is checked again on
+ * the row as the other transaction committed it, so two orders can never spend the same money. An
+ * order's quote is locked (`FOR UPDATE`) and consumed in the same transaction as its postings, so
+ * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
+ * service's own accounts), so two movements between the same accounts cannot deadlock each other.
+ */
+import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import {
+  type HistoryEntry,
+  type LedgerAudit,
+  type Leg,
+  type Movement,
+  type MovementDraft,
+  MovementRefused,
+  type NewQuote,
+  type Quote,
+} from '../store.js';
+import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
+
+const UNIQUE_VIOLATION = '23505';
+
+export class PostgresLedger {
+  private readonly customerAccounts = new Map<number, number>();
+  private readonly systemAccounts = new Map<string, number>();
+
+  constructor(private readonly connection: PostgresConnection) {}
+
+  async saveQuote(quote: NewQuote): Promise<Quote> {
+    const row = await one(
+      this.connection.pool,
+      `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      [
+        quote.customerId,
+        quote.kind,
+        quote.fieldsKey,
+        quote.amount,
+        quote.fee,
+        JSON.stringify(quote.payload),
+        quote.createdAt,
+        quote.expiresAt,
+      ],
+    );
+    return { ...quote, id: Number(row!.id) };
+  }
+
+  async openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
+    return this.openQuoteOn(this.connection.pool, customerId, kind, fieldsKey, now, '');
+  }
+
+  private async openQuoteOn(
+    q: Queryable,
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    now: number,
+    lock: '' | ' FOR UPDATE' | ' FOR UPDATE SKIP LOCKED',
+  ): Promise<Quote | null> {
+    const row = await one(
+      q,
+      `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+         AND expires_at > $4 ORDER BY id LIMIT 1${lock}`,
+      [customerId, kind, fieldsKey, now],
+    );
+    return row ? toQuote(row) : null;
+  }
+
+  /**
+   * Locks the oldest open quote that no other running order holds. When every open quote is held,
+   * waits for the oldest: it is this order's if that order gave it up (refused), else the look starts
+   * again while open quotes remain.
+   */
+  private async takeQuote(
+    q: Queryable,
+    request: { customerId: number; kind: string; fieldsKey: string; now: number },
+  ): Promise<Quote | null> {
+    const { customerId, kind, fieldsKey, now } = request;
+    for (let look = 0; look < 8; look += 1) {
+      const free = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE SKIP LOCKED');
+      if (free) return free;
+      const waited = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE');
+      if (waited) return waited;
+      if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
+    }
+    return null;
+  }
+
+  executeOrder(
+    request: { customerId: number; kind: string; fieldsKey: string; now: number },
+    build: (quote: Quote) => MovementDraft,
+  ): Promise<{ movement: Movement; quote: Quote }> {
+    return this.connection.transaction(async (q) => {
+      const quote = await this.takeQuote(q, request);
+      if (!quote) throw new MovementRefused('quote_gone');
+      const movement = await this.writeMovement(q, build(quote), quote, request.now);
+      return { movement, quote };
+    });
+  }
+
+  executeMovement(draft: MovementDraft, now: number): Promise<Movement> {
+    return this.connection.transaction((q) => this.writeMovement(q, draft, null, now));
+  }
+
+  /**
+   * Must run inside a transaction: a refusal is thrown and the transaction rolled back, so nothing
+   * of a refused movement remains.
+   */
+  async writeMovement(
+    q: Queryable,
+    draft: MovementDraft,
+    quote: Quote | null,
+    now: number,
+  ): Promise<Movement> {
+    const sum = draft.legs.reduce((total, leg) => total + leg.amount, 0);
+    if (sum !== 0 || draft.legs.some((leg) => !Number.isSafeInteger(leg.amount))) {
+      throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
+    }
+    const accounts: number[] = [];
+    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg));
+    let movement: Row | undefined;
+    try {
+      movement = await one(
+        q,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+        [
+          draft.kind,
+          draft.trackingCode,
+          draft.customerId,
+          quote?.id ?? null,
+          draft.amount,
+          draft.fee,
+          JSON.stringify(draft.details),
+          now,
+        ],
+      );
+    } catch (error) {
+      if (
+        errorCode(error) === UNIQUE_VIOLATION &&
+        (error as { constraint?: string }).constraint?.includes('tracking_code')
+      ) {
+        throw new MovementRefused('tracking_code_taken');
+      }
+      throw error;
+    }
+    const movementId = Number(movement!.id);
+    // One order for every movement: customer accounts by id, then the service's own accounts by id.
+    // The service's accounts are in every movement, so their rows are locked last and held only
+    // for one statement each before the commit.
+    const order = draft.legs
+      .map((leg, index) => ({ index, system: 'system' in leg.account, id: accounts[index]! }))
+      .sort((a, b) => Number(a.system) - Number(b.system) || a.id - b.id);
+    const posting = (index: number) => {
+      const leg = draft.legs[index]!;
+      return [
+        movementId,
+        accounts[index],
+        leg.amount,
+        leg.description ?? null,
+        leg.lines ? JSON.stringify(leg.lines) : null,
+      ];
+    };
+    const customerRows: unknown[][] = [];
+    for (const { index, system, id } of order) {
+      if (system) continue;
+      const leg = draft.legs[index]!;
+      const row =
+        leg.amount < 0
+          ? await one(
+              q,
+              'UPDATE accounts SET balance = balance + $1 WHERE id = $2 AND balance + $1 >= 0 RETURNING balance',
+              [leg.amount, id],
+            )
+          : await one(q, 'UPDATE accounts SET balance = balance + $1 WHERE id = $2 RETURNING balance', [
+              leg.amount,
+              id,
+            ]);
+      if (row === undefined) {
+        if (leg.amount < 0) throw new MovementRefused('insufficient_balance');
+        throw new Error('movement names an unknown account');
+      }
+      const [m, account, amount, description, lines] = posting(index);
+      customerRows.push([m, account, amount, Number(row.balance), description, lines]);
+    }
+    if (quote !== null) {
+      const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
+        now,
+        quote.id,
+      ]);
+      // The quote is locked by this transaction; a change here means something broke the lock.
+      if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
+    }
+    if (customerRows.length > 0) {
+      // In leg order, so a customer's history lists a movement's lines as they were written.
+      const values = customerRows.flat();
+      await q.query(
+        `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines) VALUES ${customerRows
+          .map((_, r) => `(${[1, 2, 3, 4, 5, 6].map((c) => `$${r * 6 + c}`).join(', ')})`)
+          .join(', ')}`,
+        values,
+      );
+    }
+    for (const { index, system } of order) {
+      if (!system) continue;
+      const inserted = await one(
+        q,
+        `WITH moved AS (UPDATE accounts SET balance = balance + $3::bigint WHERE id = $2::bigint RETURNING balance)
+         INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines)
+         SELECT $1::bigint, $2::bigint, $3::bigint, moved.balance, $4::text, $5::text FROM moved RETURNING id`,
+        posting(index),
+      );
+      if (inserted === undefined) throw new Error('movement names an unknown account');
+    }
+    return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
+  }
+
+  /** Account ids never change, so they are looked up once. */
+  private async accountIdOf(q: Queryable, leg: Leg): Promise<number> {
+    if ('customerId' in leg.account) {
+      const { customerId } = leg.account;
+      let id = this.customerAccounts.get(customerId);
+      if (id === undefined) {
+        const row = await one(q, 'SELECT account_id AS id FROM customers WHERE id = $1', [customerId]);
+        if (!row) throw new Error('movement names an unknown account');
+        id = Number(row.id);
+        this.customerAccounts.set(customerId, id);
+      }
+      return id;
+    }
+    const { system } = leg.account;
+    let id = this.systemAccounts.get(system);
+    if (id === undefined) {
+      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [system]);
+      if (!row) throw new Error('movement names an unknown account');
+      id = Number(row.id);
+      this.systemAccounts.set(system, id);
+    }
+    return id;
+  }
+
+  async history(customerId: number): Promise<HistoryEntry[]> {
+    const entries: HistoryEntry[] = [];
+    let before: number | null = null;
+    for (;;) {
+      const page = await this.historyPage(customerId, { before, limit: 500 });
+      entries.push(...page);
+      if (page.length < 500) return entries;
+      before = page[page.length - 1]!.id;
+    }
+  }
+
+  async historyPage(
+    customerId: number,
+    page: { before: number | null; limit: number },
+  ): Promise<HistoryEntry[]> {
+    const rows = await all(
+      this.connection.pool,
+      `SELECT p.id, p.amount, p.balance_after, p.description, p.lines, m.kind, m.created_at
+         FROM postings p
+         JOIN movements m ON m.id = p.movement_id
+        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = $1) AND p.id < $2
+        ORDER BY p.id DESC
+        LIMIT $3`,
+      [customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
+    );
+    return rows.map(toHistoryEntry);
+  }
+
+  async audit(): Promise<LedgerAudit> {
+    const value = async (text: string) => safeInteger(String((await one(this.connection.pool, text))!.value));
+    return {
+      postingsSum: await value('SELECT COALESCE(SUM(amount), 0) AS value FROM postings'),
+      unbalancedMovements: await value(
+        'SELECT COUNT(*) AS value FROM (SELECT movement_id FROM postings GROUP BY movement_id HAVING SUM(amount) <> 0) AS u',
+      ),
+      negativeCustomerAccounts: await value(
+        "SELECT COUNT(*) AS value FROM accounts WHERE kind = 'customer' AND balance < 0",
+      ),
+      driftingAccounts: await value(
+        `SELECT COUNT(*) AS value FROM accounts a
+          WHERE a.balance <> (SELECT COALESCE(SUM(p.amount), 0) FROM postings p WHERE p.account_id = a.id)`,
+      ),
+    };
+  }
+
+  /** Drops unused quotes that expired more than a day ago. */
+  async prune(now: number): Promise<void> {
+    await this.connection.pool.query('DELETE FROM quotes WHERE used_at IS NULL AND expires_at <= $1', [
+      now - 86_400_000,
+    ]);
+  }
+}

@@ -1,0 +1,132 @@
+/**
+ * Customers in SQLite: their records, card accounts and password and PIN records. Records (without
+ * the balance) and secrets are kept in memory; a change through this store updates its copy at
+ * once, and a commit by another connection empties it.
+ */
+import { openingMovement } from '../../domain/opening_balance.js';
+import { CACHE_LIMIT, CUSTOMER_COLUMNS, CustomerRecords, type Row, toCustomer } from '../rows.js';
+import type { Customer, CustomerSecrets, NewCustomer } from '../store.js';
+import type { SqliteConnection } from './connection.js';
+import type { SqliteLedger } from './ledger.js';
+
+export class SqliteCustomers {
+  private readonly records = new CustomerRecords();
+  private readonly secretsCache = new Map<number, CustomerSecrets>();
+
+  constructor(
+    private readonly connection: SqliteConnection,
+    private readonly ledger: SqliteLedger,
+  ) {
+    connection.onForeignCommit(() => {
+      this.records.clear();
+      this.secretsCache.clear();
+    });
+  }
+
+  isEmpty(): boolean {
+    return (
+      (this.connection.sql('SELECT EXISTS (SELECT 1 FROM customers) AS any_row').get() as Row).any_row === 0
+    );
+  }
+
+  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer {
+    const { connection } = this;
+    return connection.writeTransaction(() => {
+      const account = connection.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
+      const result = connection
+        .sql(
+          `INSERT INTO customers (mobile, name, father_name, national_code, address, card_number, password_hash,
+           pin_hash, account_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          customer.mobile,
+          customer.name,
+          customer.fatherName,
+          customer.nationalCode,
+          customer.address,
+          customer.cardNumber,
+          customer.passwordHash,
+          customer.pinHash,
+          account.lastInsertRowid,
+          now,
+        );
+      const id = Number(result.lastInsertRowid);
+      if (openingBalance > 0) {
+        this.ledger.writeMovement(openingMovement(id, customer.cardNumber, openingBalance), null, now);
+      }
+      return this.customerById(id)!;
+    });
+  }
+
+  customerById(id: number): Customer | null {
+    this.connection.checkDataVersion();
+    const known = this.records.get(id);
+    if (known) return this.withBalance(known);
+    const row = this.connection
+      .sql(
+        `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
+      )
+      .get(id) as Row | undefined;
+    return row ? this.records.remember(toCustomer(row)) : null;
+  }
+
+  /** A customer's record never changes once written; only the balance is read each time. */
+  private withBalance(known: Customer): Customer {
+    // Its own statement text: pluck() changes the statement it is called on.
+    const balance = this.connection
+      .sql('SELECT balance AS plucked FROM accounts WHERE id = ?')
+      .pluck()
+      .get(known.accountId);
+    return { ...known, balance: Number(balance) };
+  }
+
+  customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
+    const row = this.connection
+      .sql(
+        `SELECT ${CUSTOMER_COLUMNS}, c.password_hash, c.pin_hash
+         FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.mobile = ?`,
+      )
+      .get(mobile) as Row | undefined;
+    if (!row) return null;
+    return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
+  }
+
+  customerByCard(cardNumber: string): Customer | null {
+    this.connection.checkDataVersion();
+    const known = this.records.byCard(cardNumber);
+    if (known) return this.withBalance(known);
+    const row = this.connection
+      .sql(
+        `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = ?`,
+      )
+      .get(cardNumber) as Row | undefined;
+    return row ? this.records.remember(toCustomer(row)) : null;
+  }
+
+  replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean {
+    const column = which === 'password' ? 'password_hash' : 'pin_hash';
+    this.secretsCache.delete(customerId);
+    return (
+      this.connection.write(
+        `UPDATE customers SET ${column} = ? WHERE id = ? AND ${column} = ?`,
+        next,
+        customerId,
+        previous,
+      ).changes === 1
+    );
+  }
+
+  customerSecrets(id: number): CustomerSecrets | null {
+    this.connection.checkDataVersion();
+    const cached = this.secretsCache.get(id);
+    if (cached) return cached;
+    const row = this.connection.sql('SELECT password_hash, pin_hash FROM customers WHERE id = ?').get(id) as
+      | Row
+      | undefined;
+    if (!row) return null;
+    if (this.secretsCache.size >= CACHE_LIMIT) this.secretsCache.clear();
+    const secrets = { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
+    this.secretsCache.set(id, secrets);
+    return secrets;
+  }
+}

@@ -1,0 +1,155 @@
+/**
+ * Remittance paid out by an agency: the receiver's name, father's name and tazkira number, the
+ * agency, and the amount, on which a fee is charged. The agencies are listed by province.
+ */
+import type { ServiceContext } from '../context.js';
+import type { Agency, Customer, MovementDraft, Quote } from '../data/store.js';
+import { ApiFailure } from './failure.js';
+import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
+import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
+import { remittanceFee } from './money.js';
+import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { signedInCustomer } from './sessions.js';
+
+/** The agencies of the province the query names. */
+export async function agenciesOfProvince(context: ServiceContext, query: Fields): Promise<Agency[]> {
+  const provinceId = readId(query.state_id, 'state_id', FieldNames.province);
+  if (!(await context.store.province(provinceId))) {
+    throw new ApiFailure(404, Messages.unknown(FieldNames.province), 'UnknownProvince', 'state_id');
+  }
+  return context.store.agencies(provinceId);
+}
+
+/** A tazkira number: digits, optionally in dash-separated groups (e-tazkira "1400-0101-12345"). */
+function readNationalCode(value: unknown): string {
+  const field = 'receiver_national_code';
+  const text = readText(value, field, FieldNames.receiverNationalCode, LIMITS.nationalCode);
+  const folded = toLatinDigits(text.trim());
+  if (!/^\d+(-\d+)*$/.test(folded) || folded.replace(/-/g, '').length < 4) {
+    throw invalid(field, Messages.notValid(FieldNames.receiverNationalCode));
+  }
+  return folded;
+}
+
+export type RemittanceRequest = {
+  receiver_name: string;
+  receiver_father_name: string;
+  receiver_national_code: string;
+  branch_id: number;
+  amount: number;
+};
+
+/** The fields both steps share, in the order they are checked; the PIN is read by the order. */
+async function readRemittance(context: ServiceContext, body: Fields): Promise<RemittanceRequest> {
+  return {
+    receiver_name: readText(body.receiver_name, 'receiver_name', FieldNames.receiverName, LIMITS.name),
+    receiver_father_name: readText(
+      body.receiver_father_name,
+      'receiver_father_name',
+      FieldNames.receiverFatherName,
+      LIMITS.name,
+    ),
+    receiver_national_code: readNationalCode(body.receiver_national_code),
+    branch_id: readId(body.branch_id, 'branch_id', FieldNames.agency),
+    amount: readAmountText(body.amount, 'amount', (await context.rates()).maxTransactionAmount),
+  };
+}
+
+const unknownAgency = () =>
+  new ApiFailure(404, Messages.unknown(FieldNames.agency), 'UnknownAgency', 'branch_id');
+
+async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
+  const agency = await context.store.agency(id);
+  if (!agency) throw unknownAgency();
+  return agency;
+}
+
+/** The postings of a remittance at its quoted price: the sender pays amount and fee. */
+export function remittanceMovement(
+  sender: Customer,
+  agency: Agency,
+  request: RemittanceRequest,
+  quote: Quote,
+  trackingCode: string,
+): MovementDraft {
+  return {
+    kind: 'remittance',
+    customerId: sender.id,
+    amount: quote.amount,
+    fee: quote.fee,
+    trackingCode,
+    details: { agencyId: agency.id, ...request },
+    legs: [
+      {
+        account: { customerId: sender.id },
+        amount: -(quote.amount + quote.fee),
+        description: HistoryTexts.remittanceTo(request.receiver_name),
+        lines: [
+          [HistoryTexts.trackingCode, trackingCode],
+          [HistoryTexts.receiver, request.receiver_name],
+          [HistoryTexts.fatherName, request.receiver_father_name],
+          [HistoryTexts.nationalCode, request.receiver_national_code],
+          [HistoryTexts.agency, agencyAt(agency.name, agency.province.name)],
+          [HistoryTexts.amount, afghani(quote.amount)],
+          [HistoryTexts.fee, afghani(quote.fee)],
+        ],
+      },
+      { account: { system: 'agency_payouts' }, amount: quote.amount },
+      { account: { system: 'fee_revenue' }, amount: quote.fee },
+    ],
+  };
+}
+
+/** What a remittance's pre-invoice keeps: the paying agency, and the record its reply showed. */
+type RemittancePayload = Fields & { agencyId: number; record: QuotedRecord };
+
+function isRemittancePayload(payload: Fields): payload is RemittancePayload {
+  return typeof payload.agencyId === 'number' && hasRecord(payload);
+}
+
+/** Prices a remittance and keeps the quote; moves nothing. */
+export async function quoteRemittance(context: ServiceContext, customerId: number, body: Fields) {
+  const me = await signedInCustomer(context, customerId);
+  const request = await readRemittance(context, body);
+  const agency = await agencyOf(context, request.branch_id);
+  const fee = remittanceFee(request.amount, await context.rates());
+  const record = {
+    sender_name: me.name,
+    receiver_name: request.receiver_name,
+    receiver_father_name: request.receiver_father_name,
+    receiver_national_code: request.receiver_national_code,
+    state: agency.province.name,
+    branch_address: agencyAt(agency.name, agency.address),
+    amount: request.amount,
+    transfer_fee: fee,
+  };
+  await saveQuote(
+    context,
+    me.id,
+    'remittance',
+    request,
+    { amount: request.amount, fee },
+    { agencyId: agency.id, record },
+  );
+  return record;
+}
+
+/** Carries out a quoted remittance once the second PIN matches. */
+export async function payRemittance(context: ServiceContext, customerId: number, body: Fields) {
+  const me = await signedInCustomer(context, customerId);
+  const request = await readRemittance(context, body);
+  // The quote was priced for these same fields, branch included, so it names this agency.
+  const agency = await agencyOf(context, request.branch_id);
+  const { movement, quote } = await placeOrder(
+    context,
+    me.id,
+    'remittance',
+    request,
+    body.pin,
+    (quote, trackingCode) => {
+      if (payloadOf(quote, isRemittancePayload).agencyId !== agency.id) throw unknownAgency();
+      return remittanceMovement(me, agency, request, quote, trackingCode);
+    },
+  );
+  return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
+}
