@@ -64,7 +64,7 @@ describe('operator screen', () => {
     serve();
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     const hide = vi.spyOn(ContextTools, 'hideKeyboard');
-    await renderScreen(<OperatorsScreen />, new OperatorsScreenModel(true));
+    await renderScreen(<OperatorsScreen />, { extra: new OperatorsScreenModel(true) });
     await waitFor(() => expect(document.querySelectorAll('[data-operator]')).toHaveLength(2));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(Strings.internet);
 
