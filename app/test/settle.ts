@@ -7,19 +7,23 @@
  */
 import { overlayStore } from '@core/tools/overlay_store';
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 
-let requestsInFlight = 0;
+const requestsInFlight = new Set<object>();
 
 const unwatchedFetch = globalThis.fetch;
 globalThis.fetch = async function watchedFetch(...args: Parameters<typeof fetch>) {
-  requestsInFlight += 1;
+  const request = {};
+  requestsInFlight.add(request);
   try {
     return await unwatchedFetch(...args);
   } finally {
-    requestsInFlight -= 1;
+    requestsInFlight.delete(request);
   }
 };
+
+// A reply a test held and never gave is no business of the next test.
+afterEach(() => requestsInFlight.clear());
 
 /** One short turn of the event loop, on whichever timers the test runs. */
 const STEP_MS = 5;
@@ -27,7 +31,7 @@ const STEP_MS = 5;
 const QUIET_STEPS = 4;
 
 function stillMoving(countRequests: boolean): string | null {
-  if (countRequests && requestsInFlight > 0) return `${requestsInFlight} request(s) unanswered`;
+  if (countRequests && requestsInFlight.size > 0) return `${requestsInFlight.size} request(s) unanswered`;
   if (overlayStore.getSnapshot().overlays.some((overlay) => overlay.closing))
     return 'an overlay still leaving';
   return null;
