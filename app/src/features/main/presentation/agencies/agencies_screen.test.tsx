@@ -1,5 +1,5 @@
 import { Strings } from '@core/constants/strings';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
 import { renderScreen, settle } from '../../../../../test/screens/screen_harness';
@@ -16,9 +16,17 @@ async function show(prepare: (fake: ReturnType<typeof fakeMainRepository>) => vo
   const view = await renderScreen(<AgenciesScreen />, {
     overrides: [mainRepositoryProvider.overrideWithValue(fake.repository)],
   });
-  const shown = () =>
-    view.container.querySelector('[data-agencies-view]')?.getAttribute('data-agencies-view');
-  return { fake, shown, view };
+  return { fake, shown: shownPanel, view };
+}
+
+/** What the agencies region shows, told from its roles and texts as a customer meets them. */
+function shownPanel(): 'list' | 'retry' | 'empty' | 'placeholder' | 'nothing' {
+  const region = within(screen.getByRole('region', { name: Strings.agencies }));
+  if (region.queryByRole('list')) return 'list';
+  if (region.queryByRole('button', { name: new RegExp(Strings.retry) })) return 'retry';
+  if (region.queryByText(Strings.not_found_items)) return 'empty';
+  if (region.queryAllByRole('article').length > 0) return 'placeholder';
+  return 'nothing';
 }
 
 const kabul = new AgencyModel({ id: 1, name: 'Kabul 1', address: 'Street 1', phone: '0700' });
@@ -37,7 +45,7 @@ describe('AgenciesScreen', () => {
     });
     await settle();
     expect(shown()).toBe('placeholder');
-    expect(document.querySelectorAll('[data-agency-row="placeholder"]')).toHaveLength(8);
+    expect(screen.getAllByRole('article')).toHaveLength(8);
     held.release(new AgentsResponseModel({}, data));
     await settle();
     expect(shown()).toBe(view);
@@ -48,7 +56,9 @@ describe('AgenciesScreen', () => {
         'Herat 1',
       ]);
       // No telephone number: the label and ": " only.
-      const rows = [...document.querySelectorAll('[data-agency-row=""]')].map((row) => row.textContent);
+      const rows = within(screen.getByRole('list'))
+        .getAllByRole('article')
+        .map((row) => row.textContent);
       expect(rows).toEqual([
         `Kabul 1Street 1${Strings.phone}: \u20660700\u2069`,
         `Herat 1Street 2${Strings.phone}: `,
