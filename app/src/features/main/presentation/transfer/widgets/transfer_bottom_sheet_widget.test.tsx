@@ -73,7 +73,16 @@ async function open(props: TransferBottomSheetWidgetProps) {
 }
 
 const sheet = () => within(screen.getByRole('dialog'));
-const stage = () => document.querySelector('[data-transfer-stage]')?.getAttribute('data-transfer-stage');
+/** The step the sheet is at, told from its heading, fields and actions as the customer meets them. */
+function stage(): string {
+  const heading = sheet().getByRole('heading', { level: 2 }).textContent;
+  if (heading === Strings.success_request) return 'done';
+  if (heading === Strings.pre_factor) return 'preInvoice';
+  if (!sheet().queryByLabelText(Strings.enter_amount)) return 'resolving';
+  // A transfer that went through without a receipt leaves the amount in view with only "close".
+  const actions = buttons();
+  return actions.length === 1 && actions[0] === Strings.close ? 'done' : 'amountEntry';
+}
 const buttons = () =>
   sheet()
     .queryAllByRole('button')
