@@ -119,7 +119,7 @@ describe('top-up screen', () => {
     await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await pressContinue();
     expect(currentNotice()?.message).toBe(Strings.choose_charge_amount);
-    expect(document.querySelector('[data-bottom-sheet]')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('cancelling the purchase sheet leaves the screen as it was', async () => {
@@ -131,7 +131,7 @@ describe('top-up screen', () => {
     await waitFor(() => screen.getByRole('button', { name: Strings.labelCancel }));
     await act(async () => screen.getByRole('button', { name: Strings.labelCancel }).click());
     await settle();
-    expect(document.querySelector('[data-bottom-sheet]')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(preset('شارژ 100 افغانی').getAttribute('aria-pressed')).toBe('true');
   });
 

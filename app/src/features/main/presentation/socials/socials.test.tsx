@@ -109,10 +109,10 @@ describe('social products', () => {
     expect(screen.queryByText(Strings.field_required)).toBeNull();
     await act(async () => screen.getByRole('button', { name: Strings.continue_ }).click());
     await waitFor(() => screen.getByRole('button', { name: Strings.labelCancel }));
-    expect(document.querySelectorAll('[data-bottom-sheet]')).toHaveLength(2);
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(2);
     await act(async () => screen.getByRole('button', { name: Strings.labelCancel }).click());
     await settle();
-    expect(document.querySelectorAll('[data-bottom-sheet]')).toHaveLength(1);
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect(accountField('نام کاربری').value).toBe('me');
 
     await act(async () => screen.getByRole('button', { name: Strings.continue_ }).click());
