@@ -12,6 +12,9 @@
  *
  * `useE2e` registers the hooks: the service and the browser start once per file, every `page()` call
  * opens a new browser context (so the device store starts empty) and is closed after the test.
+ *
+ * The service runs on a clock of its own: `e2e.clock.advanceMinutes(11)` lets a ten-minute session end
+ * at once. `settle(page)` waits until the page's transitions have finished, e.g. before an axe check.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
