@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { settle } from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -120,6 +121,6 @@ export async function expectNoA11yViolations(page: Page, options: A11yOptions = 
  * `expectNoA11yViolations` does.
  */
 export async function expectSettledNoA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
-  await page.waitForTimeout(450);
+  await settle(page);
   await expectNoA11yViolations(page, options);
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoA11yViolations } from './a11y';
 import { DEMO_MOBILE, DEMO_PASSWORD, passIntro, signIn, texts, topScreen } from './flows';
-import { useE2e } from './harness';
+import { settle, useE2e } from './harness';
 
 const shell = {
   profile: 'پروفایل',
@@ -27,9 +27,6 @@ async function box(locator: ReturnType<Page['locator']>) {
   if (!found) throw new Error('element is not drawn');
   return found;
 }
-
-/** Lets the screen settle (transitions of 200 to 400 ms) before axe looks at it. */
-const settle = (page: Page) => page.waitForTimeout(450);
 
 /** The signed-in screens, the drawer and the exit dialog, checked where they stand. */
 async function checkSignedInShell(page: Page): Promise<void> {

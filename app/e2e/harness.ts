@@ -12,6 +12,9 @@
  *
  * `useE2e` registers the hooks: the service and the browser start once per file, every `page()` call
  * opens a new browser context (so the device store starts empty) and is closed after the test.
+ *
+ * The service runs on a clock of its own: `e2e.clock.advanceMinutes(11)` lets a ten-minute session end
+ * at once. `settle(page)` waits until the page's transitions have finished, e.g. before an axe check.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -43,7 +46,27 @@ export interface ServiceOverrides {
 export interface RunningService {
   /** Base address, e.g. "http://127.0.0.1:43121" (no trailing slash). */
   url: string;
+  /** The service's clock: moving it ahead lets tokens, quotes and locks run out at once. */
+  clock: ServiceClock;
   close(): Promise<void>;
+}
+
+/**
+ * The clock a service started here runs on. It follows the wall clock; `advance` moves it ahead, so a
+ * test never sleeps for a session or a lock to run out. Only a service started in this process can
+ * be given one.
+ */
+export class ServiceClock {
+  private offsetMs = 0;
+  readonly now = (): number => Date.now() + this.offsetMs;
+
+  advance(ms: number): void {
+    this.offsetMs += ms;
+  }
+
+  advanceMinutes(minutes: number): void {
+    this.advance(minutes * 60_000);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -118,14 +141,18 @@ export function ensureAppBuilt(): string {
 // The reference service
 
 interface ServerModule {
-  startServer(config?: Record<string, unknown>): Promise<RunningService>;
+  startServer(
+    config?: Record<string, unknown>,
+    options?: { clock?: () => number },
+  ): Promise<{ url: string; close(): Promise<void> }>;
 }
 
 /**
  * Starts the reference service on a free loopback port with its own temporary database file (removed
- * on close) and the built app.
+ * on close), the built app and a clock of its own.
  */
 export async function startService(overrides: ServiceOverrides = {}): Promise<RunningService> {
+  const clock = new ServiceClock();
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnelo-e2e-'));
   const config: ServiceOverrides = {
     HOST: '127.0.0.1',
@@ -138,9 +165,10 @@ export async function startService(overrides: ServiceOverrides = {}): Promise<Ru
   // The path is kept in a variable so that the app's type-check does not pull in the server's sources.
   const serverPath = join(REPO_DIR, 'server', 'src', 'server.ts');
   const server = (await import(/* @vite-ignore */ serverPath)) as ServerModule;
-  const running = await server.startServer(config as Record<string, unknown>);
+  const running = await server.startServer(config as Record<string, unknown>, { clock: clock.now });
   return {
     url: running.url.replace(/\/$/, ''),
+    clock,
     async close() {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -205,12 +233,38 @@ export async function newMobileContext(
   return { context, page };
 }
 
+/**
+ * Waits until the page is still: its web fonts loaded and no transition or animation with an end
+ * (sheets and pages slide in over 200 to 400 ms) running or about to start for two frames in a row.
+ * Endless animations, such as a spinner, do not count.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const moving = () =>
+      document
+        .getAnimations()
+        .some(
+          (animation) =>
+            (animation.playState === 'running' || animation.pending) &&
+            animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+    await document.fonts.ready;
+    for (let stillFrames = 0; stillFrames < 2; ) {
+      await nextFrame();
+      stillFrames = moving() ? 0 : stillFrames + 1;
+    }
+  });
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Vitest wiring
 
 export interface E2e {
   /** Address of the service started for this file. */
   readonly url: string;
+  /** Clock of the service started for this file. */
+  readonly clock: ServiceClock;
   readonly browser: Browser;
   /**
    * Opens a new context and page (closed after the current test). With `open` (default true) the page
@@ -249,6 +303,10 @@ export function useE2e(options: { service?: ServiceOverrides } = {}): E2e {
     get url() {
       if (!service) throw new Error('service not started yet');
       return service.url;
+    },
+    get clock() {
+      if (!service) throw new Error('service not started yet');
+      return service.clock;
     },
     get browser() {
       if (!browser) throw new Error('browser not launched yet');

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoA11yViolations } from './a11y';
 import { passIntro, signIn, texts, topScreen, waitForServiceWorker } from './flows';
-import { type RunningService, startService, useE2e } from './harness';
+import { type RunningService, settle, startService, useE2e } from './harness';
 
 describe('without a connection', () => {
   const e2e = useE2e();
@@ -85,7 +85,7 @@ describe('without a connection', () => {
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: texts.retry }).waitFor();
-    await page.waitForTimeout(450);
+    await settle(page);
     await expectNoA11yViolations(page);
     // Its icons come from the worker's cache, not from the stopped service.
     const images = await page.evaluate(() =>

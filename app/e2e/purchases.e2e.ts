@@ -297,14 +297,18 @@ describe('purchases', () => {
     expect(await scroller.locator('li').count()).toBeLessThan(40);
     expect(await scroller.locator('li').first().getAttribute('aria-setsize')).toBe('5000');
 
-    for (let i = 0; i < 200; i++) {
-      const done = await scroller.evaluate((node) => {
-        node.scrollTop = node.scrollHeight;
-        return node.querySelector('li[aria-posinset="5000"]') !== null;
-      });
-      if (done) break;
-      await page.waitForTimeout(20);
-    }
+    // Scrolled to the end again each frame until the last row is drawn.
+    await scroller.evaluate(
+      (node) =>
+        new Promise<void>((resolve) => {
+          const toEnd = () => {
+            node.scrollTop = node.scrollHeight;
+            if (node.querySelector('li[aria-posinset="5000"]')) resolve();
+            else requestAnimationFrame(toEnd);
+          };
+          toEnd();
+        }),
+    );
     await scroller.getByText('ردیف 5000', { exact: true }).waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
   });

@@ -1,9 +1,9 @@
 /**
  * First start, intro, sign-in and the end of a session, against the real service in Chromium.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useE2e } from './harness';
+import { settle, useE2e } from './harness';
 
 const DEMO_MOBILE = '0790000001';
 const DEMO_PASSWORD = 'demo1234';
@@ -112,7 +112,7 @@ describe('first start and sign-in', () => {
 });
 
 describe('an ended session', () => {
-  const e2e = useE2e({ service: { TOKEN_TTL_MINUTES: 0.05 } });
+  const e2e = useE2e({ service: { TOKEN_TTL_MINUTES: 10 } });
 
   it('leads to the login once when the service no longer accepts the token', async () => {
     const page = await e2e.page();
@@ -125,11 +125,18 @@ describe('an ended session', () => {
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && /login/.test(frame.url())) loginVisits.push(frame.url());
     });
-    await page.waitForTimeout(3500);
+    const unanswered = new Set<Request>();
+    page.on('request', (request) => unanswered.add(request));
+    page.on('requestfinished', (request) => unanswered.delete(request));
+    page.on('requestfailed', (request) => unanswered.delete(request));
+    // The session runs out at the service, not on the device.
+    e2e.clock.advanceMinutes(11);
     // Tapping the balance card asks the service for the profile again.
     await page.getByText(String(profile.name)).first().click();
     await page.getByText(text.loginTitle).waitFor();
-    await page.waitForTimeout(500);
+    // Once every refused reply is handled and the screen is still, a second trip would have begun.
+    await expect.poll(() => unanswered.size).toBe(0);
+    await settle(page);
     expect(loginVisits.length).toBeLessThanOrEqual(1);
     expect(await page.getByText(text.loginTitle).count()).toBe(1);
   });

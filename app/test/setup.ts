@@ -1,1 +1,3 @@
 import 'fake-indexeddb/auto';
+// Counts the requests in flight for `settle()`.
+import './settle';

@@ -46,6 +46,12 @@ export interface ServerOptions {
    * start line (the primary process does those).
    */
   worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
+  /**
+   * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
+   * Only code that starts the service in-process can pass one (tests move it instead of waiting);
+   * no setting or request can.
+   */
+  clock?: () => number;
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -73,6 +79,10 @@ const CLIENT_ERROR_REPLIES: Record<string, [number, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'RequestTimeout'],
   HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'HeadersTooLarge'],
 };
+
+function clockOf(options: ServerOptions): () => number {
+  return options.clock ?? (() => Date.now());
+}
 
 /** Builds the app on an open store; the caller starts it. */
 export async function buildServer(
@@ -128,7 +138,8 @@ export async function buildServer(
     },
   });
   const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
-  const context: ServiceContext = createContext(store, config, pinKey, options.worker, undefined, () => {
+  const clock = clockOf(options);
+  const context: ServiceContext = createContext(store, config, pinKey, options.worker, clock, () => {
     if (config.PUBLIC_URL) return config.PUBLIC_URL;
     return listeningUrl(app.server.address(), config);
   });
@@ -205,9 +216,9 @@ export async function buildServer(
 }
 
 /** A failed prune (the database briefly out of reach) is logged and tried again next time. */
-export function prunePeriodically(store: Store, app?: FastifyInstance): void {
+export function prunePeriodically(store: Store, app?: FastifyInstance, clock: () => number = Date.now): void {
   Promise.resolve()
-    .then(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs))
+    .then(() => store.prune(clock(), ATTEMPT_RULE.windowMs))
     .catch((error: unknown) => {
       const message = error instanceof Error ? error.message : String(error);
       if (app) app.log.error({ message }, 'pruning failed');
@@ -230,7 +241,7 @@ export async function startServer(
     if (!worker) {
       if (config.SEED_DEMO && (await store.isEmpty()))
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
-      await store.prune(Date.now(), ATTEMPT_RULE.windowMs);
+      await store.prune(clockOf(options)(), ATTEMPT_RULE.windowMs);
     }
     app = await buildServer(config, store, { ...options, pinKey });
     await app.listen({ host: config.HOST, port: config.PORT });
@@ -239,7 +250,7 @@ export async function startServer(
     throw error;
   }
   const url = listeningUrl(app.server.address(), config);
-  const pruning = setInterval(() => prunePeriodically(store, app), 15 * 60_000);
+  const pruning = setInterval(() => prunePeriodically(store, app, clockOf(options)), 15 * 60_000);
   pruning.unref();
   if (worker) clearInterval(pruning);
   else console.info(`Tarnelo listening on ${url}`);

@@ -45,15 +45,15 @@ describe('the token check on every spelling of a path', () => {
     ['semicolon', (e) => `/api/${e.replace(/(\?|$)/, ';x$1')}`],
   ];
 
-  it.each(spellings)('refuses the %s spelling without a token', async (_name, spell) => {
-    for (const endpoint of endpoints) {
+  describe.each(spellings)('the %s spelling', (_name, spell) => {
+    it.each(endpoints)('of %s is refused without a token', async (endpoint) => {
       const path = spell(endpoint);
       const reply = await rawRequest(service.url, rawGet(path));
       expect([400, 401, 404], path).toContain(reply.status);
       const body = JSON.parse(reply.body) as { status: string; data: unknown };
       expect(body.data, path).toBeNull();
       expect(body.status, path).toBe(String(reply.status));
-    }
+    });
   });
 
   it('lets the percent-encoded spelling through with a token, as the router reads it', async () => {
@@ -132,7 +132,7 @@ describe('addresses and proxies', () => {
     expect(reply.status).toBe(200);
     const images = (JSON.parse(reply.body).data as { image: string }[]).map((o) => o.image);
     expect(images.length).toBeGreaterThan(0);
-    for (const image of images) expect(image.startsWith(`${service.url}/api/media/operators/`)).toBe(true);
+    expect(images.filter((image) => !image.startsWith(`${service.url}/api/media/operators/`))).toEqual([]);
     expect(reply.body).not.toContain('evil.example');
   });
 
@@ -145,8 +145,10 @@ describe('addresses and proxies', () => {
         rawGet('/api/socialNetworks', { Host: 'evil.example', Authorization: `Bearer ${own}` }),
       );
       const images = (JSON.parse(reply.body).data as { image: string }[]).map((o) => o.image);
-      for (const image of images)
-        expect(image).toMatch(/^https:\/\/wallet\.example\/base\/api\/media\/socials\//);
+      expect(images.length).toBeGreaterThan(0);
+      expect(
+        images.filter((image) => !/^https:\/\/wallet\.example\/base\/api\/media\/socials\//.test(image)),
+      ).toEqual([]);
       expect(reply.head.toLowerCase()).toContain('strict-transport-security: max-age=31536000');
     } finally {
       await proxied.close();

@@ -53,37 +53,37 @@ describe('envelope and sign-in', () => {
     });
   });
 
-  it.each([
+  const privateEndpoints: [string, string][] = [
+    ['GET', 'profile'],
+    ['POST', 'transfer/check'],
+    ['POST', 'transfer/proforma'],
+    ['POST', 'transfer/done'],
+    ['GET', 'states'],
+    ['GET', 'branches'],
+    ['POST', 'money/proforma'],
+    ['POST', 'money/order'],
+    ['GET', 'agents'],
+    ['GET', 'operators'],
+    ['GET', 'recharge'],
+    ['GET', 'internet'],
+    ['GET', 'phone'],
+    ['POST', 'proforma'],
+    ['POST', 'orders'],
+    ['GET', 'socialNetworks'],
+    ['GET', 'social'],
+    ['GET', 'transaction'],
+  ];
+  describe.each([
     ['no header', undefined],
     ['an empty bearer', ''],
     ['an unknown token', 'x'.repeat(43)],
-  ])('refuses every private endpoint with %s', async (_case, badToken) => {
-    const endpoints: [string, string][] = [
-      ['GET', 'profile'],
-      ['POST', 'transfer/check'],
-      ['POST', 'transfer/proforma'],
-      ['POST', 'transfer/done'],
-      ['GET', 'states'],
-      ['GET', 'branches'],
-      ['POST', 'money/proforma'],
-      ['POST', 'money/order'],
-      ['GET', 'agents'],
-      ['GET', 'operators'],
-      ['GET', 'recharge'],
-      ['GET', 'internet'],
-      ['GET', 'phone'],
-      ['POST', 'proforma'],
-      ['POST', 'orders'],
-      ['GET', 'socialNetworks'],
-      ['GET', 'social'],
-      ['GET', 'transaction'],
-    ];
-    for (const [method, path] of endpoints) {
+  ])('with %s', (_case, badToken) => {
+    it.each(privateEndpoints)('refuses %s %s', async (method, path) => {
       const reply = await service.call(method, path, { token: badToken });
-      expect(reply.status, path).toBe(401);
+      expect(reply.status).toBe(401);
       expect(reply.body).toMatchObject({ status: '401', error: 'Unauthenticated', data: null });
       expect(reply.body.message).toMatch(/[\u0600-\u06ff]/);
-    }
+    });
   });
 
   it('refuses a token once its lifetime is over', async () => {
@@ -122,7 +122,7 @@ describe('catalogue', () => {
     expect(agents.length).toBeGreaterThan(34);
   });
 
-  it('lists operators with prefixes and logos served by the service, and their products', async () => {
+  it('lists operators with prefixes and logos served by the service', async () => {
     const operators = (await service.call('GET', 'operators', { token })).body.data;
     const roshan = operators.find((o: { key: string }) => o.key === 'roshan');
     expect(roshan).toEqual({
@@ -133,23 +133,29 @@ describe('catalogue', () => {
     });
     const logo = await fetch(roshan.image);
     expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    for (const kind of ['recharge', 'internet', 'phone']) {
+  });
+
+  it.each(['recharge', 'internet', 'phone'])(
+    'lists the %s products of an operator, each with its operator',
+    async (kind) => {
+      const operators = (await service.call('GET', 'operators', { token })).body.data;
+      const roshan = operators.find((o: { key: string }) => o.key === 'roshan');
       const products = (await service.call('GET', kind, { token, query: { operator: 'roshan' } })).body.data;
-      expect(products.length, kind).toBeGreaterThan(0);
+      expect(products.length).toBeGreaterThan(0);
       expect(products[0]).toEqual({
         id: expect.any(Number),
         title: expect.any(String),
         operator: roshan,
         cost: expect.any(Number),
       });
-    }
-  });
+    },
+  );
 
   it('lists social networks of both account kinds and their products', async () => {
     const networks = (await service.call('GET', 'socialNetworks', { token })).body.data;
     expect(networks.some((n: { type: string }) => n.type === 'number')).toBe(true);
     expect(networks.some((n: { type: string }) => n.type !== 'number')).toBe(true);
-    for (const network of networks) expect(network.input_title).toMatch(/\S/);
+    expect(networks.filter((n: { input_title: string }) => !/\S/.test(n.input_title))).toEqual([]);
     const products = (
       await service.call('GET', 'social', { token, query: { social_network: networks[0].key } })
     ).body.data;

@@ -76,11 +76,14 @@ it('logs requests that the HTTP parser refuses without their bytes, even at trac
     `POST /api/login?mobile=0790000001&password=${password}\u0001 HTTP/1.1\r\nHost: x\r\n\r\n`,
   ];
   try {
+    const replies = [];
     for (const request of malformed) {
       const reply = await rawRequest(server.url, request);
-      expect(reply.status).toBe(400);
-      expect(JSON.parse(reply.body)).toMatchObject({ status: '400', error: 'BadRequest', data: null });
+      const body = JSON.parse(reply.body) as Record<string, unknown>;
+      replies.push([reply.status, body.status, body.error, body.data]);
     }
+    // Every malformed request at once, rather than only the first that goes wrong.
+    expect(replies).toEqual(malformed.map(() => [400, '400', 'BadRequest', null]));
     await fetch(`${server.url}/api/login?mobile=0790000001&password=${password}`, { method: 'POST' });
   } finally {
     await server.close();

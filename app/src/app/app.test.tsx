@@ -8,6 +8,7 @@ import { ProviderContainer, ProviderScope } from '@core/state';
 import { appThemeModeProvider } from '@core/theme/providers';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { settle } from '../../test/settle';
 import { App } from './app';
 
 const table: RouteTable = {
@@ -17,8 +18,6 @@ const table: RouteTable = {
   })),
   unknown: () => <p>unknown</p>,
 };
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderApp() {
   const container = new ProviderContainer({

@@ -174,56 +174,56 @@ describe('a customer session against the real service', () => {
     debits.push(Number(order?.totalAmount));
   });
 
-  it('buys operator products: a preset top-up, a typed top-up and the package lists', async () => {
-    const operators = successOf(await main.operators()).data ?? [];
-    expect(operators.length).toBeGreaterThan(0);
-    const operator = operators.find((o) => o.matches('079')) ?? (operators[0] as OperatorModel);
-    expect(operator.key).toBeTruthy();
-    expect(operator.code?.length).toBeGreaterThan(0);
-
+  describe('operator products', () => {
+    let operator: OperatorModel;
+    let number = '';
     const lists: Record<'recharge' | 'internet' | 'phone', OperatorDetailModel[]> = {
       recharge: [],
       internet: [],
       phone: [],
     };
-    for (const [kind, call] of [
+
+    it('finds the operator of a number', async () => {
+      const operators = successOf(await main.operators()).data ?? [];
+      expect(operators.length).toBeGreaterThan(0);
+      operator = operators.find((o) => o.matches('079')) ?? (operators[0] as OperatorModel);
+      expect(operator.key).toBeTruthy();
+      expect(operator.code?.length).toBeGreaterThan(0);
+      number = `${operator.code?.[0]}1234567`.slice(0, 10);
+    });
+
+    it.each([
       ['recharge', (k: string) => main.operatorCharges(k)],
       ['internet', (k: string) => main.operatorInternets(k)],
       ['phone', (k: string) => main.operatorPhones(k)],
-    ] as const) {
+    ] as const)('lists the %s products of the operator', async (kind, call) => {
       lists[kind] = successOf(await call(operator.key ?? '')).data ?? [];
-      expect(lists[kind].length, kind).toBeGreaterThan(0);
-      expect(
-        lists[kind].every((p) => typeof p.id === 'number' && p.title),
-        kind,
-      ).toBe(true);
-    }
+      expect(lists[kind].length).toBeGreaterThan(0);
+      expect(lists[kind].every((p) => typeof p.id === 'number' && p.title)).toBe(true);
+    });
 
-    const number = `${operator.code?.[0]}1234567`.slice(0, 10);
-    const purchases = [
-      { name: 'preset top-up', request: purchase(lists.recharge[0], number, ProductTypeEnum.recharge) },
-      { name: 'package', request: purchase(lists.internet[0], number, ProductTypeEnum.internet) },
-      {
-        name: 'typed top-up',
-        request: OrderRequest.forPurchase({
-          target: number,
-          productType: ProductTypeEnum.recharge,
-          amount: 250n,
-        }),
-      },
+    const purchases: [string, () => OrderRequest][] = [
+      ['preset top-up', () => purchase(lists.recharge[0], number, ProductTypeEnum.recharge)],
+      ['package', () => purchase(lists.internet[0], number, ProductTypeEnum.internet)],
+      [
+        'typed top-up',
+        () =>
+          OrderRequest.forPurchase({ target: number, productType: ProductTypeEnum.recharge, amount: 250n }),
+      ],
     ];
-    for (const { name, request } of purchases) {
+    it.each(purchases)('buys a %s: pre-invoice, then the order at its price', async (_name, requestOf) => {
+      const request = requestOf();
       const factor = successOf(await main.factorDetails(request)).data;
-      expect(factor?.data, name).toBe(number);
-      expect(factor?.totalAmount, name).toBeGreaterThan(0n);
+      expect(factor?.data).toBe(number);
+      expect(factor?.totalAmount).toBeGreaterThan(0n);
       request.setPin(CUSTOMER.pin, true);
       const order = successOf(await main.regOrder(request)).data;
-      expect(order?.transactionId, name).toEqual(expect.any(Number));
-      expect(jsonValueText(order?.trackingCode), name).toBeTruthy();
-      expect(order?.createdAt, name).toBeTruthy();
-      expect(order?.totalAmount, name).toBe(factor?.totalAmount);
+      expect(order?.transactionId).toEqual(expect.any(Number));
+      expect(jsonValueText(order?.trackingCode)).toBeTruthy();
+      expect(order?.createdAt).toBeTruthy();
+      expect(order?.totalAmount).toBe(factor?.totalAmount);
       debits.push(Number(order?.totalAmount));
-    }
+    });
   });
 
   it('buys a social-network product for a named account', async () => {

@@ -1,45 +1,61 @@
 /**
- * Renders one screen of the app as the router would, with its route extra, the sheets and notices
- * host, and the service pointed at a loopback test server.
+ * Renders one screen of the app as the router would: the device store opened, the screen inside a
+ * provider scope with its route extra, and the host of sheets, dialogs and notices beside it.
+ *
+ *   await renderScreen(<OperatorsScreen />);
+ *   await renderScreen(<SocialDetailScreen />, { extra: network });
+ *   const { providers } = await renderScreen(<LoginScreen />, {
+ *     overrides: [authRepositoryProvider.overrideWithValue(auth)],
+ *   });
  */
 
+import { AppStorageRepository } from '@core/local_storage';
 import { RouteEntryContext } from '@core/router/route_context';
-import { ProviderScope } from '@core/state';
+import { type Override, ProviderContainer, ProviderScope } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { OverlayHost } from '@core/tools/overlay_host';
 import { overlayStore } from '@core/tools/overlay_store';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { settle } from '../settle';
+
+export { settle } from '../settle';
 
 let nextKey = 1000;
 
-export async function renderScreen(screen: ReactNode, extra?: unknown) {
+export interface ScreenOptions {
+  /** What the router hands the screen with its route (`useRouteExtra`). */
+  extra?: unknown;
+  /** Providers replaced for this screen, e.g. a fake repository. */
+  overrides?: Override[];
+  /** The container to read from in the test; a new one (with `overrides`) when absent. */
+  providers?: ProviderContainer;
+  /** Whether to let the screen settle before returning (default true). */
+  settle?: boolean;
+}
+
+export async function renderScreen(screen: ReactNode, options: ScreenOptions = {}) {
+  await AppStorageRepository.instance.initAppStorage();
+  const providers = options.providers ?? new ProviderContainer({ overrides: options.overrides });
   const view = render(
-    <ProviderScope>
-      <RouteEntryContext.Provider value={{ key: nextKey++, path: '/screen', extra }}>
+    <ProviderScope container={providers}>
+      <RouteEntryContext.Provider value={{ key: nextKey++, path: '/screen', extra: options.extra }}>
         {screen}
       </RouteEntryContext.Provider>
       <OverlayHost />
     </ProviderScope>,
   );
-  await settle();
-  return view;
+  if (options.settle ?? true) await settle();
+  return { ...view, providers };
 }
 
-/** Lets replies, effects and timers of a few milliseconds run. */
-export async function settle(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Closes every sheet and notice and waits for their leaving animation. */
+/** Closes every sheet and notice and waits until they have left. */
 export async function closeOverlays(): Promise<void> {
   await act(async () => {
     ContextTools.closeAllOverlays();
     overlayStore.dismissNotice();
-    await new Promise((resolve) => setTimeout(resolve, 250));
   });
+  await settle({ requests: false });
 }
 
 export const currentNotice = () => overlayStore.getSnapshot().notice;

@@ -2,6 +2,7 @@ import { ContextTools } from '@core/tools/context_tools';
 import { OverlayHost } from '@core/tools/overlay_host';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/settle';
 import { SearchWidget, searchDebounceMs } from './search_widget';
 import { filterItems, indexOfItem, SelectiveItemWidget } from './selective_item_widget';
 import { SpinnerWidget, type SpinnerWidgetProps } from './spinner_widget';
@@ -19,13 +20,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-/** Lets sheet promises settle and their animations end. */
-async function settle() {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(300);
-  });
-}
 
 const sheet = () => screen.queryByRole('dialog');
 

@@ -24,7 +24,8 @@ describe('Strings', () => {
   it('gives the defaults when nothing is stored', () => {
     expect(accessors).toHaveLength(109);
     const texts = allTexts();
-    for (const name of accessors) expect(texts[name], name).not.toBe('');
+    // Every empty text at once, not just the first.
+    expect(accessors.filter((name) => texts[name] === '')).toEqual([]);
     expect(texts).toMatchObject({
       appName: 'Tarnelo',
       retry: 'تلاش مجدد',
@@ -38,28 +39,25 @@ describe('Strings', () => {
     });
   });
 
-  it('applies an override to its own key only, looked up exactly', () => {
+  it.each<{ stored: Record<string, string>; changed: Partial<Record<Accessor, string>> }>([
+    { stored: { retry: 'R' }, changed: { retry: 'R' } },
+    { stored: { Retry: 'R', RETRY: 'R' }, changed: {} },
+    { stored: { label_confirm: 'OK' }, changed: { labelConfirm: 'OK' } },
+    { stored: { labelConfirm: 'OK' }, changed: {} },
+    { stored: { continue_: 'C', name_: 'N' }, changed: { continue_: 'C', name_: 'N' } },
+    { stored: { continue: 'C', name: 'N' }, changed: {} },
+    {
+      stored: { labelAppName: 'X' },
+      changed: { appName: 'X', intro_desc_1: 'بهترین تجربه را با اپلیکیشن X داشته باشید!' },
+    },
+    {
+      stored: { labelAppName: 'X', intro_desc_1: 'whole' },
+      changed: { appName: 'X', intro_desc_1: 'whole' },
+    },
+  ])('applies an override to its own key only, looked up exactly: $stored', ({ stored, changed }) => {
     const defaults = allTexts();
-    const cases: { stored: Record<string, string>; changed: Partial<Record<Accessor, string>> }[] = [
-      { stored: { retry: 'R' }, changed: { retry: 'R' } },
-      { stored: { Retry: 'R', RETRY: 'R' }, changed: {} },
-      { stored: { label_confirm: 'OK' }, changed: { labelConfirm: 'OK' } },
-      { stored: { labelConfirm: 'OK' }, changed: {} },
-      { stored: { continue_: 'C', name_: 'N' }, changed: { continue_: 'C', name_: 'N' } },
-      { stored: { continue: 'C', name: 'N' }, changed: {} },
-      {
-        stored: { labelAppName: 'X' },
-        changed: { appName: 'X', intro_desc_1: 'بهترین تجربه را با اپلیکیشن X داشته باشید!' },
-      },
-      {
-        stored: { labelAppName: 'X', intro_desc_1: 'whole' },
-        changed: { appName: 'X', intro_desc_1: 'whole' },
-      },
-    ];
-    for (const { stored, changed } of cases) {
-      overrides(stored);
-      expect(allTexts(), JSON.stringify(stored)).toEqual({ ...defaults, ...changed });
-    }
+    overrides(stored);
+    expect(allTexts()).toEqual({ ...defaults, ...changed });
   });
 
   it('takes a change of the stored map on the next call', () => {
@@ -69,26 +67,27 @@ describe('Strings', () => {
     expect(Strings.retry).toBe('two');
   });
 
-  it('ignores what is not a text-to-text map', () => {
-    const cases: [unknown, string][] = [
-      ['retry', 'تلاش مجدد'],
-      [['R'], 'تلاش مجدد'],
-      [{ retry: 5 }, 'تلاش مجدد'],
-      [{ retry: null, close: 'C' }, 'تلاش مجدد'],
-      [new Map([['retry', 'from a map']]), 'from a map'],
-    ];
-    for (const [stored, retry] of cases) {
-      overrides(stored);
-      expect(Strings.retry, String(stored)).toBe(retry);
-    }
+  it.each<[unknown, string]>([
+    ['retry', 'تلاش مجدد'],
+    [['R'], 'تلاش مجدد'],
+    [{ retry: 5 }, 'تلاش مجدد'],
+    [{ retry: null, close: 'C' }, 'تلاش مجدد'],
+    [new Map([['retry', 'from a map']]), 'from a map'],
+  ])('ignores what is not a text-to-text map: %j gives %j', (stored, retry) => {
+    overrides(stored);
+    expect(Strings.retry).toBe(retry);
+  });
+
+  it('takes the texts of a map in which another value is not a text', () => {
     overrides({ retry: null, close: 'C' });
     expect(Strings.close).toBe('C');
   });
 
-  it('does not mistake names of plain objects for stored texts', () => {
-    overrides({});
-    for (const key of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'does not mistake the name %j of plain objects for a stored text',
+    (key) => {
+      overrides({});
       expect(Strings.fetch(key, 'default')).toBe('default');
-    }
-  });
+    },
+  );
 });

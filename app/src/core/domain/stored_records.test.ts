@@ -23,8 +23,9 @@ describe('stored records', () => {
     });
   });
 
-  it('read back what they wrote', () => {
-    const records = [
+  it.each([
+    [
+      'a customer',
       new UserInfoModel({
         name: 'n',
         cardNumber: '6037',
@@ -33,27 +34,31 @@ describe('stored records', () => {
         address: 'a',
         balance: '10.5',
       }),
-      new SettingModel({ whatsappLink: 'https://wa.me/1' }),
+    ],
+    ['a setting', new SettingModel({ whatsappLink: 'https://wa.me/1' })],
+    [
+      'recent destinations',
       new ContactsModel([new ContactModel({ id: 3, name: 'a', cardNumber: '1111', isSelected: true })]),
-    ];
-    for (const record of records) {
-      const json = JSON.parse(stringifyJson(record.toJson()));
-      expect((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson(json)).toEqual(
-        record,
-      );
-    }
+    ],
+  ])('read back what they wrote: %s', (_name, record) => {
+    const json = JSON.parse(stringifyJson(record.toJson()));
+    expect((record.constructor as unknown as { fromJson(j: unknown): unknown }).fromJson(json)).toEqual(
+      record,
+    );
   });
 
-  it('read a whole contact id from any number and refuse wrong types', () => {
+  it('read a whole contact id from any number, and any balance as it stands', () => {
     expect(ContactModel.fromJson({ id: 7.9 }).id).toBe(7);
-    const wrong: [string, () => unknown][] = [
-      ['user name as number', () => UserInfoModel.fromJson({ name: 5 })],
-      ['user mobile as boolean', () => UserInfoModel.fromJson({ mobile: true })],
-      ['contact id as text', () => ContactModel.fromJson({ id: '7' })],
-      ['list of texts', () => ContactsModel.fromJson({ list: ['a'] })],
-      ['setting link as list', () => SettingModel.fromJson({ whatsapp_link: [] })],
-    ];
-    for (const [name, read] of wrong) expect(read, name).toThrow(JsonTypeError);
     expect(UserInfoModel.fromJson({ balance: { any: 'value' } }).balance).toEqual({ any: 'value' });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['user name as number', () => UserInfoModel.fromJson({ name: 5 })],
+    ['user mobile as boolean', () => UserInfoModel.fromJson({ mobile: true })],
+    ['contact id as text', () => ContactModel.fromJson({ id: '7' })],
+    ['list of texts', () => ContactsModel.fromJson({ list: ['a'] })],
+    ['setting link as list', () => SettingModel.fromJson({ whatsapp_link: [] })],
+  ])('refuse a wrong type: %s', (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
   });
 });

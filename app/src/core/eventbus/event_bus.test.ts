@@ -1,10 +1,9 @@
 import { AppConstants } from '@core/constants/app_constants';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../../test/settle';
 import { EventBus } from './event_bus';
 import { RouterEventBus } from './router_event_bus';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class OtherEvent {}
 

@@ -64,20 +64,17 @@ describe('first start', () => {
     });
   });
 
-  it('reads a stored theme name exactly, anything else as orange', () => {
-    const cases: [unknown, ThemeTypeEnum][] = [
-      ['blue', ThemeTypeEnum.blue],
-      ['purple', ThemeTypeEnum.purple],
-      ['red', ThemeTypeEnum.orange],
-      ['Orange', ThemeTypeEnum.orange],
-      ['Blue', ThemeTypeEnum.orange],
-      ['', ThemeTypeEnum.orange],
-      [true, ThemeTypeEnum.orange],
-    ];
-    for (const [stored, expected] of cases) {
-      boxes[Tables.config].put(StorageKeys.themeColor, stored);
-      expect(config.themeColor(), String(stored)).toBe(expected);
-    }
+  it.each<[unknown, ThemeTypeEnum]>([
+    ['blue', ThemeTypeEnum.blue],
+    ['purple', ThemeTypeEnum.purple],
+    ['red', ThemeTypeEnum.orange],
+    ['Orange', ThemeTypeEnum.orange],
+    ['Blue', ThemeTypeEnum.orange],
+    ['', ThemeTypeEnum.orange],
+    [true, ThemeTypeEnum.orange],
+  ])('reads a stored theme name exactly, anything else as orange: %j is %s', (stored, expected) => {
+    boxes[Tables.config].put(StorageKeys.themeColor, stored);
+    expect(config.themeColor()).toBe(expected);
   });
 });
 
@@ -121,13 +118,11 @@ describe('recent destinations', () => {
     },
     { name: 'null adds nothing', added: [null], expected: null },
   ];
-  for (const { name, added, expected } of cases) {
-    it(name, () => {
-      for (const c of added) cache.addContact(c);
-      const list = cache.getContacts()?.list?.map((c) => [c.name, c.cardNumber]) ?? null;
-      expect(list).toEqual(expected);
-    });
-  }
+  it.each(cases)('$name', ({ added, expected }) => {
+    for (const c of added) cache.addContact(c);
+    const list = cache.getContacts()?.list?.map((c) => [c.name, c.cardNumber]) ?? null;
+    expect(list).toEqual(expected);
+  });
 
   it('starts a list when the stored container has none', () => {
     cache.putContacts(new ContactsModel(null));
@@ -159,30 +154,25 @@ describe('stored records', () => {
     expect(cache.getContacts()?.list).toHaveLength(1);
   });
 
-  it('an unreadable stored record reads as null and stays as it is', () => {
+  const unreadable: [Tables, string, () => unknown, string[]][] = [
+    [Tables.user, StorageKeys.user, () => user.getUser(), ['{"name": 5}', '{"balance": 1, "mobile": true}']],
+    [
+      Tables.cache,
+      StorageKeys.contacts,
+      () => cache.getContacts(),
+      ['{"list": 5}', '{"list": [{"id": "x"}]}'],
+    ],
+    [Tables.cache, StorageKeys.setting, () => cache.getSetting(), ['{"whatsapp_link": []}']],
+  ];
+  it.each(
+    unreadable.flatMap(([table, key, read, wrongShapes]) =>
+      ['not json', '[1,2]', '"text"', 'null', ...wrongShapes].map((text) => ({ table, key, read, text })),
+    ),
+  )('an unreadable stored $key ($text) reads as null and stays as it is', ({ table, key, read, text }) => {
     user.putToken('access');
-    const cases: [Tables, string, () => unknown, string[]][] = [
-      [
-        Tables.user,
-        StorageKeys.user,
-        () => user.getUser(),
-        ['{"name": 5}', '{"balance": 1, "mobile": true}'],
-      ],
-      [
-        Tables.cache,
-        StorageKeys.contacts,
-        () => cache.getContacts(),
-        ['{"list": 5}', '{"list": [{"id": "x"}]}'],
-      ],
-      [Tables.cache, StorageKeys.setting, () => cache.getSetting(), ['{"whatsapp_link": []}']],
-    ];
-    for (const [table, key, read, wrongShapes] of cases) {
-      for (const text of ['not json', '[1,2]', '"text"', 'null', ...wrongShapes]) {
-        boxes[table].put(key, text);
-        expect(read(), `${key}: ${text}`).toBeNull();
-        expect(boxes[table].get(key)).toBe(text);
-      }
-    }
+    boxes[table].put(key, text);
+    expect(read()).toBeNull();
+    expect(boxes[table].get(key)).toBe(text);
     expect(user.isLogin()).toBe(true);
   });
 
@@ -367,15 +357,16 @@ describe('start-up', () => {
       () => vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as never),
     ],
   ];
-  for (const [name, breakIt] of failures) {
-    it(`rejects with a StorageUnavailableError when ${name}, and can try again`, async () => {
+  it.each(failures)(
+    'rejects with a StorageUnavailableError when %s, and can try again',
+    async (_name, breakIt) => {
       await repo.close();
       breakIt();
       await expect(repo.initAppStorage()).rejects.toBeInstanceOf(StorageUnavailableError);
       vi.restoreAllMocks();
       await expect(repo.initAppStorage()).resolves.toBeUndefined();
-    });
-  }
+    },
+  );
 
   it('the store holder comes from the start-up override only', () => {
     expect(() => new ProviderContainer().read(appStorageProvider)).toThrow();

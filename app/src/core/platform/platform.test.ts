@@ -7,69 +7,67 @@ import { launchUrlExternal } from './url_launcher';
 afterEach(() => vi.restoreAllMocks());
 
 describe('device information', () => {
-  it('reads the device from the user-agent text and the client hints', () => {
-    const cases: [string, Parameters<typeof deviceInfoFrom>, Partial<ReturnType<typeof deviceInfoFrom>>][] = [
+  it.each<[string, Parameters<typeof deviceInfoFrom>, Partial<ReturnType<typeof deviceInfoFrom>>]>([
+    [
+      'an older Android text with a build id',
+      ['Mozilla/5.0 (Linux; Android 10; SM-G973F Build/QP1A.190711.020; wv) AppleWebKit/537.36'],
+      {
+        manufacturer: 'samsung',
+        brand: 'samsung',
+        model: 'SM-G973F',
+        sdkInt: 29,
+        buildId: 'QP1A.190711.020',
+      },
+    ],
+    [
+      'a model without a build id',
+      ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36'],
+      { manufacturer: 'Google', model: 'Pixel 7', sdkInt: 33, buildId: 'unknown' },
+    ],
+    [
+      'a reduced text filled in by the client hints',
       [
-        'an older Android text with a build id',
-        ['Mozilla/5.0 (Linux; Android 10; SM-G973F Build/QP1A.190711.020; wv) AppleWebKit/537.36'],
-        {
-          manufacturer: 'samsung',
-          brand: 'samsung',
-          model: 'SM-G973F',
-          sdkInt: 29,
-          buildId: 'QP1A.190711.020',
-        },
+        'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36',
+        { platform: 'Android', platformVersion: '14.0.0', model: 'Redmi Note 12' },
       ],
-      [
-        'a model without a build id',
-        ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36'],
-        { manufacturer: 'Google', model: 'Pixel 7', sdkInt: 33, buildId: 'unknown' },
-      ],
-      [
-        'a reduced text filled in by the client hints',
-        [
-          'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36',
-          { platform: 'Android', platformVersion: '14.0.0', model: 'Redmi Note 12' },
-        ],
-        { manufacturer: 'Xiaomi', model: 'Redmi Note 12', sdkInt: 34 },
-      ],
-      [
-        'an iPhone',
-        ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'],
-        { manufacturer: 'Apple', model: 'iPhone', sdkInt: 0 },
-      ],
-      [
-        'a desktop',
-        ['Mozilla/5.0 (X11; Linux x86_64)', { platform: 'Linux' }],
-        { manufacturer: 'unknown', model: 'Linux', sdkInt: 0 },
-      ],
-      [
-        'nothing at all',
-        [''],
-        { manufacturer: 'unknown', brand: 'unknown', model: 'unknown', sdkInt: 0, buildId: 'unknown' },
-      ],
-      // A header value must be plain ASCII or the request cannot be sent.
-      [
-        'a model name out of ASCII',
-        ['Mozilla/5.0 (Linux; Android 12; Galaxy ☆ A5)'],
-        { model: 'Galaxy  A5', sdkInt: 31 },
-      ],
-    ];
-    for (const [name, args, expected] of cases) expect(deviceInfoFrom(...args), name).toMatchObject(expected);
+      { manufacturer: 'Xiaomi', model: 'Redmi Note 12', sdkInt: 34 },
+    ],
+    [
+      'an iPhone',
+      ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'],
+      { manufacturer: 'Apple', model: 'iPhone', sdkInt: 0 },
+    ],
+    [
+      'a desktop',
+      ['Mozilla/5.0 (X11; Linux x86_64)', { platform: 'Linux' }],
+      { manufacturer: 'unknown', model: 'Linux', sdkInt: 0 },
+    ],
+    [
+      'nothing at all',
+      [''],
+      { manufacturer: 'unknown', brand: 'unknown', model: 'unknown', sdkInt: 0, buildId: 'unknown' },
+    ],
+    // A header value must be plain ASCII or the request cannot be sent.
+    [
+      'a model name out of ASCII',
+      ['Mozilla/5.0 (Linux; Android 12; Galaxy ☆ A5)'],
+      { model: 'Galaxy  A5', sdkInt: 31 },
+    ],
+  ])('reads the device from the user-agent text and the client hints: %s', (_name, args, expected) => {
+    expect(deviceInfoFrom(...args)).toMatchObject(expected);
   });
 
-  it('maps Android versions to API levels', () => {
-    const cases: [string, number][] = [
-      ['5.0', 21],
-      ['5.1.1', 22],
-      ['8.1.0', 27],
-      ['9', 28],
-      ['12', 31],
-      ['13.0.0', 33],
-      ['15', 35],
-      ['', 0],
-    ];
-    for (const [version, level] of cases) expect(androidApiLevel(version), version).toBe(level);
+  it.each<[string, number]>([
+    ['5.0', 21],
+    ['5.1.1', 22],
+    ['8.1.0', 27],
+    ['9', 28],
+    ['12', 31],
+    ['13.0.0', 33],
+    ['15', 35],
+    ['', 0],
+  ])('maps Android version %j to API level %i', (version, level) => {
+    expect(androidApiLevel(version)).toBe(level);
   });
 
   it('package information has the package name and build values with defaults', async () => {
@@ -81,36 +79,37 @@ describe('device information', () => {
 });
 
 describe('leaving the app', () => {
-  it('opens only ordinary links, outside the app', async () => {
+  it.each<[string, boolean]>([
+    ['https://wa.me/93700000000', true],
+    ['  http://example.com/a?b=1 ', true],
+    ['whatsapp://send?phone=93700000000', true],
+    ['tel:0790000001', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['/relative/path', false],
+    ['', false],
+  ])('opens only ordinary links, outside the app: %j opened %s', async (url, opened) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const cases: [string, boolean][] = [
-      ['https://wa.me/93700000000', true],
-      ['  http://example.com/a?b=1 ', true],
-      ['whatsapp://send?phone=93700000000', true],
-      ['tel:0790000001', true],
-      ['javascript:alert(1)', false],
-      ['data:text/html,<b>x</b>', false],
-      ['/relative/path', false],
-      ['', false],
-    ];
-    for (const [url, opened] of cases) expect(await launchUrlExternal(url), url).toBe(opened);
-    expect(open).toHaveBeenCalledTimes(4);
+    expect(await launchUrlExternal(url)).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    if (opened) expect(open.mock.calls[0]!.slice(1)).toEqual(['_blank', 'noopener']);
+  });
+
+  it('opens a link as it is given', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await launchUrlExternal('https://wa.me/93700000000');
     expect(open).toHaveBeenCalledWith('https://wa.me/93700000000', '_blank', 'noopener');
   });
 
-  it('steps back out of the history, never reloading, then closes the window', () => {
+  it.each<[number, number | null]>([
+    [1, null],
+    [4, -3],
+  ])('with %i history entries steps back by %j, never reloading, then closes the window', (length, steps) => {
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
     const close = vi.spyOn(window, 'close').mockImplementation(() => {});
-    const cases: [number, number | null][] = [
-      [1, null],
-      [4, -3],
-    ];
-    for (const [length, steps] of cases) {
-      go.mockClear();
-      vi.spyOn(window.history, 'length', 'get').mockReturnValue(length);
-      exitApp();
-      expect(go.mock.calls, String(length)).toEqual(steps === null ? [] : [[steps]]);
-    }
-    expect(close).toHaveBeenCalledTimes(2);
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(length);
+    exitApp();
+    expect(go.mock.calls).toEqual(steps === null ? [] : [[steps]]);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,6 +13,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../test/service';
+import { settle } from '../../../test/settle';
 import { ApiError } from './api_error';
 import type { ApiResult } from './api_result';
 import { apiError, apiErrorMessage } from './async_state_ui';
@@ -64,7 +65,7 @@ async function loginEvents(run: () => Promise<unknown>): Promise<RouterEventBus[
   const subscription = AppConstants.eventBus.on(RouterEventBus, (e) => seen.push(e));
   try {
     await run();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
   } finally {
     subscription.cancel();
   }

@@ -40,43 +40,45 @@ function backspace(formatters: InputFormatter[], value: FieldValue): FieldValue 
 }
 
 describe('input formatters', () => {
-  it('group digits while they are typed', () => {
-    const cases: [string, InputFormatter[], string[], string[]][] = [
-      [
-        'card',
-        card,
-        [...'123456789'],
-        ['1', '12', '123', '1234', '1234 5', '1234 56', '1234 567', '1234 5678', '1234 5678 9'],
-      ],
-      ['price', price, [...'1000000'], ['1', '10', '100', '1,000', '10,000', '100,000', '1,000,000']],
-      ['persian digits become latin', price, [...'۲۵۰۰'], ['2', '25', '250', '2,500']],
-      [
-        'letters and signs are dropped',
-        price,
-        ['1', 'a', '-', '0', '.', '0', '0'],
-        ['1', '1', '1', '10', '10', '100', '1,000'],
-      ],
-      ['a pasted card number', card, ['۶۰۳۷-۹۹۱۲ ۳۴۵۶'], ['6037 9912 3456']],
-    ];
-    for (const [name, formatters, keys, shown] of cases)
-      expect(typeKeys(formatters, keys), name).toEqual(shown);
+  it.each<[string, InputFormatter[], string[], string[]]>([
+    [
+      'card',
+      card,
+      [...'123456789'],
+      ['1', '12', '123', '1234', '1234 5', '1234 56', '1234 567', '1234 5678', '1234 5678 9'],
+    ],
+    ['price', price, [...'1000000'], ['1', '10', '100', '1,000', '10,000', '100,000', '1,000,000']],
+    ['persian digits become latin', price, [...'۲۵۰۰'], ['2', '25', '250', '2,500']],
+    [
+      'letters and signs are dropped',
+      price,
+      ['1', 'a', '-', '0', '.', '0', '0'],
+      ['1', '1', '1', '10', '10', '100', '1,000'],
+    ],
+    ['a pasted card number', card, ['۶۰۳۷-۹۹۱۲ ۳۴۵۶'], ['6037 9912 3456']],
+  ])('group digits while they are typed: %s', (_name, formatters, keys, shown) => {
+    expect(typeKeys(formatters, keys)).toEqual(shown);
   });
 
-  it('regroups after a deletion and puts the caret at the end', () => {
-    const cases: [string, InputFormatter[], string, number, string][] = [
-      ['price, last digit', price, '1,000', 5, '100'],
-      ['price, in the middle', price, '12,345', 2, '1,345'],
-      ['card, after a space', card, '1234 5', 6, '1234'],
-      ['card, in the middle', card, '1234 5678', 2, '1345 678'],
-    ];
-    for (const [name, formatters, text, caret, shown] of cases) {
+  it.each<[string, InputFormatter[], string, number, string]>([
+    ['price, last digit', price, '1,000', 5, '100'],
+    ['price, in the middle', price, '12,345', 2, '1,345'],
+    ['card, after a space', card, '1234 5', 6, '1234'],
+    ['card, in the middle', card, '1234 5678', 2, '1345 678'],
+  ])(
+    'regroups after a deletion and puts the caret at the end: %s',
+    (_name, formatters, text, caret, shown) => {
       const after = backspace(formatters, { text, selection: { start: caret, end: caret } });
-      expect(after, name).toEqual(fieldValue(shown));
-    }
-  });
+      expect(after).toEqual(fieldValue(shown));
+    },
+  );
 
-  it('leaves a value with the caret at the start unchanged, so clearing a field empties it', () => {
-    for (const formatters of [card, price]) {
+  it.each([
+    ['card', card],
+    ['price', price],
+  ])(
+    '%s: leaves a value with the caret at the start unchanged, so clearing a field empties it',
+    (_name, formatters) => {
       expect(backspace(formatters, fieldValue('1'))).toEqual({ text: '', selection: { start: 0, end: 0 } });
       const cleared = applyInputFormatters(
         fieldValue('1,000'),
@@ -84,8 +86,8 @@ describe('input formatters', () => {
         formatters,
       );
       expect(cleared.text).toBe('');
-    }
-  });
+    },
+  );
 
   it('price grouping keeps a decimal tail after the last point', () => {
     const next = { text: '1234.5.67', selection: { start: 9, end: 9 } };

@@ -2,6 +2,7 @@ import { ApiError } from '@core/service/api_error';
 import { ApiResult } from '@core/service/api_result';
 import { AsyncState, ProviderContainer } from '@core/state';
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../../test/settle';
 import { CheckCardResponseBaseModel } from '../domain/check_card_response_base_model';
 import { OrderRequest } from '../domain/order_request';
 import { ProductTypeEnum } from '../domain/product_type_enum';
@@ -56,9 +57,6 @@ function setUp(): void {
   });
 }
 afterEach(() => container.dispose());
-
-// Lets pending promise callbacks run.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A reply record: the envelope with a message plus `data`. */
 const reply = (data: unknown) => Object.assign(new CheckCardResponseBaseModel({ message: 'ok' }), { data });

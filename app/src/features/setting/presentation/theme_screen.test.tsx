@@ -4,10 +4,11 @@ import { UserInfoModel } from '@core/domain/user_info_model';
 import { AppStorageRepository, appStorageProvider, ConfigStorage, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
-import { ProviderContainer, ProviderScope } from '@core/state';
+import { ProviderContainer } from '@core/state';
 import { appThemeModeProvider } from '@core/theme';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreen, settle } from '../../../../test/screens/screen_harness';
 import { SettingScreen } from './setting_screen';
 import { ThemeScreen } from './theme_screen';
 
@@ -20,8 +21,6 @@ const table: RouteTable = {
   unknown: () => <p>unknown</p>,
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 let container: ProviderContainer;
 
 async function open(...paths: string[]) {
@@ -31,12 +30,9 @@ async function open(...paths: string[]) {
   container = new ProviderContainer({
     overrides: [appStorageProvider.overrideWithValue(AppStorageRepository.instance)],
   });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={appRouter} table={table} useBrowserHistory={false} />
-    </ProviderScope>,
-  );
-  await settle();
+  await renderScreen(<RouterView router={appRouter} table={table} useBrowserHistory={false} />, {
+    providers: container,
+  });
 }
 
 const tap = async (name: string) => {

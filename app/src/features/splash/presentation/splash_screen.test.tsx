@@ -4,11 +4,10 @@ import { AppStorageRepository, ConfigStorage, UserStorage } from '@core/local_st
 import { appRouter } from '@core/router';
 import { ApiError } from '@core/service/api_error';
 import { ApiResult } from '@core/service/api_result';
-import { ProviderScope } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/screens/screen_harness';
 import { splashRepositoryProvider } from '../data/splash_repository_impl';
 import { SettingResponse } from '../domain/setting_response';
 import type { SplashRepository } from '../domain/splash_repository';
@@ -43,12 +42,11 @@ async function answer(repository: ScriptedRepository, index: number, reply: Repl
 
 async function renderSplash() {
   const repository = new ScriptedRepository();
-  render(
-    <ProviderScope overrides={[splashRepositoryProvider.overrideWithValue(repository)]}>
-      <SplashScreen />
-      <OverlayHost />
-    </ProviderScope>,
-  );
+  // The splash's own timers are under test: they move only when the test moves them.
+  await renderScreen(<SplashScreen />, {
+    overrides: [splashRepositoryProvider.overrideWithValue(repository)],
+    settle: false,
+  });
   // The controller starts its request right after it is built.
   await act(async () => {
     await Promise.resolve();

@@ -3,11 +3,9 @@ import { SettingModel } from '@core/domain/setting_model';
 import { AppStorageRepository, CacheStorage, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { ApiResult } from '@core/service/api_result';
-import { ProviderScope } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import { authRepositoryProvider } from '../../data/auth_repository_impl';
 import type { AuthRepository } from '../../domain/auth_repository';
 import type { LoginRequestModel } from '../../domain/login_request_model';
@@ -29,24 +27,14 @@ class RecordingAuth implements AuthRepository {
   }
 }
 
-function renderLogin(token: string | null = 'tok') {
+async function renderLogin(token: string | null = 'tok') {
   const auth = new RecordingAuth(token);
-  render(
-    <ProviderScope overrides={[authRepositoryProvider.overrideWithValue(auth)]}>
-      <LoginScreen />
-      <OverlayHost />
-    </ProviderScope>,
-  );
+  await renderScreen(<LoginScreen />, { overrides: [authRepositoryProvider.overrideWithValue(auth)] });
   const mobile = screen.getByLabelText(Strings.number) as HTMLInputElement;
   const password = screen.getByLabelText(Strings.password) as HTMLInputElement;
   const button = screen.getByRole('button', { name: Strings.login }) as HTMLButtonElement;
   return { auth, mobile, password, button };
 }
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 let go: ReturnType<typeof vi.spyOn>;
 
@@ -60,14 +48,14 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await act(async () => ContextTools.closeAllOverlays());
+  await closeOverlays();
   cleanup();
   vi.restoreAllMocks();
 });
 
 describe('login screen', () => {
-  it('enables the button only while both fields hold text', () => {
-    const { mobile, password, button } = renderLogin();
+  it('enables the button only while both fields hold text', async () => {
+    const { mobile, password, button } = await renderLogin();
     fireEvent.change(password, { target: { value: 'secret' } });
     expect(button.disabled).toBe(true);
     fireEvent.change(mobile, { target: { value: '0790000001' } });
@@ -77,7 +65,7 @@ describe('login screen', () => {
   });
 
   it('checks the form on Enter: no mobile gives a notice, no password a field error, nothing is sent', async () => {
-    const { auth, mobile, password } = renderLogin();
+    const { auth, mobile, password } = await renderLogin();
     fireEvent.keyDown(password, { key: 'Enter' });
     await settle();
     expect(screen.getByText(Strings.enter_mobile)).toBeTruthy();
@@ -88,7 +76,7 @@ describe('login screen', () => {
   });
 
   it('sends the texts as typed and opens the main screen on a token', async () => {
-    const { auth, mobile, password } = renderLogin();
+    const { auth, mobile, password } = await renderLogin();
     fireEvent.change(mobile, { target: { value: '079 000' } });
     fireEvent.change(password, { target: { value: ' pw ' } });
     fireEvent.keyDown(password, { key: 'Enter' });
@@ -98,7 +86,7 @@ describe('login screen', () => {
   });
 
   it('stays on the screen when the reply has no token', async () => {
-    const { mobile, password, button } = renderLogin(null);
+    const { mobile, password, button } = await renderLogin(null);
     fireEvent.change(mobile, { target: { value: '0790000001' } });
     fireEvent.change(password, { target: { value: 'pw' } });
     fireEvent.click(button);
@@ -112,9 +100,9 @@ describe('login screen', () => {
     [null, false],
     ['', false],
     ['https://wa.me/93700000000', true],
-  ])('offers the register line for the cached link %j: %s', (link, shown) => {
+  ])('offers the register line for the cached link %j: %s', async (link, shown) => {
     CacheStorage.instance.saveSetting(new SettingModel({ whatsappLink: link }));
-    renderLogin();
+    await renderLogin();
     expect(screen.queryByRole('button', { name: new RegExp(Strings.register) }) !== null).toBe(shown);
   });
 });

@@ -1,35 +1,32 @@
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository } from '@core/local_storage';
-import { ProviderScope } from '@core/state';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
+import { renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { AgencyModel } from '../../domain/agency_model';
 import { AgentsResponseModel } from '../../domain/agents_response_model';
 import { AgenciesScreen } from './agencies_screen';
 
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-});
 afterEach(cleanup);
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-function show(prepare: (fake: ReturnType<typeof fakeMainRepository>) => void) {
+async function show(prepare: (fake: ReturnType<typeof fakeMainRepository>) => void) {
   const fake = fakeMainRepository();
   prepare(fake);
-  const view = render(
-    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
-      <AgenciesScreen />
-    </ProviderScope>,
-  );
-  const shown = () =>
-    view.container.querySelector('[data-agencies-view]')?.getAttribute('data-agencies-view');
-  return { fake, shown, view };
+  const view = await renderScreen(<AgenciesScreen />, {
+    overrides: [mainRepositoryProvider.overrideWithValue(fake.repository)],
+  });
+  return { fake, shown: shownPanel, view };
+}
+
+/** What the agencies region shows, told from its roles and texts as a customer meets them. */
+function shownPanel(): 'list' | 'retry' | 'empty' | 'placeholder' | 'nothing' {
+  const region = within(screen.getByRole('region', { name: Strings.agencies }));
+  if (region.queryByRole('list')) return 'list';
+  if (region.queryByRole('button', { name: new RegExp(Strings.retry) })) return 'retry';
+  if (region.queryByText(Strings.not_found_items)) return 'empty';
+  if (region.queryAllByRole('article').length > 0) return 'placeholder';
+  return 'nothing';
 }
 
 const kabul = new AgencyModel({ id: 1, name: 'Kabul 1', address: 'Street 1', phone: '0700' });
@@ -43,14 +40,14 @@ describe('AgenciesScreen', () => {
     { name: 'a reply without data shows the empty panel', data: null, view: 'empty' },
   ])('$name', async ({ data, view }) => {
     let held!: { release(value: unknown): void };
-    const { shown } = show((fake) => {
+    const { shown } = await show((fake) => {
       held = fake.hold('agents');
     });
-    await flush();
+    await settle();
     expect(shown()).toBe('placeholder');
-    expect(document.querySelectorAll('[data-agency-row="placeholder"]')).toHaveLength(8);
+    expect(screen.getAllByRole('article')).toHaveLength(8);
     held.release(new AgentsResponseModel({}, data));
-    await flush();
+    await settle();
     expect(shown()).toBe(view);
     if (view === 'empty') expect(screen.getByText(Strings.not_found_items)).toBeTruthy();
     if (view === 'list') {
@@ -59,7 +56,9 @@ describe('AgenciesScreen', () => {
         'Herat 1',
       ]);
       // No telephone number: the label and ": " only.
-      const rows = [...document.querySelectorAll('[data-agency-row=""]')].map((row) => row.textContent);
+      const rows = within(screen.getByRole('list'))
+        .getAllByRole('article')
+        .map((row) => row.textContent);
       expect(rows).toEqual([
         `Kabul 1Street 1${Strings.phone}: \u20660700\u2069`,
         `Herat 1Street 2${Strings.phone}: `,
@@ -68,13 +67,13 @@ describe('AgenciesScreen', () => {
   });
 
   it('shows the retry panel on failure, without a notice, and asks again on retry', async () => {
-    const { fake, shown } = show((f) => f.fail('agents', 'down'));
-    await flush();
+    const { fake, shown } = await show((f) => f.fail('agents', 'down'));
+    await settle();
     expect(shown()).toBe('retry');
     expect(screen.queryByText('down')).toBeNull();
     fake.succeed('agents', new AgentsResponseModel({}, [kabul]));
     fireEvent.click(screen.getByRole('button', { name: new RegExp(Strings.retry) }));
-    await flush();
+    await settle();
     expect(shown()).toBe('list');
     expect(fake.calls('agents')).toHaveLength(2);
   });

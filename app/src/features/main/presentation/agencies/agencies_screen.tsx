@@ -53,7 +53,6 @@ export function AgenciesScreen() {
       <AppbarWidget title={Strings.agencies} />
       {/* Focusable, so the list can be scrolled from the keyboard (its rows hold nothing to tap). */}
       <section
-        data-agencies-view={view}
         aria-label={Strings.agencies}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys
         tabIndex={0}

@@ -1,12 +1,9 @@
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository } from '@core/local_storage';
 import { appRouter } from '@core/router';
-import { ProviderScope } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
 import { overlayStore } from '@core/tools/overlay_store';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
 import { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
@@ -16,16 +13,11 @@ import { orderDateText, purchaseRows } from './purchase_rows';
 let server: TestServer;
 
 beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
   server = await startTestServer();
 });
 afterAll(() => server.close());
 afterEach(async () => {
-  await act(async () => {
-    ContextTools.closeAllOverlays();
-    overlayStore.dismissNotice();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
+  await closeOverlays();
   cleanup();
   server.reset();
   vi.unstubAllEnvs();
@@ -62,11 +54,7 @@ function bodiesOf(path: string): string[] {
 }
 
 async function open(input: PurchaseInput) {
-  render(
-    <ProviderScope>
-      <OverlayHost />
-    </ProviderScope>,
-  );
+  await renderScreen(null);
   await act(async () => {
     void openPurchaseSheet(input);
   });
@@ -213,11 +201,7 @@ describe('purchase sheet states', () => {
       proforma: { status: 422, json: { message: 'حداقل مبلغ شارژ 20 افغانی است', error: 'AmountLow' } },
     });
     const closed = vi.fn();
-    render(
-      <ProviderScope>
-        <OverlayHost />
-      </ProviderScope>,
-    );
+    await renderScreen(null);
     await act(async () => {
       void openPurchaseSheet({
         target: '0790000002',

@@ -2,9 +2,9 @@ import { Strings } from '@core/constants/strings';
 import { AppStorageRepository, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
-import { ProviderScope } from '@core/state';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import {
   pointServiceAt,
   refusedServiceBase,
@@ -21,11 +21,6 @@ const table: RouteTable = {
   unknown: () => <p>unknown</p>,
 };
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 let server: TestServer;
 
 beforeAll(async () => {
@@ -37,12 +32,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   UserStorage.instance.putToken('token-of-this-session');
   appRouter.go('/main');
-  render(
-    <ProviderScope>
-      <RouterView router={appRouter} table={table} useBrowserHistory={false} />
-    </ProviderScope>,
-  );
-  await flush();
+  await renderScreen(<RouterView router={appRouter} table={table} useBrowserHistory={false} />);
 });
 
 afterEach(() => {
@@ -52,9 +42,10 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
-async function signOut(): Promise<void> {
+/** Taps sign-out; with `awaitReply` false the screen is looked at while the service still thinks. */
+async function signOut(awaitReply = true): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: Strings.logout }));
-  await flush();
+  await settle({ requests: awaitReply });
 }
 
 function expectSignedOut(): void {
@@ -84,7 +75,7 @@ describe('sign-out from the drawer', () => {
           answer = () => resolve({ status: 200, json: {} });
         }),
     );
-    await signOut();
+    await signOut(false);
     expectSignedOut();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     answer();
@@ -98,14 +89,14 @@ describe('sign-out from the drawer', () => {
     server.reply('POST', 'logout', { status, json: { status: String(status), message: 'x' } });
     await signOut();
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    await flush();
+    await settle();
     expectSignedOut();
   });
 
   it('signs out when the service cannot be reached', async () => {
     pointServiceAt(await refusedServiceBase());
     await signOut();
-    await flush();
+    await settle();
     expectSignedOut();
   });
 
@@ -113,7 +104,7 @@ describe('sign-out from the drawer', () => {
     pointServiceAt(server);
     UserStorage.instance.clearAllData();
     await signOut();
-    await flush();
+    await settle();
     expectSignedOut();
     expect(server.requests).toHaveLength(0);
   });

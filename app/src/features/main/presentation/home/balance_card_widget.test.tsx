@@ -2,14 +2,12 @@ import { UserInfoModel } from '@core/domain/user_info_model';
 import { AppStorageRepository, UserStorage } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';
 import { ApiResult } from '@core/service/api_result';
-import { ProviderScope } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
 import { authRepositoryProvider } from '@features/authentication/data/auth_repository_impl';
 import type { AuthRepository } from '@features/authentication/domain/auth_repository';
 import { ProfileResponseModel } from '@features/authentication/domain/profile_response_model';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import { CreditCardWidget } from './balance_card_widget';
 
 type ProfileReply = ApiResult<ProfileResponseModel>;
@@ -25,23 +23,15 @@ class ScriptedAuth implements AuthRepository {
   }
 }
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function renderCards(count: number) {
   const auth = new ScriptedAuth();
-  const view = render(
-    <ProviderScope overrides={[authRepositoryProvider.overrideWithValue(auth)]}>
-      {Array.from({ length: count }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed list of cards
-        <CreditCardWidget key={i} />
-      ))}
-      <OverlayHost />
-    </ProviderScope>,
+  const view = await renderScreen(
+    Array.from({ length: count }, (_, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: fixed list of cards
+      <CreditCardWidget key={i} />
+    )),
+    { overrides: [authRepositoryProvider.overrideWithValue(auth)] },
   );
-  await flush();
   return { auth, view };
 }
 
@@ -57,7 +47,7 @@ beforeAll(async () => {
 beforeEach(() => UserStorage.instance.clearAllData());
 
 afterEach(async () => {
-  await act(async () => ContextTools.closeAllOverlays());
+  await closeOverlays();
   cleanup();
 });
 
@@ -69,7 +59,7 @@ describe('balance card', () => {
 
     const user = new UserInfoModel({ name: 'Ahmad', cardNumber: '۶۲۸۰۲۳۱۰۰۰۰۰۰۰۱۱', balance: 250000 });
     await act(async () => auth.pending[0]!(ApiResult.success(new ProfileResponseModel({ data: user }))));
-    await flush();
+    await settle();
     expect(card().textContent).toContain('Ahmad');
     // Persian digits are shown as Latin ones, in groups of four two spaces apart.
     expect(card().textContent).toContain('6280  2310  0000  0011');
@@ -88,7 +78,7 @@ describe('balance card', () => {
     UserStorage.instance.putUser(new UserInfoModel({ name: 'Stored', balance: null }));
     const { auth } = await renderCards(2);
     await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'profile failed' }))));
-    await flush();
+    await settle();
     expect(screen.getAllByText('profile failed')).toHaveLength(1);
     expect(card().textContent).toContain('Stored');
     expect(card().textContent).toContain('تلاش مجدد');
@@ -106,7 +96,7 @@ describe('balance card', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     const first = new UserInfoModel({ name: 'Stored', balance: 1000 });
     await act(async () => auth.pending[0]!(ApiResult.success(new ProfileResponseModel({ data: first }))));
-    await flush();
+    await settle();
     expect(refreshButton()).toBe(button);
     expect(button.getAttribute('aria-label')).toBe('به‌روزرسانی موجودی');
     expect(within(card()).getByRole('status').textContent).toBe('1,000 افغانی');
@@ -122,7 +112,7 @@ describe('balance card', () => {
 
     const user = new UserInfoModel({ name: 'Stored', balance: -1500 });
     await act(async () => auth.pending[1]!(ApiResult.success(new ProfileResponseModel({ data: user }))));
-    await flush();
+    await settle();
     expect(document.activeElement).toBe(button);
     expect(within(card()).getByRole('status').textContent).toBe('-1,500 افغانی');
     // The signed number is isolated left to right inside the right-to-left line.
@@ -134,7 +124,7 @@ describe('balance card', () => {
   it('names its button retry after a failure', async () => {
     const { auth } = await renderCards(1);
     await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'x' }))));
-    await flush();
+    await settle();
     expect(refreshButton().getAttribute('aria-label')).toBe('تلاش مجدد');
   });
 });

@@ -22,7 +22,7 @@ describe('main pages and bar items', () => {
   it('every bar item leads to a non-home page and back to itself', () => {
     const pages = [0, 1, 2, 3].map(pageFromBarIndex);
     expect(pages).toEqual([0, 1, 3, 4]);
-    for (const [bar, page] of pages.entries()) expect(barIndexFromPage(page)).toBe(bar);
+    expect(pages.map(barIndexFromPage)).toEqual([0, 1, 2, 3]);
     expect(pages).not.toContain(HOME_PAGE);
     expect(Math.max(...pages)).toBe(PAGE_COUNT - 1);
   });

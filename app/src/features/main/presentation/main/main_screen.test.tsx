@@ -6,13 +6,11 @@ import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { AppStorageRepository } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
-import { ProviderScope } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
 import { authRepositoryProvider } from '@features/authentication/data/auth_repository_impl';
 import type { AuthRepository } from '@features/authentication/domain/auth_repository';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import type { MainRepository } from '../../data/main_repository';
 import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { MainScreen } from './main_screen';
@@ -35,14 +33,9 @@ const table: RouteTable = {
   unknown: () => <p>unknown</p>,
 };
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 async function fire(fields: ConstructorParameters<typeof RouterEventBus>[0]) {
   AppConstants.eventBus.fire(new RouterEventBus(fields));
-  await flush();
+  await settle();
 }
 
 async function back() {
@@ -50,7 +43,7 @@ async function back() {
   await act(async () => {
     outcome = appRouter.handleBack();
   });
-  await flush();
+  await settle();
   return outcome;
 }
 
@@ -70,22 +63,16 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   appRouter.go(AppRouteEnum.main.path);
-  render(
-    <ProviderScope
-      overrides={[
-        authRepositoryProvider.overrideWithValue(silentAuth),
-        mainRepositoryProvider.overrideWithValue(silentMain),
-      ]}
-    >
-      <RouterView router={appRouter} table={table} useBrowserHistory={false} />
-      <OverlayHost />
-    </ProviderScope>,
-  );
-  await flush();
+  await renderScreen(<RouterView router={appRouter} table={table} useBrowserHistory={false} />, {
+    overrides: [
+      authRepositoryProvider.overrideWithValue(silentAuth),
+      mainRepositoryProvider.overrideWithValue(silentMain),
+    ],
+  });
 });
 
 afterEach(async () => {
-  await act(async () => ContextTools.closeAllOverlays());
+  await closeOverlays();
   cleanup();
 });
 
@@ -98,7 +85,7 @@ describe('main screen bar', () => {
 
   it.each([0, 1, 2, 3])('bar item %i shows its page and is the one highlighted', async (index) => {
     fireEvent.click(barItem(index));
-    await flush();
+    await settle();
     const title = AppData.listMenu[index]!.title;
     expect(highlighted()).toEqual([title]);
     // Each page comes in its own chunk.
@@ -106,7 +93,7 @@ describe('main screen bar', () => {
     expect(homeButton().getAttribute('aria-current')).toBeNull();
 
     fireEvent.click(homeButton());
-    await flush();
+    await settle();
     expect(highlighted()).toEqual([]);
   });
 });
@@ -114,7 +101,7 @@ describe('main screen bar', () => {
 describe('main screen back rules and events', () => {
   it('goes home from another page, then asks before leaving, and never pops the main route', async () => {
     fireEvent.click(barItem(0));
-    await flush();
+    await settle();
     expect(await back()).toBe('handler');
     expect(homeButton().getAttribute('aria-current')).toBe('page');
 
@@ -125,7 +112,7 @@ describe('main screen back rules and events', () => {
 
   it('closes only the drawer on back, and ignores a close event while it is shut', async () => {
     fireEvent.click(barItem(3));
-    await flush();
+    await settle();
     await fire({ drawerOpen: true });
     expect(drawerOpen()).toBe('true');
 
@@ -148,7 +135,7 @@ describe('main screen back rules and events', () => {
   it('lets a screen pushed from the open drawer take the back press first', async () => {
     await fire({ drawerOpen: true });
     await act(async () => void appRouter.push('/profile'));
-    await flush();
+    await settle();
 
     expect(await back()).toBe('pop');
     expect(appRouter.locations()).toEqual(['/main']);
@@ -159,7 +146,7 @@ describe('main screen back rules and events', () => {
 
   it('shows home on goHome, and goes to the login on a login event', async () => {
     fireEvent.click(barItem(3));
-    await flush();
+    await settle();
     await fire({ goHome: true });
     expect(homeButton().getAttribute('aria-current')).toBe('page');
 

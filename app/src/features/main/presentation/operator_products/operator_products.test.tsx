@@ -61,7 +61,7 @@ async function pressContinue() {
 describe('top-up screen', () => {
   it('loads the presets of the operator key', async () => {
     serve();
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await waitFor(() => preset('شارژ 50 افغانی'));
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
@@ -72,7 +72,7 @@ describe('top-up screen', () => {
 
   it('a preset and a typed amount exclude each other', async () => {
     serve();
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await waitFor(() => preset('شارژ 50 افغانی'));
 
     await act(async () => preset('شارژ 50 افغانی').click());
@@ -105,7 +105,7 @@ describe('top-up screen', () => {
     ],
   ])('%s', async (_name, choice, body) => {
     serve();
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await waitFor(() => preset('شارژ 100 افغانی'));
     if (choice === 'preset') await act(async () => preset('شارژ 100 افغانی').click());
     else await typeAmount(choice);
@@ -116,22 +116,22 @@ describe('top-up screen', () => {
 
   it('continue with nothing chosen shows choose_charge_amount and opens nothing', async () => {
     serve();
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await pressContinue();
     expect(currentNotice()?.message).toBe(Strings.choose_charge_amount);
-    expect(document.querySelector('[data-bottom-sheet]')).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('cancelling the purchase sheet leaves the screen as it was', async () => {
     serve();
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await waitFor(() => preset('شارژ 100 افغانی'));
     await act(async () => preset('شارژ 100 افغانی').click());
     await pressContinue();
     await waitFor(() => screen.getByRole('button', { name: Strings.labelCancel }));
     await act(async () => screen.getByRole('button', { name: Strings.labelCancel }).click());
-    await settle(250);
-    expect(document.querySelector('[data-bottom-sheet]')).toBeNull();
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(preset('شارژ 100 افغانی').getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -139,7 +139,7 @@ describe('top-up screen', () => {
     server.reply('GET', 'recharge', { status: 500, json: { message: 'boom' } });
     server.reply('POST', 'proforma', { status: 200, json: { data: { title: 'x' } } });
     pointServiceAt(server);
-    await renderScreen(<OperatorChargesScreen />, operator);
+    await renderScreen(<OperatorChargesScreen />, { extra: operator });
     await waitFor(() => screen.getByRole('button', { name: new RegExp(Strings.retry) }));
     await typeAmount('250');
     await pressContinue();
@@ -150,7 +150,7 @@ describe('top-up screen', () => {
 describe('package screens', () => {
   it('shows the packages with their price; an absent cost shows only the currency word', async () => {
     serve();
-    await renderScreen(<OperatorInternetsScreen />, operator);
+    await renderScreen(<OperatorInternetsScreen />, { extra: operator });
     await waitFor(() => screen.getByRole('button', { name: /بسته 1 گیگابایت/ }));
     expect(screen.getByRole('button', { name: /بسته 1 گیگابایت/ }).textContent).toContain('50 افغانی');
     expect(
@@ -160,7 +160,7 @@ describe('package screens', () => {
 
   it('continue needs a package, then sends its id without an amount', async () => {
     serve();
-    await renderScreen(<OperatorInternetsScreen />, operator);
+    await renderScreen(<OperatorInternetsScreen />, { extra: operator });
     await waitFor(() => screen.getByRole('button', { name: /بسته 5 گیگابایت/ }));
     await pressContinue();
     expect(currentNotice()?.message).toBe(Strings.choose_package);

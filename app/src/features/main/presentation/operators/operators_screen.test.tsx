@@ -42,6 +42,9 @@ function serve() {
 }
 
 const field = () => screen.getByLabelText(Strings.mobile_sample) as HTMLInputElement;
+/** The operators drawn, by the names their logos carry. */
+const operatorTiles = () =>
+  operators.filter((operator) => screen.queryByRole('img', { name: operator.title })).map((o) => o.title);
 const selectedKeys = () =>
   [...document.querySelectorAll('[data-operator][data-selected="true"]')].map((n) =>
     n.getAttribute('data-operator'),
@@ -64,8 +67,8 @@ describe('operator screen', () => {
     serve();
     const push = vi.spyOn(appRouter, 'push').mockResolvedValue(undefined);
     const hide = vi.spyOn(ContextTools, 'hideKeyboard');
-    await renderScreen(<OperatorsScreen />, new OperatorsScreenModel(true));
-    await waitFor(() => expect(document.querySelectorAll('[data-operator]')).toHaveLength(2));
+    await renderScreen(<OperatorsScreen />, { extra: new OperatorsScreenModel(true) });
+    await waitFor(() => expect(operatorTiles()).toEqual(['A', 'R']));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(Strings.internet);
 
     await type('07');
@@ -119,7 +122,7 @@ describe('operator screen', () => {
     const select = vi.fn().mockResolvedValue(tels.map((tel) => ({ tel })));
     Object.assign(navigator, { contacts: { select } });
     await renderScreen(<OperatorsScreen />);
-    await waitFor(() => expect(document.querySelectorAll('[data-operator]')).toHaveLength(2));
+    await waitFor(() => expect(operatorTiles()).toEqual(['A', 'R']));
     await type('070');
     await act(async () => screen.getByRole('button', { name: pickContactLabel() }).click());
     await settle();
@@ -136,6 +139,6 @@ describe('operator screen', () => {
     await waitFor(() => screen.getByRole('button', { name: new RegExp(Strings.retry) }));
     serve();
     await act(async () => screen.getByRole('button', { name: new RegExp(Strings.retry) }).click());
-    await waitFor(() => expect(document.querySelectorAll('[data-operator]')).toHaveLength(2));
+    await waitFor(() => expect(operatorTiles()).toEqual(['A', 'R']));
   });
 });

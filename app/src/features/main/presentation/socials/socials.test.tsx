@@ -52,7 +52,9 @@ const accountField = (label: string) =>
 describe('social products', () => {
   it('lists the products of the network key with their price', async () => {
     serve([product(1, { type: 'number', input_title: 'شماره', image: '' })]);
-    await renderScreen(<SocialDetailScreen />, new SocialNetworkModel({ key: 'telegram', title: 'تلگرام' }));
+    await renderScreen(<SocialDetailScreen />, {
+      extra: new SocialNetworkModel({ key: 'telegram', title: 'تلگرام' }),
+    });
     await waitFor(() => screen.getByRole('listitem', { name: 'P1' }));
     expect(server.requests[0]).toMatchObject({ path: 'social', query: [['social_network', 'telegram']] });
     expect(screen.getByRole('listitem', { name: 'P1' }).textContent).toContain('1,200');
@@ -78,7 +80,7 @@ describe('social products', () => {
     ['no network: account_id, any text', null, Strings.account_id, ' user', ' user', 'text'],
   ])('%s', async (_name, network, label, typed, kept, inputMode) => {
     serve([product(5, network)]);
-    await renderScreen(<SocialDetailScreen />, new SocialNetworkModel({ key: 'k' }));
+    await renderScreen(<SocialDetailScreen />, { extra: new SocialNetworkModel({ key: 'k' }) });
     await openAccountSheet(5);
     const field = accountField(label);
     expect(field.inputMode).toBe(inputMode);
@@ -95,7 +97,7 @@ describe('social products', () => {
 
   it('an empty account asks for it; cancelling the purchase shows the account sheet with its text', async () => {
     serve([product(5, { type: 'text', input_title: 'نام کاربری' })]);
-    await renderScreen(<SocialDetailScreen />, new SocialNetworkModel({ key: 'k' }));
+    await renderScreen(<SocialDetailScreen />, { extra: new SocialNetworkModel({ key: 'k' }) });
     await openAccountSheet(5);
     await act(async () => screen.getByRole('button', { name: Strings.continue_ }).click());
     expect(screen.getByText(Strings.field_required)).toBeTruthy();
@@ -107,10 +109,10 @@ describe('social products', () => {
     expect(screen.queryByText(Strings.field_required)).toBeNull();
     await act(async () => screen.getByRole('button', { name: Strings.continue_ }).click());
     await waitFor(() => screen.getByRole('button', { name: Strings.labelCancel }));
-    expect(document.querySelectorAll('[data-bottom-sheet]')).toHaveLength(2);
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(2);
     await act(async () => screen.getByRole('button', { name: Strings.labelCancel }).click());
-    await settle(250);
-    expect(document.querySelectorAll('[data-bottom-sheet]')).toHaveLength(1);
+    await settle();
+    expect(screen.queryAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect(accountField('نام کاربری').value).toBe('me');
 
     await act(async () => screen.getByRole('button', { name: Strings.continue_ }).click());

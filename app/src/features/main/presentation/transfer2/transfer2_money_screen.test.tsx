@@ -1,13 +1,10 @@
 import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository } from '@core/local_storage';
-import { ProviderScope } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
-import { overlayStore } from '@core/tools/overlay_store';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeMainRepository, fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
+import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
 import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { AgencyModel } from '../../domain/agency_model';
 import { AgencyResponse } from '../../domain/agency_response';
@@ -18,11 +15,6 @@ import { Transfer2FactorDetailResponseBaseModel } from '../../domain/transfer2_f
 import { Transfer2Request } from '../../domain/transfer2_request';
 import { Transfer2MoneyScreen } from './transfer2_money_screen';
 import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
-
-const flush = (ms = 0) =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 
 let fake: FakeMainRepository;
 let goHomeEvents: number;
@@ -41,21 +33,14 @@ beforeEach(() => {
 });
 afterEach(async () => {
   cancelBus();
-  overlayStore.dismissNotice();
-  await act(async () => {
-    ContextTools.closeAllOverlays();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
+  await closeOverlays();
   cleanup();
 });
 
-function host(children?: React.ReactNode) {
-  render(
-    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
-      {children}
-      <OverlayHost />
-    </ProviderScope>,
-  );
+function host(screenUnderTest: React.ReactNode = null) {
+  return renderScreen(screenUnderTest, {
+    overrides: [mainRepositoryProvider.overrideWithValue(fake.repository)],
+  });
 }
 
 const dialog = () => within(screen.getAllByRole('dialog').at(-1)!);
@@ -91,9 +76,9 @@ const ordered = new Transfer2FactorDetailResponseBaseModel(
 );
 
 async function openSheet(body = request()) {
-  host();
+  await host();
   await act(async () => openTransfer2FactorSheet(body));
-  await flush();
+  await settle();
   return body;
 }
 
@@ -116,16 +101,16 @@ describe('Transfer2FactorBottomSheetWidget', () => {
     fake.succeed('regTransfer2Order', ordered);
     await openSheet();
     fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
-    await flush();
+    await settle();
     expect(notice()).toBe(Strings.enter_pin_code);
     expect(fake.calls('regTransfer2Order')).toHaveLength(0);
 
     fireEvent.change(dialog().getByLabelText(Strings.enter_pin_code), { target: { value: '123456' } });
     fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
-    await flush();
+    await settle();
     expect(notice()).toBe('not enough money');
     fireEvent.click(dialog().getByRole('button', { name: Strings.confirm_transfer }));
-    await flush();
+    await settle();
     const body =
       '{"receiver_name":"Karim","receiver_father_name":"Rahim","receiver_national_code":"1234567","branch_id":"4","amount":"1500"';
     expect(fake.bodies('factorTransfer2Details')).toEqual([`${body}}`]);
@@ -139,7 +124,7 @@ describe('Transfer2FactorBottomSheetWidget', () => {
     expect(goHomeEvents).toBe(0);
     // Dismissed rather than closed: home all the same.
     fireEvent.keyDown(document, { key: 'Escape' });
-    await flush(10);
+    await settle();
     expect(goHomeEvents).toBe(1);
   });
 
@@ -150,10 +135,10 @@ describe('Transfer2FactorBottomSheetWidget', () => {
     expect(notice()).toBeNull();
     expect(dialog().queryByLabelText(Strings.enter_pin_code)).toBeNull();
     fireEvent.click(dialog().getByRole('button', { name: new RegExp(Strings.retry) }));
-    await flush();
+    await settle();
     expect(rowValue(Strings.sum)).toBe(`1,525 ${Strings.currency}`);
     fireEvent.click(dialog().getByRole('button', { name: Strings.labelCancel }));
-    await flush(10);
+    await settle();
     expect(goHomeEvents).toBe(0);
   });
 
@@ -165,10 +150,10 @@ describe('Transfer2FactorBottomSheetWidget', () => {
     const confirm = dialog().getByRole('button', { name: Strings.confirm_transfer });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await flush();
+    await settle();
     expect(fake.calls('regTransfer2Order')).toHaveLength(1);
     held.release(ordered);
-    await flush();
+    await settle();
     expect(dialog().getByRole('heading').textContent).toBe(Strings.success_request);
   });
 });
@@ -177,9 +162,9 @@ describe('Transfer2MoneyScreen', () => {
   /** Picks `item` from the first chooser still showing its title. */
   async function choose(item: number) {
     fireEvent.click(screen.getAllByRole('button', { name: Strings.choose })[0]!);
-    await flush();
+    await settle();
     fireEvent.click(dialog().getAllByRole('button')[item]!);
-    await flush(250);
+    await settle();
   }
 
   it('forgets the agency when another province is chosen, so continue stops at the agency', async () => {
@@ -189,8 +174,8 @@ describe('Transfer2MoneyScreen', () => {
     );
     fake.succeed('agency', new AgencyResponse({}, [new AgencyModel({ id: 4, name: 'K1', address: 'A' })]));
     fake.succeed('agency', new AgencyResponse({}, [new AgencyModel({ id: 9, name: 'H1', address: 'B' })]));
-    host(<Transfer2MoneyScreen />);
-    await flush();
+    await host(<Transfer2MoneyScreen />);
+    await settle();
     fireEvent.change(screen.getByLabelText(Strings.receiver_name), { target: { value: 'Karim' } });
     fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
     fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '۱۲۳' } });
@@ -202,19 +187,19 @@ describe('Transfer2MoneyScreen', () => {
     expect(fake.calls('agency')).toEqual([[1]]);
     // Another province: its agencies are loaded and the chosen agency is gone.
     fireEvent.click(screen.getByRole('button', { name: 'Kabul' }));
-    await flush();
+    await settle();
     fireEvent.click(dialog().getAllByRole('button')[1]!);
-    await flush(250);
+    await settle();
     expect(fake.calls('agency')).toEqual([[1], [2]]);
     fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
-    await flush();
+    await settle();
     expect(screen.getByText(Strings.enter_agency)).toBeTruthy();
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
 
     await choose(0);
     expect(screen.queryByText(Strings.enter_agency)).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
-    await flush();
+    await settle();
     expect(fake.bodies('factorTransfer2Details')).toEqual([
       '{"receiver_name":"Karim","receiver_father_name":"Rahim","receiver_national_code":"123","branch_id":"9","amount":"12000"}',
     ]);
@@ -223,12 +208,12 @@ describe('Transfer2MoneyScreen', () => {
   it('shows the province retry panel in place of both choosers, and retries', async () => {
     fake.fail('provinces', 'down');
     fake.succeed('provinces', new ProvincesResponse({}, [new ProvinceModel(1, 'Kabul')]));
-    host(<Transfer2MoneyScreen />);
-    await flush();
+    await host(<Transfer2MoneyScreen />);
+    await settle();
     expect(screen.getByText(Strings.error_in_fetch_provinces)).toBeTruthy();
     expect(screen.queryByRole('button', { name: Strings.choose })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(Strings.retry) }));
-    await flush();
+    await settle();
     expect(screen.getByRole('button', { name: Strings.choose })).toBeTruthy();
   });
 });

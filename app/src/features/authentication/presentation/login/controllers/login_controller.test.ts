@@ -14,6 +14,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../../test/service';
+import { settle } from '../../../../../../test/settle';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
 import type { AuthRepository } from '../../../domain/auth_repository';
 import { LoginRequestModel } from '../../../domain/login_request_model';
@@ -120,7 +121,7 @@ describe('LoginController', () => {
     } else if (last?.kind === 'data') {
       expect(last.value?.apiToken ?? '').toBe(token);
     }
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(events).toEqual([]);
     subscription.cancel();
     container.dispose();

@@ -2,15 +2,14 @@ import { Strings } from '@core/constants/strings';
 import { ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository, CacheStorage } from '@core/local_storage';
-import { ProviderScope } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
-import { OverlayHost } from '@core/tools/overlay_host';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   type FakeMainRepository,
   fakeMainRepository,
 } from '../../../../../../test/fakes/fake_main_repository';
+import { closeOverlays, renderScreen, settle } from '../../../../../../test/screens/screen_harness';
 import { mainRepositoryProvider } from '../../../data/main_repository_impl';
 import { CheckCardModel } from '../../../domain/check_card_model';
 import { CheckCardResponseBaseModel } from '../../../domain/check_card_response_base_model';
@@ -36,11 +35,6 @@ const transferred = new FactorTransferModel({
   createdAt: '2026-12-20 13:50:27',
 });
 
-const flush = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
 let fake: FakeMainRepository;
 let goHomeEvents: number;
 let closed: boolean;
@@ -64,29 +58,31 @@ beforeEach(() => {
 afterEach(async () => {
   cancelBus();
   // Let the closing sheets leave, so the next test starts with none.
-  await act(async () => {
-    ContextTools.closeAllOverlays();
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
+  await closeOverlays();
   cleanup();
 });
 
 async function open(props: TransferBottomSheetWidgetProps) {
-  render(
-    <ProviderScope overrides={[mainRepositoryProvider.overrideWithValue(fake.repository)]}>
-      <OverlayHost />
-    </ProviderScope>,
-  );
+  await renderScreen(null, { overrides: [mainRepositoryProvider.overrideWithValue(fake.repository)] });
   await act(async () => {
     void ContextTools.showModalBottomSheetCustom(<TransferBottomSheetWidget {...props} />).then(() => {
       closed = true;
     });
   });
-  await flush();
+  await settle();
 }
 
 const sheet = () => within(screen.getByRole('dialog'));
-const stage = () => document.querySelector('[data-transfer-stage]')?.getAttribute('data-transfer-stage');
+/** The step the sheet is at, told from its heading, fields and actions as the customer meets them. */
+function stage(): string {
+  const heading = sheet().getByRole('heading', { level: 2 }).textContent;
+  if (heading === Strings.success_request) return 'done';
+  if (heading === Strings.pre_factor) return 'preInvoice';
+  if (!sheet().queryByLabelText(Strings.enter_amount)) return 'resolving';
+  // A transfer that went through without a receipt leaves the amount in view with only "close".
+  const actions = buttons();
+  return actions.length === 1 && actions[0] === Strings.close ? 'done' : 'amountEntry';
+}
 const buttons = () =>
   sheet()
     .queryAllByRole('button')
@@ -100,7 +96,7 @@ const buttons = () =>
     );
 const press = async (name: string) => {
   fireEvent.click(sheet().getByRole('button', { name }));
-  await flush();
+  await settle();
 };
 const typeAmount = (text: string) =>
   fireEvent.change(sheet().getByLabelText(Strings.enter_amount), { target: { value: text } });
@@ -211,10 +207,10 @@ describe('TransferBottomSheetWidget states', () => {
     const confirm = sheet().getByRole('button', { name: Strings.confirm_transfer });
     fireEvent.click(confirm);
     fireEvent.click(confirm);
-    await flush();
+    await settle();
     expect(fake.calls('transferToCard')).toHaveLength(1);
     held.release(new FactorTransferResponseBaseModel({}, transferred));
-    await flush();
+    await settle();
     expect(stage()).toBe('done');
   });
 
@@ -248,7 +244,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(notice()).toBe('unknown card');
     expect(buttons()).toEqual([Strings.close]);
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
-    await flush();
+    await settle();
     expect(fake.calls('checkCardNumber')).toHaveLength(2);
     expect(stage()).toBe('amountEntry');
     expect(sheet().getByRole('heading').textContent).toBe(Strings.payment);
@@ -264,7 +260,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(notice()).toBe('too much');
     expect(sheet().queryByLabelText(Strings.enter_amount)).toBeNull();
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
-    await flush();
+    await settle();
     expect(fake.calls('factorTransferToCard')).toHaveLength(2);
     expect(stage()).toBe('preInvoice');
   });
@@ -278,7 +274,7 @@ describe('TransferBottomSheetWidget states', () => {
     typePin('123456');
     await press(Strings.confirm_transfer);
     fireEvent.keyDown(document, { key: 'Escape' });
-    await flush();
+    await settle();
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(0);
   });

@@ -33,19 +33,6 @@ export interface TransferBottomSheetWidgetProps {
   scannedCode?: string | null;
 }
 
-/** The four states of the sheet, as they follow from what it holds. */
-export type TransferSheetStage = 'resolving' | 'amountEntry' | 'preInvoice' | 'done';
-
-export function transferSheetStage(state: {
-  hasDestination: boolean;
-  hasPreInvoice: boolean;
-  done: boolean;
-}): TransferSheetStage {
-  if (state.done) return 'done';
-  if (!state.hasDestination) return 'resolving';
-  return state.hasPreInvoice ? 'preInvoice' : 'amountEntry';
-}
-
 /** The green of the primary button, the standard colour of that name. */
 const confirmGreen = 'green';
 
@@ -149,17 +136,8 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
   };
 
   const noDestination = destination === null;
-  const stage = transferSheetStage({
-    hasDestination: !noDestination,
-    hasPreInvoice: preInvoice !== null,
-    done,
-  });
-
   return (
-    <div
-      data-transfer-stage={stage}
-      style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}
-    >
+    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
       {preInvoice ? (
         <TransferFactorWidget done={done} factor={preInvoice} headingId={headingId} />
       ) : (
