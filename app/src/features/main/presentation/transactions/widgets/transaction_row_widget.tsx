@@ -30,7 +30,8 @@ export function TransactionRowWidget({
   transaction?: TransactionModel | null;
   loading?: boolean;
 }) {
-  // The amount's shade depends on the mode, which the stylesheet cannot tell by itself.
+  // The amount's shade depends on the mode. The stylesheet cannot see it: the root's colour scheme is
+  // set from script, which the build's stand-in for light-dark() does not follow.
   const dark = useDarkMode();
   const look = transactionLook(transaction);
   const canOpen = !loading && transaction?.hasDetails === true;
