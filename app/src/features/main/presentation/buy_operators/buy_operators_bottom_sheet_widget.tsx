@@ -3,13 +3,11 @@ import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
-import { textStyle } from '@core/common_widget/text_style';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { appRouter } from '@core/router';
 import { apiError, apiErrorMessage } from '@core/service/async_state_ui';
 import { useListen, useNotifier, useWatch } from '@core/state';
-import { u, useAppColors, withOpacity } from '@core/theme';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { withShimmer } from '@core/tools/shimmer';
 import { useRef, useState } from 'react';
@@ -19,6 +17,7 @@ import { useAfterFirstFrame } from '../common/use_first_frame';
 import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
 import { purchaseRows } from './purchase_rows';
+import './buy_operators_bottom_sheet_widget.css';
 
 /** What is being bought, and for whom. */
 export interface PurchaseInput {
@@ -38,7 +37,6 @@ export interface PurchaseInput {
  * its result. The same request goes to both calls; the PIN field writes `pin` into it.
  */
 export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
-  const colors = useAppColors();
   const overlay = useOverlay();
   const request = useRef(new OrderRequest());
   const [done, setDone] = useState(false);
@@ -108,13 +106,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
     <div
       data-purchase-panel=""
       aria-busy={factorLoading || factor === null || undefined}
-      style={{
-        borderRadius: u(16),
-        background: withOpacity(colors.title, 0.04),
-        padding: u(16),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className="tn-buy-operators-sheet__panel"
     >
       {rows.map((row) => (
         <div key={row.label}>
@@ -131,15 +123,14 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
   return (
     <section
       aria-label={done ? Strings.success_request : Strings.pre_factor}
-      style={{ display: 'flex', flexDirection: 'column', paddingInline: u(16) }}
+      className="tn-buy-operators-sheet"
     >
       <h2
-        style={textStyle('titleMedium', {
-          ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
-          textAlign: 'center',
-          margin: 0,
-          marginBottom: u(16),
-        })}
+        className={
+          done
+            ? 'tn-buy-operators-sheet__title tn-buy-operators-sheet__title--done'
+            : 'tn-buy-operators-sheet__title'
+        }
       >
         {done ? Strings.success_request : Strings.pre_factor}
       </h2>
@@ -148,13 +139,13 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       ) : (
         withShimmer(panel, factorLoading || factor === null)
       )}
-      <div style={{ height: u(16) }} />
+      <div className="tn-buy-operators-sheet__gap" />
       {!done && !factorFailed && factor !== null ? (
         <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
       ) : null}
-      <div style={{ display: 'flex', gap: u(8), marginTop: u(16) }}>
+      <div className="tn-buy-operators-sheet__actions">
         {done ? null : (
-          <div data-payment="" style={{ flex: 3, minWidth: 0 }}>
+          <div data-payment="" className="tn-buy-operators-sheet__pay">
             <ButtonPrimaryWidget
               expanded
               title={Strings.payment}
@@ -166,7 +157,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
             />
           </div>
         )}
-        <div style={{ flex: 2, minWidth: 0 }}>
+        <div className="tn-buy-operators-sheet__secondary">
           <ButtonPrimaryWidget
             expanded
             isSecondary
@@ -175,7 +166,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
           />
         </div>
       </div>
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+      <div className="tn-buy-operators-sheet__end" />
     </section>
   );
 }

@@ -3,10 +3,8 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
 import { useNotifier, useWatch } from '@core/state';
-import { u, useAppColors, withOpacity } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { useRef } from 'react';
@@ -21,6 +19,7 @@ import { useRedraw } from '../common/use_redraw';
 import { operatorChargesControllerProvider } from './controllers/operator_charges_controller';
 import { useOperatorExtra } from './use_operator_extra';
 import { OperatorDetailRowWidget } from './widgets/operator_detail_row_widget';
+import './operator_charges_screen.css';
 
 /** A typed amount as a whole number: the text without its group commas; null when it is none. */
 export function typedAmountOf(text: string): bigint | null {
@@ -34,7 +33,6 @@ export function typedAmountOf(text: string): bigint | null {
  */
 export function OperatorChargesScreen() {
   const operator = useOperatorExtra();
-  const colors = useAppColors();
   const redraw = useRedraw();
   const amount = useTextController();
   const selected = useRef<OperatorDetailModel | null>(null);
@@ -76,7 +74,7 @@ export function OperatorChargesScreen() {
   return (
     <BaseView resizeForKeyboard>
       <AppbarWidget title={operator.title ?? ''} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: u(16) }}>
+      <div className="tn-operator-charges__body">
         <SectionLabel text={Strings.choose_charge_amount} />
         <ProductListArea
           state={state}
@@ -90,28 +88,10 @@ export function OperatorChargesScreen() {
             <OperatorDetailRowWidget key={`${product.id ?? 'x'}-${i}`} model={product} onTap={onPreset} />
           )}
         />
-        <div style={{ height: u(16) }} />
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', marginBlock: u(16) }}>
-          <span
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              insetInline: 0,
-              top: '50%',
-              height: 1,
-              background: withOpacity(colors.title, 0.1),
-            }}
-          />
-          <span
-            style={textStyle('bodySmall', {
-              position: 'relative',
-              background: colors.background,
-              color: colors.title,
-              paddingInline: u(8),
-            })}
-          >
-            {Strings.or}
-          </span>
+        <div className="tn-operator-charges__gap" />
+        <div className="tn-operator-charges__divider">
+          <span aria-hidden="true" className="tn-operator-charges__rule" />
+          <span className="tn-operator-charges__or">{Strings.or}</span>
         </div>
         <SectionLabel text={Strings.custom_amount} />
         <InputWidget
@@ -125,11 +105,11 @@ export function OperatorChargesScreen() {
           autoComplete="transaction-amount"
           hideClear
           onChanged={onAmountChanged}
-          suffix={<span style={textStyle('bodySmall', { color: colors.subtitle })}>{Strings.currency}</span>}
+          suffix={<span className="tn-operator-charges__currency">{Strings.currency}</span>}
         />
-        <div style={{ height: u(16) }} />
+        <div className="tn-operator-charges__gap" />
         <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+        <div className="tn-operator-charges__end" />
       </div>
     </BaseView>
   );

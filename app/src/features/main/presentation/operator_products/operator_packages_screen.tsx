@@ -4,7 +4,6 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { Strings } from '@core/constants/strings';
 import type { AsyncState } from '@core/state';
 import { type ControllerProvider, useNotifier, useWatch } from '@core/state';
-import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { useRef } from 'react';
 import type { RequestController } from '../../data/request_controller';
@@ -17,6 +16,7 @@ import { useAfterFirstFrame } from '../common/use_first_frame';
 import { useRedraw } from '../common/use_redraw';
 import { useOperatorExtra } from './use_operator_extra';
 import { InternetRowWidget } from './widgets/internet_row_widget';
+import './operator_packages_screen.css';
 
 type PackagesProvider<C extends RequestController<OperatorDetailModel[]>> = ControllerProvider<
   C,
@@ -64,7 +64,7 @@ export function OperatorPackagesScreen<C extends RequestController<OperatorDetai
   return (
     <BaseView>
       <AppbarWidget title={operator.title ?? ''} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: u(16) }}>
+      <div className="tn-operator-packages__body">
         <SectionLabel text={Strings.choose_package} />
         <ProductListArea
           state={state}
@@ -75,9 +75,9 @@ export function OperatorPackagesScreen<C extends RequestController<OperatorDetai
             <InternetRowWidget key={`${product.id ?? 'x'}-${i}`} model={product} onTap={onPackage} />
           )}
         />
-        <div style={{ height: u(48) }} />
+        <div className="tn-operator-packages__gap" />
         <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
-        <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+        <div className="tn-operator-packages__end" />
       </div>
     </BaseView>
   );

@@ -1,6 +1,12 @@
+import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository } from '@core/local_storage';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { appEventBus } from '@core/eventbus/app_event_bus';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
+import { refreshAppColors } from '@core/theme';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   closeOverlays,
@@ -9,9 +15,12 @@ import {
   settle,
 } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { OperatorDetailModel } from '../../domain/operator_detail_model';
 import { OperatorModel } from '../../domain/operator_model';
 import { OperatorChargesScreen } from './operator_charges_screen';
 import { OperatorInternetsScreen } from './operator_internets_screen';
+import { InternetRowWidget } from './widgets/internet_row_widget';
+import { OperatorDetailRowWidget } from './widgets/operator_detail_row_widget';
 
 let server: TestServer;
 const operator = new OperatorModel({ key: 'roshan', title: 'روشن', mobile: '0790000002' });
@@ -179,5 +188,32 @@ describe('package screens', () => {
     await renderScreen(<OperatorInternetsScreen />);
     await waitFor(() => screen.getByText(Strings.not_found_items));
     expect(server.requests[0]!.query).toEqual([['operator', '']]);
+  });
+});
+
+describe('palette changes', () => {
+  it.each([
+    ['a package', InternetRowWidget],
+    ['a preset', OperatorDetailRowWidget],
+  ])('%s row, chosen or not, is not redrawn: its colours come from the stylesheet', async (_name, Row) => {
+    const commits: string[] = [];
+    const chosen = new OperatorDetailModel({ id: 1, title: 'a', cost: 50 });
+    chosen.isSelected = true;
+    await renderScreen(
+      <Profiler id="rows" onRender={(id) => commits.push(id)}>
+        <ul>
+          <Row model={chosen} />
+          <Row model={new OperatorDetailModel({ id: 2, title: 'b', cost: 60 })} />
+        </ul>
+      </Profiler>,
+    );
+    const drawn = commits.length;
+    await act(async () => {
+      ConfigStorage.instance.setThemColor(ThemeTypeEnum.green);
+      appEventBus().fire(new RouterEventBus({ route: AppRouteEnum.main }));
+      refreshAppColors();
+    });
+    ConfigStorage.instance.setThemColor(ThemeTypeEnum.orange);
+    expect(commits).toHaveLength(drawn);
   });
 });

@@ -11,7 +11,7 @@ import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { hasContactPicker, pickContactPhones } from '@core/platform/contact_picker';
 import { appRouter, useRouteExtra } from '@core/router';
 import { useNotifier, useWatch } from '@core/state';
-import { u, useAppColors } from '@core/theme';
+import { cssColorVar } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly } from '@core/tools/input_formatters';
 import { type ReactNode, useRef, useState } from 'react';
@@ -23,6 +23,7 @@ import { operatorsControllerProvider } from './controllers/operators_controller'
 import { pickContactLabel } from './operator_labels';
 import { confirmError, numberFromContact, productKindOf, setOperatorWithNumber } from './operator_selection';
 import { OperatorRowWidget } from './widgets/operator_row_widget';
+import './operators_screen.css';
 
 /**
  * The first step of every operator purchase: the mobile number, typed or picked from the contacts,
@@ -32,7 +33,6 @@ export function OperatorsScreen() {
   const extra = useRouteExtra<unknown>();
   const model = extra instanceof OperatorsScreenModel ? extra : null;
   const kind = productKindOf(model);
-  const colors = useAppColors();
   const redraw = useRedraw();
   const number = useTextController();
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -100,7 +100,7 @@ export function OperatorsScreen() {
   let list: ReactNode;
   if (state.kind === 'error') {
     list = (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(16) }}>
+      <div className="tn-operators-screen__retry">
         <RetryWidget onRetry={() => void controller.operators()} />
       </div>
     );
@@ -110,7 +110,7 @@ export function OperatorsScreen() {
       <ul
         aria-label={Strings.operators}
         aria-busy={loading || undefined}
-        style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), padding: u(4), margin: 0, listStyle: 'none' }}
+        className="tn-operators-screen__list"
       >
         {tiles.map((operator, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the service's list keeps its order on this screen
@@ -125,7 +125,7 @@ export function OperatorsScreen() {
   return (
     <BaseView>
       <AppbarWidget title={kind.title} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingInline: u(16) }}>
+      <div className="tn-operators-screen__body">
         <SectionLabel text={Strings.enter_mobile} />
         <InputWidget
           controller={number}
@@ -143,9 +143,9 @@ export function OperatorsScreen() {
             canPickContact ? (
               <CircleButtonWidget.border
                 fillColor="transparent"
-                borderColor={colors.inputBorder}
+                borderColor={cssColorVar('inputBorder')}
                 iconPath={AppImages.contact}
-                iconColor={colors.title}
+                iconColor={cssColorVar('title')}
                 iconSize={24}
                 label={pickContactLabel()}
                 onTap={() => void openContacts()}
@@ -153,13 +153,13 @@ export function OperatorsScreen() {
             ) : undefined
           }
         />
-        <div style={{ height: u(16) }} />
+        <div className="tn-operators-screen__gap" />
         <SectionLabel text={Strings.operators} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div className="tn-operators-screen__scroll">
           {list}
-          <div style={{ height: u(72) }} />
+          <div className="tn-operators-screen__tail" />
         </div>
-        <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }}>
+        <div className="tn-operators-screen__actions">
           <ButtonPrimaryWidget.primary title={Strings.labelConfirm} onPressed={onConfirm} />
         </div>
       </div>

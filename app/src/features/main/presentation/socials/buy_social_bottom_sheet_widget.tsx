@@ -1,22 +1,20 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
-import { u, useAppColors } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly } from '@core/tools/input_formatters';
 import { useState } from 'react';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
 import type { SocialDetailModel } from '../../domain/social_detail_model';
 import { openPurchaseSheet } from '../buy_operators/buy_operators_bottom_sheet_widget';
+import './buy_social_bottom_sheet_widget.css';
 
 /**
  * Asks for the account a social product is credited to, then opens the purchase sheet on top of
  * itself; cancelling the purchase shows this sheet again with the same text.
  */
 export function BuySocialBottomSheetWidget({ product }: { product: SocialDetailModel }) {
-  const colors = useAppColors();
   const account = useTextController();
   const [errorText, setErrorText] = useState<string | null>(null);
   const network = product.socialNetwork;
@@ -38,14 +36,9 @@ export function BuySocialBottomSheetWidget({ product }: { product: SocialDetailM
   };
 
   return (
-    <section
-      aria-label={product.title ?? ''}
-      style={{ display: 'flex', flexDirection: 'column', gap: u(8), paddingInline: u(16) }}
-    >
-      <h2 style={textStyle('titleMedium', { color: colors.title, textAlign: 'center', margin: 0 })}>
-        {product.title ?? ''}
-      </h2>
-      <div style={textStyle('bodySmall', { color: colors.title })}>{label}</div>
+    <section aria-label={product.title ?? ''} className="tn-buy-social-sheet">
+      <h2 className="tn-buy-social-sheet__title">{product.title ?? ''}</h2>
+      <div className="tn-buy-social-sheet__label">{label}</div>
       <InputWidget
         controller={account}
         name="account"
@@ -60,9 +53,9 @@ export function BuySocialBottomSheetWidget({ product }: { product: SocialDetailM
           setErrorText(null);
         }}
       />
-      <div style={{ height: u(8) }} />
+      <div className="tn-buy-social-sheet__gap" />
       <ButtonPrimaryWidget title={Strings.continue_} onPressed={onContinue} />
-      <div style={{ height: `calc(env(safe-area-inset-bottom, 0px) + ${u(8)})` }} />
+      <div className="tn-buy-social-sheet__end" />
     </section>
   );
 }

@@ -4,15 +4,15 @@ import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useRouteExtra } from '@core/router';
 import { useNotifier, useWatch } from '@core/state';
-import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { SocialDetailModel } from '../../domain/social_detail_model';
 import { SocialNetworkModel } from '../../domain/social_network_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { BuySocialBottomSheetWidget } from './buy_social_bottom_sheet_widget';
 import { socialDetailControllerProvider } from './controllers/social_detail_controller';
 import { SocialDetailRowWidget } from './widgets/social_detail_row_widget';
+import './social_detail_screen.css';
 
 /** The products of one social network. */
 export function SocialDetailScreen() {
@@ -26,17 +26,18 @@ export function SocialDetailScreen() {
   const onSelect = (product: SocialDetailModel) =>
     void ContextTools.showModalBottomSheetCustom(<BuySocialBottomSheetWidget product={product} />);
 
-  const offset = { paddingTop: `${ContextTools.ph(30)}px` };
+  // The panels sit 30% of the window height down, measured as the screen is drawn.
+  const offset = { '--tn-offset': `${ContextTools.ph(30)}px` } as CSSProperties;
   let body: ReactNode;
   if (state.kind === 'error') {
     body = (
-      <div style={offset}>
+      <div className="tn-social-detail-screen__panel" style={offset}>
         <RetryWidget onRetry={load} />
       </div>
     );
   } else if (state.kind === 'data' && (state.value ?? []).length === 0) {
     body = (
-      <div style={offset}>
+      <div className="tn-social-detail-screen__panel" style={offset}>
         <ListEmptyWidget />
       </div>
     );
@@ -52,15 +53,7 @@ export function SocialDetailScreen() {
       <ul
         aria-label={network.title ?? ''}
         aria-busy={state.kind === 'loading' || undefined}
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'space-evenly',
-          gap: u(8),
-          padding: u(8),
-          margin: 0,
-          listStyle: 'none',
-        }}
+        className="tn-social-detail-screen__list"
       >
         {cards}
       </ul>
@@ -70,9 +63,9 @@ export function SocialDetailScreen() {
   return (
     <BaseView>
       <AppbarWidget title={network.title ?? ''} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: u(8) }}>
+      <div className="tn-social-detail-screen__body">
         {body}
-        <div style={{ height: u(60) }} />
+        <div className="tn-social-detail-screen__tail" />
       </div>
     </BaseView>
   );

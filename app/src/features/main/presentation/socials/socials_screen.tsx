@@ -3,12 +3,12 @@ import { BaseView } from '@core/common_widget/base_view';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
 import { useNotifier, useWatch } from '@core/state';
-import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { socialsControllerProvider } from './controllers/socials_controller';
 import { SocialRowWidget } from './widgets/social_row_widget';
+import './socials_screen.css';
 
 /** The social networks whose products can be bought. */
 export function SocialsScreen() {
@@ -20,7 +20,10 @@ export function SocialsScreen() {
   let body: ReactNode;
   if (state.kind === 'error') {
     body = (
-      <div style={{ paddingTop: `${ContextTools.ph(30)}px` }}>
+      <div
+        className="tn-socials-screen__panel"
+        style={{ '--tn-offset': `${ContextTools.ph(30)}px` } as CSSProperties}
+      >
         <RetryWidget onRetry={load} />
       </div>
     );
@@ -36,15 +39,7 @@ export function SocialsScreen() {
       <ul
         aria-label={Strings.social_network}
         aria-busy={state.kind === 'loading' || undefined}
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'space-evenly',
-          gap: u(8),
-          padding: u(8),
-          margin: 0,
-          listStyle: 'none',
-        }}
+        className="tn-socials-screen__list"
       >
         {tiles}
       </ul>
@@ -54,9 +49,9 @@ export function SocialsScreen() {
   return (
     <BaseView>
       <AppbarWidget title={Strings.social_network} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingInline: u(8) }}>
+      <div className="tn-socials-screen__body">
         {body}
-        <div style={{ height: u(60) }} />
+        <div className="tn-socials-screen__tail" />
       </div>
     </BaseView>
   );

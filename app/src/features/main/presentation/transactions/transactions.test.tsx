@@ -1,7 +1,13 @@
 import { AppImages } from '@core/constants/app_images';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository } from '@core/local_storage';
+import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
+import { appEventBus } from '@core/eventbus/app_event_bus';
+import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
+import { refreshAppColors } from '@core/theme';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
 import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
@@ -21,7 +27,18 @@ afterEach(async () => {
   cleanup();
   server.reset();
   vi.unstubAllEnvs();
+  ConfigStorage.instance.setThemColor(ThemeTypeEnum.orange);
+  ConfigStorage.instance.putIsDarkMode(false);
 });
+
+/** What the theme screen does on a choice: store it, announce it, and have the app frame refresh. */
+async function changeTheme(change: () => void) {
+  await act(async () => {
+    change();
+    appEventBus().fire(new RouterEventBus({ route: AppRouteEnum.main }));
+    refreshAppColors();
+  });
+}
 
 const card = () => document.querySelector('[data-transaction]') as HTMLElement;
 const amountText = () => (card().querySelector('[data-amount]') as HTMLElement).textContent;
@@ -38,11 +55,8 @@ describe('transaction card', () => {
     expect(transactionLook(transaction)).toEqual({ icon, color });
     await renderScreen(<TransactionRowWidget transaction={transaction} />);
     expect(card().querySelector('[data-direction]')?.getAttribute('data-direction')).toBe(color);
+    // Its shade in each mode is the stylesheet's; the browser tests check what it computes to.
     expect(card().querySelector('[data-amount]')?.getAttribute('data-amount')).toBe(color);
-    // The amount is the same colour in a shade that reads on the card.
-    expect((card().querySelector('[data-amount]') as HTMLElement).style.color).toBe(
-      color === 'red' ? 'rgb(211, 47, 47)' : 'rgb(0, 128, 0)',
-    );
     expect(amountText()).toBe(amount ?? '');
   });
 
@@ -87,6 +101,28 @@ describe('transaction card', () => {
       ['تنها', 'تنها'],
       ['', ''],
     ]);
+  });
+});
+
+describe('theme changes', () => {
+  it('a palette change redraws no card, a mode change redraws it with the dark shade of its amount', async () => {
+    const commits: string[] = [];
+    const onRender = (id: string) => commits.push(id);
+    await renderScreen(
+      <Profiler id="card" onRender={onRender}>
+        <TransactionRowWidget transaction={new TransactionModel({ amount: '-150', description: 'd' })} />
+      </Profiler>,
+    );
+    const drawn = commits.length;
+    expect(card().classList.contains('tn-transaction-row--dark')).toBe(false);
+
+    await changeTheme(() => ConfigStorage.instance.setThemColor(ThemeTypeEnum.blue));
+    expect(commits).toHaveLength(drawn);
+
+    await changeTheme(() => ConfigStorage.instance.putIsDarkMode(true));
+    expect(commits.length).toBeGreaterThan(drawn);
+    expect(card().classList.contains('tn-transaction-row--dark')).toBe(true);
+    expect(card().querySelector('[data-amount]')?.className).toContain('tn-transaction-row__number--red');
   });
 });
 

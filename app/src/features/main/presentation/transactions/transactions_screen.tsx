@@ -7,11 +7,12 @@ import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
 import { TransactionRowWidget } from './widgets/transaction_row_widget';
+import './transactions_screen.css';
 
 /** The customer's whole history, in the service's order, with the detail lines of each transaction. */
 export function TransactionsScreen() {
@@ -20,6 +21,8 @@ export function TransactionsScreen() {
   const load = () => void controller.transactions();
   useAfterFirstFrame(load);
 
+  // The retry and empty panels sit 30% of the window height down, measured as the screen is drawn.
+  const offset = { '--tn-offset': `${ContextTools.ph(30)}px` } as CSSProperties;
   let body: ReactNode;
   if (state.kind === 'loading') {
     body = (
@@ -34,13 +37,13 @@ export function TransactionsScreen() {
     );
   } else if (state.kind === 'error') {
     body = (
-      <div style={{ paddingTop: `${ContextTools.ph(30)}px` }}>
+      <div className="tn-transactions-screen__panel" style={offset}>
         <RetryWidget onRetry={load} />
       </div>
     );
   } else if ((state.value ?? []).length === 0) {
     body = (
-      <div style={{ paddingTop: `${ContextTools.ph(30)}px` }}>
+      <div className="tn-transactions-screen__panel" style={offset}>
         <ListEmptyWidget />
       </div>
     );
@@ -73,21 +76,11 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <div
-      ref={scroller}
-      data-transactions-scroller=""
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
-    >
+    <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">
       <ul
         aria-label={Strings.transaction}
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: virtualizer.getTotalSize() + 60,
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
+        className="tn-transactions-screen__list"
+        style={{ '--tn-list-height': `${virtualizer.getTotalSize() + 60}px` } as CSSProperties}
       >
         {items.map((item) => (
           <li
@@ -96,7 +89,8 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
             aria-posinset={item.index + 1}
             data-index={item.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, insetInline: 0, transform: `translateY(${item.start}px)` }}
+            className="tn-transactions-screen__row"
+            style={{ '--tn-row-y': `${item.start}px` } as CSSProperties}
           >
             <TransactionRowWidget transaction={transactions[item.index]} />
           </li>

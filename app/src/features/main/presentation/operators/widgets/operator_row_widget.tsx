@@ -1,9 +1,9 @@
 import { ImageWidget } from '@core/common_widget/image_widget';
 import { InkWellWidget } from '@core/common_widget/ink_well_widget';
-import { AppConstants } from '@core/constants/app_constants';
-import { u, useAppColors, withOpacity } from '@core/theme';
+import { u } from '@core/theme';
 import { Shimmer, ShimmerBlock } from '@core/tools/shimmer';
 import type { OperatorModel } from '../../../domain/operator_model';
+import './operator_row_widget.css';
 
 /** Side of a tile: 16% of the screen width, in design units. */
 const TILE = 360 * 0.16;
@@ -19,7 +19,6 @@ export interface OperatorRowWidgetProps {
  * Without an operator it is a shimmering placeholder.
  */
 export function OperatorRowWidget({ operator, onTap }: OperatorRowWidgetProps) {
-  const colors = useAppColors();
   if (!operator) {
     return (
       <Shimmer>
@@ -34,23 +33,10 @@ export function OperatorRowWidget({ operator, onTap }: OperatorRowWidgetProps) {
       aria-label={operator.title ?? ''}
       data-operator={operator.key ?? ''}
       data-selected={selected ? 'true' : 'false'}
-      style={{
-        position: 'relative',
-        width: u(TILE),
-        height: u(TILE),
-        borderRadius: u(8),
-        boxShadow: AppConstants.cardBoxShadowLow,
-        overflow: 'hidden',
-        flex: 'none',
-      }}
+      className="tn-operator-row__tile"
     >
       <ImageWidget url={operator.image ?? ''} width={TILE} height={TILE} radius={8} fit="cover" />
-      {selected ? null : (
-        <span
-          aria-hidden="true"
-          style={{ position: 'absolute', inset: 0, background: withOpacity(colors.title, 0.6) }}
-        />
-      )}
+      {selected ? null : <span aria-hidden="true" className="tn-operator-row__veil" />}
     </div>
   );
   if (!onTap) return tile;

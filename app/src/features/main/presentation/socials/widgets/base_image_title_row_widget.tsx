@@ -1,9 +1,8 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { ImageWidget } from '@core/common_widget/image_widget';
-import { textStyle } from '@core/common_widget/text_style';
-import { AppConstants } from '@core/constants/app_constants';
-import { u, useAppColors } from '@core/theme';
+import { u } from '@core/theme';
 import { Shimmer, ShimmerBlock } from '@core/tools/shimmer';
+import './base_image_title_row_widget.css';
 
 /** Width of a tile: 25% of the screen width, in design units. */
 const TILE = 360 * 0.25;
@@ -20,10 +19,9 @@ export function BaseImageTitleRowWidget({
   loading?: boolean;
   onTap?: () => void;
 }) {
-  const colors = useAppColors();
   if (loading) {
     return (
-      <li style={{ width: u(TILE) }}>
+      <li className="tn-image-title-row">
         <Shimmer>
           <ShimmerBlock width={u(TILE)} height={u(TILE)} radius={u(16)} />
         </Shimmer>
@@ -31,23 +29,8 @@ export function BaseImageTitleRowWidget({
     );
   }
   return (
-    <li style={{ width: u(TILE), display: 'flex', flexDirection: 'column', gap: u(4) }}>
-      <button
-        type="button"
-        aria-label={title ?? ''}
-        onClick={onTap}
-        style={{
-          width: u(TILE),
-          height: u(TILE),
-          borderRadius: u(16),
-          background: colors.bgCard,
-          boxShadow: AppConstants.cardBoxShadowLow,
-          padding: u(8),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <li className="tn-image-title-row tn-image-title-row--loaded">
+      <button type="button" aria-label={title ?? ''} onClick={onTap} className="tn-image-title-row__card">
         <ImageWidget url={image ?? ''} width={TILE - 16} height={TILE - 16} radius={8} fit="contain" />
       </button>
       <AutoSizeText
@@ -55,7 +38,7 @@ export function BaseImageTitleRowWidget({
         fontSize={12}
         minFontSize={8}
         ellipsis
-        style={textStyle('labelSmall', { fontWeight: 500, textAlign: 'center', color: colors.title })}
+        className="tn-image-title-row__title"
       />
     </li>
   );

@@ -1,13 +1,12 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { ImageWidget } from '@core/common_widget/image_widget';
-import { textStyle } from '@core/common_widget/text_style';
-import { AppConstants } from '@core/constants/app_constants';
 import { Strings } from '@core/constants/strings';
-import { u, useAppColors } from '@core/theme';
+import { u } from '@core/theme';
 import { toHumanDigit } from '@core/tools/format';
 import { Shimmer, ShimmerBlock, withShimmerText } from '@core/tools/shimmer';
 import { PriceCurrency } from './price_currency';
+import './product_row_widget.css';
 
 /** A product card: picture, title, price and the `select` button. */
 export function ProductRowWidget({
@@ -23,41 +22,24 @@ export function ProductRowWidget({
   loading?: boolean;
   onSelect?: () => void;
 }) {
-  const colors = useAppColors();
   const select = loading ? undefined : onSelect;
   const card = (
-    <div
-      style={{
-        width: u(360 * 0.43),
-        borderRadius: u(16),
-        background: colors.bgCard,
-        boxShadow: loading ? undefined : AppConstants.cardBoxShadowLow,
-        padding: u(12),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(6),
-      }}
-    >
+    <div className={loading ? 'tn-product-row__card' : 'tn-product-row__card tn-product-row__card--loaded'}>
       {/* The picture and texts repeat the button's action for a pointer; the button is the one control. */}
-      <div
-        aria-hidden="true"
-        onClick={select}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(6), width: '100%' }}
-      >
+      <div aria-hidden="true" onClick={select} className="tn-product-row__face">
         {loading ? (
           <ShimmerBlock width={u(360 * 0.25)} height={u(360 * 0.25)} radius={u(12)} />
         ) : (
           <ImageWidget url={image ?? ''} width={360 * 0.25} height={360 * 0.25} radius={12} fit="contain" />
         )}
-        <div style={{ height: u(2) }} />
+        <div className="tn-product-row__gap" />
         {withShimmerText(
           <AutoSizeText
             text={title}
             fontSize={12}
             minFontSize={8}
             ellipsis
-            style={textStyle('labelSmall', { fontWeight: 500, textAlign: 'center', color: colors.title })}
+            className="tn-product-row__title"
           />,
           loading,
           { width: 360 * 0.24 },

@@ -1,62 +1,22 @@
 import { DashSeparateWidget } from '@core/common_widget/dash_separate_widget';
-import { textStyle } from '@core/common_widget/text_style';
-import { type CssColor, u, useAppColors, withOpacity } from '@core/theme';
+import './transaction_detail_line.css';
 
 /**
  * One detail line of a transaction: the label at the start and the value at the end, a dashed rule
- * between them. The value wraps onto as many lines as it needs.
+ * between them. The value wraps onto as many lines as it needs. The texts take the panel colour the
+ * enclosing panel sets as `--tn-detail-panel`, so that the rule shows only between them.
  */
-export function TransactionDetailLine({
-  label,
-  value,
-  background,
-}: {
-  label: string;
-  value: string;
-  /** The panel's colour, under the two texts so that the rule shows only between them. */
-  background: CssColor;
-}) {
-  const colors = useAppColors();
+export function TransactionDetailLine({ label, value }: { label: string; value: string }) {
   return (
-    <div data-detail-line="" style={{ position: 'relative', marginBottom: u(8) }}>
-      <span
-        aria-hidden="true"
-        style={{ position: 'absolute', insetInline: 0, top: '50%', transform: 'translateY(-50%)' }}
-      >
-        <DashSeparateWidget color={withOpacity(colors.subtitle, 0.5)} />
+    <div data-detail-line="" className="tn-transaction-detail-line">
+      <span aria-hidden="true" className="tn-transaction-detail-line__rule">
+        <DashSeparateWidget color="currentColor" />
       </span>
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          gap: u(32),
-          paddingInline: u(16),
-        }}
-      >
-        <span
-          data-label=""
-          style={textStyle('labelSmall', {
-            color: colors.subtitle,
-            background,
-            flex: 'none',
-            paddingInlineEnd: u(4),
-          })}
-        >
+      <div className="tn-transaction-detail-line__texts">
+        <span data-label="" className="tn-transaction-detail-line__label">
           {label}
         </span>
-        <span
-          data-value=""
-          style={textStyle('bodySmall', {
-            color: colors.title,
-            background,
-            textAlign: 'justify',
-            minWidth: 0,
-            overflowWrap: 'anywhere',
-            paddingInlineStart: u(4),
-          })}
-        >
+        <span data-value="" className="tn-transaction-detail-line__value">
           {value}
         </span>
       </div>
