@@ -145,6 +145,77 @@ describe('signed-in shell', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
+  it('fades the colours of the theme screen and the screens behind it when a palette is tapped', async () => {
+    const page = await e2e.page();
+    await signIn(page);
+    await openDrawer(page);
+    await page.getByRole('button', { name: text.setting }).click();
+    await page.getByRole('button', { name: text.appTheme }).click();
+    const blue = page.getByRole('button', { name: text.blue });
+    await blue.waitFor();
+
+    // Right after the tap has been handled (the listener on the document runs after the app's own),
+    // note the running transitions, hold them halfway, and read what the customer sees at that point.
+    await page.evaluate(() => {
+      const probe = window as unknown as { themeFade?: Promise<unknown> };
+      probe.themeFade = new Promise((resolve) => {
+        document.addEventListener(
+          'click',
+          () =>
+            queueMicrotask(() => {
+              getComputedStyle(document.documentElement).color;
+              const fades = document
+                .getAnimations()
+                .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
+                .filter((transition) => transition.playState === 'running');
+              const seen = fades.map((transition) => ({
+                property: transition.transitionProperty,
+                duration: transition.effect?.getTiming().duration,
+              }));
+              for (const transition of fades) {
+                transition.pause();
+                transition.currentTime = 100;
+              }
+              const background = (selector: string) =>
+                [...document.querySelectorAll(selector)].map(
+                  (node) => getComputedStyle(node).backgroundColor,
+                );
+              resolve({
+                seen,
+                themeStrip: background('.app-route:not([aria-hidden]) [data-base-view]'),
+                behindStrips: background('.app-route[aria-hidden] [data-base-view]'),
+                button: background('.app-route:not([aria-hidden]) .tn-button-primary'),
+              });
+            }),
+          { once: true },
+        );
+      });
+    });
+    await blue.click();
+    const fade = (await page.evaluate(
+      () => (window as unknown as { themeFade: Promise<unknown> }).themeFade,
+    )) as {
+      seen: { property: string; duration: unknown }[];
+      themeStrip: string[];
+      behindStrips: string[];
+      button: string[];
+    };
+
+    // The main colour (orange to blue) is among the colour properties fading over 200 ms.
+    expect(fade.seen).toContainEqual({ property: '--app-color-primary', duration: 200 });
+    const colourFades = fade.seen.filter((entry) => entry.property.startsWith('--app-'));
+    expect(colourFades.every((entry) => entry.duration === 200)).toBe(true);
+    // Halfway, the theme screen, its button and the screens below it show a colour between the two.
+    const between = (colour: string) => colour !== rgb.orange && colour !== rgb.blue && /^rgb/.test(colour);
+    expect(fade.themeStrip.length).toBe(1);
+    expect(fade.behindStrips.length).toBeGreaterThan(0);
+    expect(fade.button.length).toBe(1);
+    for (const colour of [...fade.themeStrip, ...fade.behindStrips, ...fade.button]) {
+      expect(colour, 'a colour halfway through the fade').toSatisfy(between);
+    }
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
   it('signs out to the login, and a reload stays there', async () => {
     const page = await e2e.page();
     await signIn(page);
