@@ -53,7 +53,7 @@ export function ButtonDetailsWidget({
           src={AppImages.left2}
           color={cssColorVar('iconGrey')}
           size={u(24)}
-          style={isRtlDirection() ? undefined : { transform: 'rotate(180deg)' }}
+          className={isRtlDirection() ? undefined : 'tn-button-details__arrow--ltr'}
         />
       )}
       {ripple.layer}

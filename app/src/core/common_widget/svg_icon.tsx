@@ -17,6 +17,8 @@ export interface SvgIconProps {
   /** How the picture fills its box. */
   fit?: 'fill' | 'contain' | 'cover';
   style?: CSSProperties;
+  /** Extra classes for the caller's placement of the picture. */
+  className?: string;
   onError?: () => void;
 }
 
@@ -33,6 +35,7 @@ export function SvgIcon({
   label,
   fit = 'contain',
   style,
+  className,
   onError,
 }: SvgIconProps) {
   const url = assetUrl(src);
@@ -45,7 +48,7 @@ export function SvgIcon({
         {...a11y}
         data-src={src}
         data-tint={color}
-        className="tn-svg-icon"
+        className={className ? `tn-svg-icon ${className}` : 'tn-svg-icon'}
         style={{
           '--tn-svg-icon-width': w ?? h,
           '--tn-svg-icon-height': h ?? w,
@@ -65,7 +68,7 @@ export function SvgIcon({
       data-src={src}
       draggable={false}
       onError={onError}
-      className="tn-svg-icon__picture"
+      className={className ? `tn-svg-icon__picture ${className}` : 'tn-svg-icon__picture'}
       style={{ '--tn-svg-icon-width': w, '--tn-svg-icon-height': h, '--tn-svg-icon-fit': fit, ...style }}
     />
   );
