@@ -145,72 +145,88 @@ describe('signed-in shell', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
-  it('fades the colours of the theme screen and the screens behind it when a palette is tapped', async () => {
+  it.each([
+    {
+      change: 'a palette',
+      control: (page: Page) => page.getByRole('button', { name: text.blue }),
+      property: '--app-color-primary',
+      // The status strips in the main colour and, on the theme screen, its button.
+      shown: ':is([data-base-view], .tn-button-primary)',
+      behind: '[data-base-view]',
+      from: rgb.orange,
+      to: rgb.blue,
+    },
+    {
+      change: 'the dark mode',
+      control: (page: Page) => page.getByRole('switch', { name: text.darkMode }),
+      property: '--app-background',
+      shown: '[data-base-view] > main',
+      behind: '[data-base-view] > main',
+      from: rgb.lightBackground,
+      to: rgb.darkBackground,
+    },
+  ])('fades the theme screen and the screens behind it over 200 ms on $change', async (change) => {
     const page = await e2e.page();
     await signIn(page);
     await openDrawer(page);
     await page.getByRole('button', { name: text.setting }).click();
     await page.getByRole('button', { name: text.appTheme }).click();
-    const blue = page.getByRole('button', { name: text.blue });
-    await blue.waitFor();
+    const control = change.control(page);
+    await control.waitFor();
 
     // Right after the tap has been handled (the listener on the document runs after the app's own),
     // note the running transitions, hold them halfway, and read what the customer sees at that point.
-    await page.evaluate(() => {
-      const probe = window as unknown as { themeFade?: Promise<unknown> };
-      probe.themeFade = new Promise((resolve) => {
-        document.addEventListener(
-          'click',
-          () =>
-            queueMicrotask(() => {
-              getComputedStyle(document.documentElement).color;
-              const fades = document
-                .getAnimations()
-                .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
-                .filter((transition) => transition.playState === 'running');
-              const seen = fades.map((transition) => ({
-                property: transition.transitionProperty,
-                duration: transition.effect?.getTiming().duration,
-              }));
-              for (const transition of fades) {
-                transition.pause();
-                transition.currentTime = 100;
-              }
-              const background = (selector: string) =>
-                [...document.querySelectorAll(selector)].map(
-                  (node) => getComputedStyle(node).backgroundColor,
-                );
-              resolve({
-                seen,
-                themeStrip: background('.app-route:not([aria-hidden]) [data-base-view]'),
-                behindStrips: background('.app-route[aria-hidden] [data-base-view]'),
-                button: background('.app-route:not([aria-hidden]) .tn-button-primary'),
-              });
-            }),
-          { once: true },
-        );
-      });
-    });
-    await blue.click();
+    await page.evaluate(
+      ({ shown, behind }) => {
+        const probe = window as unknown as { themeFade?: Promise<unknown> };
+        probe.themeFade = new Promise((resolve) => {
+          document.addEventListener(
+            'click',
+            () =>
+              queueMicrotask(() => {
+                getComputedStyle(document.documentElement).color;
+                const fades = document
+                  .getAnimations()
+                  .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
+                  .filter((transition) => transition.playState === 'running');
+                const seen = fades.map((transition) => ({
+                  property: transition.transitionProperty,
+                  duration: transition.effect?.getTiming().duration,
+                }));
+                for (const transition of fades) {
+                  transition.pause();
+                  transition.currentTime = 100;
+                }
+                const backgrounds = (selector: string) =>
+                  [...document.querySelectorAll(selector)].map(
+                    (node) => getComputedStyle(node).backgroundColor,
+                  );
+                resolve({
+                  seen,
+                  shown: backgrounds(`.app-route:not([aria-hidden]) ${shown}`),
+                  behind: backgrounds(`.app-route[aria-hidden] ${behind}`),
+                });
+              }),
+            { once: true },
+          );
+        });
+      },
+      { shown: change.shown, behind: change.behind },
+    );
+    await control.click();
     const fade = (await page.evaluate(
       () => (window as unknown as { themeFade: Promise<unknown> }).themeFade,
-    )) as {
-      seen: { property: string; duration: unknown }[];
-      themeStrip: string[];
-      behindStrips: string[];
-      button: string[];
-    };
+    )) as { seen: { property: string; duration: unknown }[]; shown: string[]; behind: string[] };
 
-    // The main colour (orange to blue) is among the colour properties fading over 200 ms.
-    expect(fade.seen).toContainEqual({ property: '--app-color-primary', duration: 200 });
+    // The changed colour is among the colour properties fading, each over 200 ms.
+    expect(fade.seen).toContainEqual({ property: change.property, duration: 200 });
     const colourFades = fade.seen.filter((entry) => entry.property.startsWith('--app-'));
     expect(colourFades.every((entry) => entry.duration === 200)).toBe(true);
-    // Halfway, the theme screen, its button and the screens below it show a colour between the two.
-    const between = (colour: string) => colour !== rgb.orange && colour !== rgb.blue && /^rgb/.test(colour);
-    expect(fade.themeStrip.length).toBe(1);
-    expect(fade.behindStrips.length).toBeGreaterThan(0);
-    expect(fade.button.length).toBe(1);
-    for (const colour of [...fade.themeStrip, ...fade.behindStrips, ...fade.button]) {
+    // Halfway, the theme screen and the screens below it (settings, home) show a colour between the two.
+    expect(fade.shown.length).toBeGreaterThan(0);
+    expect(fade.behind.length).toBeGreaterThanOrEqual(2);
+    const between = (colour: string) => colour !== change.from && colour !== change.to && /^rgb/.test(colour);
+    for (const colour of [...fade.shown, ...fade.behind]) {
       expect(colour, 'a colour halfway through the fade').toSatisfy(between);
     }
     expect(e2e.pageErrors).toEqual([]);

@@ -33,7 +33,7 @@ export function registerColorVars(): void {
         initialValue: 'transparent',
       });
     } catch {
-      // Already registered (a second app frame in the same document).
+      // Already registered: the app frame was mounted before in this document.
     }
   }
 }
