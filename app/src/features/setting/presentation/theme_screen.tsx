@@ -17,7 +17,7 @@ import './theme_screen.css';
 
 const squareSize = 36;
 
-/** Tells the open screens that the colours changed, so they draw again. */
+/** Tells the open screens that the colours changed, so what reads colour values in script draws again. */
 function announceColourChange(): void {
   AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.main }));
 }
