@@ -145,6 +145,93 @@ describe('signed-in shell', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
+  it.each([
+    {
+      change: 'a palette',
+      control: (page: Page) => page.getByRole('button', { name: text.blue }),
+      property: '--app-color-primary',
+      // The status strips in the main colour and, on the theme screen, its button.
+      shown: ':is([data-base-view], .tn-button-primary)',
+      behind: '[data-base-view]',
+      from: rgb.orange,
+      to: rgb.blue,
+    },
+    {
+      change: 'the dark mode',
+      control: (page: Page) => page.getByRole('switch', { name: text.darkMode }),
+      property: '--app-background',
+      shown: '[data-base-view] > main',
+      behind: '[data-base-view] > main',
+      from: rgb.lightBackground,
+      to: rgb.darkBackground,
+    },
+  ])('fades the theme screen and the screens behind it over 200 ms on $change', async (change) => {
+    const page = await e2e.page();
+    await signIn(page);
+    await openDrawer(page);
+    await page.getByRole('button', { name: text.setting }).click();
+    await page.getByRole('button', { name: text.appTheme }).click();
+    const control = change.control(page);
+    await control.waitFor();
+
+    // Right after the tap has been handled (the listener on the document runs after the app's own),
+    // note the running transitions, hold them halfway, and read what the customer sees at that point.
+    await page.evaluate(
+      ({ shown, behind }) => {
+        const probe = window as unknown as { themeFade?: Promise<unknown> };
+        probe.themeFade = new Promise((resolve) => {
+          document.addEventListener(
+            'click',
+            () =>
+              queueMicrotask(() => {
+                getComputedStyle(document.documentElement).color;
+                const fades = document
+                  .getAnimations()
+                  .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
+                  .filter((transition) => transition.playState === 'running');
+                const seen = fades.map((transition) => ({
+                  property: transition.transitionProperty,
+                  duration: transition.effect?.getTiming().duration,
+                }));
+                for (const transition of fades) {
+                  transition.pause();
+                  transition.currentTime = 100;
+                }
+                const backgrounds = (selector: string) =>
+                  [...document.querySelectorAll(selector)].map(
+                    (node) => getComputedStyle(node).backgroundColor,
+                  );
+                resolve({
+                  seen,
+                  shown: backgrounds(`.app-route:not([aria-hidden]) ${shown}`),
+                  behind: backgrounds(`.app-route[aria-hidden] ${behind}`),
+                });
+              }),
+            { once: true },
+          );
+        });
+      },
+      { shown: change.shown, behind: change.behind },
+    );
+    await control.click();
+    const fade = (await page.evaluate(
+      () => (window as unknown as { themeFade: Promise<unknown> }).themeFade,
+    )) as { seen: { property: string; duration: unknown }[]; shown: string[]; behind: string[] };
+
+    // The changed colour is among the colour properties fading, each over 200 ms.
+    expect(fade.seen).toContainEqual({ property: change.property, duration: 200 });
+    const colourFades = fade.seen.filter((entry) => entry.property.startsWith('--app-'));
+    expect(colourFades.every((entry) => entry.duration === 200)).toBe(true);
+    // Halfway, the theme screen and the screens below it (settings, home) show a colour between the two.
+    expect(fade.shown.length).toBeGreaterThan(0);
+    expect(fade.behind.length).toBeGreaterThanOrEqual(2);
+    const between = (colour: string) => colour !== change.from && colour !== change.to && /^rgb/.test(colour);
+    for (const colour of [...fade.shown, ...fade.behind]) {
+      expect(colour, 'a colour halfway through the fade').toSatisfy(between);
+    }
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
   it('signs out to the login, and a reload stays there', async () => {
     const page = await e2e.page();
     await signIn(page);

@@ -5,6 +5,7 @@ import { AppStorageRepository, appStorageProvider, ConfigStorage } from '@core/l
 import { appRouter } from '@core/router';
 import type { RouteTable } from '@core/router/router_view';
 import { ProviderContainer, ProviderScope } from '@core/state';
+import { colorSlots } from '@core/theme/color_model';
 import { appThemeModeProvider } from '@core/theme/providers';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -74,18 +75,23 @@ describe('App frame', () => {
     }
   });
 
-  it('switches the colours on the root when the theme mode is evaluated again, with a transition', async () => {
+  it('switches the colours and the mode on the root when the theme mode is evaluated again', () => {
     appRouter.go('/main');
     const container = renderApp();
     const root = document.documentElement;
     expect(root.style.getPropertyValue('--app-background')).toBe('#F9F9F9');
+    // Every colour property fades over the change's duration (the browser tests watch it run).
+    const fade = root.style.getPropertyValue('--tn-theme-fade');
+    expect(fade).toContain('--app-background 200ms');
+    expect(fade.split(',')).toHaveLength(colorSlots.length);
 
     ConfigStorage.instance.putIsDarkMode(true);
     act(() => container.invalidate(appThemeModeProvider));
     expect(container.read(appThemeModeProvider)).toBe('dark');
-    expect(root.style.getPropertyValue('--app-background')).toBe('#161616');
-    expect(root.classList.contains('theme-changing')).toBe(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
-    expect(root.classList.contains('theme-changing')).toBe(false);
+    expect([
+      root.style.getPropertyValue('--app-background'),
+      root.style.colorScheme,
+      root.dataset.themeMode,
+    ]).toEqual(['#161616', 'dark', 'dark']);
   });
 });

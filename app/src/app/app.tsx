@@ -51,16 +51,7 @@ export function App(props: { routeTable?: RouteTable }) {
   }, [router]);
 
   return (
-    <div
-      className="app-frame"
-      lang="fa"
-      dir="rtl"
-      style={{
-        background: themeData.scaffoldBackgroundColor,
-        color: themeData.textTheme.bodyMedium.color,
-        fontFamily: themeData.fontFamily,
-      }}
-    >
+    <div className="app-frame" lang="fa" dir="rtl">
       <OfflineBanner />
       <div className="app-screens">
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />

@@ -1,42 +1,35 @@
 import type { AppThemeData, ThemeMode } from '@core/theme/app_theme';
 import type { ColorModel } from '@core/theme/color_model';
-import { applyColorVars } from '@core/theme/css_vars';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { applyColorVars, colorVarsTransition, registerColorVars } from '@core/theme/css_vars';
+import { useLayoutEffect, useRef } from 'react';
 
 /** How long a change of palette or mode is animated. */
 export const themeChangeMs = 200;
 
-const changingClass = 'theme-changing';
+/** The root's custom property holding the fade of the colour properties (used by app.css). */
+export const themeFadeVar = '--tn-theme-fade';
 
 /**
  * Puts the current palette on the document root (custom properties, colour scheme, browser bar colour)
- * and animates a change: for `themeChangeMs` the root carries a class under which colours transition.
+ * and animates a change: the colour properties are typed, and the root transitions them over
+ * `themeChangeMs`. The fade is in place from the first drawing on, so a change is animated from the very
+ * style update that brings the new colours, and every colour drawn from the properties follows it.
  */
 export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: AppThemeData): void {
   const first = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    if (!first.current) {
-      root.classList.add(changingClass);
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(() => {
-        root.classList.remove(changingClass);
-        timer.current = null;
-      }, themeChangeMs);
-    }
-    first.current = false;
     applyColorVars(root, colors);
+    if (first.current) {
+      // Declared after the first values are set: nothing fades in at start, nothing shows a default.
+      registerColorVars();
+      root.style.setProperty(themeFadeVar, colorVarsTransition(themeChangeMs));
+      first.current = false;
+    }
     root.style.colorScheme = mode;
+    root.dataset.themeMode = mode;
     root.style.fontFamily = `${theme.fontFamily}, system-ui, sans-serif`;
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.colorPrimary);
   }, [colors, mode, theme]);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 }

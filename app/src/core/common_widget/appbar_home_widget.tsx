@@ -1,12 +1,13 @@
 import { AppConstants } from '@core/constants/app_constants';
 import { AppImages } from '@core/constants/app_images';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { type CssColor, useAppColors } from '@core/theme';
+import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
 import { A11yLabels } from './a11y_labels';
 import { InkWellWidget } from './ink_well_widget';
 import { SvgIcon } from './svg_icon';
+import './appbar_home_widget.css';
 
 export interface AppbarHomeWidgetProps {
   /** Shadow depth in design units; 0 by default. */
@@ -24,41 +25,25 @@ export function AppbarHomeWidget({
   menuColor,
   leading,
 }: AppbarHomeWidgetProps) {
-  const colors = useAppColors();
   const menu = (
     <InkWellWidget
       label={A11yLabels.menu}
       onTap={() => AppConstants.eventBus.fire(new RouterEventBus({ drawerOpen: true }))}
-      style={{ padding: u(12), display: 'flex' }}
+      className="tn-appbar-home__menu"
     >
-      <SvgIcon src={AppImages.menu} color={menuColor ?? colors.onPrimary} size={u(24)} />
+      <SvgIcon src={AppImages.menu} color={menuColor ?? cssColorVar('onPrimary')} size={u(24)} />
     </InkWellWidget>
   );
   return (
     <header
+      className={elevation > 0 ? 'tn-appbar-home tn-appbar-home--raised' : 'tn-appbar-home'}
       style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        height: u(56),
-        flex: 'none',
-        paddingInline: u(4),
-        background: backgroundColor ?? colors.colorPrimary,
-        boxShadow: elevation > 0 ? `0 ${u(elevation / 2)} ${u(elevation)} rgba(0, 0, 0, 0.2)` : undefined,
-        zIndex: elevation > 0 ? 1 : undefined,
+        '--tn-appbar-home-background': backgroundColor,
+        '--tn-appbar-home-elevation': elevation > 0 ? elevation : undefined,
       }}
     >
-      <div style={{ position: 'relative', zIndex: 1 }}>{leading ?? menu}</div>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="tn-appbar-home__leading">{leading ?? menu}</div>
+      <div className="tn-appbar-home__logo">
         <SvgIcon src={AppImages.logoText} label={A11yLabels.logo} height={u(52)} />
       </div>
     </header>

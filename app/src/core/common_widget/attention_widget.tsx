@@ -7,8 +7,8 @@ import { AutoSizeText } from './auto_size_text';
 import { type ErrorMessageModel, ErrorTypeEnum } from './error_message_model';
 import { type NoticeKind, noticeColors } from './notice_colors';
 import { SvgIcon } from './svg_icon';
-import { textStyle } from './text_style';
 import './common_widget.css';
+import './attention_widget.css';
 
 type Kind = NoticeKind;
 
@@ -47,6 +47,7 @@ export interface AttentionWidgetProps {
 
 /** A notice box in the colours of its kind; its close icon hides it for good. */
 export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidgetProps) {
+  // Notice colours are chosen by script (the text is swapped where it would not read on its box).
   const colors = useAppColors();
   const [, redraw] = useState(0);
   if (!errorMessage.message) return null;
@@ -61,16 +62,8 @@ export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidg
     <div
       role={kind === 'error' || kind === 'warning' ? 'alert' : 'status'}
       data-kind={kind}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
-        margin,
-        padding: u(12),
-        borderRadius: u(12),
-        background,
-      }}
+      className="tn-attention"
+      style={{ margin, '--tn-attention-foreground': foreground, '--tn-attention-background': background }}
     >
       <AttentionIcon type={kind} color={foreground} size={24} />
       <AutoSizeText
@@ -78,20 +71,13 @@ export function AttentionWidget({ errorMessage, margin, onClose }: AttentionWidg
         fontSize={14}
         minFontSize={10}
         maxLines={4}
-        style={{
-          ...textStyle('bodySmall'),
-          fontWeight: 700,
-          color: foreground,
-          flex: 1,
-          whiteSpace: 'pre-line',
-        }}
+        className="tn-attention__message"
       />
       <button
         type="button"
         aria-label={A11yLabels.close}
-        className="tn-hit-area"
+        className="tn-hit-area tn-attention__close"
         onClick={close}
-        style={{ display: 'flex', padding: u(2), borderRadius: '50%', flex: 'none' }}
       >
         <SvgIcon src={AppImages.close} color={foreground} size={u(20)} />
       </button>

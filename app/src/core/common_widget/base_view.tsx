@@ -1,7 +1,7 @@
-import { useAppColors } from '@core/theme';
 import { useVisualViewport } from '@core/tools/keyboard_inset';
 import type { ReactNode } from 'react';
 import '../../styles/global.css';
+import './base_view.css';
 
 export interface BaseViewProps {
   child?: ReactNode;
@@ -15,37 +15,16 @@ export interface BaseViewProps {
  * the screen background holding the child. The page keeps clear of the top system inset only.
  */
 export function BaseView({ child, children, resizeForKeyboard = false }: BaseViewProps) {
-  const colors = useAppColors();
   const { visibleHeight } = useVisualViewport(resizeForKeyboard);
+  const height = resizeForKeyboard && visibleHeight > 0 ? `${visibleHeight}px` : undefined;
   return (
     <div
       data-base-view=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        // The screens' area: the whole frame, less the offline notice while it shows.
-        height: resizeForKeyboard && visibleHeight > 0 ? `${visibleHeight}px` : '100%',
-        background: colors.colorPrimary,
-        overflow: 'hidden',
-      }}
+      className="tn-base-view"
+      style={height ? { '--tn-base-view-height': height } : undefined}
     >
-      <div aria-hidden="true" style={{ flex: 'none', height: 'env(safe-area-inset-top, 0px)' }} />
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.background,
-          color: colors.title,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-        }}
-      >
-        {child ?? children}
-      </main>
+      <div aria-hidden="true" className="tn-base-view__inset" />
+      <main className="tn-base-view__page">{child ?? children}</main>
     </div>
   );
 }

@@ -1,6 +1,5 @@
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
+import './basic_bottom_sheet_widget.css';
 
 export interface BasicBottomSheetWidgetProps {
   child?: ReactNode;
@@ -18,50 +17,25 @@ export function BasicBottomSheetWidget({
   height,
   noScroll = false,
 }: BasicBottomSheetWidgetProps) {
-  const colors = useAppColors();
   const content = child ?? children;
-  const handle = (
-    <div
-      data-sheet-drag=""
-      style={{
-        flex: 'none',
-        display: 'flex',
-        justifyContent: 'center',
-        paddingTop: u(32),
-        paddingBottom: u(16),
-        cursor: 'grab',
-        touchAction: 'none',
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{ width: '15%', height: u(4), borderRadius: u(4), background: colors.sheetHandle }}
-      />
-    </div>
-  );
+  const className = [
+    'tn-bottom-sheet',
+    noScroll && 'tn-bottom-sheet--fixed',
+    height !== undefined && 'tn-bottom-sheet--sized',
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       data-bottom-sheet=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: colors.bgCard,
-        color: colors.title,
-        height: typeof height === 'number' ? `${height}px` : height,
-        maxHeight: '100%',
-        minHeight: 0,
-        overflowY: noScroll ? 'hidden' : 'auto',
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        flex: height === undefined ? undefined : 'none',
-      }}
+      className={className}
+      style={{ '--tn-bottom-sheet-height': typeof height === 'number' ? `${height}px` : height }}
     >
-      {handle}
-      <div style={{ flex: 'none', height: u(16) }} />
-      {noScroll ? (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</div>
-      ) : (
-        content
-      )}
+      <div data-sheet-drag="" className="tn-bottom-sheet__drag">
+        <div aria-hidden="true" className="tn-bottom-sheet__handle" />
+      </div>
+      <div className="tn-bottom-sheet__gap" />
+      {noScroll ? <div className="tn-bottom-sheet__content">{content}</div> : content}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { u } from '@core/theme/size';
 import type { CSSProperties, ReactNode } from 'react';
+import './blur_widget.css';
 
 /** The child clipped to `borderRadius` (design units), with everything behind it blurred by `sigma`. */
 export function BlurWidget({
@@ -15,16 +16,10 @@ export function BlurWidget({
   borderRadius?: number;
   style?: CSSProperties;
 }) {
-  const blur = `blur(${sigma}px)`;
   return (
     <div
-      style={{
-        overflow: 'hidden',
-        borderRadius: u(borderRadius),
-        backdropFilter: blur,
-        WebkitBackdropFilter: blur,
-        ...style,
-      }}
+      className="tn-blur"
+      style={{ '--tn-blur-radius': u(borderRadius), '--tn-blur-filter': `blur(${sigma}px)`, ...style }}
     >
       {child ?? children}
     </div>

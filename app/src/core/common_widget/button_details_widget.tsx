@@ -1,12 +1,12 @@
 import { AppImages } from '@core/constants/app_images';
-import { AppColors, type CssColor, useAppColors } from '@core/theme';
+import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { isRtlDirection } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { ImageWidget } from './image_widget';
-import { useRipple } from './ripple';
+import { buttonSplashColor, useRipple } from './ripple';
 import { SvgIcon } from './svg_icon';
-import { textStyle } from './text_style';
+import './button_details_widget.css';
 
 export interface ButtonDetailsWidgetProps {
   title: string;
@@ -29,41 +29,31 @@ export function ButtonDetailsWidget({
   enabled = true,
   onTap,
 }: ButtonDetailsWidgetProps) {
-  const colors = useAppColors();
-  const ripple = useRipple(enabled ? AppColors.buttonSplash : null);
+  const ripple = useRipple(enabled ? buttonSplashColor : null);
   return (
     <button
       type="button"
-      className="tn-ink"
+      className={
+        enabled ? 'tn-ink tn-button-details' : 'tn-ink tn-button-details tn-button-details--disabled'
+      }
       disabled={!enabled}
       onPointerDown={ripple.onPointerDown}
       onClick={enabled ? onTap : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(10),
-        width: '100%',
-        padding: `${u(12)} ${u(14)}`,
-        borderRadius: u(16),
-        border: `1px solid ${colors.inputBorder}`,
-        background: colors.bgCard,
-        opacity: enabled ? 1 : 0.6,
-        textAlign: 'start',
-      }}
+      style={{ '--tn-button-details-title': titleColor }}
     >
-      <ImageWidget url={icon} size={28} color={iconColor ?? colors.iconGrey} placeholder={AppImages.logo} />
-      <AutoSizeText
-        text={title}
-        fontSize={14}
-        minFontSize={10}
-        style={{ ...textStyle('titleSmall'), color: titleColor ?? AppColors.title, flex: 1 }}
+      <ImageWidget
+        url={icon}
+        size={28}
+        color={iconColor ?? cssColorVar('iconGrey')}
+        placeholder={AppImages.logo}
       />
+      <AutoSizeText text={title} fontSize={14} minFontSize={10} className="tn-button-details__title" />
       {hideArrow ? null : (
         <SvgIcon
           src={AppImages.left2}
-          color={colors.iconGrey}
+          color={cssColorVar('iconGrey')}
           size={u(24)}
-          style={isRtlDirection() ? undefined : { transform: 'rotate(180deg)' }}
+          className={isRtlDirection() ? undefined : 'tn-button-details__arrow--ltr'}
         />
       )}
       {ripple.layer}

@@ -1,12 +1,12 @@
 import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
-import { AppColors, type CssColor, useAppColors, withOpacity } from '@core/theme';
+import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { AutoSizeText } from './auto_size_text';
 import { LoadingWidget } from './loading_widget';
-import { useRipple } from './ripple';
+import { buttonSplashColor, useRipple } from './ripple';
 import { SvgIcon } from './svg_icon';
-import { textStyle } from './text_style';
+import './button_primary_widget.css';
 
 export interface ButtonPrimaryWidgetProps {
   /** Caption; empty shows an arrow instead. */
@@ -54,25 +54,29 @@ export function ButtonPrimaryWidget({
   label,
   type = 'button',
 }: ButtonPrimaryWidgetProps) {
-  const colors = useAppColors();
-  const fill = fillColor ?? (isSecondary ? colors.secondaryButtonBackground : colors.primaryButton);
-  const border = borderColor ?? (isSecondary ? AppColors.colorPrimary : 'transparent');
-  const caption = textColor ?? (isSecondary ? colors.onSecondaryButton : colors.onPrimaryButton);
   const splash = !isEnable
     ? null
     : isSecondary
-      ? AppColors.buttonSplash
-      : withOpacity(AppColors.colorPrimary, 0.03);
+      ? buttonSplashColor
+      : 'color-mix(in srgb, var(--app-color-primary) 3%, transparent)';
   const ripple = useRipple(isLoading ? null : splash);
   const padding = horizontalPadding ?? defaultHorizontalPadding(title);
-  const titleStyle = textStyle('titleMedium');
   const size = fontSize ?? 16;
   const tappable = isEnable && !isLoading;
+  const className = [
+    'tn-ink tn-button-primary',
+    isSecondary && 'tn-button-primary--secondary',
+    expanded && 'tn-button-primary--expanded',
+    isLtr && 'tn-button-primary--ltr',
+    !isEnable && 'tn-button-primary--disabled',
+  ]
+    .filter(Boolean)
+    .join(' ');
 
   return (
     <button
       type={type}
-      className="tn-ink"
+      className={className}
       disabled={!tappable}
       aria-busy={isLoading || undefined}
       aria-label={title ? undefined : (label ?? Strings.next)}
@@ -80,31 +84,17 @@ export function ButtonPrimaryWidget({
       onPointerDown={tappable ? ripple.onPointerDown : undefined}
       onClick={tappable ? onPressed : undefined}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: expanded ? '100%' : 'fit-content',
-        marginInline: expanded ? undefined : 'auto',
-        minWidth: u(60),
-        height: u(height),
-        paddingInline: u(padding),
-        borderRadius: u(83),
-        border: `1px solid ${border}`,
-        background: isEnable ? fill : withOpacity(fill, 0.3),
-        color: caption,
-        direction: isLtr ? 'ltr' : undefined,
-        flexShrink: 0,
+        '--tn-button-primary-height': u(height),
+        '--tn-button-primary-padding': u(padding),
+        '--tn-button-primary-fill': fillColor,
+        '--tn-button-primary-border': borderColor,
+        '--tn-button-primary-text': textColor,
       }}
     >
       {isLoading ? (
         <LoadingWidget isLoading size={height} />
       ) : title ? (
-        <AutoSizeText
-          text={title}
-          fontSize={size}
-          minFontSize={8}
-          style={{ ...titleStyle, color: caption, textAlign: 'center', lineHeight: 1.4 }}
-        />
+        <AutoSizeText text={title} fontSize={size} minFontSize={8} className="tn-button-primary__caption" />
       ) : (
         <SvgIcon src={AppImages.getForwardIcon(!isLtr)} color="#FFFFFF" size={u(30)} />
       )}
@@ -117,12 +107,11 @@ export function ButtonPrimaryWidget({
 ButtonPrimaryWidget.primary = function ButtonPrimary(
   props: { onPressed?: () => void; title?: string } & Omit<ButtonPrimaryWidgetProps, 'isSecondary'>,
 ) {
-  const colors = useAppColors();
   return (
     <ButtonPrimaryWidget
       expanded
-      fillColor={colors.colorPrimary}
-      textColor={colors.onPrimaryButton}
+      fillColor={cssColorVar('colorPrimary')}
+      textColor={cssColorVar('onPrimaryButton')}
       {...props}
     />
   );
@@ -135,15 +124,7 @@ ButtonPrimaryWidget.secondary = function ButtonSecondary(
     'isSecondary'
   >,
 ) {
-  const colors = useAppColors();
   return (
-    <ButtonPrimaryWidget
-      expanded
-      isLtr
-      isSecondary
-      borderColor={colors.primaryButton}
-      fillColor={colors.secondaryButtonBackground}
-      {...props}
-    />
+    <ButtonPrimaryWidget expanded isLtr isSecondary borderColor={cssColorVar('primaryButton')} {...props} />
   );
 };

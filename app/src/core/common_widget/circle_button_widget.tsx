@@ -3,6 +3,7 @@ import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
 import { ImageWidget } from './image_widget';
 import { InkWellWidget } from './ink_well_widget';
+import './circle_button_widget.css';
 
 export interface CircleImageWidgetProps {
   fillColor: CssColor;
@@ -32,36 +33,18 @@ export function CircleImageWidget({
   return (
     <span
       {...(label ? { role: 'img', 'aria-label': label } : {})}
+      className={iconSize === undefined ? 'tn-circle-image tn-circle-image--padded' : 'tn-circle-image'}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: u(36),
-        height: u(36),
-        flex: 'none',
-        boxSizing: 'border-box',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: fillColor,
-        border: `${u(2)} solid ${borderColor}`,
-        padding: iconSize === undefined ? u(6) : 0,
-        color: iconColor,
-        fontSize: u(size),
+        '--tn-circle-image-fill': fillColor,
+        '--tn-circle-image-border': borderColor,
+        '--tn-circle-image-icon': iconColor,
+        '--tn-circle-image-size': u(size),
       }}
     >
       {iconPath ? (
         <ImageWidget url={iconPath} size={size} color={iconColor} />
       ) : (
-        <span
-          aria-hidden="true"
-          style={{
-            display: 'flex',
-            width: u(size),
-            height: u(size),
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <span aria-hidden="true" className="tn-circle-image__glyph">
           {icon}
         </span>
       )}
@@ -79,12 +62,7 @@ export const CircleButtonWidget = {
   border: function CircleButtonBorder({ onTap, label, ...image }: CircleButtonWidgetProps) {
     if (!onTap) return <CircleImageWidget {...image} label={label} />;
     return (
-      <InkWellWidget
-        onTap={onTap}
-        label={label}
-        radius={18}
-        style={{ display: 'flex', flex: 'none', borderRadius: '50%' }}
-      >
+      <InkWellWidget onTap={onTap} label={label} radius={18} className="tn-circle-button">
         <CircleImageWidget {...image} />
       </InkWellWidget>
     );

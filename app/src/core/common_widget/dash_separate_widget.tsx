@@ -1,5 +1,6 @@
 import type { CssColor } from '@core/theme';
 import { useLayoutEffect, useRef, useState } from 'react';
+import './dash_separate_widget.css';
 
 const dashLength = 9;
 const dashStep = 14;
@@ -14,9 +15,16 @@ export function dashStarts(width: number): number[] {
 /** Dashes 9 long with a stroke of 1 along the top edge of an SVG `width` wide. */
 export function DashedLinePainter({ width, color }: { width: number; color: CssColor }) {
   return (
-    <svg width={width} height={1} viewBox={`0 0 ${width} 1`} aria-hidden="true" style={{ display: 'block' }}>
+    <svg
+      width={width}
+      height={1}
+      viewBox={`0 0 ${width} 1`}
+      aria-hidden="true"
+      className="tn-dash-separate__line"
+      style={{ '--tn-dash-separate-color': color }}
+    >
       {dashStarts(width).map((x) => (
-        <line key={x} x1={x} y1={0.5} x2={x + dashLength} y2={0.5} stroke={color} strokeWidth={1} />
+        <line key={x} x1={x} y1={0.5} x2={x + dashLength} y2={0.5} strokeWidth={1} />
       ))}
     </svg>
   );
@@ -38,7 +46,7 @@ export function DashSeparateWidget({ color }: { color: CssColor }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <div ref={box} aria-hidden="true" style={{ width: '100%', height: 1, overflow: 'hidden' }}>
+    <div ref={box} aria-hidden="true" className="tn-dash-separate">
       {width > 0 ? <DashedLinePainter width={width} color={color} /> : null}
     </div>
   );

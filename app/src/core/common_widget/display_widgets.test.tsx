@@ -37,7 +37,6 @@ describe('ButtonPrimaryWidget', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(button.querySelector('[data-loading="animation"]') !== null).toBe(animation);
     expect(screen.queryByText('go') !== null).toBe(!animation);
-    if (!animation) expect(button.style.background).toContain('0.3');
   });
 
   it('an enabled button runs onPressed', () => {

@@ -1,8 +1,7 @@
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
+import { cssColorVar } from '@core/theme';
 import type { ReactNode } from 'react';
 import { DashSeparateWidget } from './dash_separate_widget';
-import { textStyle } from './text_style';
+import './factor_row.css';
 
 export interface FactorRowOptions {
   /** Direction of the value only, for card numbers, dates and amounts inside right-to-left text. */
@@ -10,26 +9,13 @@ export interface FactorRowOptions {
 }
 
 function FactorRow({ label, value, textDirection }: { label: string; value: ReactNode } & FactorRowOptions) {
-  const colors = useAppColors();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: u(8), minHeight: u(32) }}>
-      <span style={textStyle('bodySmall', { color: colors.subtitle, flexShrink: 0 })}>{label}</span>
-      <span style={{ flex: 1, minWidth: u(16) }}>
-        <DashSeparateWidget color={colors.hintColor} />
+    <div className="tn-factor-row">
+      <span className="tn-factor-row__label">{label}</span>
+      <span className="tn-factor-row__rule">
+        <DashSeparateWidget color={cssColorVar('hintColor')} />
       </span>
-      <bdi
-        dir={textDirection}
-        style={textStyle('bodyMedium', {
-          color: colors.title,
-          // Short values keep their width; a long one (an address) wraps instead of widening the panel.
-          flex: '0 1 auto',
-          minWidth: 0,
-          maxWidth: '70%',
-          overflowWrap: 'anywhere',
-          textAlign: 'end',
-          whiteSpace: 'pre-line',
-        })}
-      >
+      <bdi dir={textDirection} className="tn-factor-row__value">
         {value}
       </bdi>
     </div>

@@ -2,8 +2,9 @@ import { assetUrl } from '@core/constants/app_images';
 import type { CssColor } from '@core/theme';
 import { u } from '@core/theme/size';
 import { ShimmerBlock } from '@core/tools/shimmer';
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { SvgIcon } from './svg_icon';
+import './image_widget.css';
 
 export type ImageFit = 'fill' | 'contain' | 'cover';
 
@@ -71,7 +72,7 @@ export function ImageWidget(props: ImageWidgetProps) {
 
   if (kind === 'shimmer') {
     return (
-      <span data-kind={kind} style={{ display: 'inline-block', flex: 'none' }}>
+      <span data-kind={kind} className="tn-image tn-image--block">
         <ShimmerBlock
           width={u(width ?? 100)}
           height={u(height ?? 100)}
@@ -162,12 +163,8 @@ export function ImageWidget(props: ImageWidgetProps) {
   return (
     <span
       data-kind={kind}
-      style={{
-        display: 'inline-flex',
-        flex: 'none',
-        overflow: radius !== undefined ? 'hidden' : undefined,
-        borderRadius: radius !== undefined ? u(radius) : undefined,
-      }}
+      className={radius !== undefined ? 'tn-image tn-image--rounded' : 'tn-image'}
+      style={radius !== undefined ? { '--tn-image-radius': u(radius) } : undefined}
     >
       {drawing}
     </span>
@@ -197,7 +194,7 @@ function SubstituteView({
 }) {
   if (image.kind === 'vector') {
     return (
-      <span data-role={part} style={{ display: 'inline-flex' }}>
+      <span data-role={part} className="tn-image__part">
         <SvgIcon src={image.src} color={image.color} width={box.w} height={box.h} fit={image.fit} />
       </span>
     );
@@ -227,16 +224,10 @@ function PlainRaster({
   onError?: () => void;
   hidden?: boolean;
 }) {
-  const style: CSSProperties = {
-    width: box.w ?? 'auto',
-    height: box.h ?? 'auto',
-    objectFit: fit,
-    flex: 'none',
-  };
   if (color) {
     // Loading still goes through a hidden <img> so that failures are seen.
     return (
-      <span data-role={part} style={{ display: hidden ? 'none' : 'inline-flex' }}>
+      <span data-role={part} className={hidden ? 'tn-image__part tn-image--hidden' : 'tn-image__part'}>
         <SvgIcon src={src} color={color} width={box.w} height={box.h} fit={fit} label={label} />
         <img src={assetUrl(src)} alt="" hidden onLoad={onLoad} onError={onError} />
       </span>
@@ -252,7 +243,8 @@ function PlainRaster({
       draggable={false}
       onLoad={onLoad}
       onError={onError}
-      style={{ ...style, display: hidden ? 'none' : undefined }}
+      className={hidden ? 'tn-image__raster tn-image--hidden' : 'tn-image__raster'}
+      style={{ '--tn-image-width': box.w, '--tn-image-height': box.h, '--tn-image-fit': fit }}
     />
   );
 }
@@ -326,7 +318,10 @@ function NetworkVector({
           part="placeholder"
         />
       ) : null}
-      <span data-part="image" style={{ display: waiting && placeholder ? 'none' : 'inline-flex' }}>
+      <span
+        data-part="image"
+        className={waiting && placeholder ? 'tn-image__part tn-image--hidden' : 'tn-image__part'}
+      >
         <SvgIcon src={src} color={color} width={box.w} height={box.h} fit={fit ?? 'contain'} label={label} />
       </span>
       {/* The tinted drawing is a mask, which reports nothing; this probe tells when the file has come. */}

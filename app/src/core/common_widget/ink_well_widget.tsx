@@ -1,7 +1,8 @@
-import { AppColors, type CssColor } from '@core/theme';
+import type { CssColor } from '@core/theme';
 import { u } from '@core/theme/size';
 import type { CSSProperties, ReactNode } from 'react';
-import { useRipple } from './ripple';
+import { buttonSplashColor, useRipple } from './ripple';
+import './ink_well_widget.css';
 
 export interface InkWellWidgetProps {
   child?: ReactNode;
@@ -16,6 +17,8 @@ export interface InkWellWidgetProps {
   /** Busy (its work is running) but still focusable, unlike `disabled`. */
   ariaBusy?: boolean;
   style?: CSSProperties;
+  /** Extra classes for the caller's layout of the area. */
+  className?: string;
 }
 
 /** A tap area: the child on a transparent surface that ripples when tapped. */
@@ -29,24 +32,19 @@ export function InkWellWidget({
   disabled,
   ariaBusy,
   style,
+  className,
 }: InkWellWidgetProps) {
-  const ripple = useRipple(disabled ? null : (splashColor ?? AppColors.buttonSplash));
+  const ripple = useRipple(disabled ? null : (splashColor ?? buttonSplashColor));
   return (
     <button
       type="button"
-      className="tn-ink"
+      className={className ? `tn-ink tn-ink-well ${className}` : 'tn-ink tn-ink-well'}
       aria-label={label}
       disabled={disabled}
       aria-busy={ariaBusy || undefined}
       onPointerDown={ripple.onPointerDown}
       onClick={onTap}
-      style={{
-        display: 'block',
-        background: 'transparent',
-        borderRadius: u(radius),
-        textAlign: 'inherit',
-        ...style,
-      }}
+      style={{ '--tn-ink-well-radius': u(radius), ...style }}
     >
       {child ?? children}
       {ripple.layer}

@@ -1,4 +1,4 @@
-import { AppColors } from '@core/theme';
+import { cssColorVar } from '@core/theme';
 import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -88,7 +88,8 @@ describe('InputWidget trailing icons', () => {
 });
 
 describe('InputWidget border and warning line', () => {
-  const outline = AppColors.currentTheme.inputBorder;
+  // The box's stylesheet draws the border in the colour the field hands it.
+  const outline = cssColorVar('inputBorder');
   const cases = [
     { errorText: '', borderColor: undefined, border: outline, warning: false },
     { errorText: 'wrong', borderColor: undefined, border: 'red', warning: true },
@@ -99,15 +100,13 @@ describe('InputWidget border and warning line', () => {
     'errorText "$errorText", borderColor $borderColor',
     ({ errorText, borderColor, border, warning }) => {
       const { box, view } = field({ errorText, borderColor });
-      const probe = document.createElement('div');
-      probe.style.borderColor = border;
-      expect(box.style.borderColor).toBe(probe.style.borderColor);
+      expect(box.style.getPropertyValue('--tn-input-field-border')).toBe(border);
       expect(view.queryByRole('alert') !== null).toBe(warning);
     },
   );
 
   it('borderWidth 0 hides the border', () => {
-    expect(field({ borderWidth: 0 }).box.style.borderStyle).toBe('none');
+    expect(field({ borderWidth: 0 }).box.classList.contains('tn-input-field--borderless')).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AppImages } from '@core/constants/app_images';
-import { type CssColor, useAppColors } from '@core/theme';
+import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import {
   applyInputFormatters,
@@ -10,7 +10,6 @@ import {
 } from '@core/tools/input_formatters';
 import {
   type ChangeEvent,
-  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
   useId,
@@ -23,7 +22,7 @@ import { InputErrorWidget } from './input_error_widget';
 import { SvgIcon } from './svg_icon';
 import './common_widget.css';
 import { type TextController, useControllerValue } from './text_controller';
-import { textStyle } from './text_style';
+import './input_widget.css';
 
 export type { KeyboardType };
 
@@ -117,7 +116,6 @@ export function InputWidget({
   autoComplete,
   name,
 }: InputWidgetProps) {
-  const colors = useAppColors();
   const value = useControllerValue(controller);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const input = useRef<HTMLInputElement>(null);
@@ -168,12 +166,11 @@ export function InputWidget({
         aria-pressed={passwordVisible}
         data-icon="eye"
         onClick={() => setPasswordVisible((visible) => !visible)}
-        className="tn-hit-area"
-        style={iconButton}
+        className="tn-hit-area tn-input-field__icon"
       >
         <SvgIcon
           src={AppImages.eye}
-          color={passwordVisible ? colors.colorPrimary : colors.subtitle}
+          color={cssColorVar(passwordVisible ? 'colorPrimary' : 'subtitle')}
           size={u(24)}
         />
       </button>
@@ -183,25 +180,24 @@ export function InputWidget({
         aria-label={A11yLabels.clear}
         data-icon="clear"
         onClick={onClear}
-        className="tn-hit-area"
-        style={iconButton}
+        className="tn-hit-area tn-input-field__icon"
       >
-        <SvgIcon src={AppImages.close} color={colors.title} size={u(18)} />
+        <SvgIcon src={AppImages.close} color={cssColorVar('title')} size={u(18)} />
       </button>
     ) : null;
 
   const trailing: ReactNode =
     suffix !== undefined && suffix !== null ? (
-      <span data-trailing="row" style={{ display: 'flex', alignItems: 'center', gap: u(8), flex: 'none' }}>
+      <span data-trailing="row" className="tn-input-field__trailing">
         {iconNode}
         {suffix}
-        <span style={{ width: u(8) }} />
+        <span className="tn-input-field__trailing-end" />
       </span>
     ) : (
       iconNode
     );
   const atStart = iconsAtStartInRtl && isRtlDirection();
-  const border = inputBorderColor(borderColor, errorText, colors.inputBorder);
+  const border = inputBorderColor(borderColor, errorText, cssColorVar('inputBorder'));
 
   return (
     <div>
@@ -210,17 +206,11 @@ export function InputWidget({
         // The app's start side is its right side, even inside a box laid out left to right (the
         // mobile field): the icons go there, the typed text keeps its own direction.
         dir={atStart ? 'rtl' : undefined}
+        className={borderWidth > 0 ? 'tn-input-field' : 'tn-input-field tn-input-field--borderless'}
         style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: u(48),
-          borderRadius: u(12),
-          borderStyle: borderWidth > 0 ? 'solid' : 'none',
-          borderWidth: u(borderWidth),
-          borderColor: border,
-          background: backgroundColor ?? colors.background,
-          paddingInline: u(12),
-          gap: u(4),
+          '--tn-input-field-border-width': u(borderWidth),
+          '--tn-input-field-border': border,
+          '--tn-input-field-background': backgroundColor,
         }}
       >
         {atStart ? trailing : null}
@@ -243,13 +233,7 @@ export function InputWidget({
           dir={textDirection}
           onChange={onChange}
           onKeyDown={onKeyDown}
-          style={{
-            ...textStyle('bodyMedium'),
-            color: colors.title,
-            textAlign,
-            ['--tn-hint' as string]: colors.hintColor,
-          }}
-          className="tn-input"
+          className={`tn-input tn-input-field__text tn-input-field__text--${textAlign}`}
         />
         {atStart ? null : trailing}
       </div>
@@ -259,12 +243,3 @@ export function InputWidget({
     </div>
   );
 }
-
-const iconButton: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  padding: u(4),
-  borderRadius: '50%',
-};

@@ -1,25 +1,10 @@
 import { Strings } from '@core/constants/strings';
-import { u } from '@core/theme/size';
-import { textStyle } from './text_style';
+import './list_empty_widget.css';
 
 /** The empty state of a list. */
 export function ListEmptyWidget() {
   return (
-    <p
-      role="status"
-      style={{
-        ...textStyle('bodyMedium'),
-        fontWeight: 700,
-        color: 'grey',
-        textAlign: 'center',
-        margin: 0,
-        padding: u(16),
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: 4,
-        overflow: 'hidden',
-      }}
-    >
+    <p role="status" className="tn-list-empty">
       {Strings.not_found_items}
     </p>
   );

@@ -1,9 +1,10 @@
 import { AppImages, assetUrl } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
-import { AppColors, type CssColor } from '@core/theme';
+import type { CssColor } from '@core/theme';
 import { u } from '@core/theme/size';
 import { useEffect, useRef } from 'react';
 import './common_widget.css';
+import './loading_widget.css';
 import type { VectorAnimationData } from './vector_animation';
 
 export interface LoadingWidgetProps {
@@ -31,32 +32,28 @@ export function LoadingWidget({
     <div
       {...(decorative ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': Strings.please_wait })}
       data-loading={isSmall ? 'small' : 'animation'}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
+      className="tn-loading"
+      style={{ '--tn-loading-side': side }}
     >
-      {isSmall ? (
-        <SmallIndicator side={side} color={color ?? AppColors.colorPrimary} />
-      ) : (
-        <LoadingAnimation side={side} />
-      )}
+      {isSmall ? <SmallIndicator color={color} /> : <LoadingAnimation />}
     </div>
   );
 }
 
-function SmallIndicator({ side, color }: { side: string; color: CssColor }) {
+/** The small ring, in the main colour unless the caller gives one. */
+function SmallIndicator({ color }: { color?: CssColor }) {
   return (
-    <svg className="tn-spin" viewBox="0 0 28 28" style={{ width: side, height: side }} aria-hidden="true">
+    <svg
+      className="tn-spin tn-loading__ring"
+      viewBox="0 0 28 28"
+      style={{ '--tn-loading-color': color }}
+      aria-hidden="true"
+    >
       <circle
         cx="14"
         cy="14"
         r="12"
         fill="none"
-        stroke={color}
         strokeWidth="2"
         strokeLinecap="round"
         strokeDasharray="56 80"
@@ -86,7 +83,7 @@ function loadAnimation(): Promise<{ data: VectorAnimationData; play: Player }> {
   return animationLoad;
 }
 
-function LoadingAnimation({ side }: { side: string }) {
+function LoadingAnimation() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
@@ -105,5 +102,5 @@ function LoadingAnimation({ side }: { side: string }) {
       destroy?.();
     };
   }, []);
-  return <div ref={box} aria-hidden="true" style={{ width: side, height: side, flex: 'none' }} />;
+  return <div ref={box} aria-hidden="true" className="tn-loading__animation" />;
 }

@@ -1,7 +1,6 @@
 import { StatusTexts } from '@core/constants/status_texts';
 import { useIsOffline } from '@core/service/connectivity';
-import { cssColorVar } from '@core/theme/css_vars';
-import { u } from '@core/theme/size';
+import './offline_banner.css';
 
 /**
  * One plain notice above every screen while the service cannot be reached; screens keep showing
@@ -11,22 +10,7 @@ export function OfflineBanner() {
   const offline = useIsOffline();
   return (
     <div role="status" className="app-offline-banner">
-      {offline ? (
-        <p
-          style={{
-            margin: 0,
-            padding: `${u(6)} ${u(16)}`,
-            background: cssColorVar('title'),
-            color: cssColorVar('background'),
-            fontSize: u(12),
-            fontWeight: 500,
-            lineHeight: 1.6,
-            textAlign: 'center',
-          }}
-        >
-          {StatusTexts.offline}
-        </p>
-      ) : null}
+      {offline ? <p className="tn-offline-banner__text">{StatusTexts.offline}</p> : null}
     </div>
   );
 }

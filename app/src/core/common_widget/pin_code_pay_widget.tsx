@@ -1,10 +1,8 @@
 import { Strings } from '@core/constants/strings';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { useEffect, useRef } from 'react';
 import { isPinFilled, PinCodeWidget } from './pin_code_widget';
 import { useTextController } from './text_controller';
-import { textStyle } from './text_style';
+import './pin_code_pay_widget.css';
 
 export interface PinCodePayWidgetProps {
   /** Called after every change of the six boxes with the digits and whether all six are there. */
@@ -16,7 +14,6 @@ export interface PinCodePayWidgetProps {
  * beyond the digits, so a new instance starts empty.
  */
 export function PinCodePayWidget({ onChanged }: PinCodePayWidgetProps) {
-  const colors = useAppColors();
   const controller = useTextController();
   const latest = useRef(onChanged);
   latest.current = onChanged;
@@ -31,10 +28,8 @@ export function PinCodePayWidget({ onChanged }: PinCodePayWidgetProps) {
   );
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(12), marginTop: u(16) }}
-    >
-      <div style={textStyle('titleSmall', { color: colors.title })}>{Strings.enter_pin_code}</div>
+    <div className="tn-pin-code-pay">
+      <div className="tn-pin-code-pay__heading">{Strings.enter_pin_code}</div>
       <PinCodeWidget controller={controller} />
     </div>
   );

@@ -1,12 +1,10 @@
 import { Strings } from '@core/constants/strings';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { ContextTools } from '@core/tools/context_tools';
 import { toEnglishDigit } from '@core/tools/format';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { type TextController, useControllerValue } from './text_controller';
-import { textStyle } from './text_style';
 import './common_widget.css';
+import './pin_code_widget.css';
 
 export const pinLength = 6;
 
@@ -23,7 +21,6 @@ export interface PinCodeWidgetProps {
 
 /** Six boxes of one digit each, left to right, fed by one numeric field laid over them. */
 export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProps) {
-  const colors = useAppColors();
   const { text } = useControllerValue(controller);
   const [focused, setFocused] = useState(false);
   const reported = useRef(text);
@@ -44,31 +41,16 @@ export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProp
 
   const side = `${ContextTools.pw(10)}px`;
   return (
-    <div dir="ltr" style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: u(8) }}>
+    <div dir="ltr" className="tn-pin-code" style={{ '--tn-pin-code-side': side }}>
       {Array.from({ length: pinLength }, (_, i) => {
         const digit = text[i];
-        const border = digit
-          ? colors.colorPrimary
-          : focused && i === text.length
-            ? colors.outline
-            : colors.hintColor;
         return (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
             key={i}
             aria-hidden="true"
             data-pin-box={digit ? 'filled' : focused && i === text.length ? 'next' : 'empty'}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              width: side,
-              height: side,
-              borderRadius: u(12),
-              border: `1px solid ${border}`,
-              ...textStyle('titleLarge'),
-              lineHeight: 1,
-            }}
+            className="tn-pin-code__box"
           >
             {digit ? (
               // A new digit is a new element, so its entrance animation runs.
@@ -89,18 +71,7 @@ export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProp
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 0,
-          color: 'transparent',
-          background: 'transparent',
-          caretColor: 'transparent',
-          fontSize: 16,
-        }}
+        className="tn-pin-code__field"
       />
     </div>
   );

@@ -1,48 +1,22 @@
 import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
-import { useAppColors } from '@core/theme';
 import { u } from '@core/theme/size';
 import { AutoSizeText } from './auto_size_text';
-import { plainBlue } from './plain_colors';
+import { plainBlueCss } from './plain_colors';
 import { SvgIcon } from './svg_icon';
-import { textStyle } from './text_style';
+import './common_widget.css';
+import './retry_widget.css';
 
 /** The error state of a list: the message and a "retry" line; the whole block is one tap area. */
 export function RetryWidget({ message, onRetry }: { message?: string | null; onRetry?: () => void }) {
-  const colors = useAppColors();
   const text = message || Strings.error_in_fetch;
-  const blue = plainBlue();
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-      <button
-        type="button"
-        onClick={onRetry}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: u(4),
-          maxWidth: '100%',
-          padding: u(8),
-          borderRadius: u(8),
-        }}
-      >
-        <AutoSizeText
-          text={text}
-          fontSize={14}
-          minFontSize={12}
-          style={{ ...textStyle('bodySmall'), color: colors.title, maxWidth: '100%' }}
-        />
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(4),
-            ...textStyle('bodySmall', { color: blue }),
-          }}
-        >
+    <div className="tn-retry">
+      <button type="button" onClick={onRetry} className="tn-retry__button">
+        <AutoSizeText text={text} fontSize={14} minFontSize={12} className="tn-retry__message" />
+        <span className="tn-retry__action">
           {Strings.retry}
-          <SvgIcon src={AppImages.refresh} color={blue} size={u(18)} />
+          <SvgIcon src={AppImages.refresh} color={plainBlueCss} size={u(18)} />
         </span>
       </button>
     </div>

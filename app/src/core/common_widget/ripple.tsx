@@ -2,6 +2,9 @@ import type { CssColor } from '@core/theme';
 import { type PointerEvent, type ReactNode, useCallback, useRef, useState } from 'react';
 import './common_widget.css';
 
+/** The ripple of most buttons: the main colour, fainter in dark mode (see common_widget.css). */
+export const buttonSplashColor = 'var(--tn-button-splash)';
+
 interface Ripple {
   id: number;
   x: number;

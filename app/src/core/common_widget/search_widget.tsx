@@ -1,12 +1,12 @@
 import { AppImages } from '@core/constants/app_images';
-import { useAppColors } from '@core/theme';
+import { cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { type ChangeEvent, useEffect, useRef } from 'react';
 import { A11yLabels } from './a11y_labels';
 import { SvgIcon } from './svg_icon';
 import { type TextController, useControllerValue } from './text_controller';
-import { textStyle } from './text_style';
 import './common_widget.css';
+import './search_widget.css';
 
 /** How long typing must pause before a search runs. */
 export const searchDebounceMs = 700;
@@ -22,7 +22,6 @@ export interface SearchWidgetProps {
 
 /** A pill-shaped search field whose searches wait for a pause in typing. */
 export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidgetProps) {
-  const colors = useAppColors();
   const value = useControllerValue(controller);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestSearch = useRef(onSearch);
@@ -53,19 +52,8 @@ export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidg
   };
 
   return (
-    <div
-      data-field-box=""
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        height: u(44),
-        paddingInline: u(14),
-        borderRadius: u(55),
-        border: `${u(1.5)} solid ${colors.inputBorder}`,
-      }}
-    >
-      <SvgIcon src={AppImages.search} color={colors.hintColor} size={u(20)} />
+    <div data-field-box="" className="tn-search">
+      <SvgIcon src={AppImages.search} color={cssColorVar('hintColor')} size={u(20)} />
       <input
         type="search"
         value={value.text}
@@ -81,22 +69,16 @@ export function SearchWidget({ controller, hint, onSearch, onClear }: SearchWidg
             event.currentTarget.blur();
           }
         }}
-        className="tn-input"
-        style={{
-          ...textStyle('bodyMedium'),
-          color: colors.title,
-          ['--tn-hint' as string]: colors.hintColor,
-        }}
+        className="tn-input tn-search__input"
       />
       {value.text ? (
         <button
           type="button"
           aria-label={A11yLabels.clear}
           onClick={onClear}
-          className="tn-hit-area"
-          style={{ display: 'flex', padding: u(2), borderRadius: '50%' }}
+          className="tn-hit-area tn-search__clear"
         >
-          <SvgIcon src={AppImages.close} color={colors.title} size={u(20)} />
+          <SvgIcon src={AppImages.close} color={cssColorVar('title')} size={u(20)} />
         </button>
       ) : null}
     </div>

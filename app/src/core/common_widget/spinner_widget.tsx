@@ -1,14 +1,14 @@
 import { AppImages } from '@core/constants/app_images';
-import { AppColors, type CssColor, useAppColors } from '@core/theme';
+import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { ContextTools } from '@core/tools/context_tools';
 import { useState } from 'react';
 import { AutoSizeText } from './auto_size_text';
 import { LoadingWidget } from './loading_widget';
-import { useRipple } from './ripple';
+import { buttonSplashColor, useRipple } from './ripple';
 import { SelectiveItemWidget } from './selective_item_widget';
 import { SvgIcon } from './svg_icon';
-import { textStyle } from './text_style';
+import './spinner_widget.css';
 
 export interface SpinnerWidgetProps {
   /** Shown until a choice is made. */
@@ -36,10 +36,9 @@ export function SpinnerWidget({
   isLoading = false,
   onSelected,
 }: SpinnerWidgetProps) {
-  const colors = useAppColors();
   const [current, setCurrent] = useState(() => (initialIndex > 0 ? initialIndex : 0));
   const [showTitle, setShowTitle] = useState(true);
-  const ripple = useRipple(AppColors.buttonSplash);
+  const ripple = useRipple(buttonSplashColor);
 
   // A new list is loading: forget the previous choice.
   if (isLoading && (current !== 0 || !showTitle)) {
@@ -65,35 +64,19 @@ export function SpinnerWidget({
   return (
     <button
       type="button"
-      className="tn-ink"
+      className="tn-ink tn-spinner"
       aria-haspopup="dialog"
       onPointerDown={ripple.onPointerDown}
       onClick={() => void open()}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(8),
-        width: '100%',
-        height: u(48),
-        paddingInline: u(12),
-        borderRadius: u(12),
-        border: `1px solid ${colors.inputBorder}`,
-        background: backgroundColor ?? 'transparent',
-        textAlign: 'start',
-      }}
+      style={{ '--tn-spinner-background': backgroundColor, '--tn-spinner-text': textColor }}
     >
-      <AutoSizeText
-        text={shownText}
-        fontSize={14}
-        minFontSize={12}
-        style={{ ...textStyle('titleSmall'), fontWeight: 700, color: textColor ?? colors.title, flex: 1 }}
-      />
+      <AutoSizeText text={shownText} fontSize={14} minFontSize={12} className="tn-spinner__text" />
       {isLoading ? (
-        <span style={{ width: u(24), height: u(24), flex: 'none' }}>
-          <LoadingWidget isLoading isSmall size={24} color={AppColors.colorPrimary} />
+        <span className="tn-spinner__progress">
+          <LoadingWidget isLoading isSmall size={24} />
         </span>
       ) : (
-        <SvgIcon src={AppImages.left} color={AppColors.title} size={u(24)} />
+        <SvgIcon src={AppImages.left} color={cssColorVar('title')} size={u(24)} />
       )}
       {ripple.layer}
     </button>

@@ -1,6 +1,7 @@
 import { assetUrl } from '@core/constants/app_images';
 import type { CssColor } from '@core/theme';
 import type { CSSProperties } from 'react';
+import './svg_icon.css';
 
 export interface SvgIconProps {
   /** An asset path ("assets/icons/x.svg") or an address. */
@@ -16,6 +17,8 @@ export interface SvgIconProps {
   /** How the picture fills its box. */
   fit?: 'fill' | 'contain' | 'cover';
   style?: CSSProperties;
+  /** Extra classes for the caller's placement of the picture. */
+  className?: string;
   onError?: () => void;
 }
 
@@ -32,6 +35,7 @@ export function SvgIcon({
   label,
   fit = 'contain',
   style,
+  className,
   onError,
 }: SvgIconProps) {
   const url = assetUrl(src);
@@ -39,26 +43,18 @@ export function SvgIcon({
   const h = height ?? size;
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   if (color) {
-    const maskSize = fit === 'fill' ? '100% 100%' : fit;
     return (
       <span
         {...a11y}
         data-src={src}
         data-tint={color}
+        className={className ? `tn-svg-icon ${className}` : 'tn-svg-icon'}
         style={{
-          display: 'inline-block',
-          flex: 'none',
-          width: w ?? h,
-          height: h ?? w,
-          backgroundColor: color,
-          WebkitMaskImage: `url("${url}")`,
-          maskImage: `url("${url}")`,
-          WebkitMaskRepeat: 'no-repeat',
-          maskRepeat: 'no-repeat',
-          WebkitMaskPosition: 'center',
-          maskPosition: 'center',
-          WebkitMaskSize: maskSize,
-          maskSize,
+          '--tn-svg-icon-width': w ?? h,
+          '--tn-svg-icon-height': h ?? w,
+          '--tn-svg-icon-color': color,
+          '--tn-svg-icon-mask': `url("${url}")`,
+          '--tn-svg-icon-fit': fit === 'fill' ? '100% 100%' : fit,
           ...style,
         }}
       />
@@ -72,7 +68,8 @@ export function SvgIcon({
       data-src={src}
       draggable={false}
       onError={onError}
-      style={{ flex: 'none', width: w ?? 'auto', height: h ?? 'auto', objectFit: fit, ...style }}
+      className={className ? `tn-svg-icon__picture ${className}` : 'tn-svg-icon__picture'}
+      style={{ '--tn-svg-icon-width': w, '--tn-svg-icon-height': h, '--tn-svg-icon-fit': fit, ...style }}
     />
   );
 }

@@ -1,44 +1,7 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { Strings } from '@core/constants/strings';
-import { cssColorVar } from '@core/theme/css_vars';
-import { u } from '@core/theme/size';
-import type { CSSProperties } from 'react';
 import { appRouter } from './app_router_instance';
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: u(24),
-  padding: u(16),
-  background: cssColorVar('background'),
-  color: cssColorVar('title'),
-  fontSize: u(16),
-  fontWeight: 500,
-  textAlign: 'center',
-};
-
-const buttonStyle: CSSProperties = {
-  minWidth: u(160),
-  minHeight: u(48),
-  padding: `0 ${u(24)}`,
-  border: 'none',
-  borderRadius: u(18),
-  background: cssColorVar('primaryButton'),
-  color: cssColorVar('onPrimaryButton'),
-  font: 'inherit',
-  fontSize: u(16),
-  cursor: 'pointer',
-};
-
-const backButtonStyle: CSSProperties = {
-  ...buttonStyle,
-  background: 'transparent',
-  color: cssColorVar('title'),
-  border: `${u(1)} solid ${cssColorVar('outline')}`,
-};
+import './placeholder_screens.css';
 
 /** A screen with a message, one button and, when given, a way back. */
 function MessageScreen(props: {
@@ -48,13 +11,17 @@ function MessageScreen(props: {
   onBack?: () => void;
 }) {
   return (
-    <main style={pageStyle}>
-      <p style={{ margin: 0, whiteSpace: 'pre-line' }}>{props.message}</p>
-      <button type="button" style={buttonStyle} onClick={props.onAction}>
+    <main className="tn-message-screen">
+      <p className="tn-message-screen__text">{props.message}</p>
+      <button type="button" className="tn-message-screen__action" onClick={props.onAction}>
         {props.action}
       </button>
       {props.onBack ? (
-        <button type="button" style={backButtonStyle} onClick={props.onBack}>
+        <button
+          type="button"
+          className="tn-message-screen__action tn-message-screen__action--back"
+          onClick={props.onBack}
+        >
           {A11yLabels.back}
         </button>
       ) : null}

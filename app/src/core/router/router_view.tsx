@@ -1,7 +1,6 @@
 import { Strings } from '@core/constants/strings';
 import { ScreenCoveredContext } from '@core/theme/use_app_colors';
 import {
-  type CSSProperties,
   memo,
   type ReactNode,
   Suspense,
@@ -15,6 +14,7 @@ import type { AppRouter, RouteEntry } from './app_router';
 import type { ScreenCode } from './lazy_screen';
 import { RouteEntryContext, RouterContext } from './route_context';
 import { RouteErrorBoundary } from './route_error_boundary';
+import './router_view.css';
 
 /** Builds the screen of a route from the extra value it was opened with. */
 export type RouteBuilder = (extra: unknown) => ReactNode;
@@ -33,16 +33,6 @@ export interface RouteTable {
   /** The screen for a path that is not in `routes`. */
   unknown: RouteBuilder;
 }
-
-const slotStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-
-const coveredStyle: CSSProperties = { ...slotStyle, visibility: 'hidden', pointerEvents: 'none' };
 
 /**
  * Draws every screen of the stack and shows only the top one: covered screens stay mounted, so they
@@ -114,9 +104,8 @@ const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: Rou
   }, [entry, table]);
   return (
     <div
-      className="app-route"
+      className={covered ? 'app-route tn-route-slot tn-route-slot--covered' : 'app-route tn-route-slot'}
       data-path={entry.path}
-      style={covered ? coveredStyle : slotStyle}
       inert={covered}
       aria-hidden={covered || undefined}
     >

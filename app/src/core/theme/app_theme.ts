@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from './app_colors';
 import type { CssColor } from './color_model';
+import { cssColorVar } from './css_vars';
 import { u } from './size';
 
 export type ThemeMode = 'light' | 'dark';
@@ -73,7 +74,8 @@ function buildTheme(brightness: ThemeMode): AppThemeData {
       fontSize: u(size),
       fontWeight: weight,
       lineHeight: 1.7,
-      color: colors.title,
+      // The custom property, so text follows a palette change (and its fade) without a redraw.
+      color: cssColorVar('title'),
     };
   }
   return {

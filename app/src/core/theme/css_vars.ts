@@ -14,3 +14,31 @@ export function cssColorVar(slot: ColorSlot): string {
 export function applyColorVars(element: HTMLElement, colors: ColorModel): void {
   for (const slot of colorSlots) element.style.setProperty(colorVarName(slot), colors[slot]);
 }
+
+/**
+ * Declares every slot's custom property as a colour, so that the browser can interpolate it: a fade
+ * of the properties on the root then carries every colour drawn from them (plain colours, `color-mix`,
+ * gradients, SVG fills) on every mounted screen at once. Called after the first `applyColorVars`, so
+ * the properties never show their initial value. Browsers without the API keep plain swaps.
+ */
+export function registerColorVars(): void {
+  const css = typeof CSS === 'undefined' ? undefined : CSS;
+  if (!css || typeof css.registerProperty !== 'function') return;
+  for (const slot of colorSlots) {
+    try {
+      css.registerProperty({
+        name: colorVarName(slot),
+        syntax: '<color>',
+        inherits: true,
+        initialValue: 'transparent',
+      });
+    } catch {
+      // Already registered: the app frame was mounted before in this document.
+    }
+  }
+}
+
+/** A `transition` value that fades every slot's custom property over `ms` milliseconds. */
+export function colorVarsTransition(ms: number): string {
+  return colorSlots.map((slot) => `${colorVarName(slot)} ${ms}ms ease`).join(', ');
+}

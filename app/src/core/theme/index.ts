@@ -16,7 +16,13 @@ export {
   withAlpha,
   withOpacity,
 } from './color_model';
-export { applyColorVars, colorVarName, cssColorVar } from './css_vars';
+export {
+  applyColorVars,
+  colorVarName,
+  colorVarsTransition,
+  cssColorVar,
+  registerColorVars,
+} from './css_vars';
 export { appThemeModeProvider, appThemeProvider } from './providers';
 export { columnWidthPx, designHeight, designScale, designWidth, maxColumnWidth, u } from './size';
 export { ThemeColor } from './theme_color';

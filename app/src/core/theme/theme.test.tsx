@@ -42,7 +42,9 @@ describe('AppColors follows the stored choice', () => {
     ]);
     expect(colors.primaryButton).toBe(primary);
     expect(AppTheme.lightTheme.primaryColor).toBe(primary);
-    expect(AppTheme.darkTheme.textTheme.titleLarge.color).toBe(dark ? '#FFFFFF' : '#111111');
+    expect(colors.title).toBe(dark ? '#FFFFFF' : '#111111');
+    // Text styles take the title colour from the root's custom property, which follows the palette.
+    expect(AppTheme.darkTheme.textTheme.titleLarge.color).toBe('var(--app-title)');
   });
 
   it('derives opacities and gradients from the current variant', () => {

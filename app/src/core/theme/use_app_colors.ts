@@ -7,6 +7,11 @@ import { AppColors } from './app_colors';
 import type { ColorModel } from './color_model';
 
 /*
+ * Components draw their colours from the root's custom properties in their stylesheets
+ * (`var(--app-…)`, see css_vars.ts), which follow a change without any redraw. This hook is for script
+ * that needs a colour value itself: the app frame writing the properties, colours handed to an
+ * animation or chosen by a contrast rule.
+ *
  * Who redraws on a colour change: the palette and mode live only in the config box, so consumers are
  * told to read again when the theme screen announces a change (a `RouterEventBus` with route `main`)
  * or when the app frame sees the theme mode change (`refreshAppColors`). The snapshot is the current
@@ -48,7 +53,10 @@ export const ScreenCoveredContext = createContext(false);
 
 const subscribeNever = () => () => {};
 
-/** The current palette variant; the component redraws when the palette or the mode changes. */
+/**
+ * The current palette variant, for script that needs colour values; the component redraws when the
+ * palette or the mode changes. Markup takes `var(--app-…)` from its stylesheet instead.
+ */
 export function useAppColors(): ColorModel {
   const covered = useContext(ScreenCoveredContext);
   const last = useRef<ColorModel | null>(null);

@@ -2,7 +2,6 @@ import { AttentionIcon } from '@core/common_widget/attention_widget';
 import { BasicBottomSheetWidget } from '@core/common_widget/basic_bottom_sheet_widget';
 import { ConfirmDialog } from '@core/common_widget/confirm_dialog';
 import { noticeColors } from '@core/common_widget/notice_colors';
-import { textStyle } from '@core/common_widget/text_style';
 import { appRouter } from '@core/router';
 import { useAppColors } from '@core/theme';
 import { maxColumnWidth, u } from '@core/theme/size';
@@ -25,6 +24,7 @@ import {
   overlayStore,
 } from './overlay_store';
 import '../../styles/global.css';
+import './overlay_host.css';
 
 provideOverlayParts({ ConfirmDialog, BasicBottomSheetWidget });
 
@@ -154,13 +154,8 @@ function useEntered(): boolean {
   return entered;
 }
 
-const layerBase: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1000,
-  margin: '0 auto',
-  maxWidth: maxColumnWidth,
-};
+/** The layer of a sheet or dialog; its stylesheet takes the length of the entrance and leave. */
+const layerStyle: CSSProperties = { '--tn-overlay-ms': `${overlayLeaveMs}ms`, maxWidth: maxColumnWidth };
 
 function SheetSurface({
   entry,
@@ -202,20 +197,9 @@ function SheetSurface({
     if (distance > panelHeight * 0.3 || speed > 0.8) onDismiss();
   };
 
-  const colors = useAppColors();
   return (
-    <div style={layerBase}>
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0, 0, 0, 0.54)',
-          opacity: shown ? 1 : 0,
-          transition: `opacity ${overlayLeaveMs}ms ease`,
-        }}
-      />
+    <div className={shown ? 'tn-overlay tn-overlay--shown' : 'tn-overlay'} style={layerStyle}>
+      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--sheet" />
       <div
         ref={ref}
         role="dialog"
@@ -225,26 +209,15 @@ function SheetSurface({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        style={{
-          outline: 'none',
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboardInset,
-          maxHeight: `calc(100% - ${keyboardInset}px - env(safe-area-inset-top, 0px) - ${u(24)})`,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colors.bgCard,
-          borderTopLeftRadius: u(20),
-          borderTopRightRadius: u(20),
-          overflow: 'hidden',
-          transform: shown ? `translateY(${dragOffset}px)` : 'translateY(100%)',
-          transition: dragging
-            ? 'none'
-            : `transform ${overlayLeaveMs}ms ease-out, bottom ${overlayLeaveMs}ms ease`,
-          pointerEvents: entry.closing ? 'none' : undefined,
-          touchAction: 'pan-y',
-        }}
+        className={[
+          'tn-overlay__sheet',
+          dragging && 'tn-overlay__sheet--dragging',
+          entry.closing && 'tn-overlay--closing',
+        ]
+          .filter(Boolean)
+          .join(' ')}
+        // Follows the keyboard and the finger.
+        style={{ '--tn-overlay-keyboard': `${keyboardInset}px`, '--tn-overlay-drag': `${dragOffset}px` }}
       >
         {entry.content}
       </div>
@@ -265,34 +238,19 @@ function DialogSurface({
   const entered = useEntered();
   const shown = entered && !entry.closing;
   return (
-    <div style={{ ...layerBase, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div
-        aria-hidden="true"
-        onClick={onDismiss}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0, 0, 0, 0.3)',
-          backdropFilter: 'blur(2px)',
-          WebkitBackdropFilter: 'blur(2px)',
-          opacity: shown ? 1 : 0,
-          transition: `opacity ${overlayLeaveMs}ms ease`,
-        }}
-      />
+    <div
+      className={
+        shown ? 'tn-overlay tn-overlay--centred tn-overlay--shown' : 'tn-overlay tn-overlay--centred'
+      }
+      style={layerStyle}
+    >
+      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--dialog" />
       <div
         ref={ref}
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        style={{
-          outline: 'none',
-          position: 'relative',
-          width: '85%',
-          opacity: shown ? 1 : 0,
-          transform: shown ? 'scale(1)' : 'scale(0.94)',
-          transition: `opacity ${overlayLeaveMs}ms ease, transform ${overlayLeaveMs}ms ease`,
-          pointerEvents: entry.closing ? 'none' : undefined,
-        }}
+        className={entry.closing ? 'tn-overlay__dialog tn-overlay--closing' : 'tn-overlay__dialog'}
       >
         {entry.content}
       </div>
@@ -317,6 +275,7 @@ function noticeFloorPx(): number {
 }
 
 function NoticeView({ notice }: { notice: NoticeEntry }) {
+  // Snack bar colours are chosen by script (the text is swapped where it would not read on its box).
   const colors = useAppColors();
   const entered = useEntered();
   // Measured once, when the notice appears: it is gone before the screen below could change much.
@@ -324,39 +283,20 @@ function NoticeView({ notice }: { notice: NoticeEntry }) {
   const { foreground, background } = noticeColors(notice.type, 'snack', colors);
   return (
     <div
+      className="tn-notice"
+      // Above the bottom bar of the shown screen, measured when the notice appears.
       style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
         bottom: floor ? `calc(${floor}px + ${u(8)})` : `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
-        zIndex: 1100,
-        margin: '0 auto',
         maxWidth: maxColumnWidth,
-        padding: `0 ${u(16)}`,
-        pointerEvents: 'none',
       }}
     >
       <div
         role={notice.type === 'error' || notice.type === 'warning' ? 'alert' : 'status'}
-        style={{
-          ...textStyle('bodySmall'),
-          color: foreground,
-          background,
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(10),
-          padding: `${u(12)} ${u(14)}`,
-          borderRadius: u(12),
-          boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)',
-          pointerEvents: 'auto',
-          opacity: entered ? 1 : 0,
-          transform: entered ? 'translateY(0)' : `translateY(${u(12)})`,
-          transition: 'opacity 200ms ease, transform 200ms ease',
-          whiteSpace: 'pre-line',
-        }}
+        className={entered ? 'tn-notice__box tn-notice__box--entered' : 'tn-notice__box'}
+        style={{ '--tn-notice-foreground': foreground, '--tn-notice-background': background }}
       >
         <AttentionIcon type={notice.type} color={foreground} size={24} />
-        <span style={{ flex: 1 }}>{notice.message}</span>
+        <span className="tn-notice__text">{notice.message}</span>
       </div>
     </div>
   );

@@ -1,18 +1,6 @@
-import { AppColors, useAppColors } from '@core/theme';
 import { u } from '@core/theme/size';
 import type { ReactNode } from 'react';
 import './shimmer.css';
-
-/** The shimmer colours of the current mode as a band that the sweep moves across a box. */
-function shimmerBand(): { base: string; sweep: string } {
-  const gradient = AppColors.shimmerGradient;
-  const angle = /linear-gradient\(([^,]+),/.exec(gradient.css)?.[1] ?? '90deg';
-  const [edge, light] = [gradient.colors[0] ?? '#EBEBF4', gradient.colors[1] ?? '#F4F4F4'];
-  return {
-    base: `linear-gradient(${angle}, ${edge} 0%, ${edge} 38%, ${light} 50%, ${edge} 62%, ${edge} 100%)`,
-    sweep: `linear-gradient(${angle}, transparent 0%, transparent 38%, ${light} 50%, transparent 62%, transparent 100%)`,
-  };
-}
 
 /** A block filled with the moving shimmer: the placeholder of a picture or a text. */
 export function ShimmerBlock({
@@ -26,19 +14,16 @@ export function ShimmerBlock({
   radius?: string;
   marginTop?: string;
 }) {
-  useAppColors();
   return (
     <span
       aria-hidden="true"
       data-shimmer=""
       className="tn-shimmer-fill"
       style={{
-        display: 'block',
-        width,
-        height,
-        marginTop,
-        borderRadius: radius,
-        backgroundImage: shimmerBand().base,
+        '--tn-shimmer-width': width,
+        '--tn-shimmer-height': height,
+        '--tn-shimmer-margin-top': marginTop,
+        '--tn-shimmer-radius': radius,
       }}
     />
   );
@@ -46,15 +31,9 @@ export function ShimmerBlock({
 
 /** The view with a shimmer sweeping over it from left to right every 1500 ms while `enabled`. */
 export function Shimmer({ enabled = true, children }: { enabled?: boolean; children: ReactNode }) {
-  useAppColors();
   if (!enabled) return <>{children}</>;
   return (
-    <div
-      aria-hidden="true"
-      data-shimmer=""
-      className="tn-shimmer-over"
-      style={{ ['--tn-shimmer-sweep' as string]: shimmerBand().sweep }}
-    >
+    <div aria-hidden="true" data-shimmer="" className="tn-shimmer-over">
       {children}
     </div>
   );

@@ -4,7 +4,7 @@
  */
 
 import { AppImages } from '@core/constants/app_images';
-import { AppColors, applyColorVars, useAppColors } from '@core/theme';
+import { AppColors, applyColorVars, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly, FourDigitInputFormatter, PriceDigitInputFormatter } from '@core/tools/input_formatters';
@@ -32,11 +32,14 @@ import { RetryWidget } from '../retry_widget';
 import { RoundedButtonWidget } from '../rounded_button_widget';
 import { SpinnerWidget } from '../spinner_widget';
 import { useTextController } from '../text_controller';
+import './gallery.css';
+
+/** The blurred label over the pattern (the blur widget takes its placement inline). */
+const blurStyle = { position: 'absolute', insetInline: u(16), bottom: u(16), padding: u(8) } as const;
 
 const provinces = ['کابل', 'هرات', 'بلخ', 'قندهار', 'ننگرهار', 'بامیان', 'کابل'];
 
 function Gallery() {
-  const colors = useAppColors();
   const card = useTextController();
   const amount = useTextController();
   const password = useTextController('secret');
@@ -48,12 +51,11 @@ function Gallery() {
     new ErrorMessageModel('هشدار', ErrorTypeEnum.warning),
     new ErrorMessageModel('رمز عبور اشتباه است'),
   ]);
-  const section = { display: 'flex', flexDirection: 'column' as const, gap: u(12), padding: u(16) };
   return (
     <BaseView resizeForKeyboard>
       <AppbarHomeWidget />
       <AppbarWidget title="عنوان صفحه" />
-      <div style={section}>
+      <div className="tn-gallery">
         <InputWidget
           controller={card}
           hint="شماره کارت"
@@ -69,7 +71,7 @@ function Gallery() {
           keyboardType="number"
           textDirection="ltr"
           inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
-          suffix={<span style={{ color: colors.subtitle }}>افغانی</span>}
+          suffix={<span className="tn-gallery__suffix">افغانی</span>}
           errorText="مبلغ وارد شده صحیح نیست"
           onClear={() => amount.clear()}
         />
@@ -99,60 +101,52 @@ function Gallery() {
         />
         <ButtonDetailsWidget title="پروفایل" icon={AppImages.user} onTap={() => {}} />
         <ButtonDetailsWidget title="غیرفعال" icon={AppImages.theme} enabled={false} hideArrow />
-        <div style={{ display: 'flex', gap: u(12), alignItems: 'center' }}>
+        <div className="tn-gallery__row">
           <CircleButtonWidget.border
             fillColor="black"
-            borderColor={colors.outline}
+            borderColor={cssColorVar('outline')}
             iconPath={AppImages.logo}
           />
           <CircleButtonWidget.border
             fillColor="transparent"
-            borderColor={colors.outline}
+            borderColor={cssColorVar('outline')}
             iconPath={AppImages.refresh}
-            iconColor={colors.colorPrimary}
+            iconColor={cssColorVar('colorPrimary')}
             onTap={() => {}}
             label="refresh"
           />
           <RoundedButtonWidget.borderOnPrimary onTap={() => {}} />
-          <div style={{ width: u(28), height: u(28) }}>
+          <div className="tn-gallery__small-loading">
             <LoadingWidget isLoading isSmall />
           </div>
-          <div style={{ width: u(90), height: u(90) }}>
+          <div className="tn-gallery__loading">
             <LoadingWidget isLoading />
           </div>
         </div>
         {models.map((model) => (
           <AttentionWidget key={model.message} errorMessage={model} />
         ))}
-        <div style={{ width: u(90) }} data-testid="shrink">
+        <div className="tn-gallery__narrow" data-testid="shrink">
           <AutoSizeText text="متن بسیار طولانی برای آزمایش" fontSize={16} minFontSize={8} />
         </div>
         <RetryWidget onRetry={() => {}} />
         <ListEmptyWidget />
-        <DashSeparateWidget color={colors.hintColor} />
-        <div style={{ display: 'flex', gap: u(12), alignItems: 'center', flexWrap: 'wrap' }}>
+        <DashSeparateWidget color={cssColorVar('hintColor')} />
+        <div className="tn-gallery__row tn-gallery__row--wrap">
           <ImageWidget url="" size={48} />
-          <ImageWidget url={AppImages.home} size={32} color={colors.colorPrimary} />
+          <ImageWidget url={AppImages.home} size={32} color={cssColorVar('colorPrimary')} />
           <ImageWidget url={AppImages.logo} size={48} />
           <ImageWidget url={AppImages.logoText} height={40} />
           <ImageWidget url="http://127.0.0.1:9/missing.png" size={48} placeholder={AppImages.patternCard} />
           {withShimmerText(<span />, true, { width: 80 })}
         </div>
-        {withShimmer(<div style={{ height: u(60), borderRadius: u(12), background: colors.bgCard }} />, true)}
+        {withShimmer(<div className="tn-gallery__card" />, true)}
         <div
-          style={{
-            position: 'relative',
-            height: u(120),
-            borderRadius: u(16),
-            background: `${colors.colorPrimary} url(/${AppImages.patternCard}) center/cover`,
-          }}
+          className="tn-gallery__pattern"
+          style={{ '--tn-gallery-pattern': `url(/${AppImages.patternCard})` }}
         >
-          <BlurWidget
-            sigma={4}
-            borderRadius={12}
-            style={{ position: 'absolute', insetInline: u(16), bottom: u(16), padding: u(8) }}
-          >
-            <span style={{ color: 'white' }}>۲۵۰٬۰۰۰ افغانی</span>
+          <BlurWidget sigma={4} borderRadius={12} style={blurStyle}>
+            <span className="tn-gallery__on-pattern">۲۵۰٬۰۰۰ افغانی</span>
           </BlurWidget>
         </div>
       </div>

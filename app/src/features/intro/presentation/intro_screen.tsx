@@ -5,18 +5,18 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { ConfigStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
-import { u, useAppColors } from '@core/theme';
+import { u } from '@core/theme';
 import { type PointerEvent, useRef, useState } from 'react';
 import { INTRO_PAGE_TURN_MS, introPages } from './intro_pages';
 import { IntroWidget } from './widgets/intro_widget';
 import { PageIndicatorWidget } from './widgets/page_indicator_widget';
+import './intro_screen.css';
 
 /** A horizontal drag longer than this turns the page. */
 const SWIPE_PX = 40;
 
 /** Three pages introducing the app; the last button records that the intro was seen and opens the login. */
 export function IntroScreen() {
-  const colors = useAppColors();
   const pages = introPages();
   const [index, setIndex] = useState(0);
   // The page shown; it stays on the last page when `index` moves past it.
@@ -48,22 +48,13 @@ export function IntroScreen() {
 
   return (
     <BaseView>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          padding: u(16),
-          boxSizing: 'border-box',
-          background: colors.background,
-        }}
-      >
-        <div style={{ height: u(48), flex: 'none', display: 'flex' }}>
+      <div className="tn-intro-screen">
+        <div className="tn-intro-screen__top">
           {index !== 0 && <RoundedButtonWidget.borderOnPrimary onTap={back} />}
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a swipe surface; the buttons are the keyboard path */}
         <div
-          style={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+          className="tn-intro-screen__pages"
           onDragStart={(e) => e.preventDefault()}
           onPointerDown={onPointerDown}
           onPointerUp={onPointerUp}
@@ -72,20 +63,15 @@ export function IntroScreen() {
           }}
         >
           <div
-            style={{
-              display: 'flex',
-              height: '100%',
-              direction: 'rtl',
-              transform: `translateX(${page * 100}%)`,
-              transition: `transform ${INTRO_PAGE_TURN_MS}ms linear`,
-            }}
+            className="tn-intro-screen__strip"
+            style={{ '--tn-intro-page': page, '--tn-intro-turn': `${INTRO_PAGE_TURN_MS}ms` }}
           >
             {pages.map((p, i) => (
               <section
                 key={p.title + String(i)}
                 aria-hidden={i !== page}
                 inert={i !== page}
-                style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+                className="tn-intro-screen__page"
               >
                 <IntroWidget image={p.image} title={p.title} description={p.description} imageSize={u(252)} />
               </section>
@@ -93,9 +79,9 @@ export function IntroScreen() {
           </div>
         </div>
         {/* Keeps the last line of a description clear of the dots. */}
-        <div style={{ height: u(16), flex: 'none' }} />
+        <div className="tn-intro-screen__before-dots" />
         <PageIndicatorWidget count={pages.length} active={page} />
-        <div style={{ height: u(32), flex: 'none' }} />
+        <div className="tn-intro-screen__after-dots" />
         <ButtonPrimaryWidget
           title={index === 0 ? Strings.do_start : Strings.next}
           expanded

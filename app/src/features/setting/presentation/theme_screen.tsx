@@ -8,15 +8,16 @@ import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { ConfigStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { useContainer } from '@core/state';
-import { AppColors, AppTheme, appThemeModeProvider, u, useAppColors } from '@core/theme';
+import { AppColors, appThemeModeProvider } from '@core/theme';
 import { useReducer } from 'react';
 import { ThemeChoiceTexts } from './setting_texts';
 import { ColorShapeWidget } from './widgets/color_shape_widget';
 import './setting.css';
+import './theme_screen.css';
 
 const squareSize = 36;
 
-/** Tells the open screens that the colours changed, so they draw again. */
+/** Tells the open screens that the colours changed, so what reads colour values in script draws again. */
 function announceColourChange(): void {
   AppConstants.eventBus.fire(new RouterEventBus({ route: AppRouteEnum.main }));
 }
@@ -26,13 +27,11 @@ function announceColourChange(): void {
  * change shows at once here and on the screens below.
  */
 export function ThemeScreen() {
-  const colors = useAppColors();
   const container = useContainer();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const config = ConfigStorage.instance;
   const isDark = config.isDarkMode();
   const selected = config.themeColor();
-  const text = AppTheme.of(isDark ? 'dark' : 'light').textTheme;
 
   const toggleMode = () => {
     config.putIsDarkMode(!config.isDarkMode());
@@ -52,57 +51,26 @@ export function ThemeScreen() {
     else appRouter.go(AppRouteEnum.main.path);
   };
 
-  const card = {
-    background: colors.bgCard,
-    borderRadius: u(13),
-    padding: u(4),
-    display: 'flex',
-    alignItems: 'center',
-    width: 'fit-content',
-  } as const;
-
   return (
     <BaseView>
-      <div
-        style={{
-          flex: '1 0 auto',
-          background: AppColors.primaryWhiteGradientTop.css,
-          overflowY: 'auto',
-          boxSizing: 'border-box',
-          padding: u(16),
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ height: u(30), flex: 'none' }} />
-        <div style={{ height: u(108), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <img src="assets/logo/logo.svg" alt="Logo" style={{ width: u(108), height: 'auto' }} />
+      <div className="tn-theme-screen">
+        <div className="tn-theme-screen__top" />
+        <div className="tn-theme-screen__logo">
+          <img src="assets/logo/logo.svg" alt="Logo" className="tn-theme-screen__logo-image" />
         </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ height: '50dvh', minHeight: u(300), display: 'flex', flexDirection: 'column' }}>
-          <h1
-            style={{
-              ...text.bodyMedium,
-              margin: 0,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              textAlign: 'center',
-            }}
-          >
-            {Strings.label_personality_theme}
-          </h1>
-          <div style={{ flex: 1 }} />
+        <div className="tn-theme-screen__space" />
+        <div className="tn-theme-screen__choices">
+          <h1 className="tn-theme-screen__title">{Strings.label_personality_theme}</h1>
+          <div className="tn-theme-screen__space" />
           <button
             type="button"
             role="switch"
             aria-checked={isDark}
             aria-label={ThemeChoiceTexts.darkMode}
-            className="tn-setting-focus"
+            className="tn-setting-focus tn-theme-screen__card tn-theme-screen__mode"
             // The squares run left to right (black, white), whatever the page's direction.
             dir="ltr"
             onClick={toggleMode}
-            style={{ ...card, alignSelf: 'center', border: 'none', cursor: 'pointer', gap: u(10) }}
           >
             <ColorShapeWidget
               size={squareSize}
@@ -119,19 +87,12 @@ export function ThemeScreen() {
               isSelected={!isDark}
             />
           </button>
-          <div style={{ height: u(15), flex: 'none' }} />
+          <div className="tn-theme-screen__gap" />
           {/* Left to right in the palettes' order: blue, green, purple, orange. */}
           <fieldset
             aria-label={Strings.app_theme}
             dir="ltr"
-            style={{
-              ...card,
-              border: 'none',
-              minWidth: 0,
-              width: 'auto',
-              margin: `${u(10)} ${u(50.4)}`,
-              justifyContent: 'space-evenly',
-            }}
+            className="tn-theme-screen__card tn-theme-screen__palettes"
           >
             {themeTypeValues.map((type) => (
               <ColorShapeWidget
@@ -144,9 +105,9 @@ export function ThemeScreen() {
               />
             ))}
           </fieldset>
-          <div style={{ flex: 1 }} />
+          <div className="tn-theme-screen__space" />
           <ButtonPrimaryWidget onPressed={onContinue} label={Strings.continue_} />
-          <div style={{ flex: 1 }} />
+          <div className="tn-theme-screen__space" />
         </div>
       </div>
     </BaseView>

@@ -11,13 +11,13 @@ import { exitApp } from '@core/platform/exit_app';
 import { appRouter, useBackHandler } from '@core/router';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { useListen, useNotifier, useWatch } from '@core/state';
-import { AppTheme, u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { type KeyboardEvent, type PointerEvent, useMemo, useState } from 'react';
 import { LoginRequestModel } from '../../domain/login_request_model';
 import { loginControllerProvider } from './controllers/login_controller';
 import { validateLogin } from './login_validation';
 import { LoginHeaderWidget } from './widgets/login_header_widget';
+import './login_screen.css';
 import { MobileWidget } from './widgets/mobile_widget';
 import { RegisterLineWidget } from './widgets/register_line_widget';
 
@@ -91,20 +91,10 @@ export function LoginScreen() {
         }}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${u(16)} ${u(16)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(16),
-          margin: 0,
-        }}
+        className="tn-login-screen"
       >
         <LoginHeaderWidget />
-        <h1 style={{ ...AppTheme.styleHeader(), margin: 0, textAlign: 'center' }}>
-          {Strings.log_in_your_account}
-        </h1>
+        <h1 className="tn-login-screen__title">{Strings.log_in_your_account}</h1>
         {serviceError !== '' && (
           <AttentionWidget errorMessage={attention} onClose={() => setServiceError('')} />
         )}

@@ -1,7 +1,9 @@
-import { u, useAppColors } from '@core/theme';
+import { u } from '@core/theme';
 import { useRef } from 'react';
 import { INTRO_PAGE_TURN_MS } from '../intro_pages';
+import './page_indicator_widget.css';
 
+/** Dot side and gap in design units (also in the stylesheet). */
 const DOT = 10;
 const GAP = 8;
 
@@ -10,7 +12,6 @@ const GAP = 8;
  * its trailing edge follows, each in half of the page turn.
  */
 export function PageIndicatorWidget(props: { count: number; active: number }) {
-  const colors = useAppColors();
   const previous = useRef(props.active);
   const forward = props.active >= previous.current;
   previous.current = props.active;
@@ -25,34 +26,18 @@ export function PageIndicatorWidget(props: { count: number; active: number }) {
   return (
     <div
       aria-hidden
+      className="tn-page-indicator"
       style={{
-        position: 'relative',
-        alignSelf: 'center',
-        flex: 'none',
-        display: 'flex',
-        gap: u(GAP),
-        height: u(DOT),
+        '--tn-page-indicator-start': u(start),
+        '--tn-page-indicator-end': u(total - start - DOT),
+        '--tn-page-indicator-move': `${startEdge}, ${endEdge}`,
       }}
     >
       {Array.from({ length: props.count }, (_, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
-          key={i}
-          style={{ width: u(DOT), height: u(DOT), borderRadius: u(16), background: colors.indicatorInactive }}
-        />
+        // biome-ignore lint/suspicious/noArrayIndexKey: the dots are positions, nothing else
+        <span key={i} className="tn-page-indicator__dot" />
       ))}
-      <span
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          insetInlineStart: u(start),
-          insetInlineEnd: u(total - start - DOT),
-          borderRadius: u(16),
-          background: colors.indicatorActive,
-          transition: `${startEdge}, ${endEdge}`,
-        }}
-      />
+      <span className="tn-page-indicator__active" />
     </div>
   );
 }

@@ -3,18 +3,10 @@ import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
 import { packageInfo } from '@core/platform/package_info';
-import { AppColors, AppTheme, u, useAppColors, withOpacity } from '@core/theme';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { AppColors, u, useAppColors, withOpacity } from '@core/theme';
+import { useEffect, useRef, useState } from 'react';
 import { circleOpacity, SPLASH_MAIN_MS, type SplashLayer, splashTracks } from './splash_animation';
-
-const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
+import './splash_anim_widget.css';
 
 /**
  * The animated splash picture: the logo fades in and rises, a circle grows and thins out, a ring
@@ -23,6 +15,7 @@ const layer: CSSProperties = {
  * also runs while the page is hidden.
  */
 export function SplashAnimWidget(props: { onFinished: () => void }) {
+  // The run's keyframes are built in script, in the palette's colours.
   const colors = useAppColors();
   const [version, setVersion] = useState<string | null>(null);
   const onFinished = useRef(props.onFinished);
@@ -75,58 +68,33 @@ export function SplashAnimWidget(props: { onFinished: () => void }) {
   };
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div style={{ ...layer, paddingTop: u(50) }}>
+    <div className="tn-splash-anim">
+      <div className="tn-splash-anim__layer tn-splash-anim__layer--lowered">
         <div ref={bind('logoLift')}>
-          <div ref={bind('logoFade')} style={{ opacity: 0 }}>
+          <div ref={bind('logoFade')} className="tn-splash-anim__hidden">
             <div ref={bind('logoPulse')}>
               <SvgIcon src={AppImages.logoText} label={A11yLabels.logo} width={u(252)} />
             </div>
           </div>
         </div>
       </div>
-      <div style={{ ...layer, paddingTop: u(50) }}>
+      <div className="tn-splash-anim__layer tn-splash-anim__layer--lowered">
         <div
           ref={bind('circle')}
-          style={{
-            width: u(198),
-            height: u(198),
-            flex: 'none',
-            borderRadius: '50%',
-            borderStyle: 'solid',
-            borderWidth: u(1),
-            borderColor: withOpacity(colors.onPrimaryButton, circleOpacity(1, darkMode)),
-          }}
+          className="tn-splash-anim__circle"
+          style={{ '--tn-splash-circle': withOpacity(colors.onPrimaryButton, circleOpacity(1, darkMode)) }}
         />
       </div>
-      <div style={{ ...layer, inset: '-20%' }}>
-        <div
-          ref={bind('ring')}
-          style={{
-            width: u(378),
-            height: u(378),
-            flex: 'none',
-            borderRadius: '50%',
-            border: `${u(2)} solid rgba(0, 0, 0, 0.06)`,
-            opacity: 0,
-          }}
-        />
+      <div className="tn-splash-anim__layer tn-splash-anim__layer--wide">
+        <div ref={bind('ring')} className="tn-splash-anim__ring tn-splash-anim__hidden" />
       </div>
-      <div
-        ref={bind('version')}
-        style={{
-          ...AppTheme.of(darkMode ? 'dark' : 'light').textTheme.titleSmall,
-          position: 'absolute',
-          insetInline: 0,
-          bottom: u(50),
-          textAlign: 'center',
-          color: colors.hintColor,
-          opacity: 0,
-        }}
-      >
+      <div ref={bind('version')} className="tn-splash-anim__version tn-splash-anim__hidden">
         {version}
       </div>
-      <div ref={bind('loading')} style={{ ...layer, paddingTop: u(80), opacity: 0 }}>
+      <div
+        ref={bind('loading')}
+        className="tn-splash-anim__layer tn-splash-anim__layer--loader tn-splash-anim__hidden"
+      >
         <LoadingWidget isLoading isSmall />
       </div>
     </div>

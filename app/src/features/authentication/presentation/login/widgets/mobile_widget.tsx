@@ -1,22 +1,12 @@
 import { InputWidget } from '@core/common_widget/input_widget';
 import type { TextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
-import { u, useAppColors } from '@core/theme';
+import './mobile_widget.css';
 
 /** The mobile-number field: a left-to-right box with its own outline around a borderless input. */
 export function MobileWidget(props: { controller: TextController; onChanged: (text: string) => void }) {
-  const colors = useAppColors();
   return (
-    <div
-      dir="ltr"
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        border: `${u(2)} solid ${colors.inputBorder}`,
-        borderRadius: u(12),
-        overflow: 'hidden',
-      }}
-    >
+    <div dir="ltr" className="tn-mobile-field">
       <InputWidget
         controller={props.controller}
         hint={Strings.number}
