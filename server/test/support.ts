@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { ConfigInput } from '../src/config.js';
-import { type RunningServer, startServer } from '../src/server.js';
+import { type RunningServer, type ServerOptions, startServer } from '../src/server.js';
 
 /**
  * The database the suites run on: SQLite files, or PostgreSQL when TARNELO_TEST_BACKEND=postgres
@@ -79,7 +79,10 @@ export interface TestService {
   balance(token: string): Promise<number>;
 }
 
-export async function startTestService(overrides: ConfigInput = {}): Promise<TestService> {
+export async function startTestService(
+  overrides: ConfigInput = {},
+  options: ServerOptions = {},
+): Promise<TestService> {
   const dir = mkdtempSync(join(tmpdir(), 'tarnelo-service-'));
   const databaseFile = join(dir, 'test.db');
   const postgres = TEST_BACKEND === 'postgres' ? await freshPostgresDatabase() : null;
@@ -88,14 +91,17 @@ export async function startTestService(overrides: ConfigInput = {}): Promise<Tes
     : { DATABASE_URL: `file:${databaseFile}` };
   let server: RunningServer;
   try {
-    server = await startServer({
-      HOST: '127.0.0.1',
-      PORT: 0,
-      ...database,
-      APP_DIST: join(dir, 'no-app'),
-      LOG_LEVEL: 'silent',
-      ...overrides,
-    });
+    server = await startServer(
+      {
+        HOST: '127.0.0.1',
+        PORT: 0,
+        ...database,
+        APP_DIST: join(dir, 'no-app'),
+        LOG_LEVEL: 'silent',
+        ...overrides,
+      },
+      options,
+    );
   } catch (error) {
     await postgres?.drop();
     throw error;
