@@ -128,7 +128,7 @@ export class SqliteStore implements Store {
   /**
    * Copies kept in memory of what requests read most: settings, access tokens, PIN records and
    * customer records (never balances). A change through this store updates or empties its copy at
-   * once; a commit by another connection empties them all (see `checkDataVersion`).
+   * once; a change of what they copy by another connection empties them all (see `checkDataVersion`).
    */
   private settingsCache: Record<string, string> | null = null;
   private readonly tokenCache = new Map<string, { customerId: number; expiresAt: number }>();
@@ -180,7 +180,7 @@ export class SqliteStore implements Store {
       if (TOKEN_CHANGE.test(text)) this.tokenChanges.add(text);
     }
     // A statement that deletes or changes tokens empties the copy before it runs, so that a revoked
-    // token stops working at once in this process (other connections are seen by `data_version`).
+    // token stops working at once in this process (other connections are seen by `checkDataVersion`).
     if (this.tokenChanges.has(text)) this.tokenCache.clear();
     return statement;
   }
@@ -200,8 +200,10 @@ export class SqliteStore implements Store {
   }
 
   /**
-   * Empties the in-memory copies when another connection has committed since the last look. Looked
-   * at once per turn of the event loop: a change by another process is seen by the next request.
+   * Empties the in-memory copies when a setting, token or customer record has changed since the
+   * last look (the triggers of "cache_generation" count those changes, whichever connection made
+   * them). Looked at once per turn of the event loop: a change by another process is seen by the
+   * next request.
    */
   private checkDataVersion(): void {
     if (this.versionSeenThisTurn) return;
@@ -209,7 +211,7 @@ export class SqliteStore implements Store {
     setImmediate(() => {
       this.versionSeenThisTurn = false;
     });
-    const version = Number(this.sql('PRAGMA data_version').pluck(true).get());
+    const version = Number(this.sql('SELECT value AS generation FROM cache_generation').pluck(true).get());
     if (version === this.dataVersion) return;
     this.dataVersion = version;
     this.settingsCache = null;
