@@ -7,9 +7,9 @@
  *
  * On SQLite the workers stand in front of one writer. The primary process
  * owns the database's writes: it carries out every pre-invoice and order through group commit and
- * checks every password and PIN under the try limits, so the money, quote and lockout rules hold
- * exactly as in one process. Each worker reads from its own connection and sends those steps to
- * the primary over the cluster's IPC channel.
+ * checks every password and PIN under the try limits (in its writer thread), so the money, quote
+ * and lockout rules hold exactly as in one process. Each worker reads from its own connection and
+ * sends those steps to the primary over the cluster's IPC channel.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { type ConfigInput, databasePath, isPostgresUrl, loadConfig, type ServerConfig } from './config.js';
