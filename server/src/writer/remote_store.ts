@@ -16,11 +16,30 @@ import type { ApiFailure } from '../http/envelope.js';
 import { pricedAs, raise, type WriterLink } from './protocol.js';
 
 export class RemoteWriterStore extends SqliteStore {
+  /**
+   * Open quotes read in this turn of the event loop: an order looks its quote up before the PIN
+   * check and again to build its movement, and the second look finds it here. A quote used in
+   * between is no danger: the writer finds the open quote itself and refuses when there is none.
+   */
+  private readonly quotesThisTurn = new Map<string, Quote>();
+
   constructor(
     path: string,
     private readonly link: WriterLink,
   ) {
     super(path);
+  }
+
+  override openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null {
+    const key = `${customerId}\u0000${kind}\u0000${fieldsKey}`;
+    const seen = this.quotesThisTurn.get(key);
+    if (seen && seen.expiresAt > now) return seen;
+    const quote = super.openQuote(customerId, kind, fieldsKey, now);
+    if (quote) {
+      if (this.quotesThisTurn.size === 0) setImmediate(() => this.quotesThisTurn.clear());
+      this.quotesThisTurn.set(key, quote);
+    }
+    return quote;
   }
 
   override async saveQuote(quote: NewQuote): Promise<Quote> {
@@ -48,6 +67,8 @@ export class RemoteWriterStore extends SqliteStore {
     // The quote read here may be priced differently from the one the writer finds open (rates
     // changed between two pre-invoices of the same fields); then the order is built again.
     for (let attempt = 0; ; attempt += 1) {
+      // After a refusal the writer's view is newer than this turn's: read the quote afresh.
+      if (attempt > 0) this.quotesThisTurn.clear();
       const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
       if (!quote) throw new MovementRefused('quote_gone');
       const draft = build(quote);
