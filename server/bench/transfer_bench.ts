@@ -16,6 +16,7 @@
  *
  *   npm run bench:service
  *   WORKERS=15 BENCH_SECONDS=5 BENCH_CUSTOMERS=32 npm run bench:service
+ *   WRITER_THREAD=0 npm run bench:service     (the writes on the HTTP thread, for comparison)
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
@@ -289,7 +290,7 @@ const dir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-'));
 let cluster: ReturnType<typeof postgresCluster> = null;
 try {
   console.log(
-    `Tarnelo transfer benchmark: WORKERS=${WORKERS}, ${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
+    `Tarnelo transfer benchmark: WORKERS=${WORKERS}, WRITER_THREAD=${process.env.WRITER_THREAD || '1'}, ${CONNECTIONS} connections from ${CLIENTS} client processes, ` +
       `${SECONDS} s per run, ${cpus().length} cores`,
   );
   const helloUrl = await startProcess(

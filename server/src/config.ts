@@ -33,6 +33,11 @@ export interface ServerConfig {
    * on PostgreSQL each talks to the database itself.
    */
   WORKERS: number;
+  /**
+   * SQLite file: carry out the writes (pre-invoices, orders, secret checks) in a thread of their
+   * own, so that waiting for the disk never holds up the HTTP thread. 0 runs them on the HTTP thread.
+   */
+  WRITER_THREAD: boolean;
   /** Lifetime of an access token; fractions allowed. */
   TOKEN_TTL_MINUTES: number;
   /** Folder of the built app served at "/". */
@@ -76,6 +81,7 @@ const DEFAULTS: Record<ConfigKey, string> = {
   DEMO_CUSTOMERS: '3',
   PIN_KEY: '',
   WORKERS: '1',
+  WRITER_THREAD: '1',
   TOKEN_TTL_MINUTES: '720',
   APP_DIST: resolve(REPO_DIR, 'app', 'dist'),
   LOG_LEVEL: 'info',
@@ -105,6 +111,22 @@ function wholeNumber(input: ConfigInput, key: ConfigKey, min: number, max: numbe
     fail(key, value, `a whole number from ${min} to ${max}`);
   }
   return number;
+}
+
+const YES_OR_NO: Record<string, boolean> = {
+  '1': true,
+  true: true,
+  yes: true,
+  '0': false,
+  false: false,
+  no: false,
+};
+
+function yesOrNo(input: ConfigInput, key: ConfigKey): boolean {
+  const value = text(input, key).trim().toLowerCase();
+  const flag = YES_OR_NO[value];
+  if (flag === undefined) fail(key, value, '1 or 0');
+  return flag;
 }
 
 /** An http(s) address without query or fragment, kept without its trailing slash. */
@@ -146,17 +168,7 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     fail('DATABASE_URL', databaseUrl, '"file:<path>", ":memory:" or a postgres:// address');
   }
 
-  const seedText = text(source, 'SEED_DEMO').trim().toLowerCase();
-  const seedValues: Record<string, boolean> = {
-    '1': true,
-    true: true,
-    yes: true,
-    '0': false,
-    false: false,
-    no: false,
-  };
-  const seedDemo = seedValues[seedText];
-  if (seedDemo === undefined) fail('SEED_DEMO', seedText, '1 or 0');
+  const seedDemo = yesOrNo(source, 'SEED_DEMO');
 
   const demoPassword = text(source, 'DEMO_PASSWORD');
   if (demoPassword.length < 4 || demoPassword.length > 128) {
@@ -208,6 +220,7 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     DEMO_CUSTOMERS: demoCustomers,
     PIN_KEY: pinKey,
     WORKERS: workers,
+    WRITER_THREAD: yesOrNo(source, 'WRITER_THREAD'),
     TOKEN_TTL_MINUTES: ttl,
     APP_DIST: appDist,
     LOG_LEVEL: logLevel,

@@ -2,9 +2,9 @@
  * The payment service: one Fastify process that serves the API under "/api/" and the built app at
  * "/". `startServer` is what `npm start` and the tests use; `buildServer` gives the unstarted app.
  */
-import { createReadStream } from 'node:fs';
+import { createReadStream, mkdirSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -29,6 +29,8 @@ import { orderRoutes } from './routes/orders.js';
 import { remittanceRoutes } from './routes/remittance.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfer.js';
+import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
+import { type WriterLost, WriterThread } from './writer/writer_thread.js';
 
 export type { ServerConfig } from './config.js';
 
@@ -49,9 +51,14 @@ export interface ServerOptions {
   /**
    * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
    * Only code that starts the service in-process can pass one (tests move it instead of waiting);
-   * no setting or request can.
+   * no setting or request can. With a clock, the writes run on this thread (no writer thread).
    */
   clock?: () => number;
+  /**
+   * Called when the writer thread stops on its own; every write fails from then on. By default the
+   * process says so and exits, for its supervisor to start it again.
+   */
+  onWriterLost?: (error: WriterLost) => void;
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -61,6 +68,8 @@ export interface RunningServer {
   url: string;
   app: FastifyInstance;
   store: Store;
+  /** The thread that carries out the writes, when they run in one. */
+  writer: WriterThread | null;
   close(): Promise<void>;
 }
 
@@ -234,19 +243,48 @@ export async function startServer(
   const config = loadConfig({ ...process.env, ...(overrides as ConfigInput) });
   const path = databasePath(config.DATABASE_URL);
   const { worker } = options;
-  const store = worker?.store ?? (await openStore(config.DATABASE_URL));
+  let pinKey: Buffer | undefined = options.pinKey;
+  let writer: WriterThread | null = null;
+  let writesElsewhere = worker;
+  let store: Store;
+  if (worker) store = worker.store;
+  // A clock passed in is a function of this thread: with one, the writes stay here, where it runs.
+  else if (path !== null && config.WRITER_THREAD && !options.clock) {
+    // The key file sits beside the database, so its folder comes first.
+    mkdirSync(dirname(path), { recursive: true });
+    pinKey ??= loadPinKey(config.PIN_KEY, path);
+    writer = await WriterThread.start(path, pinKey, options.onWriterLost ?? exitOnWriterLost);
+    let reader: RemoteWriterStore;
+    try {
+      reader = new RemoteWriterStore(path, writer);
+    } catch (error) {
+      await writer.close();
+      throw error;
+    }
+    store = reader;
+    writesElsewhere = {
+      store: reader,
+      secrets: new RemoteSecretChecker(writer),
+      payWithPin: reader.payWithPin,
+    };
+  } else store = await openStore(config.DATABASE_URL);
   let app: FastifyInstance;
   try {
-    const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, path);
+    pinKey ??= loadPinKey(config.PIN_KEY, path);
     if (!worker) {
       if (config.SEED_DEMO && (await store.isEmpty()))
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
       await store.prune(clockOf(options)(), ATTEMPT_RULE.windowMs);
     }
-    app = await buildServer(config, store, { ...options, pinKey });
+    app = await buildServer(config, store, {
+      ...options,
+      pinKey,
+      ...(writesElsewhere ? { worker: writesElsewhere } : {}),
+    });
     await app.listen({ host: config.HOST, port: config.PORT });
   } catch (error) {
     await store.close();
+    await writer?.close();
     throw error;
   }
   const url = listeningUrl(app.server.address(), config);
@@ -260,6 +298,7 @@ export async function startServer(
     url,
     app,
     store,
+    writer,
     close() {
       closing ??= (async () => {
         clearInterval(pruning);
@@ -271,8 +310,15 @@ export async function startServer(
           clearTimeout(deadline);
         }
         await store.close();
+        await writer?.close();
       })();
       return closing;
     },
   };
+}
+
+/** Without its writer the service can take no payment: it stops, loudly, rather than hang. */
+function exitOnWriterLost(error: WriterLost): void {
+  console.error(`Tarnelo stops: ${error.message}`);
+  process.exit(1);
 }

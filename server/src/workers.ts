@@ -7,73 +7,25 @@
  *
  * On SQLite the workers stand in front of one writer. The primary process
  * owns the database's writes: it carries out every pre-invoice and order through group commit and
- * checks every password and PIN under the try limits, so the money, quote and lockout rules hold
- * exactly as in one process. Each worker reads from its own connection and sends those steps to
- * the primary over the cluster's IPC channel.
+ * checks every password and PIN under the try limits (in its writer thread), so the money, quote
+ * and lockout rules hold exactly as in one process. Each worker reads from its own connection and
+ * sends those steps to the primary over the cluster's IPC channel.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { type ConfigInput, databasePath, isPostgresUrl, loadConfig, type ServerConfig } from './config.js';
-import type { OrderRequest, PayWithPin, PinCheck, SecretCheck } from './context.js';
 import { PostgresStore } from './data/postgres_store.js';
 import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
-import {
-  type AttemptScope,
-  type Movement,
-  type MovementDraft,
-  MovementRefused,
-  type NewQuote,
-  type Quote,
-} from './data/store.js';
-import { ATTEMPT_RULE, SecretChecker } from './domain/attempts.js';
-import { ApiFailure } from './domain/failure.js';
+import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { type RunningServer, startServer } from './server.js';
-
-/** A PIN to check under the try limits before the order it comes with. */
-type SentPin = Omit<PinCheck, 'wrong'>;
-
-type Call =
-  | { op: 'quote'; quote: NewQuote }
-  | { op: 'order'; request: OrderRequest; priced: PricedAs; draft: MovementDraft; pin: SentPin | null }
-  | { op: 'secret'; scope: AttemptScope; subject: string; secret: string; storedHash: string | null };
-
-type Outcome =
-  | { ok: true; value: unknown }
-  | { ok: false; refused: MovementRefused['reason'] }
-  | { ok: false; wrong: number }
-  | {
-      ok: false;
-      failure: { statusCode: number; customerMessage: string; error: unknown; detail: string | null };
-    }
-  | { ok: false; message: string };
-
-/** What a movement built from a quote depends on: another quote priced the same serves as well. */
-type PricedAs = { amount: number; fee: number; payload: string };
-
-function pricedAs(quote: Quote): PricedAs {
-  return { amount: quote.amount, fee: quote.fee, payload: JSON.stringify(quote.payload) };
-}
+import type { Call, Outcome, WriterLink } from './writer/protocol.js';
+import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
+import { Writer } from './writer/writer.js';
+import { WriterThread } from './writer/writer_thread.js';
 
 type Envelope<T> = { tarnelo: number } & T;
-
-/** Raised inside the primary's secret check to carry the tries left back to the worker. */
-class WrongSecret extends ApiFailure {
-  constructor(readonly triesLeft: number) {
-    super(403, '', 'WrongSecret');
-  }
-}
-
-function outcomeOf(error: unknown): Outcome {
-  if (error instanceof MovementRefused) return { ok: false, refused: error.reason };
-  if (error instanceof WrongSecret) return { ok: false, wrong: error.triesLeft };
-  if (error instanceof ApiFailure) {
-    const { statusCode, customerMessage, detail } = error;
-    return { ok: false, failure: { statusCode, customerMessage, error: error.error, detail } };
-  }
-  return { ok: false, message: error instanceof Error ? error.message : String(error) };
-}
 
 // Primary ------------------------------------------------------------------------------------------
 
@@ -87,43 +39,19 @@ export async function runPrimary(
   if (path === null) throw new Error('WORKERS above 1 needs a database file, not ":memory:"');
   const store = new SqliteStore(path);
   const pinKey = loadPinKey(config.PIN_KEY, path);
-  const verifier = new SecretVerifier(store, pinKey);
-  if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config, verifier);
+  if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config, new SecretVerifier(store, pinKey));
   store.prune(Date.now(), ATTEMPT_RULE.windowMs);
-  const secrets = new SecretChecker(store, () => Date.now(), verifier);
   const pruning = setInterval(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs), 15 * 60_000);
   pruning.unref();
-
-  async function carryOut(call: Call): Promise<unknown> {
-    switch (call.op) {
-      case 'quote':
-        return store.saveQuote(call.quote);
-      case 'order':
-        if (call.pin) {
-          const { subject, pin, storedHash } = call.pin;
-          await secrets.check('pin', subject, pin, storedHash, (left) => new WrongSecret(left));
-        }
-        // The worker built the movement from the quote it read. When that one has been used since,
-        // the oldest open quote of the same fields takes its place if it is priced the same.
-        return store.executeOrder(call.request, (quote) => {
-          const now = pricedAs(quote);
-          const then = call.priced;
-          if (now.amount !== then.amount || now.fee !== then.fee || now.payload !== then.payload) {
-            throw new MovementRefused('quote_gone');
-          }
-          return call.draft;
-        });
-      case 'secret':
-        await secrets.check(
-          call.scope,
-          call.subject,
-          call.secret,
-          call.storedHash,
-          (left) => new WrongSecret(left),
-        );
-        return null;
-    }
-  }
+  // The writes run in a thread of their own, so that the disk's waits do not hold up the messages
+  // of the workers; or, with WRITER_THREAD=0, on this process's own thread.
+  const writer: WriterLink & { close?(): Promise<void> } = config.WRITER_THREAD
+    ? await WriterThread.start(path, pinKey, (error) => {
+        console.error(`Tarnelo stops: ${error.message}`);
+        // The workers stop when their channel to this process closes.
+        process.exit(1);
+      })
+    : new Writer(store, pinKey);
 
   const workers = new Set<Worker>();
   let stopping = false;
@@ -135,10 +63,16 @@ export async function runPrimary(
     workers.add(worker);
     worker.on('message', (message: Envelope<Call>) => {
       if (typeof message?.tarnelo !== 'number') return;
-      carryOut(message).then(
-        (value) => worker.isConnected() && worker.send({ tarnelo: message.tarnelo, ok: true, value }),
+      const { tarnelo, ...call } = message;
+      writer.call(call as Call).then(
+        (outcome) => worker.isConnected() && worker.send({ tarnelo, ...outcome }),
         (error: unknown) =>
-          worker.isConnected() && worker.send({ tarnelo: message.tarnelo, ...outcomeOf(error) }),
+          worker.isConnected() &&
+          worker.send({
+            tarnelo,
+            ok: false,
+            message: error instanceof Error ? error.message : String(error),
+          }),
       );
     });
     worker.on('exit', (code, signal) => {
@@ -165,6 +99,7 @@ export async function runPrimary(
   } catch (error) {
     stopping = true;
     for (const worker of workers) worker.process.kill('SIGKILL');
+    await writer.close?.();
     store.close();
     throw error;
   }
@@ -188,6 +123,7 @@ export async function runPrimary(
               }),
           ),
         );
+        await writer.close?.();
         store.close();
       })();
       return closing;
@@ -271,7 +207,8 @@ async function runPostgresPrimary(
 
 // Worker -------------------------------------------------------------------------------------------
 
-class PrimaryLink {
+/** The primary, as a worker reaches it over the cluster's IPC channel. */
+class PrimaryLink implements WriterLink {
   private next = 1;
   private readonly pending = new Map<number, (outcome: Outcome) => void>();
 
@@ -280,7 +217,8 @@ class PrimaryLink {
       const settle = typeof message?.tarnelo === 'number' ? this.pending.get(message.tarnelo) : undefined;
       if (!settle) return;
       this.pending.delete(message.tarnelo);
-      settle(message);
+      const { tarnelo: _, ...outcome } = message;
+      settle(outcome as Outcome);
     });
   }
 
@@ -299,78 +237,6 @@ class PrimaryLink {
   }
 }
 
-function raise(outcome: Outcome): never {
-  if ('refused' in outcome) throw new MovementRefused(outcome.refused);
-  if ('failure' in outcome) {
-    const { statusCode, customerMessage, error, detail } = outcome.failure;
-    throw new ApiFailure(statusCode, customerMessage, error, detail);
-  }
-  throw new Error('message' in outcome ? outcome.message : 'the writer refused the request');
-}
-
-/** A worker's store: reads on its own connection, pre-invoices and orders through the primary. */
-class WorkerStore extends SqliteStore {
-  constructor(
-    path: string,
-    private readonly link: PrimaryLink,
-  ) {
-    super(path);
-  }
-
-  override async saveQuote(quote: NewQuote): Promise<Quote> {
-    const outcome = await this.link.call({ op: 'quote', quote });
-    if (!outcome.ok) raise(outcome);
-    return outcome.value as Quote;
-  }
-
-  override executeOrder(
-    request: OrderRequest,
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }> {
-    return this.forwardOrder(null, request, build);
-  }
-
-  /** The PIN check and the order in one message to the primary. */
-  readonly payWithPin: PayWithPin = (pin, request, build) => this.forwardOrder(pin, request, build);
-
-  private async forwardOrder(
-    pinCheck: PinCheck | null,
-    request: OrderRequest,
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }> {
-    const pin = pinCheck && { subject: pinCheck.subject, pin: pinCheck.pin, storedHash: pinCheck.storedHash };
-    // The quote read here may be priced differently from the one the primary finds open (rates
-    // changed between two pre-invoices of the same fields); then the order is built again.
-    for (let attempt = 0; ; attempt += 1) {
-      const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
-      if (!quote) throw new MovementRefused('quote_gone');
-      const draft = build(quote);
-      const outcome = await this.link.call({ op: 'order', request, priced: pricedAs(quote), draft, pin });
-      if (outcome.ok) return outcome.value as { movement: Movement; quote: Quote };
-      if (pinCheck && 'wrong' in outcome) throw pinCheck.wrong(outcome.wrong);
-      if (!('refused' in outcome && outcome.refused === 'quote_gone') || attempt >= 3) raise(outcome);
-    }
-  }
-}
-
-/** Password and PIN checks, settled by the primary so that the try limits count every worker's tries. */
-class RemoteSecretChecker implements SecretCheck {
-  constructor(private readonly link: PrimaryLink) {}
-
-  async check(
-    scope: AttemptScope,
-    subject: string,
-    secret: string,
-    storedHash: string | null,
-    wrong: (triesLeft: number) => ApiFailure,
-  ): Promise<void> {
-    const outcome = await this.link.call({ op: 'secret', scope, subject, secret, storedHash });
-    if (outcome.ok) return;
-    if ('wrong' in outcome) throw wrong(outcome.wrong);
-    raise(outcome);
-  }
-}
-
 export function isClusterWorker(): boolean {
   return cluster.isWorker && process.env.TARNELO_WORKER === '1';
 }
@@ -383,7 +249,7 @@ export async function runWorker(): Promise<RunningServer> {
   process.on('disconnect', () => process.exit(1));
   if (isPostgresUrl(config.DATABASE_URL)) return startServer();
   const link = new PrimaryLink();
-  const store = new WorkerStore(databasePath(config.DATABASE_URL)!, link);
+  const store = new RemoteWriterStore(databasePath(config.DATABASE_URL)!, link);
   // Workers hash no secret themselves, so they are given no PIN key.
   const worker = { store, secrets: new RemoteSecretChecker(link), payWithPin: store.payWithPin };
   return startServer({}, { worker, pinKey: Buffer.alloc(0) });

@@ -25,7 +25,8 @@ let service: TestService;
 
 beforeAll(async () => {
   // The per-client limit on sign-in tries would answer these bursts first; here the locks are measured.
-  service = await startTestService({ LOGIN_RATE_LIMIT: 0 });
+  // The hashes are counted in this thread: the secret checks run on it, not in a writer thread.
+  service = await startTestService({ LOGIN_RATE_LIMIT: 0, WRITER_THREAD: 0 });
 });
 afterAll(() => service.close());
 

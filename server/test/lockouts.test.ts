@@ -4,7 +4,9 @@ import { DEMO, startTestService, type TestService } from './support.js';
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService();
+  // These tests move this thread's clock, which a writer thread would not see: the try limits run on
+  // this thread here (writer_thread.test.ts checks them through the thread).
+  service = await startTestService({ WRITER_THREAD: 0 });
 });
 afterAll(() => service.close());
 afterEach(() => {

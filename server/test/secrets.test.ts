@@ -146,8 +146,11 @@ describe('the PIN key', () => {
   });
 });
 
-describe('access tokens kept in memory', () => {
-  it('stops accepting a token at once when it is deleted by another connection', async () => {
+describe('copies kept in memory', () => {
+  it.each([
+    ['a token deleted', 'DELETE FROM tokens WHERE token_hash = ?'],
+    ['a token expired', 'UPDATE tokens SET expires_at = 0 WHERE token_hash = ?'],
+  ])('stops accepting a token at once when another connection has %s', async (_, change) => {
     const path = tempDatabase();
     const service = await startTestService({ DATABASE_URL: `file:${path}` });
     try {
@@ -156,12 +159,33 @@ describe('access tokens kept in memory', () => {
         expect((await service.call('GET', 'profile', { token })).status).toBe(200);
       const other = new Database(path);
       try {
-        other.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenDigest(revoked));
+        other.prepare(change).run(tokenDigest(revoked));
       } finally {
         other.close();
       }
       expect((await service.call('GET', 'profile', { token: revoked })).status).toBe(401);
       expect((await service.call('GET', 'profile', { token: kept })).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+
+  it('prices with a fee rate changed by another connection from the next request on', async () => {
+    const path = tempDatabase();
+    const service = await startTestService({ DATABASE_URL: `file:${path}` });
+    try {
+      const token = await service.login();
+      const body = { card_number: DEMO.second.card, amount: 10_000 };
+      const fee = async () =>
+        (await service.call('POST', 'transfer/proforma', { token, body })).body.data.transfer_fee;
+      expect(await fee()).toBe(50);
+      const other = new Database(path);
+      try {
+        other.prepare("UPDATE settings SET value = '200' WHERE key = 'transfer_fee_rate_bp'").run();
+      } finally {
+        other.close();
+      }
+      expect(await fee()).toBe(200);
     } finally {
       await service.close();
     }

@@ -167,4 +167,32 @@ ALTER TABLE tokens ADD COLUMN access_token_hash TEXT;
 CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token_hash IS NOT NULL;
 `,
   },
+  {
+    // The in-memory copies of settings, tokens and customer records are emptied when this number
+    // moves: it counts every change to what they copy, by any connection. Payments (quotes, postings,
+    // balances, try counts) leave it alone, so the writer's commits do not empty the copies of the
+    // connections that only read.
+    version: 3,
+    sql: `
+CREATE TABLE cache_generation (
+  id    INTEGER PRIMARY KEY CHECK (id = 1),
+  value INTEGER NOT NULL
+);
+INSERT INTO cache_generation (id, value) VALUES (1, 0);
+CREATE TRIGGER settings_inserted AFTER INSERT ON settings
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER settings_updated AFTER UPDATE ON settings
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER settings_deleted AFTER DELETE ON settings
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER tokens_updated AFTER UPDATE ON tokens
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER tokens_deleted AFTER DELETE ON tokens
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER customers_updated AFTER UPDATE ON customers
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+CREATE TRIGGER customers_deleted AFTER DELETE ON customers
+  BEGIN UPDATE cache_generation SET value = value + 1; END;
+`,
+  },
 ];

@@ -6,7 +6,7 @@
  * lock protects the PIN online. Access and refresh tokens are random 256-bit values of which only a
  * SHA-256 digest is stored.
  */
-import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHmac, hash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // N = 2^17, r = 8, p = 1: 128 MiB and a few hundred milliseconds per check.
 export const PASSWORD_SCRYPT = { N: 131_072, r: 8, p: 1 } as const;
@@ -69,6 +69,7 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** Once per request: the one-shot hash, without a hash object per call. */
 export function tokenDigest(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }

@@ -15,7 +15,7 @@ export class SqliteConnection {
   /** What to forget before a statement runs, by statement text (see `forgetBefore`). */
   private readonly forgetting = new Map<string, (() => void)[]>();
   private readonly watches: { pattern: RegExp; forget: () => void }[] = [];
-  private readonly foreignCommitListeners: (() => void)[] = [];
+  private readonly copiedDataListeners: (() => void)[] = [];
   private writeCount = 0;
   private dataVersion = -1;
   private versionSeenThisTurn = false;
@@ -40,9 +40,12 @@ export class SqliteConnection {
     this.watches.push({ pattern, forget });
   }
 
-  /** Has `forget` run when another connection has committed (see `checkDataVersion`). */
-  onForeignCommit(forget: () => void): void {
-    this.foreignCommitListeners.push(forget);
+  /**
+   * Has `forget` run when a setting, token or customer record has changed, by whichever connection
+   * (see `checkDataVersion`).
+   */
+  onCopiedDataChange(forget: () => void): void {
+    this.copiedDataListeners.push(forget);
   }
 
   sql(text: string): Database.Statement {
@@ -85,8 +88,10 @@ export class SqliteConnection {
   }
 
   /**
-   * Empties the in-memory copies when another connection has committed since the last look. Looked
-   * at once per turn of the event loop: a change by another process is seen by the next request.
+   * Empties the in-memory copies when a setting, token or customer record has changed since the
+   * last look (the triggers of "cache_generation" count those changes, whichever connection made
+   * them; a plain commit of the ledger leaves the copies alone). Looked at once per turn of the event
+   * loop: a change by another process is seen by the next request.
    */
   checkDataVersion(): void {
     if (this.versionSeenThisTurn) return;
@@ -94,10 +99,10 @@ export class SqliteConnection {
     setImmediate(() => {
       this.versionSeenThisTurn = false;
     });
-    const version = Number(this.sql('PRAGMA data_version').pluck(true).get());
+    const version = Number(this.sql('SELECT value AS generation FROM cache_generation').pluck(true).get());
     if (version === this.dataVersion) return;
     this.dataVersion = version;
-    for (const forget of this.foreignCommitListeners) forget();
+    for (const forget of this.copiedDataListeners) forget();
   }
 
   /** Two processes starting on one file at once: the second finds the first one's work done. */

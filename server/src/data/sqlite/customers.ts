@@ -17,7 +17,7 @@ export class SqliteCustomers {
     private readonly connection: SqliteConnection,
     private readonly ledger: SqliteLedger,
   ) {
-    connection.onForeignCommit(() => {
+    connection.onCopiedDataChange(() => {
       this.records.clear();
       this.secretsCache.clear();
     });

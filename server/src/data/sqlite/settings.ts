@@ -6,7 +6,7 @@ export class SqliteSettings {
   private cache: Record<string, string> | null = null;
 
   constructor(private readonly connection: SqliteConnection) {
-    connection.onForeignCommit(() => {
+    connection.onCopiedDataChange(() => {
       this.cache = null;
     });
   }

@@ -14,7 +14,7 @@ export class SqliteTokens {
   constructor(private readonly connection: SqliteConnection) {
     const forget = () => this.cache.clear();
     connection.forgetBefore(TOKEN_CHANGE, forget);
-    connection.onForeignCommit(forget);
+    connection.onCopiedDataChange(forget);
   }
 
   saveToken(
