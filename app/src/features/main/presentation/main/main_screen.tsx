@@ -5,7 +5,7 @@ import { exitApp } from '@core/platform/exit_app';
 import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
 import { overlayStore } from '@core/tools/overlay_store';
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DrawerWidget } from '../drawer/drawer_widget';
 import { HomeScreen } from '../home/home_screen';
 import { BottomNavbarWidget2, HomeButtonWidget } from './bottom_navbar_widget2';
@@ -73,7 +73,6 @@ export function MainScreen() {
     });
   }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isTop = useIsTopRoute();
   const drawerRef = useRef<HTMLDivElement>(null);
 
@@ -121,7 +120,6 @@ export function MainScreen() {
     if (event.goHome) setPage(HOME_PAGE);
     if (event.drawerOpen === true) setDrawerOpen(true);
     else if (event.drawerOpen === false) setDrawerOpen(false);
-    if (event.route === AppRouteEnum.main) redraw();
     // The app frame reacts to the same event; go only once.
     if (event.route === AppRouteEnum.login && !appRouter.contains(AppRouteEnum.login.path)) {
       appRouter.go(AppRouteEnum.login.path);
