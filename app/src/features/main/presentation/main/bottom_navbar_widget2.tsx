@@ -4,8 +4,6 @@ import { AppData } from '@core/constants/home_services';
 import { cssColorVar, u } from '@core/theme';
 import './main.css';
 
-/** Height of the bar above the bottom system inset, in design units (main.css has the same). */
-export const barHeight = 64;
 /** The round home button docked in the bar's notch (main.css has the same size). */
 export const homeButtonSize = 66;
 
