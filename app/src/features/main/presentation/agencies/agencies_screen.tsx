@@ -5,12 +5,12 @@ import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
 import type { AsyncState } from '@core/state';
 import { useNotifier, useWatch } from '@core/state';
-import { u } from '@core/theme/size';
 import { useRef } from 'react';
 import type { AgencyModel } from '../../domain/agency_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { agentsControllerProvider } from './controllers/agents_controller';
 import { AgencyRowWidget } from './widgets/agency_row_widget';
+import './agencies_screen.css';
 
 export type AgenciesView = 'placeholder' | 'retry' | 'list' | 'empty';
 
@@ -27,7 +27,7 @@ export function agenciesView(state: AsyncState<AgencyModel[] | null>, requested:
 /** The loading placeholder: eight agency rows in their shimmering form. */
 function ShimmerWidget() {
   return (
-    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: u(10), padding: u(16) }}>
+    <div aria-busy="true" className="tn-agencies-screen__list">
       {Array.from({ length: 8 }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
         <AgencyRowWidget key={i} placeholder />
@@ -47,7 +47,7 @@ export function AgenciesScreen() {
   });
   const view = agenciesView(state, requested.current);
   const agencies = state.kind === 'data' ? (state.value ?? []) : [];
-  const gap = <div style={{ height: '30dvh' }} />;
+  const gap = <div className="tn-agencies-screen__gap" />;
   return (
     <BaseView>
       <AppbarWidget title={Strings.agencies} />
@@ -56,7 +56,7 @@ export function AgenciesScreen() {
         aria-label={Strings.agencies}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys
         tabIndex={0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        className="tn-agencies-screen__scroll"
       >
         {view === 'placeholder' ? <ShimmerWidget /> : null}
         {view === 'retry' ? (
@@ -72,16 +72,7 @@ export function AgenciesScreen() {
           </>
         ) : null}
         {view === 'list' ? (
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: u(16),
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(10),
-            }}
-          >
+          <ul className="tn-agencies-screen__list">
             {agencies.map((agency, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is shown in the order received
               <li key={i}>

@@ -1,6 +1,5 @@
-import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
-import { u, useAppColors } from '@core/theme';
+import './factor_heading.css';
 
 /**
  * The centred heading of a pre-invoice panel: its own title before the payment, `success_request` in the
@@ -16,16 +15,11 @@ export function FactorHeading({
   title: string;
   id?: string;
 }) {
-  const colors = useAppColors();
   return (
     <h2
       id={id}
       data-dialog-title=""
-      style={textStyle('titleMedium', {
-        margin: 0,
-        textAlign: 'center',
-        ...(done ? { fontSize: u(20), color: colors.colorPrimary } : { color: colors.title }),
-      })}
+      className={done ? 'tn-factor-heading tn-factor-heading--done' : 'tn-factor-heading'}
     >
       {done ? Strings.success_request : title}
     </h2>

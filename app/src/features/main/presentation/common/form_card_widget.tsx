@@ -1,7 +1,7 @@
 import { CircleButtonWidget } from '@core/common_widget/circle_button_widget';
-import { textStyle } from '@core/common_widget/text_style';
-import { u, useAppColors } from '@core/theme';
-import type { ReactNode } from 'react';
+import { cssColorVar } from '@core/theme';
+import type { CSSProperties, ReactNode } from 'react';
+import './form_card_widget.css';
 
 /** The card of a money form: a round icon and the form's title over its fields. */
 export function FormCardWidget({
@@ -16,27 +16,17 @@ export function FormCardWidget({
   gap?: number;
   children: ReactNode;
 }) {
-  const colors = useAppColors();
+  const spacing = gap ? ({ '--tn-form-card-gap': gap } as CSSProperties) : undefined;
   return (
-    <section
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: gap ? u(gap) : undefined,
-        padding: u(16),
-        margin: u(16),
-        borderRadius: u(16),
-        background: colors.bgCard,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+    <section className="tn-form-card" style={spacing}>
+      <div className="tn-form-card__header">
         <CircleButtonWidget.border
-          fillColor={colors.background}
-          borderColor={colors.colorPrimary}
+          fillColor={cssColorVar('background')}
+          borderColor={cssColorVar('colorPrimary')}
           iconPath={iconPath}
-          iconColor={colors.colorPrimary}
+          iconColor={cssColorVar('colorPrimary')}
         />
-        <h1 style={textStyle('titleMedium', { margin: 0, color: colors.title })}>{title}</h1>
+        <h1 className="tn-form-card__title">{title}</h1>
       </div>
       {children}
     </section>

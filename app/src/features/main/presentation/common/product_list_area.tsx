@@ -1,10 +1,10 @@
 import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import type { AsyncState } from '@core/state';
-import { u } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
 import type { ReactNode } from 'react';
+import './product_list_area.css';
 
 /**
  * The list part of a product screen, from its controller's state: the retry panel on error, the
@@ -30,7 +30,7 @@ export function ProductListArea<T>({
   if (state.kind === 'loading') {
     return (
       <Shimmer>
-        <ul aria-busy="true" style={wrapStyle}>
+        <ul aria-busy="true" className="tn-product-list-area__rows">
           {placeholder}
         </ul>
       </Shimmer>
@@ -38,7 +38,7 @@ export function ProductListArea<T>({
   }
   if (state.kind === 'error') {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: u(16) }}>
+      <div className="tn-product-list-area__retry">
         <RetryWidget onRetry={onRetry} />
       </div>
     );
@@ -52,19 +52,8 @@ export function ProductListArea<T>({
     );
   }
   return (
-    <ul aria-label={label} style={wrapStyle}>
+    <ul aria-label={label} className="tn-product-list-area__rows">
       {items.map((item, index) => row(item, index))}
     </ul>
   );
 }
-
-const wrapStyle = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  justifyContent: 'space-evenly',
-  gap: u(8),
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  paddingBlock: u(4),
-} as const;

@@ -9,8 +9,9 @@ import { Strings } from '@core/constants/strings';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
-import { u, useAppColors } from '@core/theme';
+import { cssColorVar, u } from '@core/theme';
 import { signOutAtService } from '@features/authentication/data/sign_out_at_service';
+import './drawer_widget.css';
 
 /** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
 const signOutRed = '#F44336';
@@ -30,7 +31,6 @@ function signOut(): void {
 
 /** The full-screen drawer of the main screen: profile, history, agencies, settings and sign-out. */
 export function DrawerWidget() {
-  const colors = useAppColors();
   const rows = [
     { title: Strings.profile, icon: 'assets/icons/user.svg', route: AppRouteEnum.profile },
     {
@@ -43,12 +43,10 @@ export function DrawerWidget() {
   ];
   return (
     <BaseView>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: colors.bgCard }}
-      >
+      <div className="tn-drawer">
         <AppbarHomeWidget
           elevation={0}
-          backgroundColor={colors.drawerBackground}
+          backgroundColor={cssColorVar('drawerBackground')}
           leading={
             <InkWellWidget
               label={Strings.close}
@@ -63,13 +61,13 @@ export function DrawerWidget() {
                 padding: u(8),
               }}
             >
-              <SvgIcon src="assets/icons/close.svg" size={u(24)} color={colors.title} />
+              <SvgIcon src="assets/icons/close.svg" size={u(24)} color={cssColorVar('title')} />
             </InkWellWidget>
           }
         />
-        <nav style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBlock: u(8) }}>
+        <nav className="tn-drawer__rows">
           {rows.map((row) => (
-            <div key={row.route.name} style={{ padding: `${u(2.5)} ${u(16)}` }}>
+            <div key={row.route.name} className="tn-drawer__row">
               <ButtonDetailsWidget
                 title={row.title}
                 icon={row.icon}
@@ -77,7 +75,7 @@ export function DrawerWidget() {
               />
             </div>
           ))}
-          <div style={{ padding: `${u(2.5)} ${u(16)}` }}>
+          <div className="tn-drawer__row">
             <ButtonDetailsWidget
               title={Strings.logout}
               icon="assets/icons/logout.svg"

@@ -1,34 +1,26 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { ImageWidget } from '@core/common_widget/image_widget';
-import { textStyle } from '@core/common_widget/text_style';
-import { AppConstants } from '@core/constants/app_constants';
 import type { CardServiceModel } from '@core/constants/home_services';
 import { appRouter } from '@core/router';
-import { u, useAppColors } from '@core/theme';
+import { cssColorVar } from '@core/theme';
 import './home.css';
 
-/** A tile is a quarter of the screen width (of the 360-unit design). */
+/** A tile is a quarter of the screen width (of the 360-unit design); home.css has the same width. */
 const tileSize = 90;
 
 /** One service tile: a tappable square with its icon, or an empty slot, with the caption below. */
 export function CardServiceRowWidget(props: { item: CardServiceModel }) {
   const { item } = props;
-  const colors = useAppColors();
   const title = item.title ?? '';
   const caption = (
-    <AutoSizeText
-      text={title}
-      fontSize={12}
-      minFontSize={8}
-      style={{ ...textStyle('labelSmall'), fontWeight: 500, textAlign: 'center', width: u(tileSize) }}
-    />
+    <AutoSizeText text={title} fontSize={12} minFontSize={8} className="tn-home-tile__caption" />
   );
 
   const route = item.route;
   if (!route) {
     return (
-      <div style={{ width: u(tileSize) }} aria-hidden="true">
-        <div style={{ width: u(tileSize), height: u(tileSize) }} />
+      <div className="tn-home-slot" aria-hidden="true">
+        <div className="tn-home-slot__square" />
         {caption}
       </div>
     );
@@ -38,21 +30,9 @@ export function CardServiceRowWidget(props: { item: CardServiceModel }) {
       type="button"
       className="tn-home-tile"
       onClick={() => void appRouter.push(route.path, item.routeData ?? undefined)}
-      style={{ width: u(tileSize) }}
     >
-      <span
-        style={{
-          display: 'block',
-          width: u(tileSize),
-          height: u(tileSize),
-          boxSizing: 'border-box',
-          padding: u(8),
-          borderRadius: u(16),
-          background: colors.bgCard,
-          boxShadow: AppConstants.cardBoxShadowLow,
-        }}
-      >
-        <ImageWidget url={item.icon ?? ''} size={tileSize - 16} color={colors.colorPrimary} />
+      <span className="tn-home-tile__square">
+        <ImageWidget url={item.icon ?? ''} size={tileSize - 16} color={cssColorVar('colorPrimary')} />
       </span>
       {caption}
     </button>
@@ -62,14 +42,7 @@ export function CardServiceRowWidget(props: { item: CardServiceModel }) {
 /** The services grid: tiles wrapping into rows, spread evenly, 8 apart. */
 export function CardServicesWidget(props: { items: readonly CardServiceModel[] }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: 'space-evenly',
-        gap: u(8),
-      }}
-    >
+    <div className="tn-home-services">
       {props.items.map((item, index) => (
         // The list is fixed; empty slots have no identity beyond their position.
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed list, positions never move

@@ -1,23 +1,22 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { AppData } from '@core/constants/home_services';
-import { u } from '@core/theme';
 import { CardHeaderWidget } from './card_header_widget';
 import { CardServicesWidget } from './card_services_widget';
+import './home_screen.css';
 
 /** The home page: the top bar, the balance card and the services grid. */
 export function HomeScreen() {
   return (
     <BaseView>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div className="tn-home-screen">
         <AppbarHomeWidget />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div className="tn-home-screen__scroll">
           <CardHeaderWidget />
-          <div style={{ padding: u(16) }}>
+          <div className="tn-home-screen__services">
             <CardServicesWidget items={AppData.listCardServices} />
           </div>
-          {/* Room for the bottom bar, which lies over the page. */}
-          <div style={{ height: u(72) }} />
+          <div className="tn-home-screen__bar-room" />
         </div>
       </div>
     </BaseView>

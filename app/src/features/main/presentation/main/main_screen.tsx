@@ -3,13 +3,12 @@ import { Strings } from '@core/constants/strings';
 import { RouterEventBus, useAppEvent } from '@core/eventbus';
 import { exitApp } from '@core/platform/exit_app';
 import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '@core/router';
-import { useAppColors } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { overlayStore } from '@core/tools/overlay_store';
-import { Suspense, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { DrawerWidget } from '../drawer/drawer_widget';
 import { HomeScreen } from '../home/home_screen';
-import { BottomNavbarWidget2, HomeButtonWidget, homeButtonSize } from './bottom_navbar_widget2';
+import { BottomNavbarWidget2, HomeButtonWidget } from './bottom_navbar_widget2';
 import {
   mainPages,
   PaymentMoneyScreen,
@@ -47,8 +46,7 @@ function MainPage(props: { page: number }) {
 
 /** While a page's chunk loads: the empty page frame in the page colour, so nothing flashes. */
 function PageLoading() {
-  const colors = useAppColors();
-  return <div style={{ flex: 1, background: colors.background }} />;
+  return <div className="tn-main-screen__page-loading" />;
 }
 
 /**
@@ -56,7 +54,6 @@ function PageLoading() {
  * rules and the reactions to navigation events.
  */
 export function MainScreen() {
-  const colors = useAppColors();
   // `page` is the page asked for last: the bar and the back rules follow it at once. `shownPage` is
   // the page drawn: a page whose code is still coming is drawn once it is there (the page before stays
   // up meanwhile), unless another page was asked for in between.
@@ -76,7 +73,6 @@ export function MainScreen() {
     });
   }, []);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isTop = useIsTopRoute();
   const drawerRef = useRef<HTMLDivElement>(null);
 
@@ -124,7 +120,6 @@ export function MainScreen() {
     if (event.goHome) setPage(HOME_PAGE);
     if (event.drawerOpen === true) setDrawerOpen(true);
     else if (event.drawerOpen === false) setDrawerOpen(false);
-    if (event.route === AppRouteEnum.main) redraw();
     // The app frame reacts to the same event; go only once.
     if (event.route === AppRouteEnum.login && !appRouter.contains(AppRouteEnum.login.path)) {
       appRouter.go(AppRouteEnum.login.path);
@@ -132,45 +127,20 @@ export function MainScreen() {
   });
 
   return (
-    <div
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: colors.background,
-        overflow: 'hidden',
-        // Keeps the bar and drawer layers inside this screen, under any screen pushed on top.
-        isolation: 'isolate',
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} inert={drawerOpen}>
+    <div className="tn-main-screen">
+      <div className="tn-main-screen__page" inert={drawerOpen}>
         <Suspense fallback={<PageLoading />}>
           <MainPage page={shownPage} />
         </Suspense>
       </div>
       {/* The bar and the home button are notice anchors: notices appear above them, not over them. */}
-      <div
-        style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 10 }}
-        inert={drawerOpen}
-        data-notice-anchor
-      >
+      <div className="tn-main-screen__bar-layer" inert={drawerOpen} data-notice-anchor>
         <BottomNavbarWidget2
           activeIndex={barIndexFromPage(page)}
           onTap={(i) => setPage(pageFromBarIndex(i))}
         />
-        <div
-          style={{
-            position: 'absolute',
-            insetInline: 0,
-            top: `calc(${homeButtonSize} * var(--u, 1px) / -2)`,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ pointerEvents: 'auto' }} data-notice-anchor>
+        <div className="tn-main-screen__home-dock">
+          <div className="tn-main-screen__home-anchor" data-notice-anchor>
             <HomeButtonWidget
               isHome={page === HOME_PAGE}
               label={homeLabel()}

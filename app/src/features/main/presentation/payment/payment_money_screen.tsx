@@ -1,21 +1,13 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
-import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
-import { AppColors, useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { ContextTools } from '@core/tools/context_tools';
 import type QrScanner from 'qr-scanner';
-import { type CSSProperties, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
 import { PaymentTexts } from './payment_texts';
-
-/** Side of the square cut-out that the customer aims at the code, in design units. */
-const cutOutSide = 250;
-const cornerLength = 40;
-const cornerWidth = 7;
-const cornerRadius = 16;
+import './payment_money_screen.css';
 
 type CameraStatus = 'starting' | 'scanning' | 'unavailable';
 
@@ -47,48 +39,13 @@ function cameraPossible(): boolean {
 
 /** The cut-out and its four corner marks over the camera picture; the rest of the picture is dimmed. */
 function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | null> }) {
-  const corner = (vertical: 'top' | 'bottom', side: 'left' | 'right'): CSSProperties => ({
-    position: 'absolute',
-    [vertical]: `calc(${u(cornerWidth)} / -2)`,
-    [side]: `calc(${u(cornerWidth)} / -2)`,
-    width: u(cornerLength),
-    height: u(cornerLength),
-    borderColor: AppColors.colorPrimary,
-    borderStyle: 'solid',
-    borderWidth: 0,
-    [`border${vertical === 'top' ? 'Top' : 'Bottom'}Width`]: u(cornerWidth),
-    [`border${side === 'left' ? 'Left' : 'Right'}Width`]: u(cornerWidth),
-    [`border${vertical === 'top' ? 'Top' : 'Bottom'}${side === 'left' ? 'Left' : 'Right'}Radius`]:
-      u(cornerRadius),
-  });
   return (
-    <div
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        ref={cutOutRef}
-        data-scan-area=""
-        style={{
-          position: 'relative',
-          width: u(cutOutSide),
-          height: u(cutOutSide),
-          maxWidth: '100%',
-          maxHeight: '100%',
-          borderRadius: u(cornerRadius),
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-        }}
-      >
-        <span style={corner('top', 'left')} />
-        <span style={corner('top', 'right')} />
-        <span style={corner('bottom', 'left')} />
-        <span style={corner('bottom', 'right')} />
+    <div aria-hidden="true" className="tn-scan-area">
+      <div ref={cutOutRef} data-scan-area="" className="tn-scan-area__cut-out">
+        <span className="tn-scan-area__corner tn-scan-area__corner--top-left" />
+        <span className="tn-scan-area__corner tn-scan-area__corner--top-right" />
+        <span className="tn-scan-area__corner tn-scan-area__corner--bottom-left" />
+        <span className="tn-scan-area__corner tn-scan-area__corner--bottom-right" />
       </div>
     </div>
   );
@@ -100,7 +57,6 @@ function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | 
  * a camera (none, refused, or an insecure page) a short message takes the camera's place.
  */
 export function PaymentMoneyScreen() {
-  const colors = useAppColors();
   const video = useRef<HTMLVideoElement>(null);
   const cutOut = useRef<HTMLDivElement>(null);
   const scanner = useRef<QrScanner | null>(null);
@@ -163,52 +119,22 @@ export function PaymentMoneyScreen() {
 
   return (
     <BaseView>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div className="tn-payment-money-screen">
         <AppbarHomeWidget />
         <h1 className="tn-visually-hidden">{Strings.payment}</h1>
-        <div
-          data-camera-status={status}
-          style={{
-            position: 'relative',
-            flex: 1,
-            minHeight: 0,
-            width: '90%',
-            margin: `${u(16)} auto 0`,
-            borderRadius: u(16),
-            overflow: 'hidden',
-            background: status === 'unavailable' ? colors.bgCard : 'black',
-          }}
-        >
+        <div data-camera-status={status} className="tn-payment-money-screen__camera">
           {status === 'unavailable' ? (
-            <p
-              role="status"
-              style={textStyle('bodyMedium', {
-                margin: 0,
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: u(24),
-                textAlign: 'center',
-                color: colors.title,
-              })}
-            >
+            <p role="status" className="tn-payment-money-screen__unavailable">
               {PaymentTexts.cameraUnavailable}
             </p>
           ) : (
             <>
-              <video
-                ref={video}
-                muted
-                playsInline
-                style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-              />
+              <video ref={video} muted playsInline className="tn-payment-money-screen__video" />
               <ScanAreaOverlay cutOutRef={cutOut} />
             </>
           )}
         </div>
-        <div style={{ flex: 'none', height: u(72) }} />
+        <div className="tn-payment-money-screen__bar-room" />
       </div>
     </BaseView>
   );

@@ -5,13 +5,13 @@ import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
 import { appRouter } from '@core/router';
-import { u, useAppColors } from '@core/theme';
+import { cssColorVar, u } from '@core/theme';
 import { CreditCardWidget } from '../home/balance_card_widget';
 import { ProfileHeaderWidget } from './widgets/profile_header_widget';
+import './profile_screen.css';
 
 /** The signed-in customer: avatar card with name and mobile, and the balance card under it. */
 export function ProfileScreen() {
-  const colors = useAppColors();
   return (
     <BaseView>
       <AppbarHomeWidget
@@ -21,17 +21,21 @@ export function ProfileScreen() {
             onTap={() => appRouter.pop()}
             style={{ padding: u(12), display: 'flex' }}
           >
-            <SvgIcon src={AppImages.getBackIcon(isRtlDirection())} color={colors.background} size={u(24)} />
+            <SvgIcon
+              src={AppImages.getBackIcon(isRtlDirection())}
+              color={cssColorVar('background')}
+              size={u(24)}
+            />
           </InkWellWidget>
         }
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="tn-profile-screen__scroll">
         <ProfileHeaderWidget />
-        <div style={{ height: u(16) }} />
-        <div style={{ display: 'flex', justifyContent: 'center', paddingInline: u(8) }}>
+        <div className="tn-profile-screen__gap" />
+        <div className="tn-profile-screen__card">
           <CreditCardWidget />
         </div>
-        <div style={{ height: u(60) }} />
+        <div className="tn-profile-screen__end" />
       </div>
     </BaseView>
   );

@@ -6,13 +6,10 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { SpinnerWidget } from '@core/common_widget/spinner_widget';
 import { type TextController, useTextController } from '@core/common_widget/text_controller';
-import { textStyle } from '@core/common_widget/text_style';
 import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import { UserStorage } from '@core/local_storage';
 import { AsyncState, useNotifier, useWatch } from '@core/state';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { type ReactNode, useState } from 'react';
@@ -25,17 +22,10 @@ import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
 import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
 import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
-
-/** A group without a frame of its own: it only names the chooser inside it. */
-const bareFieldset = { border: 0, margin: 0, padding: 0, minWidth: 0 } as const;
+import './transfer2_money_screen.css';
 
 function Label({ children }: { children: ReactNode }) {
-  const colors = useAppColors();
-  return (
-    <div style={textStyle('titleSmall', { color: colors.title, marginTop: u(12), marginBottom: u(6) })}>
-      {children}
-    </div>
-  );
+  return <div className="tn-transfer2-money-screen__label">{children}</div>;
 }
 
 /** A text field whose error goes away as soon as it is edited. */
@@ -47,7 +37,7 @@ function FormField(props: {
   onEdited: () => void;
 }) {
   return (
-    <div style={{ marginBottom: u(8) }}>
+    <div className="tn-transfer2-money-screen__field">
       <InputWidget
         controller={props.controller}
         hint={props.hint}
@@ -69,7 +59,6 @@ function FormField(props: {
  * pre-invoice sheet with a new request; the form keeps its values.
  */
 export function Transfer2MoneyScreen() {
-  const colors = useAppColors();
   const [senderName] = useState(() => UserStorage.instance.getUser()?.name ?? '');
   const sender = useTextController(senderName);
   const receiverName = useTextController();
@@ -136,9 +125,9 @@ export function Transfer2MoneyScreen() {
 
   return (
     <BaseView resizeForKeyboard>
-      <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <div className="tn-transfer2-money-screen">
         <AppbarHomeWidget />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div className="tn-transfer2-money-screen__scroll">
           <FormCardWidget iconPath={AppImages.uppp} title={Strings.transfer2}>
             <Label>{Strings.sender}</Label>
             <InputWidget controller={sender} hint={Strings.sender_name} readOnly />
@@ -165,7 +154,7 @@ export function Transfer2MoneyScreen() {
             />
 
             {provincesState.kind === 'error' ? (
-              <div style={{ padding: `${u(16)} 0` }}>
+              <div className="tn-transfer2-money-screen__retry">
                 <RetryWidget
                   message={Strings.error_in_fetch_provinces}
                   onRetry={() => void provincesController.provinces()}
@@ -175,7 +164,7 @@ export function Transfer2MoneyScreen() {
               <>
                 <Label>{Strings.province}</Label>
                 {/* The chooser shows its choice as its name; the group names what is chosen. */}
-                <fieldset aria-label={Strings.province} style={bareFieldset}>
+                <fieldset aria-label={Strings.province} className="tn-transfer2-money-screen__group">
                   <SpinnerWidget
                     title={provincesWaiting ? Strings.please_wait : Strings.choose}
                     label={Strings.province}
@@ -195,7 +184,7 @@ export function Transfer2MoneyScreen() {
                         onRetry={() => void agencyController.agency(province.id ?? 0)}
                       />
                     ) : (
-                      <fieldset aria-label={Strings.agency} style={bareFieldset}>
+                      <fieldset aria-label={Strings.agency} className="tn-transfer2-money-screen__group">
                         <SpinnerWidget
                           title={agenciesWaiting ? Strings.please_wait : Strings.choose}
                           label={Strings.agency}
@@ -219,17 +208,15 @@ export function Transfer2MoneyScreen() {
               textDirection="ltr"
               keyboardType="number"
               inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
-              suffix={
-                <span style={textStyle('bodySmall', { color: colors.subtitle })}>{Strings.currency}</span>
-              }
+              suffix={<span className="tn-transfer2-money-screen__currency">{Strings.currency}</span>}
               hideClear
               errorText={errors.amount ?? null}
               onChanged={() => clearError('amount')}
             />
-            <div style={{ height: u(20) }} />
+            <div className="tn-transfer2-money-screen__before-button" />
             <ButtonPrimaryWidget.primary title={Strings.continue_} onPressed={onContinue} />
           </FormCardWidget>
-          <div style={{ height: u(76) }} />
+          <div className="tn-transfer2-money-screen__bar-room" />
         </div>
       </div>
     </BaseView>

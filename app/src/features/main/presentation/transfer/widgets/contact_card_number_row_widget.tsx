@@ -1,51 +1,29 @@
 import { ImageWidget } from '@core/common_widget/image_widget';
 import { InkWellWidget } from '@core/common_widget/ink_well_widget';
-import { textStyle } from '@core/common_widget/text_style';
 import { AppImages } from '@core/constants/app_images';
 import type { ContactModel } from '@core/domain/contact_model';
-import { useAppColors } from '@core/theme';
+import { cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { toCardNumberWithSpace } from '@core/tools/format';
+import './contact_card_number_row_widget.css';
 
 /** A 44-unit circle with the contact's picture, or the user icon when there is none. */
 export function UserAvatarWidget({ image }: { image: string | null }) {
-  const colors = useAppColors();
   return (
-    <span
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: u(44),
-        height: u(44),
-        flex: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: colors.background,
-        border: `1px solid ${colors.inputBorder}`,
-      }}
-    >
+    <span className="tn-user-avatar">
       <ImageWidget
         url={image || AppImages.user}
         placeholder={AppImages.user}
         errorImage={AppImages.user}
         size={image ? 44 : 28}
-        color={image ? undefined : colors.iconGrey}
+        color={image ? undefined : cssColorVar('iconGrey')}
       />
     </span>
   );
 }
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
 /** One recent destination: avatar, holder's name and the grouped card number. */
 export function ContactCardNumberRowWidget({ contact, onTap }: { contact: ContactModel; onTap: () => void }) {
-  const colors = useAppColors();
   return (
     <InkWellWidget
       radius={16}
@@ -61,19 +39,9 @@ export function ContactCardNumberRowWidget({ contact, onTap }: { contact: Contac
       }}
     >
       <UserAvatarWidget image={contact.image} />
-      <span style={{ display: 'flex', flexDirection: 'column', gap: u(4), minWidth: 0, flex: 1 }}>
-        <span style={textStyle('titleSmall', { color: colors.title, ...twoLines })}>
-          {contact.name ?? ''}
-        </span>
-        <bdi
-          dir="ltr"
-          style={textStyle('bodySmall', {
-            color: colors.subtitle,
-            textAlign: 'end',
-            whiteSpace: 'pre-wrap',
-            ...twoLines,
-          })}
-        >
+      <span className="tn-contact-card-number-row__texts">
+        <span className="tn-contact-card-number-row__name">{contact.name ?? ''}</span>
+        <bdi dir="ltr" className="tn-contact-card-number-row__number">
           {toCardNumberWithSpace(contact.cardNumber ?? '')}
         </bdi>
       </span>

@@ -3,15 +3,12 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { textStyle } from '@core/common_widget/text_style';
 import { Strings } from '@core/constants/strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { CacheStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace } from '@core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
@@ -25,6 +22,7 @@ import { transferCardControllerProvider } from '../controllers/transfer_card_con
 import { transferFactorControllerProvider } from '../controllers/transfer_factor_controller';
 import { UserAvatarWidget } from './contact_card_number_row_widget';
 import { TransferFactorWidget } from './transfer_factor_widget';
+import './transfer_bottom_sheet_widget.css';
 
 export interface TransferBottomSheetWidgetProps {
   /** The destination, when opened from the card entry or a recent destination. */
@@ -42,7 +40,6 @@ const confirmGreen = 'green';
  * so the transfer carries exactly what was priced.
  */
 export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
-  const colors = useAppColors();
   const overlay = useOverlay();
   const headingId = useId();
   const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
@@ -137,54 +134,37 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
 
   const noDestination = destination === null;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
+    <div className="tn-transfer-sheet">
       {preInvoice ? (
         <TransferFactorWidget done={done} factor={preInvoice} headingId={headingId} />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}>
-          <h2
-            id={headingId}
-            data-dialog-title=""
-            style={textStyle('titleMedium', { margin: 0, color: colors.title })}
-          >
+        <div className="tn-transfer-sheet__destination">
+          <h2 id={headingId} data-dialog-title="" className="tn-transfer-sheet__title">
             {isPayment ? Strings.payment : Strings.transfer}
           </h2>
           <UserAvatarWidget image={null} />
           {checkFailed || factorFailed ? (
-            <div style={{ padding: `${u(16)} 0` }}>
+            <div className="tn-transfer-sheet__retry">
               <RetryWidget onRetry={onRetry} />
             </div>
           ) : (
             <>
               {withShimmerText(
-                <div
-                  data-destination-name=""
-                  style={textStyle('titleSmall', {
-                    color: colors.title,
-                    textAlign: 'center',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                  })}
-                >
+                <div data-destination-name="" className="tn-transfer-sheet__name">
                   {destination?.name ?? ''}
                 </div>,
                 noDestination,
                 { marginTop: 8 },
               )}
               {withShimmerText(
-                <bdi
-                  dir="ltr"
-                  style={textStyle('bodyMedium', { color: colors.subtitle, whiteSpace: 'pre-wrap' })}
-                >
+                <bdi dir="ltr" className="tn-transfer-sheet__number">
                   {toCardNumberWithSpace(destination?.cardNumber ?? '')}
                 </bdi>,
                 noDestination,
                 // Half the design width.
                 { width: 180 },
               )}
-              <div style={{ alignSelf: 'stretch' }}>
+              <div className="tn-transfer-sheet__amount">
                 {withShimmer(
                   <InputWidget
                     controller={amountController}
@@ -194,11 +174,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                     keyboardType="number"
                     inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
                     maxLength={30}
-                    suffix={
-                      <span style={textStyle('bodySmall', { color: colors.subtitle })}>
-                        {Strings.currency}
-                      </span>
-                    }
+                    suffix={<span className="tn-transfer-sheet__currency">{Strings.currency}</span>}
                     hideClear
                     errorText={amountError}
                     readOnly={noDestination}
@@ -217,9 +193,9 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
       {preInvoice && !done ? (
         <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
       ) : null}
-      <div style={{ display: 'flex', gap: u(12), marginTop: u(8) }}>
+      <div className="tn-transfer-sheet__actions">
         {!done && !noDestination ? (
-          <div style={{ flex: 1 }}>
+          <div className="tn-transfer-sheet__action">
             <ButtonPrimaryWidget
               expanded
               title={preInvoice ? Strings.confirm_transfer : Strings.continue_}
@@ -230,7 +206,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
             />
           </div>
         ) : null}
-        <div style={{ flex: 1 }}>
+        <div className="tn-transfer-sheet__action">
           <ButtonPrimaryWidget
             expanded
             isSecondary

@@ -1,11 +1,10 @@
 import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { Strings } from '@core/constants/strings';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { jsonValueText } from '@core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { FactorHeading } from '../../common/factor_heading';
+import './transfer_factor_widget.css';
 
 export interface TransferFactorWidgetProps {
   done: boolean;
@@ -16,22 +15,11 @@ export interface TransferFactorWidgetProps {
 
 /** The pre-invoice of a card transfer or, once done, its result with the tracking code and date. */
 export function TransferFactorWidget({ done, factor, headingId }: TransferFactorWidgetProps) {
-  const colors = useAppColors();
   const text = (value: unknown) => jsonValueText(value) ?? '';
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+    <div className="tn-transfer-factor">
       <FactorHeading done={done} title={Strings.pre_factor} id={headingId} />
-      <div
-        data-factor-panel=""
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: u(4),
-          padding: u(12),
-          borderRadius: u(16),
-          background: colors.background,
-        }}
-      >
+      <div data-factor-panel="" className="tn-transfer-factor__panel">
         {factorRow(Strings.title, Strings.transfer)}
         {factorRow(Strings.start_card, factor.senderCardNumber ?? '', { textDirection: 'ltr' })}
         {factorRow(Strings.name_, factor.senderName ?? '')}

@@ -7,8 +7,6 @@ import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
-import { useAppColors } from '@core/theme';
-import { u } from '@core/theme/size';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
@@ -19,6 +17,7 @@ import { FactorHeading } from '../../common/factor_heading';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
+import './transfer2_factor_bottom_sheet_widget.css';
 
 const confirmGreen = 'green';
 
@@ -49,7 +48,6 @@ export function Transfer2FactorBottomSheetWidget({
   request,
   outcome,
 }: Transfer2FactorBottomSheetWidgetProps) {
-  const colors = useAppColors();
   const overlay = useOverlay();
   const [done, setDone] = useState(false);
   const factorState = useWatch(transfer2FactorControllerProvider);
@@ -86,10 +84,10 @@ export function Transfer2FactorBottomSheetWidget({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)} ${u(16)}` }}>
+    <div className="tn-transfer2-factor-sheet">
       <FactorHeading done={done} title={Strings.pre_factor_transfer2} />
       {factorFailed && !factorLoading ? (
-        <div style={{ padding: `${u(24)} 0` }}>
+        <div className="tn-transfer2-factor-sheet__retry">
           <RetryWidget onRetry={() => void factorController.factor(request)} />
         </div>
       ) : (
@@ -97,14 +95,7 @@ export function Transfer2FactorBottomSheetWidget({
           <div
             data-factor-panel=""
             aria-busy={factor === null || undefined}
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: u(4),
-              padding: u(12),
-              borderRadius: u(16),
-              background: colors.background,
-            }}
+            className="tn-transfer2-factor-sheet__panel"
           >
             {done ? factorRow(Strings.transfer2_id, text(order?.id), { textDirection: 'ltr' }) : null}
             {factorRow(Strings.sender, shown.senderName ?? '')}
@@ -130,9 +121,9 @@ export function Transfer2FactorBottomSheetWidget({
       {!done && !factorFailed && factor ? (
         <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
       ) : null}
-      <div style={{ display: 'flex', gap: u(12), marginTop: u(8) }}>
+      <div className="tn-transfer2-factor-sheet__actions">
         {!done ? (
-          <div style={{ flex: 1 }}>
+          <div className="tn-transfer2-factor-sheet__action">
             <ButtonPrimaryWidget
               expanded
               title={Strings.confirm_transfer}
@@ -143,7 +134,7 @@ export function Transfer2FactorBottomSheetWidget({
             />
           </div>
         ) : null}
-        <div style={{ flex: 1 }}>
+        <div className="tn-transfer2-factor-sheet__action">
           <ButtonPrimaryWidget
             expanded
             isSecondary
