@@ -1,27 +1,16 @@
 import { Strings } from '@core/constants/strings';
 import { appRouter } from '@core/router';
 import { overlayStore } from '@core/tools/overlay_store';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen, screenServerForFile } from '../../../../../test/screens/screen_harness';
+import { pointServiceAt } from '../../../../../test/service';
 import { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
 import { openPurchaseSheet, type PurchaseInput } from './buy_operators_bottom_sheet_widget';
 import { orderDateText, purchaseRows } from './purchase_rows';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-});
+const server = screenServerForFile();
 
 const preInvoice = {
   type: 'recharge',
