@@ -5,8 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_MOBILE, DEMO_PASSWORD, passIntro, signIn, texts } from './flows';
+import { passIntro, signIn, texts } from './flows';
 import { useE2e } from './harness';
+import { serviceToken } from './service_reads';
 
 const PIN = '123456';
 
@@ -30,9 +31,7 @@ const e2e = useE2e();
 
 /** Buys a top-up through the service, so that the history holds money that left as well. */
 async function buyTopUp(): Promise<void> {
-  const query = new URLSearchParams({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
-  const login = await fetch(`${e2e.url}/api/login?${query}`, { method: 'POST' });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+  const token = await serviceToken(e2e.url);
   const order = { orderable_type: 'recharge', data: '0790000002', amount: '500' };
   for (const [path, body] of [
     ['proforma', order],
