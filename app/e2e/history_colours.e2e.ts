@@ -106,6 +106,16 @@ function ruleColours(page: Page) {
   });
 }
 
+/** Opens the detail sheet of the newest top-up and reads the colour of its dashed rule. */
+async function topUpRuleColours(page: Page) {
+  await page
+    .getByRole('button', { name: /خرید شارژ/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: text.details }).waitFor();
+  return ruleColours(page);
+}
+
 describe('history colours', () => {
   it('cards, texts, rules and amounts follow the palette and the mode', async () => {
     await buyTopUp();
@@ -117,12 +127,7 @@ describe('history colours', () => {
     const light = await historyColours(page);
     expect(light.drawn).toEqual(light.palette);
     expect(light.amounts).toEqual(shades.light);
-    await page
-      .getByRole('button', { name: /خرید شارژ/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: text.details }).waitFor();
-    const lightRule = await ruleColours(page);
+    const lightRule = await topUpRuleColours(page);
     expect(lightRule.drawn).toBe(lightRule.expected);
     await tap(page, texts.close);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
@@ -145,12 +150,7 @@ describe('history colours', () => {
     expect(dark.drawn).toEqual(dark.palette);
     expect(dark.palette.card).not.toBe(light.palette.card);
     expect(dark.palette.text).not.toBe(light.palette.text);
-    await page
-      .getByRole('button', { name: /خرید شارژ/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: text.details }).waitFor();
-    const darkRule = await ruleColours(page);
+    const darkRule = await topUpRuleColours(page);
     expect(darkRule.drawn).toBe(darkRule.expected);
     expect(e2e.pageErrors).toEqual([]);
   });
