@@ -5,8 +5,9 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_MOBILE, DEMO_PASSWORD, passIntro, signIn, texts } from './flows';
+import { passIntro, signIn, texts } from './flows';
 import { useE2e } from './harness';
+import { serviceToken } from './service_reads';
 
 const PIN = '123456';
 
@@ -30,9 +31,7 @@ const e2e = useE2e();
 
 /** Buys a top-up through the service, so that the history holds money that left as well. */
 async function buyTopUp(): Promise<void> {
-  const query = new URLSearchParams({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
-  const login = await fetch(`${e2e.url}/api/login?${query}`, { method: 'POST' });
-  const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
+  const token = await serviceToken(e2e.url);
   const order = { orderable_type: 'recharge', data: '0790000002', amount: '500' };
   for (const [path, body] of [
     ['proforma', order],
@@ -107,6 +106,16 @@ function ruleColours(page: Page) {
   });
 }
 
+/** Opens the detail sheet of the newest top-up and reads the colour of its dashed rule. */
+async function topUpRuleColours(page: Page) {
+  await page
+    .getByRole('button', { name: /خرید شارژ/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: text.details }).waitFor();
+  return ruleColours(page);
+}
+
 describe('history colours', () => {
   it('cards, texts, rules and amounts follow the palette and the mode', async () => {
     await buyTopUp();
@@ -118,12 +127,7 @@ describe('history colours', () => {
     const light = await historyColours(page);
     expect(light.drawn).toEqual(light.palette);
     expect(light.amounts).toEqual(shades.light);
-    await page
-      .getByRole('button', { name: /خرید شارژ/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: text.details }).waitFor();
-    const lightRule = await ruleColours(page);
+    const lightRule = await topUpRuleColours(page);
     expect(lightRule.drawn).toBe(lightRule.expected);
     await tap(page, texts.close);
     await expect.poll(() => page.locator('[data-bottom-sheet]').count()).toBe(0);
@@ -146,12 +150,7 @@ describe('history colours', () => {
     expect(dark.drawn).toEqual(dark.palette);
     expect(dark.palette.card).not.toBe(light.palette.card);
     expect(dark.palette.text).not.toBe(light.palette.text);
-    await page
-      .getByRole('button', { name: /خرید شارژ/ })
-      .first()
-      .click();
-    await page.getByRole('heading', { name: text.details }).waitFor();
-    const darkRule = await ruleColours(page);
+    const darkRule = await topUpRuleColours(page);
     expect(darkRule.drawn).toBe(darkRule.expected);
     expect(e2e.pageErrors).toEqual([]);
   });

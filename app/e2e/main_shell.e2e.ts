@@ -4,18 +4,12 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { passIntro, signIn, topScreen } from './flows';
 import { useE2e } from './harness';
-
-const DEMO_MOBILE = '0790000001';
-const DEMO_PASSWORD = 'demo1234';
+import { serviceGet } from './service_reads';
 
 const text = {
-  doStart: 'شروع کنید',
-  next: 'بعدی',
   loginTitle: 'ورود به حساب کاربری',
-  login: 'ورود',
-  mobile: 'موبایل',
-  password: 'رمز عبور',
   menu: 'منو',
   close: 'بستن',
   profile: 'پروفایل',
@@ -41,32 +35,6 @@ const rgb = {
   darkBackground: 'rgb(22, 22, 22)',
 };
 
-async function serviceProfile(base: string): Promise<Record<string, unknown>> {
-  const query = new URLSearchParams({ mobile: DEMO_MOBILE, password: DEMO_PASSWORD });
-  const login = (await (await fetch(`${base}/api/login?${query}`, { method: 'POST' })).json()) as {
-    data: { api_token: string };
-  };
-  const reply = await fetch(`${base}/api/profile`, {
-    headers: { Authorization: `Bearer ${login.data.api_token}` },
-  });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: text.doStart }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByLabel(text.mobile, { exact: true }).fill(DEMO_MOBILE);
-  await page.getByLabel(text.password, { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: text.login, exact: true }).click();
-  await page.getByRole('button', { name: text.services }).waitFor();
-}
-
-/** The screen on top of the router's stack (covered screens stay mounted but hidden). */
-function topScreen(page: Page) {
-  return page.locator('.app-route:not([aria-hidden])').last();
-}
-
 /** Background colours of the top screen's frame: the status strip (primary) and the page. */
 async function frameColours(page: Page): Promise<{ strip: string; page: string }> {
   const frame = topScreen(page).locator('[data-base-view]').first();
@@ -88,8 +56,9 @@ describe('signed-in shell', () => {
 
   it('opens the profile from the drawer with the customer of the service', async () => {
     const page = await e2e.page();
+    await passIntro(page);
     await signIn(page);
-    const profile = await serviceProfile(e2e.url);
+    const profile = await serviceGet<Record<string, unknown>>(e2e.url, 'profile');
 
     await openDrawer(page);
     await page.getByRole('button', { name: text.profile }).click();
@@ -114,6 +83,7 @@ describe('signed-in shell', () => {
 
   it('changes palette and mode at once and keeps them over a reload', async () => {
     const page = await e2e.page();
+    await passIntro(page);
     await signIn(page);
     expect(await frameColours(page)).toEqual({ strip: rgb.orange, page: rgb.lightBackground });
 
@@ -167,6 +137,7 @@ describe('signed-in shell', () => {
     },
   ])('fades the theme screen and the screens behind it over 200 ms on $change', async (change) => {
     const page = await e2e.page();
+    await passIntro(page);
     await signIn(page);
     await openDrawer(page);
     await page.getByRole('button', { name: text.setting }).click();
@@ -234,6 +205,7 @@ describe('signed-in shell', () => {
 
   it('signs out to the login, and a reload stays there', async () => {
     const page = await e2e.page();
+    await passIntro(page);
     await signIn(page);
     await openDrawer(page);
     await page.getByRole('button', { name: text.logout }).click();
@@ -245,6 +217,7 @@ describe('signed-in shell', () => {
 
   it('follows the back rules: drawer first, then home, then the exit question', async () => {
     const page = await e2e.page();
+    await passIntro(page);
     await signIn(page);
     const homeButton = page.getByRole('button', { name: text.home, exact: true });
     const current = (name: string) =>

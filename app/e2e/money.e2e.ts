@@ -5,19 +5,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
+import { passIntro, signIn } from './flows';
 import { useE2e } from './harness';
+import { serviceGet } from './service_reads';
 
 const FIRST = { mobile: '0790000001', card: '6280231000000011' };
 const SECOND = { mobile: '0790000002', card: '6280231000000022', name: 'فریبا احمدی' };
-const PASSWORD = 'demo1234';
 const PIN = '123456';
 
 const text = {
-  doStart: 'شروع کنید',
-  next: 'بعدی',
-  login: 'ورود',
-  mobile: 'موبایل',
-  password: 'رمز عبور',
   services: 'شارژ',
   transfer: 'انتقال',
   transfer2: 'حواله',
@@ -47,33 +43,10 @@ const text = {
   phone: 'تلفن',
 };
 
-async function serviceToken(base: string, mobile: string): Promise<string> {
-  const query = new URLSearchParams({ mobile, password: PASSWORD });
-  const reply = await fetch(`${base}/api/login?${query}`, { method: 'POST' });
-  return ((await reply.json()) as { data: { api_token: string } }).data.api_token;
-}
-
-async function serviceGet<T>(base: string, mobile: string, path: string): Promise<T> {
-  const reply = await fetch(`${base}/api/${path}`, {
-    headers: { Authorization: `Bearer ${await serviceToken(base, mobile)}` },
-  });
-  return ((await reply.json()) as { data: T }).data;
-}
-
 /** The balance the service keeps, as a whole number of afghani. */
 async function balanceOf(base: string, mobile: string): Promise<number> {
-  const profile = await serviceGet<{ balance: number | string }>(base, mobile, 'profile');
+  const profile = await serviceGet<{ balance: number | string }>(base, 'profile', mobile);
   return Number(profile.balance);
-}
-
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByRole('button', { name: text.doStart }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByLabel(text.mobile, { exact: true }).fill(mobile);
-  await page.getByLabel(text.password, { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: text.login, exact: true }).click();
-  await page.getByRole('button', { name: text.services }).waitFor();
 }
 
 function barItem(page: Page, name: string) {
@@ -103,6 +76,7 @@ describe('money services', () => {
         second: await balanceOf(e2e.url, SECOND.mobile),
       };
       const page = await e2e.page();
+      await passIntro(page);
       await signIn(page, FIRST.mobile);
       await barItem(page, text.transfer).click();
       // No destination is stored yet on this device.
@@ -163,6 +137,7 @@ describe('money services', () => {
     it('sends a remittance through an agency of a chosen province; the balance drops by the sum', async () => {
       const before = await balanceOf(e2e.url, FIRST.mobile);
       const page = await e2e.page();
+      await passIntro(page);
       await signIn(page, FIRST.mobile);
       await barItem(page, text.transfer2).click();
 
@@ -217,11 +192,12 @@ describe('money services', () => {
     it('lists every agency the service returns, with address and phone', async () => {
       const listed = await serviceGet<{ name: string; phone: string | null; address: string | null }[]>(
         e2e.url,
-        FIRST.mobile,
         'agents',
+        FIRST.mobile,
       );
       expect(listed.length).toBeGreaterThan(0);
       const page = await e2e.page();
+      await passIntro(page);
       await signIn(page, FIRST.mobile);
       await page.getByRole('button', { name: text.menu }).click();
       await page.getByRole('button', { name: text.agencies }).click();

@@ -10,17 +10,13 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
+import { passIntro, signIn } from './flows';
 import { chromiumPath, ensureAppBuilt, newMobileContext, type RunningService, startService } from './harness';
 
 const FIRST = '0790000001';
 const SECOND = { card: '6280231000000022', name: 'فریبا احمدی' };
 
 const text = {
-  doStart: 'شروع کنید',
-  next: 'بعدی',
-  login: 'ورود',
-  mobile: 'موبایل',
-  password: 'رمز عبور',
   services: 'شارژ',
   payment: 'پرداخت',
   receive: 'دریافت',
@@ -66,18 +62,9 @@ async function signedIn(browser: Browser, grantCamera: boolean) {
     if (/Content Security Policy|Refused to/i.test(message.text())) problems.push(message.text());
   });
   await page.goto('/');
-  await signIn(page);
+  await passIntro(page);
+  await signIn(page, FIRST);
   return { context, page, problems };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: text.doStart }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByLabel(text.mobile, { exact: true }).fill(FIRST);
-  await page.getByLabel(text.password, { exact: true }).fill('demo1234');
-  await page.getByRole('button', { name: text.login, exact: true }).click();
-  await page.getByRole('button', { name: text.services }).waitFor();
 }
 
 function barItem(page: Page, name: string) {

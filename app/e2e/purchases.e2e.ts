@@ -7,18 +7,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
+import { passIntro, signIn } from './flows';
 import { useE2e } from './harness';
+import { serviceGet } from './service_reads';
 
-const PASSWORD = 'demo1234';
 const PIN = '123456';
 const BUYER = '0790000001';
 
 const text = {
-  doStart: 'شروع کنید',
-  next: 'بعدی',
-  mobile: 'موبایل',
-  password: 'رمز عبور',
-  login: 'ورود',
   charge: 'شارژ',
   internet: 'اینترنت',
   socials: 'شبکه های اجتماعی',
@@ -44,21 +40,8 @@ const e2e = useE2e();
 // ---------------------------------------------------------------------------------------------------
 // The service, read directly
 
-async function tokenOf(mobile: string): Promise<string> {
-  const query = new URLSearchParams({ mobile, password: PASSWORD });
-  const reply = await fetch(`${e2e.url}/api/login?${query}`, { method: 'POST' });
-  return ((await reply.json()) as { data: { api_token: string } }).data.api_token;
-}
-
-async function serviceGet<T>(mobile: string, path: string): Promise<T> {
-  const reply = await fetch(`${e2e.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${await tokenOf(mobile)}` },
-  });
-  return ((await reply.json()) as { data: T }).data;
-}
-
 const balanceOf = async (mobile: string) =>
-  Number((await serviceGet<{ balance: number }>(mobile, 'profile')).balance);
+  Number((await serviceGet<{ balance: number }>(e2e.url, 'profile', mobile)).balance);
 
 interface HistoryEntry {
   amount: string;
@@ -66,23 +49,14 @@ interface HistoryEntry {
   description: string;
   data: string[][];
 }
-const historyOf = (mobile: string) => serviceGet<HistoryEntry[]>(mobile, 'transaction');
+const historyOf = (mobile: string) => serviceGet<HistoryEntry[]>(e2e.url, 'transaction', mobile);
 
 // ---------------------------------------------------------------------------------------------------
 // The app
 
-async function signIn(page: Page, mobile: string): Promise<void> {
-  await page.getByRole('button', { name: text.doStart }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByLabel(text.mobile, { exact: true }).fill(mobile);
-  await page.getByLabel(text.password, { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: text.login, exact: true }).click();
-  await page.getByRole('button', { name: text.charge }).first().waitFor();
-}
-
 async function signedIn(mobile = BUYER): Promise<Page> {
   const page = await e2e.page();
+  await passIntro(page);
   await signIn(page, mobile);
   return page;
 }

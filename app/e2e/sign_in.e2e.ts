@@ -3,10 +3,9 @@
  */
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_MOBILE, DEMO_PASSWORD, passIntro } from './flows';
 import { settle, useE2e } from './harness';
-
-const DEMO_MOBILE = '0790000001';
-const DEMO_PASSWORD = 'demo1234';
+import { serviceGet } from './service_reads';
 
 const text = {
   doStart: 'شروع کنید',
@@ -24,19 +23,6 @@ async function serviceLogin(base: string, mobile: string, password: string) {
   const query = new URLSearchParams({ mobile, password });
   const reply = await fetch(`${base}/api/login?${query}`, { method: 'POST' });
   return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
-
-async function serviceProfile(base: string) {
-  const { body } = await serviceLogin(base, DEMO_MOBILE, DEMO_PASSWORD);
-  const token = (body.data as { api_token: string }).api_token;
-  const reply = await fetch(`${base}/api/profile`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function passIntro(page: Page) {
-  await page.getByRole('button', { name: text.doStart }).click();
-  await page.getByRole('button', { name: text.next }).click();
-  await page.getByRole('button', { name: text.next }).click();
 }
 
 async function signIn(page: Page, mobile: string, password: string) {
@@ -80,7 +66,7 @@ describe('first start and sign-in', () => {
     expect(page.url()).toMatch(/login/);
 
     // Enter on a hardware keyboard submits the form.
-    const profile = await serviceProfile(e2e.url);
+    const profile = await serviceGet<Record<string, unknown>>(e2e.url, 'profile');
     await page.getByLabel(text.passwordHint, { exact: true }).fill(DEMO_PASSWORD);
     await page.getByLabel(text.passwordHint, { exact: true }).press('Enter');
 
@@ -118,7 +104,7 @@ describe('an ended session', () => {
     const page = await e2e.page();
     await passIntro(page);
     await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-    const profile = await serviceProfile(e2e.url);
+    const profile = await serviceGet<Record<string, unknown>>(e2e.url, 'profile');
     await page.getByText(String(profile.name)).first().waitFor();
 
     const loginVisits: string[] = [];

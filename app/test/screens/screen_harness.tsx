@@ -15,8 +15,9 @@ import { type Override, ProviderContainer, ProviderScope } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { OverlayHost } from '@core/tools/overlay_host';
 import { overlayStore } from '@core/tools/overlay_store';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { type TestServer, type TestServerHooks, testServerForFile } from '../service';
 import { settle } from '../settle';
 
 export { settle } from '../settle';
@@ -59,3 +60,17 @@ export async function closeOverlays(): Promise<void> {
 }
 
 export const currentNotice = () => overlayStore.getSnapshot().notice;
+
+/**
+ * The loopback test server of a file of screen tests (see `testServerForFile`): after each test the
+ * sheets and notices are closed and the screen unmounted before the file's own tidying runs.
+ */
+export function screenServerForFile(hooks: TestServerHooks = {}): TestServer {
+  return testServerForFile({
+    afterEach: async () => {
+      await closeOverlays();
+      cleanup();
+      await hooks.afterEach?.();
+    },
+  });
+}

@@ -8,3 +8,4 @@ export {
   startTestServer,
   type TestServer,
 } from './test_server';
+export { type TestServerHooks, testServerForFile } from './test_server_for_file';

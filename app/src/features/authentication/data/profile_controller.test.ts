@@ -1,32 +1,15 @@
 import { UserInfoModel } from '@core/domain/user_info_model';
-import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';
 import { ProviderContainer } from '@core/state';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  type CannedReply,
-  pointServiceAt,
-  recordStates,
-  startTestServer,
-  type TestServer,
-} from '../../../../test/service';
+import { describe, expect, it, vi } from 'vitest';
+import { type CannedReply, pointServiceAt, recordStates, testServerForFile } from '../../../../test/service';
 import type { AuthRepository } from '../domain/auth_repository';
 import { authRepositoryProvider } from './auth_repository_impl';
 import { profileControllerProvider } from './profile_controller';
 
-let server: TestServer;
 const users = () => UserStorage.instance;
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.reset();
-  users().clearAllData();
-  vi.unstubAllEnvs();
-});
+const server = testServerForFile({ afterEach: () => users().clearAllData() });
 
 describe('ProfileController', () => {
   it.each([

@@ -1,27 +1,16 @@
 import { Strings } from '@core/constants/strings';
 import { appRouter } from '@core/router';
 import { overlayStore } from '@core/tools/overlay_store';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { currentNotice, renderScreen, screenServerForFile } from '../../../../../test/screens/screen_harness';
+import { pointServiceAt } from '../../../../../test/service';
 import { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
 import { openPurchaseSheet, type PurchaseInput } from './buy_operators_bottom_sheet_widget';
 import { orderDateText, purchaseRows } from './purchase_rows';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-});
+const server = screenServerForFile();
 
 const preInvoice = {
   type: 'recharge',
@@ -64,7 +53,6 @@ const sheet = () => document.querySelector('[data-bottom-sheet]') as HTMLElement
 const pinInput = () => screen.queryByLabelText(Strings.enter_pin_code) as HTMLInputElement | null;
 /** Found by its place: while busy the button shows a spinner in place of its caption. */
 const paymentButton = () => document.querySelector('[data-payment] button') as HTMLButtonElement;
-const notice = () => overlayStore.getSnapshot().notice;
 
 async function waitForPreInvoice() {
   await waitFor(() => expect(pinInput()).not.toBeNull());
@@ -117,7 +105,7 @@ describe('purchase sheet requests', () => {
     await typePin('123456');
     await typePin('12345');
     await act(async () => paymentButton().click());
-    expect(notice()?.message).toBe(Strings.enter_pin_code);
+    expect(currentNotice()?.message).toBe(Strings.enter_pin_code);
     expect(bodiesOf('orders')).toEqual([]);
   });
 
@@ -146,7 +134,7 @@ describe('purchase sheet requests', () => {
     expect(bodiesOf('orders')).toHaveLength(1);
 
     await act(async () => answer());
-    await waitFor(() => expect(notice()?.message).toBe('رمز دوم اشتباه است'));
+    await waitFor(() => expect(currentNotice()?.message).toBe('رمز دوم اشتباه است'));
     // Still the pre-invoice with the PIN in the request: payment sends the same order again.
     expect(pinInput()).not.toBeNull();
     await waitFor(() => expect(paymentButton().getAttribute('aria-busy')).toBeNull());
@@ -184,7 +172,7 @@ describe('purchase sheet states', () => {
     serve({ proforma: { status: 422, json: { message: 'این شماره به هیچ اپراتوری تعلق ندارد' } } });
     await open({ productId: 12, target: '0790000002', productType: ProductTypeEnum.recharge });
     await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(Strings.retry) })).toBeTruthy());
-    expect(notice()?.message).toBe('این شماره به هیچ اپراتوری تعلق ندارد');
+    expect(currentNotice()?.message).toBe('این شماره به هیچ اپراتوری تعلق ندارد');
     expect(pinInput()).toBeNull();
     await act(async () => paymentButton().click());
     expect(bodiesOf('orders')).toEqual([]);
@@ -210,7 +198,7 @@ describe('purchase sheet states', () => {
       }).then(closed);
     });
     await waitFor(() => expect(closed).toHaveBeenCalled());
-    expect(notice()?.message).toBe('حداقل مبلغ شارژ 20 افغانی است');
+    expect(currentNotice()?.message).toBe('حداقل مبلغ شارژ 20 افغانی است');
     expect(overlayStore.topId()).toBeNull();
   });
 
@@ -222,7 +210,7 @@ describe('purchase sheet states', () => {
     await typePin('123456');
     await act(async () => paymentButton().click());
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe(Strings.success_request));
-    expect(notice()).toMatchObject({ message: 'خرید با موفقیت انجام شد', type: 'success' });
+    expect(currentNotice()).toMatchObject({ message: 'خرید با موفقیت انجام شد', type: 'success' });
     expect(pinInput()).toBeNull();
     expect(document.querySelector('[data-payment]')).toBeNull();
     const text = sheet()!.textContent ?? '';
@@ -240,7 +228,7 @@ describe('purchase sheet states', () => {
     await typePin('123456');
     await act(async () => paymentButton().click());
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe(Strings.success_request));
-    expect(notice()).toBeNull();
+    expect(currentNotice()).toBeNull();
   });
 });
 

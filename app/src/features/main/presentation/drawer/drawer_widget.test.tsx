@@ -1,16 +1,11 @@
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, settle } from '../../../../../test/screens/screen_harness';
-import {
-  pointServiceAt,
-  refusedServiceBase,
-  startTestServer,
-  type TestServer,
-} from '../../../../../test/service';
+import { pointServiceAt, refusedServiceBase, testServerForFile } from '../../../../../test/service';
 import { DrawerWidget } from './drawer_widget';
 
 const table: RouteTable = {
@@ -21,25 +16,17 @@ const table: RouteTable = {
   unknown: () => <p>unknown</p>,
 };
 
-let server: TestServer;
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
+const server = testServerForFile({
+  afterEach: () => {
+    cleanup();
+    UserStorage.instance.clearAllData();
+  },
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
   UserStorage.instance.putToken('token-of-this-session');
   appRouter.go('/main');
   await renderScreen(<RouterView router={appRouter} table={table} useBrowserHistory={false} />);
-});
-
-afterEach(() => {
-  cleanup();
-  server.reset();
-  UserStorage.instance.clearAllData();
-  vi.unstubAllEnvs();
 });
 
 /** Taps sign-out; with `awaitReply` false the screen is looked at while the service still thinks. */

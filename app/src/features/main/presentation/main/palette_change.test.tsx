@@ -8,6 +8,7 @@ import { refreshAppColors } from '@core/theme';
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../../../../test/settle';
 import { FactorHeading } from '../common/factor_heading';
 import { FormCardWidget } from '../common/form_card_widget';
 import { SectionLabel } from '../common/section_label';
@@ -32,11 +33,6 @@ afterEach(() => cleanup());
 
 /** A colour written out: "#rgb…", "rgb(…)" or "rgba(…)" (the browser writes hex colours as rgb). */
 const literalColour = /#[0-9a-f]{3,8}\b|rgba?\(/i;
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 /** A palette and mode change as the theme screen makes it: stored, announced, and the mode refreshed. */
 async function changePalette(): Promise<void> {

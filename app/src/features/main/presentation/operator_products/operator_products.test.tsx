@@ -3,18 +3,18 @@ import { Strings } from '@core/constants/strings';
 import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 import { appEventBus } from '@core/eventbus/app_event_bus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
+import { ConfigStorage } from '@core/local_storage';
 import { refreshAppColors } from '@core/theme';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  closeOverlays,
   currentNotice,
   renderScreen,
+  screenServerForFile,
   settle,
 } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { pointServiceAt } from '../../../../../test/service';
 import { OperatorDetailModel } from '../../domain/operator_detail_model';
 import { OperatorModel } from '../../domain/operator_model';
 import { OperatorChargesScreen } from './operator_charges_screen';
@@ -22,7 +22,7 @@ import { OperatorInternetsScreen } from './operator_internets_screen';
 import { InternetRowWidget } from './widgets/internet_row_widget';
 import { OperatorDetailRowWidget } from './widgets/operator_detail_row_widget';
 
-let server: TestServer;
+const server = screenServerForFile();
 const operator = new OperatorModel({ key: 'roshan', title: 'روشن', mobile: '0790000002' });
 const presets = [
   { id: 1, title: 'شارژ 50 افغانی' },
@@ -32,18 +32,6 @@ const packages = [
   { id: 7, title: 'بسته 1 گیگابایت', cost: 50 },
   { id: 8, title: 'بسته 5 گیگابایت' },
 ];
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-});
 
 function serve() {
   server.reply('GET', 'recharge', { status: 200, json: { data: presets } });

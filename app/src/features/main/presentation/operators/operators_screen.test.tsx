@@ -1,39 +1,30 @@
 import { Strings } from '@core/constants/strings';
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
-import { AppStorageRepository } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  closeOverlays,
   currentNotice,
   renderScreen,
+  screenServerForFile,
   settle,
 } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { pointServiceAt } from '../../../../../test/service';
 import { OperatorModel } from '../../domain/operator_model';
 import { pickContactLabel } from './operator_labels';
 import { OperatorsScreen } from './operators_screen';
 
-let server: TestServer;
 const operators = [
   { key: 'awcc', title: 'A', image: 'http://127.0.0.1:1/a.svg', code: ['070'] },
   { key: 'roshan', title: 'R', image: 'http://127.0.0.1:1/r.svg', code: ['079', '072'] },
 ];
 
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-  vi.restoreAllMocks();
-  delete (navigator as { contacts?: unknown }).contacts;
+const server = screenServerForFile({
+  afterEach: () => {
+    vi.restoreAllMocks();
+    delete (navigator as { contacts?: unknown }).contacts;
+  },
 });
 
 function serve() {

@@ -1,25 +1,12 @@
 import { Strings } from '@core/constants/strings';
-import { AppStorageRepository } from '@core/local_storage';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeOverlays, renderScreen, settle } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderScreen, screenServerForFile, settle } from '../../../../../test/screens/screen_harness';
+import { pointServiceAt } from '../../../../../test/service';
 import { SocialNetworkModel } from '../../domain/social_network_model';
 import { SocialDetailScreen } from './social_detail_screen';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-});
+const server = screenServerForFile();
 
 const product = (id: number, network: object | null) => ({
   id,

@@ -4,31 +4,22 @@ import { Strings } from '@core/constants/strings';
 import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 import { appEventBus } from '@core/eventbus/app_event_bus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
+import { ConfigStorage } from '@core/local_storage';
 import { refreshAppColors } from '@core/theme';
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { closeOverlays, renderScreen } from '../../../../../test/screens/screen_harness';
-import { pointServiceAt, startTestServer, type TestServer } from '../../../../../test/service';
+import { describe, expect, it } from 'vitest';
+import { renderScreen, screenServerForFile } from '../../../../../test/screens/screen_harness';
+import { pointServiceAt } from '../../../../../test/service';
 import { TransactionModel } from '../../domain/transaction_model';
 import { TransactionsScreen } from './transactions_screen';
 import { TransactionRowWidget, transactionLook } from './widgets/transaction_row_widget';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await closeOverlays();
-  cleanup();
-  server.reset();
-  vi.unstubAllEnvs();
-  ConfigStorage.instance.setThemColor(ThemeTypeEnum.orange);
-  ConfigStorage.instance.putIsDarkMode(false);
+const server = screenServerForFile({
+  afterEach: () => {
+    ConfigStorage.instance.setThemColor(ThemeTypeEnum.orange);
+    ConfigStorage.instance.putIsDarkMode(false);
+  },
 });
 
 /** What the theme screen does on a choice: store it, announce it, and have the app frame refresh. */

@@ -1,18 +1,17 @@
 import { AppConstants } from '@core/constants/app_constants';
 import { Strings } from '@core/constants/strings';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { ProviderContainer } from '@core/state';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   type CannedReply,
   pointServiceAt,
   recordStates,
   refusedServiceBase,
-  startTestServer,
-  type TestServer,
+  testServerForFile,
 } from '../../../../../../test/service';
 import { settle } from '../../../../../../test/settle';
 import { authRepositoryProvider } from '../../../data/auth_repository_impl';
@@ -20,19 +19,8 @@ import type { AuthRepository } from '../../../domain/auth_repository';
 import { LoginRequestModel } from '../../../domain/login_request_model';
 import { loginControllerProvider } from './login_controller';
 
-let server: TestServer;
 const users = () => UserStorage.instance;
-
-beforeAll(async () => {
-  await AppStorageRepository.instance.initAppStorage();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.reset();
-  users().clearAllData();
-  vi.unstubAllEnvs();
-});
+const server = testServerForFile({ afterEach: () => users().clearAllData() });
 
 const USER = { name: 'Ahmad', card_number: '6037991234567890', balance: 250000 };
 
