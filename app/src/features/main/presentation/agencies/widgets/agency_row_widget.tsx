@@ -1,7 +1,6 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
-import { plainGreen } from '@core/common_widget/plain_colors';
+import '@core/common_widget/common_widget.css';
 import { Strings } from '@core/constants/strings';
-import { useAppColors } from '@core/theme';
 import { withShimmerText } from '@core/tools/shimmer';
 import type { AgencyModel } from '../../../domain/agency_model';
 import './agency_row_widget.css';
@@ -11,14 +10,10 @@ export function phoneLine(phone: string | null | undefined): string {
   return phone ? `${Strings.phone}: \u2066${phone}\u2069` : `${Strings.phone}: `;
 }
 
-/**
- * The address, left to right, in the plain green of the mode. That green is no palette slot but a
- * colour picked by script, so this line alone redraws when the mode changes.
- */
+/** The address, left to right, in the plain green of the mode (`--tn-plain-green`). */
 function AgencyAddress({ address }: { address: string }) {
-  useAppColors();
   return (
-    <bdi dir="ltr" className="tn-agency-row__address" style={{ color: plainGreen() }}>
+    <bdi dir="ltr" className="tn-agency-row__address">
       {address}
     </bdi>
   );
