@@ -26,4 +26,4 @@ export {
 export { appThemeModeProvider, appThemeProvider } from './providers';
 export { columnWidthPx, designHeight, designScale, designWidth, maxColumnWidth, u } from './size';
 export { ThemeColor } from './theme_color';
-export { refreshAppColors, useAppColors } from './use_app_colors';
+export { refreshAppColors, useAppColors, useIsDarkMode } from './use_app_colors';

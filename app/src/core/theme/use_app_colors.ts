@@ -68,3 +68,14 @@ export function useAppColors(): ColorModel {
   last.current = colors;
   return colors;
 }
+
+const isDarkMode = () => AppColors.isDarkMode;
+
+/**
+ * Whether dark mode is on, for the few colours that follow the mode but are no palette slot. The
+ * component redraws when the mode changes and not when only the palette does: the snapshot is the
+ * flag itself.
+ */
+export function useIsDarkMode(): boolean {
+  return useSyncExternalStore(subscribe, isDarkMode, isDarkMode);
+}

@@ -3,14 +3,13 @@ import { AmountText } from '@core/common_widget/ltr_text';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
-import { u } from '@core/theme';
+import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
 import './transaction_row_widget.css';
-import { useDarkMode } from './use_dark_mode';
 
 /** The direction of a transaction as drawn: money that left is red with the up arrow, else green. */
 export function transactionLook(transaction: TransactionModel | null | undefined): {
@@ -32,7 +31,7 @@ export function TransactionRowWidget({
 }) {
   // The amount's shade depends on the mode. The stylesheet cannot see it: the root's colour scheme is
   // set from script, which the build's stand-in for light-dark() does not follow.
-  const dark = useDarkMode();
+  const dark = useIsDarkMode();
   const look = transactionLook(transaction);
   const canOpen = !loading && transaction?.hasDetails === true;
 
