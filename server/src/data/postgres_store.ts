@@ -15,7 +15,8 @@
  *   and balances are read from the database each time. Only what never changes once written is
  *   remembered (customer records without balance, account ids).
  * - Numbers come back exact: `bigint` columns are read as JS numbers only when they are safe
- *   integers, and reading fails loudly otherwise. *
+ *   integers, and reading fails loudly otherwise.
+ *
  * The SQL lives in one part per aggregate, all on one pool (`postgres/connection.ts`): settings,
  * customers, tokens, attempts, catalogue and the ledger (quotes, movements, history).
  */
@@ -106,10 +107,7 @@ export class PostgresStore implements Store {
       if (!(await this.customers.isEmpty(q))) return;
       for (const { customer, openingBalance } of data.customers) {
         const created = await this.customers.createCustomerOn(q, customer, openingBalance, data.now);
-        await q.query('UPDATE customers SET pin_hash = $1 WHERE id = $2', [
-          data.pinRecord(created.id),
-          created.id,
-        ]);
+        await this.customers.setPinOn(q, created.id, data.pinRecord(created.id));
       }
       await this.catalogue.seedCatalogueOn(q, data.catalogue);
       for (const [key, value] of Object.entries(data.settings))

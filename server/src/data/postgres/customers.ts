@@ -116,6 +116,11 @@ export class PostgresCustomers {
     return result.rowCount === 1;
   }
 
+  /** Writes a customer's PIN record as it is (seeding: the record needs the id the insert gave). */
+  async setPinOn(q: Queryable, customerId: number, pinRecord: string): Promise<void> {
+    await q.query('UPDATE customers SET pin_hash = $1 WHERE id = $2', [pinRecord, customerId]);
+  }
+
   async customerSecrets(id: number): Promise<CustomerSecrets | null> {
     const row = await one(
       this.connection.pool,
