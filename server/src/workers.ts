@@ -19,7 +19,7 @@ import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
-import { type RunningServer, startServer } from './server.js';
+import { httpUrl, type RunningServer, startServer } from './server.js';
 import type { Call, Outcome, WriterLink } from './writer/protocol.js';
 import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
 import { Writer } from './writer/writer.js';
@@ -77,7 +77,7 @@ export async function runPrimary(
     store.close();
     throw error;
   }
-  const url = listeningUrl(config.HOST, port);
+  const url = httpUrl(config.HOST, port);
   console.info(`Tarnelo listening on ${url} (${config.WORKERS} workers)`);
 
   let closing: Promise<void> | null = null;
@@ -111,7 +111,7 @@ async function runPostgresPrimary(
   }
 
   const fleet = new WorkerFleet(overrides);
-  const url = listeningUrl(config.HOST, await fleet.start(config.WORKERS, config.HOST));
+  const url = httpUrl(config.HOST, await fleet.start(config.WORKERS, config.HOST));
   console.info(`Tarnelo listening on ${url} (${config.WORKERS} workers, PostgreSQL)`);
   let closing: Promise<void> | null = null;
   return {
@@ -184,10 +184,6 @@ function whenListening(worker: Worker, host: string): Promise<{ address: string;
     worker.once('listening', (address) => resolve({ address: address.address ?? host, port: address.port }));
     worker.once('exit', (code) => reject(new Error(`a worker stopped while starting (exit ${code})`)));
   });
-}
-
-function listeningUrl(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 // Worker -------------------------------------------------------------------------------------------
