@@ -34,6 +34,7 @@ import type {
   AttemptState,
   Catalogue,
   Customer,
+  CustomerRecord,
   CustomerSecrets,
   HistoryEntry,
   LedgerAudit,
@@ -146,7 +147,7 @@ export class PostgresStore implements Store {
     return this.customers.customerByMobile(mobile);
   }
 
-  customerByCard(cardNumber: string): Promise<Customer | null> {
+  customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
     return this.customers.customerByCard(cardNumber);
   }
 

@@ -22,6 +22,7 @@ import type {
   AttemptState,
   Catalogue,
   Customer,
+  CustomerRecord,
   CustomerSecrets,
   HistoryEntry,
   LedgerAudit,
@@ -126,7 +127,7 @@ export class SqliteStore implements Store {
     return this.customers.customerByMobile(mobile);
   }
 
-  customerByCard(cardNumber: string): Customer | null {
+  customerByCard(cardNumber: string): CustomerRecord | null {
     return this.customers.customerByCard(cardNumber);
   }
 

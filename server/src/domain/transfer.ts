@@ -3,7 +3,7 @@
  * amount and the fee) and then carried out from its quote.
  */
 import type { ServiceContext } from '../context.js';
-import type { Customer, MovementDraft, Quote } from '../data/store.js';
+import type { CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
@@ -13,8 +13,8 @@ import { signedInCustomer } from './sessions.js';
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(
-  sender: Customer,
-  receiver: Customer,
+  sender: CustomerRecord,
+  receiver: CustomerRecord,
   quote: Quote,
   trackingCode: string,
 ): MovementDraft {
@@ -63,7 +63,11 @@ function isTransferPayload(payload: Fields): payload is TransferPayload {
 
 const unknownCard = () => new ApiFailure(404, Messages.unknownCard, 'UnknownCard', 'card_number');
 
-async function destination(context: ServiceContext, sender: Customer, cardNumber: string): Promise<Customer> {
+async function destination(
+  context: ServiceContext,
+  sender: CustomerRecord,
+  cardNumber: string,
+): Promise<CustomerRecord> {
   if (cardNumber === sender.cardNumber) {
     throw new ApiFailure(422, Messages.ownCard, 'OwnCard', 'card_number');
   }

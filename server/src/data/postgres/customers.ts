@@ -4,8 +4,8 @@
  * read each time, since another process may change them.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
-import { CUSTOMER_COLUMNS, CustomerRecords, toCustomer } from '../rows.js';
-import type { Customer, CustomerSecrets, NewCustomer } from '../store.js';
+import { CUSTOMER_COLUMNS, CustomerRecords, recordOf, toCustomer } from '../rows.js';
+import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../store.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 import type { PostgresLedger } from './ledger.js';
 
@@ -91,15 +91,15 @@ export class PostgresCustomers {
     return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
   }
 
-  async customerByCard(cardNumber: string): Promise<Customer | null> {
+  async customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
     const known = this.records.byCard(cardNumber);
-    if (known) return this.withBalance(known);
+    if (known) return recordOf(known);
     const row = await one(
       this.connection.pool,
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = $1`,
       [cardNumber],
     );
-    return row ? this.records.remember(toCustomer(row)) : null;
+    return row ? recordOf(this.records.remember(toCustomer(row))) : null;
   }
 
   async replaceSecret(
