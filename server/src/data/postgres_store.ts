@@ -143,6 +143,10 @@ export class PostgresStore implements Store {
     return this.customers.customerById(id);
   }
 
+  customerRecord(id: number): Promise<CustomerRecord | null> {
+    return this.customers.customerRecord(id);
+  }
+
   customerByMobile(mobile: string): Promise<(Customer & CustomerSecrets) | null> {
     return this.customers.customerByMobile(mobile);
   }

@@ -123,6 +123,10 @@ export class SqliteStore implements Store {
     return this.customers.customerById(id);
   }
 
+  customerRecord(id: number): CustomerRecord | null {
+    return this.customers.customerRecord(id);
+  }
+
   customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
     return this.customers.customerByMobile(mobile);
   }

@@ -200,6 +200,8 @@ export interface Store {
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Maybe<Customer>;
   customerById(id: number): Maybe<Customer | null>;
+  /** A customer's record, for the many steps that show no balance (so it is not read). */
+  customerRecord(id: number): Maybe<CustomerRecord | null>;
   customerByMobile(mobile: string): Maybe<(Customer & CustomerSecrets) | null>;
   /** The holder of a card, whose balance nobody else is shown (so it is not read). */
   customerByCard(cardNumber: string): Maybe<CustomerRecord | null>;

@@ -3,7 +3,7 @@
  * agency, and the amount, on which a fee is charged. The agencies are listed by province.
  */
 import type { ServiceContext } from '../context.js';
-import type { Agency, Customer, MovementDraft, Quote } from '../data/store.js';
+import type { Agency, CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
@@ -66,7 +66,7 @@ async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
 
 /** The postings of a remittance at its quoted price: the sender pays amount and fee. */
 export function remittanceMovement(
-  sender: Customer,
+  sender: CustomerRecord,
   agency: Agency,
   request: RemittanceRequest,
   quote: Quote,

@@ -63,7 +63,15 @@ export class PostgresCustomers {
 
   async customerById(id: number): Promise<Customer | null> {
     const known = this.records.get(id);
-    if (known) return this.withBalance(known);
+    return known ? this.withBalance(known) : this.readById(id);
+  }
+
+  async customerRecord(id: number): Promise<CustomerRecord | null> {
+    const known = this.records.get(id) ?? (await this.readById(id));
+    return known ? recordOf(known) : null;
+  }
+
+  private async readById(id: number): Promise<Customer | null> {
     const row = await one(
       this.connection.pool,
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = $1`,

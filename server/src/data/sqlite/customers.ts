@@ -61,7 +61,16 @@ export class SqliteCustomers {
   customerById(id: number): Customer | null {
     this.connection.checkDataVersion();
     const known = this.records.get(id);
-    if (known) return this.withBalance(known);
+    return known ? this.withBalance(known) : this.readById(id);
+  }
+
+  customerRecord(id: number): CustomerRecord | null {
+    this.connection.checkDataVersion();
+    const known = this.records.get(id) ?? this.readById(id);
+    return known ? recordOf(known) : null;
+  }
+
+  private readById(id: number): Customer | null {
     const row = this.connection
       .sql(
         `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
