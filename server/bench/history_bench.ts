@@ -15,6 +15,7 @@ import { performance } from 'node:perf_hooks';
 import type { SqliteStore } from '../src/data/sqlite_store.js';
 import { formatDateTime } from '../src/domain/money.js';
 import { startServer } from '../src/server.js';
+import { seedHistory } from './history_seed.js';
 
 const MOVEMENTS = Number(process.env.BENCH_MOVEMENTS ?? 5000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
@@ -40,34 +41,7 @@ const server = await startServer({
 });
 try {
   const customer = (server.store as SqliteStore).customerByMobile('0790000001')!;
-  (server.store as SqliteStore).atomically(() => {
-    for (let i = 0; i < MOVEMENTS; i += 1) {
-      (server.store as SqliteStore).executeMovement(
-        {
-          kind: 'order',
-          customerId: customer.id,
-          amount: 1,
-          fee: 0,
-          trackingCode: `B${i}`,
-          details: {},
-          legs: [
-            {
-              account: { customerId: customer.id },
-              amount: -1,
-              description: `خرید شارژ ${i}`,
-              lines: [
-                ['کد پیگیری', `B${i}`],
-                ['شماره موبایل', '0791234567'],
-                ['مبلغ', '1 افغانی'],
-              ],
-            },
-            { account: { system: 'operator_settlement' }, amount: 1 },
-          ],
-        },
-        Date.now(),
-      );
-    }
-  });
+  seedHistory(server.store as SqliteStore, customer.id, MOVEMENTS);
   const login = await fetch(`${server.url}/api/login?mobile=0790000001&password=demo1234`, {
     method: 'POST',
   });

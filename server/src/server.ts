@@ -77,11 +77,14 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split('?', 1)[0]!;
 }
 
+/** The http URL of a host and port, without a trailing slash (an IPv6 host in brackets). */
+export function httpUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
 /** The address the service listens on, as an http URL without a trailing slash. */
 function listeningUrl(address: AddressInfo | string | null, config: ServerConfig): string {
-  const port = typeof address === 'object' && address ? address.port : config.PORT;
-  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
-  return `http://${host}:${port}`;
+  return httpUrl(config.HOST, typeof address === 'object' && address ? address.port : config.PORT);
 }
 
 const CLIENT_ERROR_REPLIES: Record<string, [number, string, string]> = {

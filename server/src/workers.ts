@@ -19,7 +19,7 @@ import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
-import { type RunningServer, startServer } from './server.js';
+import { httpUrl, type RunningServer, startServer } from './server.js';
 import type { Call, Outcome, WriterLink } from './writer/protocol.js';
 import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
 import { Writer } from './writer/writer.js';
@@ -53,14 +53,7 @@ export async function runPrimary(
       })
     : new Writer(store, pinKey);
 
-  const workers = new Set<Worker>();
-  let stopping = false;
-  const fork = () => {
-    const settings = Object.fromEntries(
-      Object.entries(overrides).map(([key, value]) => [key, String(value)]),
-    );
-    const worker = cluster.fork({ ...settings, TARNELO_WORKER: '1' });
-    workers.add(worker);
+  const fleet = new WorkerFleet(overrides, (worker) => {
     worker.on('message', (message: Envelope<Call>) => {
       if (typeof message?.tarnelo !== 'number') return;
       const { tarnelo, ...call } = message;
@@ -75,36 +68,16 @@ export async function runPrimary(
           }),
       );
     });
-    worker.on('exit', (code, signal) => {
-      workers.delete(worker);
-      if (stopping) return;
-      console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
-      fork();
-    });
-    return worker;
-  };
-
-  const listening = Array.from({ length: config.WORKERS }, () => {
-    const worker = fork();
-    return new Promise<{ address: string; port: number }>((resolve, reject) => {
-      worker.once('listening', (address) =>
-        resolve({ address: address.address ?? config.HOST, port: address.port }),
-      );
-      worker.once('exit', (code) => reject(new Error(`a worker stopped while starting (exit ${code})`)));
-    });
   });
   let port: number;
   try {
-    port = (await Promise.all(listening))[0]!.port;
+    port = await fleet.start(config.WORKERS, config.HOST);
   } catch (error) {
-    stopping = true;
-    for (const worker of workers) worker.process.kill('SIGKILL');
     await writer.close?.();
     store.close();
     throw error;
   }
-  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
-  const url = `http://${host}:${port}`;
+  const url = httpUrl(config.HOST, port);
   console.info(`Tarnelo listening on ${url} (${config.WORKERS} workers)`);
 
   let closing: Promise<void> | null = null;
@@ -112,36 +85,14 @@ export async function runPrimary(
     url,
     close() {
       closing ??= (async () => {
-        stopping = true;
         clearInterval(pruning);
-        await Promise.all(
-          [...workers].map(
-            (worker) =>
-              new Promise<void>((resolve) => {
-                worker.once('exit', () => resolve());
-                worker.process.kill('SIGTERM');
-              }),
-          ),
-        );
+        await fleet.stop();
         await writer.close?.();
         store.close();
       })();
       return closing;
     },
   };
-}
-
-/** Starts a worker process with the caller's settings; each one runs the whole service. */
-function forkWorker(overrides: ConfigInput): Worker {
-  const settings = Object.fromEntries(Object.entries(overrides).map(([key, value]) => [key, String(value)]));
-  return cluster.fork({ ...settings, TARNELO_WORKER: '1' });
-}
-
-function whenListening(worker: Worker, host: string): Promise<{ address: string; port: number }> {
-  return new Promise((resolve, reject) => {
-    worker.once('listening', (address) => resolve({ address: address.address ?? host, port: address.port }));
-    worker.once('exit', (code) => reject(new Error(`a worker stopped while starting (exit ${code})`)));
-  });
 }
 
 /** PostgreSQL: the database made ready once, then N workers that each connect on their own. */
@@ -159,50 +110,80 @@ async function runPostgresPrimary(
     await store.close();
   }
 
-  const workers = new Set<Worker>();
-  let stopping = false;
-  const fork = () => {
-    const worker = forkWorker(overrides);
-    workers.add(worker);
-    worker.on('exit', (code, signal) => {
-      workers.delete(worker);
-      if (stopping) return;
-      console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
-      fork();
-    });
-    return worker;
-  };
-  const listening = Array.from({ length: config.WORKERS }, () => whenListening(fork(), config.HOST));
-  let port: number;
-  try {
-    port = (await Promise.all(listening))[0]!.port;
-  } catch (error) {
-    stopping = true;
-    for (const worker of workers) worker.process.kill('SIGKILL');
-    throw error;
-  }
-  const host = config.HOST.includes(':') ? `[${config.HOST}]` : config.HOST;
-  const url = `http://${host}:${port}`;
+  const fleet = new WorkerFleet(overrides);
+  const url = httpUrl(config.HOST, await fleet.start(config.WORKERS, config.HOST));
   console.info(`Tarnelo listening on ${url} (${config.WORKERS} workers, PostgreSQL)`);
   let closing: Promise<void> | null = null;
   return {
     url,
     close() {
-      closing ??= (async () => {
-        stopping = true;
-        await Promise.all(
-          [...workers].map(
-            (worker) =>
-              new Promise<void>((resolve) => {
-                worker.once('exit', () => resolve());
-                worker.process.kill('SIGTERM');
-              }),
-          ),
-        );
-      })();
+      closing ??= fleet.stop();
       return closing;
     },
   };
+}
+
+/**
+ * The HTTP worker processes, each started with the caller's settings. One that stops is replaced
+ * until the fleet is stopped. `setUp` is run on every worker forked, replacements included.
+ */
+class WorkerFleet {
+  private readonly workers = new Set<Worker>();
+  private stopping = false;
+
+  constructor(
+    private readonly overrides: ConfigInput,
+    private readonly setUp: (worker: Worker) => void = () => undefined,
+  ) {}
+
+  /** Forks `count` workers; resolves with their port once all listen, or kills them all and rejects. */
+  async start(count: number, host: string): Promise<number> {
+    const listening = Array.from({ length: count }, () => whenListening(this.fork(), host));
+    try {
+      return (await Promise.all(listening))[0]!.port;
+    } catch (error) {
+      this.stopping = true;
+      for (const worker of this.workers) worker.process.kill('SIGKILL');
+      throw error;
+    }
+  }
+
+  /** Asks every worker to stop and resolves once all have exited; none is started again. */
+  async stop(): Promise<void> {
+    this.stopping = true;
+    await Promise.all(
+      [...this.workers].map(
+        (worker) =>
+          new Promise<void>((resolve) => {
+            worker.once('exit', () => resolve());
+            worker.process.kill('SIGTERM');
+          }),
+      ),
+    );
+  }
+
+  private fork(): Worker {
+    const settings = Object.fromEntries(
+      Object.entries(this.overrides).map(([key, value]) => [key, String(value)]),
+    );
+    const worker = cluster.fork({ ...settings, TARNELO_WORKER: '1' });
+    this.workers.add(worker);
+    this.setUp(worker);
+    worker.on('exit', (code, signal) => {
+      this.workers.delete(worker);
+      if (this.stopping) return;
+      console.error(`worker ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+      this.fork();
+    });
+    return worker;
+  }
+}
+
+function whenListening(worker: Worker, host: string): Promise<{ address: string; port: number }> {
+  return new Promise((resolve, reject) => {
+    worker.once('listening', (address) => resolve({ address: address.address ?? host, port: address.port }));
+    worker.once('exit', (code) => reject(new Error(`a worker stopped while starting (exit ${code})`)));
+  });
 }
 
 // Worker -------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, startTestService, type TestService } from './support.js';
+import { CLEAN_LEDGER, DEMO, startTestService, type TestService } from './support.js';
 
 let service: TestService;
 let token: string;
@@ -58,12 +58,7 @@ describe('concurrent payments from one account', () => {
     expect(refused.length).toBeGreaterThan(0);
     expect(senderEnd).toBeLessThan(Math.min(...refused));
     expect(await service.balance(receiver)).toBe(receiverStart + received);
-    expect(await service.server.store.audit()).toEqual({
-      postingsSum: 0,
-      unbalancedMovements: 0,
-      negativeCustomerAccounts: 0,
-      driftingAccounts: 0,
-    });
+    expect(await service.server.store.audit()).toEqual(CLEAN_LEDGER);
   });
 
   it('moves money once when one order is sent ten times at once', async () => {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
-import { DEMO } from './support.js';
+import { CLEAN_LEDGER, DEMO } from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-crash-'));
 const children = new Set<ChildProcess>();
@@ -149,12 +149,7 @@ describe.each([1, 3])('a service with WORKERS=%i killed while it takes orders', 
     }
     const store = new SqliteStore(database);
     try {
-      expect(store.audit()).toEqual({
-        postingsSum: 0,
-        unbalancedMovements: 0,
-        negativeCustomerAccounts: 0,
-        driftingAccounts: 0,
-      });
+      expect(store.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       store.close();
     }

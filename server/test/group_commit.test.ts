@@ -6,14 +6,7 @@ import { SqliteStore } from '../src/data/sqlite_store.js';
 import { type Customer, type MovementDraft, MovementRefused, type Quote } from '../src/data/store.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
 import { transferMovement } from '../src/domain/transfer.js';
-import { DEMO, startTestService } from './support.js';
-
-const CLEAN_LEDGER = {
-  postingsSum: 0,
-  unbalancedMovements: 0,
-  negativeCustomerAccounts: 0,
-  driftingAccounts: 0,
-};
+import { CLEAN_LEDGER, DEMO, startTestService } from './support.js';
 
 describe('group commit in the store', () => {
   let dir: string;

@@ -6,15 +6,21 @@ import { expect, it } from 'vitest';
 import { startServer } from '../src/server.js';
 import { rawRequest } from './support.js';
 
-it('logs requests without the password, PIN or token they carry', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
-  let log = '';
+/** A stream for the service's log, and what has been written to it so far. */
+function capturedLog(): { logStream: Writable; log: () => string } {
+  let text = '';
   const logStream = new Writable({
     write(chunk, _encoding, done) {
-      log += chunk;
+      text += chunk;
       done();
     },
   });
+  return { logStream, log: () => text };
+}
+
+it('logs requests without the password, PIN or token they carry', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
+  const { logStream, log } = capturedLog();
   const password = 'Secret-Pa55word';
   const pin = '864209';
   const server = await startServer(
@@ -45,21 +51,15 @@ it('logs requests without the password, PIN or token they carry', async () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  expect(log).toContain('"/api/login"');
-  expect(log).toContain('/api/transfer/done');
-  for (const secret of [password, pin, 'Bearer']) expect(log).not.toContain(secret);
-  expect(log).not.toMatch(/[A-Za-z0-9_-]{43}/);
+  expect(log()).toContain('"/api/login"');
+  expect(log()).toContain('/api/transfer/done');
+  for (const secret of [password, pin, 'Bearer']) expect(log()).not.toContain(secret);
+  expect(log()).not.toMatch(/[A-Za-z0-9_-]{43}/);
 });
 
 it('logs requests that the HTTP parser refuses without their bytes, even at trace level', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tarnelo-log-'));
-  let log = '';
-  const logStream = new Writable({
-    write(chunk, _encoding, done) {
-      log += chunk;
-      done();
-    },
-  });
+  const { logStream, log } = capturedLog();
   const password = 'Trace-Pa55word';
   const server = await startServer(
     {
@@ -89,7 +89,7 @@ it('logs requests that the HTTP parser refuses without their bytes, even at trac
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  expect(log).toContain('client error');
-  expect(log).not.toContain(password);
-  expect(log).not.toContain('rawPacket');
+  expect(log()).toContain('client error');
+  expect(log()).not.toContain(password);
+  expect(log()).not.toContain('rawPacket');
 });

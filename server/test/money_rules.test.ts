@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO, startTestService, type TestService } from './support.js';
+import { CLEAN_LEDGER, DEMO, startTestService, type TestService } from './support.js';
 
 let service: TestService;
 let token: string;
@@ -329,11 +329,6 @@ describe('fees and tax', () => {
 
   it('keeps every movement balanced', async () => {
     const audit = await service.server.store.audit();
-    expect(audit).toEqual({
-      postingsSum: 0,
-      unbalancedMovements: 0,
-      negativeCustomerAccounts: 0,
-      driftingAccounts: 0,
-    });
+    expect(audit).toEqual(CLEAN_LEDGER);
   });
 });

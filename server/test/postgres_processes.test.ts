@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PostgresStore } from '../src/data/postgres_store.js';
 import { type RunningServer, startServer } from '../src/server.js';
-import { DEMO, freshPostgresDatabase } from './support.js';
+import { CLEAN_LEDGER, DEMO, freshPostgresDatabase } from './support.js';
 
 const PIN_KEY = 'pin-key-shared-by-every-process-0123456789';
 const CUSTOMERS = 12;
@@ -114,12 +114,7 @@ describe('several processes on one PostgreSQL database', () => {
   it('migrated and seeded the database once', async () => {
     const store = await PostgresStore.open(database.url);
     try {
-      expect(await store.audit()).toEqual({
-        postingsSum: 0,
-        unbalancedMovements: 0,
-        negativeCustomerAccounts: 0,
-        driftingAccounts: 0,
-      });
+      expect(await store.audit()).toEqual(CLEAN_LEDGER);
       expect(await store.customerByMobile(mobileOf(CUSTOMERS))).not.toBeNull();
       expect(await store.customerByMobile(mobileOf(CUSTOMERS + 1))).toBeNull();
     } finally {
@@ -167,12 +162,7 @@ describe('several processes on one PostgreSQL database', () => {
 
     const store = await PostgresStore.open(database.url);
     try {
-      expect(await store.audit()).toEqual({
-        postingsSum: 0,
-        unbalancedMovements: 0,
-        negativeCustomerAccounts: 0,
-        driftingAccounts: 0,
-      });
+      expect(await store.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       await store.close();
     }

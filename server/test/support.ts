@@ -55,6 +55,14 @@ export const DEMO = {
   third: { mobile: '0790000003', card: '6280231000000033' },
 } as const;
 
+/** The audit of a ledger in which every movement balances and every stored balance adds up. */
+export const CLEAN_LEDGER = {
+  postingsSum: 0,
+  unbalancedMovements: 0,
+  negativeCustomerAccounts: 0,
+  driftingAccounts: 0,
+};
+
 export interface Reply {
   status: number;
   headers: Headers;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
-import { DEMO } from './support.js';
+import { CLEAN_LEDGER, DEMO } from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-workers-'));
 const database = join(dir, 'workers.db');
@@ -135,12 +135,7 @@ describe('several HTTP processes in front of one writer', () => {
 
     const store = new SqliteStore(database);
     try {
-      expect(store.audit()).toEqual({
-        postingsSum: 0,
-        unbalancedMovements: 0,
-        negativeCustomerAccounts: 0,
-        driftingAccounts: 0,
-      });
+      expect(store.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       store.close();
     }

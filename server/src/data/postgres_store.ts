@@ -15,7 +15,8 @@
  *   and balances are read from the database each time. Only what never changes once written is
  *   remembered (customer records without balance, account ids).
  * - Numbers come back exact: `bigint` columns are read as JS numbers only when they are safe
- *   integers, and reading fails loudly otherwise. *
+ *   integers, and reading fails loudly otherwise.
+ *
  * The SQL lives in one part per aggregate, all on one pool (`postgres/connection.ts`): settings,
  * customers, tokens, attempts, catalogue and the ledger (quotes, movements, history).
  */
@@ -33,6 +34,7 @@ import type {
   AttemptState,
   Catalogue,
   Customer,
+  CustomerRecord,
   CustomerSecrets,
   HistoryEntry,
   LedgerAudit,
@@ -106,10 +108,7 @@ export class PostgresStore implements Store {
       if (!(await this.customers.isEmpty(q))) return;
       for (const { customer, openingBalance } of data.customers) {
         const created = await this.customers.createCustomerOn(q, customer, openingBalance, data.now);
-        await q.query('UPDATE customers SET pin_hash = $1 WHERE id = $2', [
-          data.pinRecord(created.id),
-          created.id,
-        ]);
+        await this.customers.setPinOn(q, created.id, data.pinRecord(created.id));
       }
       await this.catalogue.seedCatalogueOn(q, data.catalogue);
       for (const [key, value] of Object.entries(data.settings))
@@ -144,11 +143,15 @@ export class PostgresStore implements Store {
     return this.customers.customerById(id);
   }
 
+  customerRecord(id: number): Promise<CustomerRecord | null> {
+    return this.customers.customerRecord(id);
+  }
+
   customerByMobile(mobile: string): Promise<(Customer & CustomerSecrets) | null> {
     return this.customers.customerByMobile(mobile);
   }
 
-  customerByCard(cardNumber: string): Promise<Customer | null> {
+  customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
     return this.customers.customerByCard(cardNumber);
   }
 

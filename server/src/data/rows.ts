@@ -2,6 +2,7 @@
 import type {
   Agency,
   Customer,
+  CustomerRecord,
   HistoryEntry,
   MovementKind,
   Operator,
@@ -98,6 +99,11 @@ export function toHistoryEntry(row: Row): HistoryEntry {
     lines: row.lines == null ? [] : (JSON.parse(String(row.lines)) as [string, string][]),
     createdAt: Number(row.created_at),
   };
+}
+
+/** The customer's record, without the balance it was read with. */
+export function recordOf({ balance: _, ...record }: Customer): CustomerRecord {
+  return record;
 }
 
 /** A customer record's copy in memory, by id and by card; records never change once written. */

@@ -22,6 +22,7 @@ import type {
   AttemptState,
   Catalogue,
   Customer,
+  CustomerRecord,
   CustomerSecrets,
   HistoryEntry,
   LedgerAudit,
@@ -122,11 +123,15 @@ export class SqliteStore implements Store {
     return this.customers.customerById(id);
   }
 
+  customerRecord(id: number): CustomerRecord | null {
+    return this.customers.customerRecord(id);
+  }
+
   customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
     return this.customers.customerByMobile(mobile);
   }
 
-  customerByCard(cardNumber: string): Customer | null {
+  customerByCard(cardNumber: string): CustomerRecord | null {
     return this.customers.customerByCard(cardNumber);
   }
 

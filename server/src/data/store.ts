@@ -13,7 +13,8 @@ export type SystemAccount =
   'fee_revenue' | 'tax_payable' | 'operator_settlement' | 'agency_payouts' | 'opening_equity';
 export type AttemptScope = 'login' | 'pin';
 
-export interface Customer {
+/** What is written once when a customer is created and never changes. */
+export interface CustomerRecord {
   id: number;
   mobile: string;
   name: string;
@@ -21,8 +22,11 @@ export interface Customer {
   nationalCode: string;
   address: string;
   cardNumber: string;
-  balance: number;
   accountId: number;
+}
+
+export interface Customer extends CustomerRecord {
+  balance: number;
 }
 
 export interface CustomerSecrets {
@@ -196,8 +200,11 @@ export interface Store {
 
   createCustomer(customer: NewCustomer, openingBalance: number, now: number): Maybe<Customer>;
   customerById(id: number): Maybe<Customer | null>;
+  /** A customer's record, for the many steps that show no balance (so it is not read). */
+  customerRecord(id: number): Maybe<CustomerRecord | null>;
   customerByMobile(mobile: string): Maybe<(Customer & CustomerSecrets) | null>;
-  customerByCard(cardNumber: string): Maybe<Customer | null>;
+  /** The holder of a card, whose balance nobody else is shown (so it is not read). */
+  customerByCard(cardNumber: string): Maybe<CustomerRecord | null>;
   customerSecrets(id: number): Maybe<CustomerSecrets | null>;
   /** Rewrites a stored password or PIN record if it is still `previous`; false when it was not. */
   replaceSecret(

@@ -18,7 +18,7 @@ import {
   readText,
 } from './input.js';
 import { afghani, FieldNames, HistoryTexts, Messages, ProductKindNames, rechargeTitle } from './messages.js';
-import { formatDateTime, valueAddedTax } from './money.js';
+import { formatDateTime, type Rates, valueAddedTax } from './money.js';
 import { isLines, type Lines, payloadOf, placeOrder, saveQuote } from './payments.js';
 
 const PRODUCT_KINDS: readonly string[] = ['recharge', 'internet', 'phone', 'social'] satisfies ProductKind[];
@@ -79,10 +79,9 @@ async function productOf(context: ServiceContext, id: number, kind: ProductKind)
   return product;
 }
 
-/** Checks the order fields and prices them. */
-export async function priceOrder(context: ServiceContext, body: Fields): Promise<PricedOrder> {
+/** Checks the order fields and prices them with `rates`. */
+export async function priceOrder(context: ServiceContext, body: Fields, rates: Rates): Promise<PricedOrder> {
   const { store } = context;
-  const rates = await context.rates();
   const kind = body.orderable_type;
   if (!isProductKind(kind)) throw invalid('orderable_type', Messages.notValid(FieldNames.productType));
   const id =
@@ -196,9 +195,11 @@ export function orderMovement(
 
 /** Prices a purchase and keeps the quote; moves nothing. */
 export async function quoteOrder(context: ServiceContext, customerId: number, body: Fields) {
-  const priced = await priceOrder(context, body);
+  const rates = await context.rates();
+  const priced = await priceOrder(context, body, rates);
   await saveQuote(
     context,
+    rates,
     customerId,
     'order',
     priced.fields,
@@ -210,7 +211,7 @@ export async function quoteOrder(context: ServiceContext, customerId: number, bo
 
 /** Carries out a quoted purchase once the second PIN matches. */
 export async function payOrder(context: ServiceContext, customerId: number, body: Fields) {
-  const priced = await priceOrder(context, body);
+  const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
     context,
     customerId,

@@ -9,7 +9,7 @@ import { type Movement, type MovementDraft, MovementRefused, type Quote } from '
 import { ApiFailure } from './failure.js';
 import { type Fields, isFields, readPin } from './input.js';
 import { Messages } from './messages.js';
-import { formatDateTime, newTrackingCode } from './money.js';
+import { formatDateTime, newTrackingCode, type Rates } from './money.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
@@ -66,8 +66,10 @@ export function paidRecord(movement: Movement, record: QuotedRecord) {
   };
 }
 
+/** Keeps a quote priced with `rates`, for as long as their quote lifetime. */
 export async function saveQuote(
   context: ServiceContext,
+  rates: Rates,
   customerId: number,
   kind: PaymentKind,
   fields: Record<string, string | number>,
@@ -83,7 +85,7 @@ export async function saveQuote(
     fee: price.fee,
     payload,
     createdAt: now,
-    expiresAt: now + (await context.rates()).quoteTtlMinutes * 60_000,
+    expiresAt: now + rates.quoteTtlMinutes * 60_000,
   });
 }
 

@@ -3,11 +3,11 @@
  * agency, and the amount, on which a fee is charged. The agencies are listed by province.
  */
 import type { ServiceContext } from '../context.js';
-import type { Agency, Customer, MovementDraft, Quote } from '../data/store.js';
+import type { Agency, CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
-import { remittanceFee } from './money.js';
+import { type Rates, remittanceFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
 
@@ -40,7 +40,7 @@ export type RemittanceRequest = {
 };
 
 /** The fields both steps share, in the order they are checked; the PIN is read by the order. */
-async function readRemittance(context: ServiceContext, body: Fields): Promise<RemittanceRequest> {
+function readRemittance(body: Fields, rates: Rates): RemittanceRequest {
   return {
     receiver_name: readText(body.receiver_name, 'receiver_name', FieldNames.receiverName, LIMITS.name),
     receiver_father_name: readText(
@@ -51,7 +51,7 @@ async function readRemittance(context: ServiceContext, body: Fields): Promise<Re
     ),
     receiver_national_code: readNationalCode(body.receiver_national_code),
     branch_id: readId(body.branch_id, 'branch_id', FieldNames.agency),
-    amount: readAmountText(body.amount, 'amount', (await context.rates()).maxTransactionAmount),
+    amount: readAmountText(body.amount, 'amount', rates.maxTransactionAmount),
   };
 }
 
@@ -66,7 +66,7 @@ async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
 
 /** The postings of a remittance at its quoted price: the sender pays amount and fee. */
 export function remittanceMovement(
-  sender: Customer,
+  sender: CustomerRecord,
   agency: Agency,
   request: RemittanceRequest,
   quote: Quote,
@@ -110,9 +110,10 @@ function isRemittancePayload(payload: Fields): payload is RemittancePayload {
 /** Prices a remittance and keeps the quote; moves nothing. */
 export async function quoteRemittance(context: ServiceContext, customerId: number, body: Fields) {
   const me = await signedInCustomer(context, customerId);
-  const request = await readRemittance(context, body);
+  const rates = await context.rates();
+  const request = readRemittance(body, rates);
   const agency = await agencyOf(context, request.branch_id);
-  const fee = remittanceFee(request.amount, await context.rates());
+  const fee = remittanceFee(request.amount, rates);
   const record = {
     sender_name: me.name,
     receiver_name: request.receiver_name,
@@ -125,6 +126,7 @@ export async function quoteRemittance(context: ServiceContext, customerId: numbe
   };
   await saveQuote(
     context,
+    rates,
     me.id,
     'remittance',
     request,
@@ -137,7 +139,7 @@ export async function quoteRemittance(context: ServiceContext, customerId: numbe
 /** Carries out a quoted remittance once the second PIN matches. */
 export async function payRemittance(context: ServiceContext, customerId: number, body: Fields) {
   const me = await signedInCustomer(context, customerId);
-  const request = await readRemittance(context, body);
+  const request = readRemittance(body, await context.rates());
   // The quote was priced for these same fields, branch included, so it names this agency.
   const agency = await agencyOf(context, request.branch_id);
   const { movement, quote } = await placeOrder(

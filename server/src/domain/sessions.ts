@@ -3,7 +3,7 @@
  * access token and a refresh token issued with it, of which only digests are stored.
  */
 import type { ServiceContext } from '../context.js';
-import type { Customer } from '../data/store.js';
+import type { Customer, CustomerRecord } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readMobile, readPassword } from './input.js';
 import { Messages } from './messages.js';
@@ -59,9 +59,18 @@ export async function endSession(context: ServiceContext, accessTokenHash: strin
   await context.store.revokeToken(accessTokenHash);
 }
 
+const signedOut = () => new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
+
+/** The signed-in customer's record; the balance is not read. */
+export async function signedInCustomer(context: ServiceContext, customerId: number): Promise<CustomerRecord> {
+  const customer = await context.store.customerRecord(customerId);
+  if (!customer) throw signedOut();
+  return customer;
+}
+
 /** The signed-in customer's record, balance included. */
-export async function signedInCustomer(context: ServiceContext, customerId: number): Promise<Customer> {
+export async function signedInWithBalance(context: ServiceContext, customerId: number): Promise<Customer> {
   const customer = await context.store.customerById(customerId);
-  if (!customer) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
+  if (!customer) throw signedOut();
   return customer;
 }

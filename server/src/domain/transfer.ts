@@ -3,18 +3,18 @@
  * amount and the fee) and then carried out from its quote.
  */
 import type { ServiceContext } from '../context.js';
-import type { Customer, MovementDraft, Quote } from '../data/store.js';
+import type { CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
-import { transferFee } from './money.js';
+import { type Rates, transferFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(
-  sender: Customer,
-  receiver: Customer,
+  sender: CustomerRecord,
+  receiver: CustomerRecord,
   quote: Quote,
   trackingCode: string,
 ): MovementDraft {
@@ -63,7 +63,11 @@ function isTransferPayload(payload: Fields): payload is TransferPayload {
 
 const unknownCard = () => new ApiFailure(404, Messages.unknownCard, 'UnknownCard', 'card_number');
 
-async function destination(context: ServiceContext, sender: Customer, cardNumber: string): Promise<Customer> {
+async function destination(
+  context: ServiceContext,
+  sender: CustomerRecord,
+  cardNumber: string,
+): Promise<CustomerRecord> {
   if (cardNumber === sender.cardNumber) {
     throw new ApiFailure(422, Messages.ownCard, 'OwnCard', 'card_number');
   }
@@ -80,19 +84,20 @@ export async function checkCard(context: ServiceContext, customerId: number, que
 }
 
 /** The fields both steps share; the PIN is read by the order, after the card is checked. */
-async function readTransfer(context: ServiceContext, body: Fields) {
+function readTransfer(body: Fields, rates: Rates) {
   return {
     cardNumber: readCardNumber(body.card_number),
-    amount: readAmountNumber(body.amount, 'amount', (await context.rates()).maxTransactionAmount),
+    amount: readAmountNumber(body.amount, 'amount', rates.maxTransactionAmount),
   };
 }
 
 /** Prices a transfer and keeps the quote; moves nothing. */
 export async function quoteTransfer(context: ServiceContext, customerId: number, body: Fields) {
   const me = await signedInCustomer(context, customerId);
-  const { cardNumber, amount } = await readTransfer(context, body);
+  const rates = await context.rates();
+  const { cardNumber, amount } = readTransfer(body, rates);
   const receiver = await destination(context, me, cardNumber);
-  const fee = transferFee(amount, await context.rates());
+  const fee = transferFee(amount, rates);
   const record = {
     sender_name: me.name,
     sender_card_number: me.cardNumber,
@@ -103,6 +108,7 @@ export async function quoteTransfer(context: ServiceContext, customerId: number,
   };
   await saveQuote(
     context,
+    rates,
     me.id,
     'transfer',
     { card_number: cardNumber, amount },
@@ -115,7 +121,7 @@ export async function quoteTransfer(context: ServiceContext, customerId: number,
 /** Carries out a quoted transfer once the second PIN matches. */
 export async function payTransfer(context: ServiceContext, customerId: number, body: Fields) {
   const me = await signedInCustomer(context, customerId);
-  const { cardNumber, amount } = await readTransfer(context, body);
+  const { cardNumber, amount } = readTransfer(body, await context.rates());
   // The quote was priced for this same card, so it names this receiver.
   const receiver = await destination(context, me, cardNumber);
   const { movement, quote } = await placeOrder(

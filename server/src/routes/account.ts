@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
 import { ApiFailure } from '../domain/failure.js';
 import { Messages } from '../domain/messages.js';
-import { endSession, openSession, signedInCustomer, signIn } from '../domain/sessions.js';
+import { endSession, openSession, signedInWithBalance, signIn } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { queryOf } from '../http/validate.js';
@@ -75,6 +75,6 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.get('/api/profile', async (request, reply) =>
-    sendData(reply, profileRecord(await signedInCustomer(context, customerOf(request)))),
+    sendData(reply, profileRecord(await signedInWithBalance(context, customerOf(request)))),
   );
 }

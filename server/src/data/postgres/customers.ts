@@ -4,8 +4,8 @@
  * read each time, since another process may change them.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
-import { CUSTOMER_COLUMNS, CustomerRecords, toCustomer } from '../rows.js';
-import type { Customer, CustomerSecrets, NewCustomer } from '../store.js';
+import { CUSTOMER_COLUMNS, CustomerRecords, recordOf, toCustomer } from '../rows.js';
+import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../store.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 import type { PostgresLedger } from './ledger.js';
 
@@ -63,7 +63,15 @@ export class PostgresCustomers {
 
   async customerById(id: number): Promise<Customer | null> {
     const known = this.records.get(id);
-    if (known) return this.withBalance(known);
+    return known ? this.withBalance(known) : this.readById(id);
+  }
+
+  async customerRecord(id: number): Promise<CustomerRecord | null> {
+    const known = this.records.get(id) ?? (await this.readById(id));
+    return known ? recordOf(known) : null;
+  }
+
+  private async readById(id: number): Promise<Customer | null> {
     const row = await one(
       this.connection.pool,
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = $1`,
@@ -91,15 +99,15 @@ export class PostgresCustomers {
     return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
   }
 
-  async customerByCard(cardNumber: string): Promise<Customer | null> {
+  async customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
     const known = this.records.byCard(cardNumber);
-    if (known) return this.withBalance(known);
+    if (known) return recordOf(known);
     const row = await one(
       this.connection.pool,
       `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = $1`,
       [cardNumber],
     );
-    return row ? this.records.remember(toCustomer(row)) : null;
+    return row ? recordOf(this.records.remember(toCustomer(row))) : null;
   }
 
   async replaceSecret(
@@ -114,6 +122,11 @@ export class PostgresCustomers {
       [next, customerId, previous],
     );
     return result.rowCount === 1;
+  }
+
+  /** Writes a customer's PIN record as it is (seeding: the record needs the id the insert gave). */
+  async setPinOn(q: Queryable, customerId: number, pinRecord: string): Promise<void> {
+    await q.query('UPDATE customers SET pin_hash = $1 WHERE id = $2', [pinRecord, customerId]);
   }
 
   async customerSecrets(id: number): Promise<CustomerSecrets | null> {

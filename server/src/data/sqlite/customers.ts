@@ -4,8 +4,8 @@
  * once, and a commit by another connection empties it.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
-import { CACHE_LIMIT, CUSTOMER_COLUMNS, CustomerRecords, type Row, toCustomer } from '../rows.js';
-import type { Customer, CustomerSecrets, NewCustomer } from '../store.js';
+import { CACHE_LIMIT, CUSTOMER_COLUMNS, CustomerRecords, type Row, recordOf, toCustomer } from '../rows.js';
+import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../store.js';
 import type { SqliteConnection } from './connection.js';
 import type { SqliteLedger } from './ledger.js';
 
@@ -61,7 +61,16 @@ export class SqliteCustomers {
   customerById(id: number): Customer | null {
     this.connection.checkDataVersion();
     const known = this.records.get(id);
-    if (known) return this.withBalance(known);
+    return known ? this.withBalance(known) : this.readById(id);
+  }
+
+  customerRecord(id: number): CustomerRecord | null {
+    this.connection.checkDataVersion();
+    const known = this.records.get(id) ?? this.readById(id);
+    return known ? recordOf(known) : null;
+  }
+
+  private readById(id: number): Customer | null {
     const row = this.connection
       .sql(
         `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
@@ -91,16 +100,16 @@ export class SqliteCustomers {
     return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
   }
 
-  customerByCard(cardNumber: string): Customer | null {
+  customerByCard(cardNumber: string): CustomerRecord | null {
     this.connection.checkDataVersion();
     const known = this.records.byCard(cardNumber);
-    if (known) return this.withBalance(known);
+    if (known) return recordOf(known);
     const row = this.connection
       .sql(
         `SELECT ${CUSTOMER_COLUMNS} FROM customers c JOIN accounts a ON a.id = c.account_id WHERE c.card_number = ?`,
       )
       .get(cardNumber) as Row | undefined;
-    return row ? this.records.remember(toCustomer(row)) : null;
+    return row ? recordOf(this.records.remember(toCustomer(row))) : null;
   }
 
   replaceSecret(customerId: number, which: 'password' | 'pin', previous: string, next: string): boolean {
