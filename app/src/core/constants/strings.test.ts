@@ -4,10 +4,10 @@ import { Tables } from '@core/local_storage/tables';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Strings } from './strings';
 
-type Accessor = Exclude<keyof typeof Strings, 'prototype' | 'fetch'>;
+type Accessor = Exclude<keyof typeof Strings, 'prototype' | 'fetch' | 'language' | 'setLanguage'>;
 
 const accessors = Object.entries(Object.getOwnPropertyDescriptors(Strings))
-  .filter(([, descriptor]) => descriptor.get)
+  .filter(([name, descriptor]) => descriptor.get && name !== 'language')
   .map(([name]) => name as Accessor);
 
 function overrides(map: unknown): void {

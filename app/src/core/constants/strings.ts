@@ -1,15 +1,40 @@
 import { ConfigStorage } from '@core/local_storage/config_storage';
 
+/** The languages the app speaks: Dari (the default), Pashto and English. */
+export type Language = 'fa' | 'ps' | 'en';
+
+/** One text in each of the app's languages. */
+export interface Texts {
+  readonly fa: string;
+  readonly ps: string;
+  readonly en: string;
+}
+
+let currentLanguage: Language = 'fa';
+
 /**
- * Every text the app shows, by key, with its Persian default. Each accessor looks its text up anew, so an
- * override stored in the config box takes effect on the next call.
+ * Every text the app shows, by key, with its default in each language. Each accessor looks its text up
+ * anew, so an override stored in the config box, or a change of language, takes effect on the next call.
  */
 export class Strings {
   private constructor() {}
 
-  /** The text of one entry: the stored override for `key`, or `defaultText`. */
-  static fetch(key: string, defaultText: string): string {
-    return ConfigStorage.instance.getStringByKey(key, defaultText);
+  /** The language texts are given in now. */
+  static get language(): Language {
+    return currentLanguage;
+  }
+
+  static setLanguage(language: Language): void {
+    currentLanguage = language;
+  }
+
+  /**
+   * The text of one entry: the stored override for `key`, or the default in the current language. A
+   * plain string is a Dari-only default, kept until every text has its three languages.
+   */
+  static fetch(key: string, defaults: Texts | string): string {
+    const text = typeof defaults === 'string' ? defaults : defaults[currentLanguage];
+    return ConfigStorage.instance.getStringByKey(key, text);
   }
 
   // General
