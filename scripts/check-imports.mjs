@@ -1,6 +1,7 @@
-// Keeps the layers one-way (app/src/app → features → core), the service's rules free of HTTP
-// (server/src/domain never reaches server/src/http or server/src/routes) and the app and the service
-// apart. Reads every import (static, dynamic and mocked) by a relative path, a short path (@core/…) or a
+// Keeps the layers one-way (app/src/app → features → core), the service's rules free of HTTP and of
+// storage (server/src/domain never reaches server/src/http, server/src/routes or server/src/data:
+// the store's interface and records are the domain's, and data/ implements them) and the app and the
+// service apart. Reads every import (static, dynamic and mocked) by a relative path, a short path (@core/…) or a
 // workspace's package name, and refuses one that points the wrong way.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -17,6 +18,7 @@ function layerOf(file) {
   if (rel.startsWith('server/src/domain/')) return 'service rules';
   if (rel.startsWith('server/src/http/')) return 'service http';
   if (rel.startsWith('server/src/routes/')) return 'service routes';
+  if (rel.startsWith('server/src/data/')) return 'service data';
   if (rel.startsWith('server/')) return 'server';
   if (rel.startsWith('app/src/core/')) return 'core';
   if (rel.startsWith('app/src/features/')) return 'features';
@@ -25,7 +27,7 @@ function layerOf(file) {
   return null;
 }
 
-const SERVICE = ['server', 'service rules', 'service http', 'service routes'];
+const SERVICE = ['server', 'service rules', 'service data', 'service http', 'service routes'];
 const APP = ['core', 'features', 'app', 'app tools'];
 
 /** The layers each layer may not reach. */
@@ -33,7 +35,8 @@ const forbidden = {
   core: ['features', 'app', ...SERVICE],
   features: ['app', ...SERVICE],
   app: SERVICE,
-  'service rules': ['service http', 'service routes', ...APP],
+  'service rules': ['service data', 'service http', 'service routes', ...APP],
+  'service data': ['service http', 'service routes', ...APP],
   'service http': APP,
   'service routes': APP,
   server: APP,

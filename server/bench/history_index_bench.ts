@@ -14,8 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import { DEMO_CUSTOMERS } from '../src/data/demo_data.js';
 import type { SqliteStore } from '../src/data/sqlite_store.js';
+import { DEMO_CUSTOMERS } from '../src/domain/demo_data.js';
 import { startServer } from '../src/server.js';
 import { seedHistory } from './history_seed.js';
 

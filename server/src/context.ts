@@ -1,10 +1,10 @@
 /** What every route module is given: the store, the configuration and the clock. */
 import type { ServerConfig } from './config.js';
-import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
+import type { Movement, MovementDraft, Quote, Store } from './domain/store.js';
 
 export interface ServiceContext {
   store: Store;

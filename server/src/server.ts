@@ -11,13 +11,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
 import { openStore } from './data/open_store.js';
-import { seedDemo } from './data/seed.js';
-import type { Store } from './data/store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
+import { seedDemo } from './domain/seed.js';
+import type { Store } from './domain/store.js';
 import { registerAuth } from './http/auth.js';
 import { envelope, failureEnvelope } from './http/envelope.js';
 import { registerSecurityHeaders } from './http/security.js';

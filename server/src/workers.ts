@@ -14,11 +14,11 @@
 import cluster, { type Worker } from 'node:cluster';
 import { type ConfigInput, databasePath, isPostgresUrl, loadConfig, type ServerConfig } from './config.js';
 import { PostgresStore } from './data/postgres_store.js';
-import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
+import { seedDemo } from './domain/seed.js';
 import { httpUrl, type RunningServer, startServer } from './server.js';
 import type { Call, Outcome, WriterLink } from './writer/protocol.js';
 import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';

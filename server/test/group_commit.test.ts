@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
-import { type Customer, type MovementDraft, MovementRefused, type Quote } from '../src/data/store.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
+import { type Customer, type MovementDraft, MovementRefused, type Quote } from '../src/domain/store.js';
 import { transferMovement } from '../src/domain/transfer.js';
 import { CLEAN_LEDGER, DEMO, startTestService } from './support.js';
 

@@ -39,6 +39,8 @@ beforeEach(() => {
   write('server/src/http/envelope.ts', 'export const envelope = 1;\n');
   write('server/src/routes/transfer.ts', 'export const routes = 1;\n');
   write('server/src/domain/money.ts', 'export const money = 1;\n');
+  write('server/src/domain/store.ts', 'export const store = 1;\n');
+  write('server/src/data/sqlite_store.ts', 'export const sqlite = 1;\n');
   write('server/src/server.ts', 'export const server = 1;\n');
   write('app/src/core/state/store.ts', 'export const store = 1;\n');
   write('app/src/features/home/home.ts', 'export const home = 1;\n');
@@ -83,6 +85,19 @@ describe('the import check', () => {
       '../http/envelope.js',
       'service rules may not import service http',
     ],
+    // The rules reach the store through its interface in domain/, never through its SQL.
+    [
+      'server/src/domain/payments.ts',
+      'type',
+      '../data/sqlite_store.js',
+      'service rules may not import service data',
+    ],
+    [
+      'server/src/data/sqlite_store.ts',
+      'named',
+      '../http/envelope.js',
+      'service data may not import service http',
+    ],
     [
       'app/src/core/api.ts',
       'named',
@@ -115,7 +130,9 @@ describe('the import check', () => {
     const files: [string, string[]][] = [
       ['server/src/routes/fees.ts', ['../http/envelope.js', '../domain/money.js']],
       ['server/src/http/fees.ts', ['../domain/money.js']],
-      ['server/src/domain/fees.ts', ['./money.js', '../data/store.js']],
+      ['server/src/domain/fees.ts', ['./money.js', './store.js']],
+      ['server/src/data/postgres_store.ts', ['../domain/store.js', './sqlite_store.js']],
+      ['server/src/server.ts', ['./data/sqlite_store.js', './domain/store.js']],
       ['server/test/fees.test.ts', ['../src/routes/transfer.js']],
       ['app/src/features/home/view.ts', ['../../core/state/store.js']],
       ['app/e2e/harness.ts', ['../../server/src/server.js']],

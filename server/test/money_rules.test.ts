@@ -332,3 +332,31 @@ describe('fees and tax', () => {
     expect(audit).toEqual(CLEAN_LEDGER);
   });
 });
+
+describe('the books refuse a movement that would make or lose money', () => {
+  it.each([
+    ['legs that do not sum to zero', [-100, 99], /legs sum to -1/],
+    ['a leg of part of an afghani', [-100.5, 100.5], /not a whole afghani amount/],
+    ['a leg past what a number holds exactly', [-(2 ** 53), 2 ** 53], /not a whole afghani amount/],
+  ])('%s', async (_, [debit, credit], fault) => {
+    const { store } = service.server;
+    const customer = (await store.customerByMobile(DEMO.third.mobile))!;
+    const draft = {
+      kind: 'opening' as const,
+      customerId: customer.id,
+      amount: credit!,
+      fee: 0,
+      trackingCode: `BAD-${Math.random().toString(36).slice(2)}`,
+      details: {},
+      legs: [
+        { account: { system: 'opening_equity' as const }, amount: debit! },
+        { account: { customerId: customer.id }, amount: credit!, description: 'x' },
+      ],
+    };
+    await expect(Promise.resolve().then(() => store.executeMovement(draft, Date.now()))).rejects.toThrow(
+      fault,
+    );
+    expect((await store.customerById(customer.id))!.balance).toBe(customer.balance);
+    expect(await store.audit()).toEqual(CLEAN_LEDGER);
+  });
+});

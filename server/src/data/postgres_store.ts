@@ -21,13 +21,6 @@
  * customers, tokens, attempts, catalogue and the ledger (quotes, movements, history).
  */
 import pg from 'pg';
-import { PostgresAttempts } from './postgres/attempts.js';
-import { PostgresCatalogue } from './postgres/catalogue.js';
-import { PostgresConnection, types } from './postgres/connection.js';
-import { PostgresCustomers } from './postgres/customers.js';
-import { PostgresLedger } from './postgres/ledger.js';
-import { PostgresSettings } from './postgres/settings.js';
-import { PostgresTokens } from './postgres/tokens.js';
 import type {
   Agency,
   AttemptScope,
@@ -50,7 +43,14 @@ import type {
   SeedData,
   SocialNetwork,
   Store,
-} from './store.js';
+} from '../domain/store.js';
+import { PostgresAttempts } from './postgres/attempts.js';
+import { PostgresCatalogue } from './postgres/catalogue.js';
+import { PostgresConnection, types } from './postgres/connection.js';
+import { PostgresCustomers } from './postgres/customers.js';
+import { PostgresLedger } from './postgres/ledger.js';
+import { PostgresSettings } from './postgres/settings.js';
+import { PostgresTokens } from './postgres/tokens.js';
 
 /** Key of the advisory lock taken while seeding (any fixed number). */
 const SEED_LOCK = 7_391_002;

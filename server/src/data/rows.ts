@@ -10,7 +10,7 @@ import type {
   ProductKind,
   Quote,
   SocialNetwork,
-} from './store.js';
+} from '../domain/store.js';
 
 export type Row = Record<string, unknown>;
 

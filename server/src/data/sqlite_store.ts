@@ -9,13 +9,6 @@
  * settings, customers, tokens, attempts, catalogue and the ledger (quotes, movements, history).
  */
 
-import { SqliteAttempts } from './sqlite/attempts.js';
-import { SqliteCatalogue } from './sqlite/catalogue.js';
-import { SqliteConnection } from './sqlite/connection.js';
-import { SqliteCustomers } from './sqlite/customers.js';
-import { SqliteLedger } from './sqlite/ledger.js';
-import { SqliteSettings } from './sqlite/settings.js';
-import { SqliteTokens } from './sqlite/tokens.js';
 import type {
   Agency,
   AttemptScope,
@@ -38,7 +31,14 @@ import type {
   SeedData,
   SocialNetwork,
   Store,
-} from './store.js';
+} from '../domain/store.js';
+import { SqliteAttempts } from './sqlite/attempts.js';
+import { SqliteCatalogue } from './sqlite/catalogue.js';
+import { SqliteConnection } from './sqlite/connection.js';
+import { SqliteCustomers } from './sqlite/customers.js';
+import { SqliteLedger } from './sqlite/ledger.js';
+import { SqliteSettings } from './sqlite/settings.js';
+import { SqliteTokens } from './sqlite/tokens.js';
 
 export class SqliteStore implements Store {
   private readonly connection: SqliteConnection;

@@ -15,11 +15,11 @@
  * PINs), which also rewrites a record made the old way once it matched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { Messages } from './messages.js';
 import type { SecretVerifier } from './secret_verifier.js';
 import { hashSecret, verifySecret } from './secrets.js';
+import type { AttemptScope, AttemptState, Store } from './store.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 

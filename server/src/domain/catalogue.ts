@@ -3,10 +3,10 @@
  * whose logo a media path names.
  */
 import type { ServiceContext } from '../context.js';
-import type { Operator, Product, ProductKind, SocialNetwork } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readKey } from './input.js';
 import { FieldNames, Messages } from './messages.js';
+import type { Operator, Product, ProductKind, SocialNetwork } from './store.js';
 
 /** The products of one kind of the operator the query names. */
 export async function operatorProducts(

@@ -1,6 +1,7 @@
 /** A new customer's first money: moved from the service's opening equity onto their card. */
-import type { MovementDraft } from '../data/store.js';
+
 import { HistoryTexts } from './messages.js';
+import type { MovementDraft } from './store.js';
 
 export function openingMovement(customerId: number, cardNumber: string, amount: number): MovementDraft {
   return {

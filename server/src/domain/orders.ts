@@ -4,7 +4,6 @@
  * checked and priced the same way for the pre-invoice and for the order.
  */
 import type { ServiceContext } from '../context.js';
-import type { MovementDraft, Operator, Product, ProductKind, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import {
   type Fields,
@@ -20,6 +19,7 @@ import {
 import { afghani, FieldNames, HistoryTexts, Messages, ProductKindNames, rechargeTitle } from './messages.js';
 import { formatDateTime, type Rates, valueAddedTax } from './money.js';
 import { isLines, type Lines, payloadOf, placeOrder, saveQuote } from './payments.js';
+import type { MovementDraft, Operator, Product, ProductKind, Quote } from './store.js';
 
 const PRODUCT_KINDS: readonly string[] = ['recharge', 'internet', 'phone', 'social'] satisfies ProductKind[];
 

@@ -5,11 +5,11 @@
  * order repeated after it succeeded finds no open quote and moves nothing.
  */
 import type { ServiceContext } from '../context.js';
-import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, isFields, readPin } from './input.js';
 import { Messages } from './messages.js';
 import { formatDateTime, newTrackingCode, type Rates } from './money.js';
+import { type Movement, type MovementDraft, MovementRefused, type Quote } from './store.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 

@@ -3,13 +3,13 @@
  * agency, and the amount, on which a fee is charged. The agencies are listed by province.
  */
 import type { ServiceContext } from '../context.js';
-import type { Agency, CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
 import { type Rates, remittanceFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
+import type { Agency, CustomerRecord, MovementDraft, Quote } from './store.js';
 
 /** The agencies of the province the query names. */
 export async function agenciesOfProvince(context: ServiceContext, query: Fields): Promise<Agency[]> {

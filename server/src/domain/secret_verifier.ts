@@ -2,7 +2,7 @@
  * Checks a password or second PIN against its stored record, and rewrites a record made the old way
  * (a scrypt PIN, a password hashed with weaker settings) the current way once the secret matched.
  */
-import type { AttemptScope, Store } from '../data/store.js';
+
 import {
   hashSecret,
   isKeyedPinRecord,
@@ -11,6 +11,7 @@ import {
   verifyKeyedPin,
   verifySecret,
 } from './secrets.js';
+import type { AttemptScope, Store } from './store.js';
 
 export class SecretVerifier {
   constructor(

@@ -3,11 +3,11 @@
  * access token and a refresh token issued with it, of which only digests are stored.
  */
 import type { ServiceContext } from '../context.js';
-import type { Customer, CustomerRecord } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readMobile, readPassword } from './input.js';
 import { Messages } from './messages.js';
 import { newToken, tokenDigest } from './secrets.js';
+import type { Customer, CustomerRecord } from './store.js';
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60_000;
 

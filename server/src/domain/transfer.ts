@@ -3,13 +3,13 @@
  * amount and the fee) and then carried out from its quote.
  */
 import type { ServiceContext } from '../context.js';
-import type { CustomerRecord, MovementDraft, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
 import { type Rates, transferFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
+import type { CustomerRecord, MovementDraft, Quote } from './store.js';
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(

@@ -1,10 +1,10 @@
 /** Sign-in and sign-out, the public service setting and the signed-in customer's profile. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { Customer } from '../data/store.js';
 import { ApiFailure } from '../domain/failure.js';
 import { Messages } from '../domain/messages.js';
 import { endSession, openSession, signedInWithBalance, signIn } from '../domain/sessions.js';
+import type { Customer } from '../domain/store.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { queryOf } from '../http/validate.js';

@@ -1,8 +1,8 @@
 /** Operators with their number prefixes and products, and social networks with theirs. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { Operator, SocialNetwork } from '../data/store.js';
 import { operatorProducts, socialProducts } from '../domain/catalogue.js';
+import type { Operator, SocialNetwork } from '../domain/store.js';
 import { sendData } from '../http/envelope.js';
 import { queryOf } from '../http/validate.js';
 import { mediaUrl } from './media.js';

@@ -1,9 +1,9 @@
 /** Provinces and agencies, and the remittance paid out by an agency. */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { Agency } from '../data/store.js';
 import { Messages } from '../domain/messages.js';
 import { agenciesOfProvince, payRemittance, quoteRemittance } from '../domain/remittance.js';
+import type { Agency } from '../domain/store.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { bodyOf, queryOf } from '../http/validate.js';

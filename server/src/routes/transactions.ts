@@ -9,9 +9,9 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import type { HistoryEntry } from '../data/store.js';
 import { readHistoryPage } from '../domain/history.js';
 import { formatDateTime } from '../domain/money.js';
+import type { HistoryEntry } from '../domain/store.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { queryOf } from '../http/validate.js';

@@ -4,14 +4,14 @@
  * plain data (no class instances), so both channels carry them as they are.
  */
 import type { OrderRequest, PinCheck } from '../context.js';
+import { ApiFailure } from '../domain/failure.js';
 import {
   type AttemptScope,
   type MovementDraft,
   MovementRefused,
   type NewQuote,
   type Quote,
-} from '../data/store.js';
-import { ApiFailure } from '../domain/failure.js';
+} from '../domain/store.js';
 
 /** A PIN to check under the try limits before the order it comes with. */
 export type SentPin = Omit<PinCheck, 'wrong'>;

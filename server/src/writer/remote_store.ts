@@ -4,6 +4,7 @@
  */
 import type { OrderRequest, PayWithPin, PinCheck, SecretCheck } from '../context.js';
 import { SqliteStore } from '../data/sqlite_store.js';
+import type { ApiFailure } from '../domain/failure.js';
 import {
   type AttemptScope,
   type Movement,
@@ -11,8 +12,7 @@ import {
   MovementRefused,
   type NewQuote,
   type Quote,
-} from '../data/store.js';
-import type { ApiFailure } from '../domain/failure.js';
+} from '../domain/store.js';
 import { pricedAs, raise, type WriterLink } from './protocol.js';
 
 export class RemoteWriterStore extends SqliteStore {

@@ -5,9 +5,9 @@
  * its own, always on a connection of its own.
  */
 import type { SqliteStore } from '../data/sqlite_store.js';
-import { MovementRefused } from '../data/store.js';
 import { SecretChecker } from '../domain/attempts.js';
 import { SecretVerifier } from '../domain/secret_verifier.js';
+import { MovementRefused } from '../domain/store.js';
 import { type Call, type Outcome, outcomeOf, pricedAs, type WriterLink, WrongSecret } from './protocol.js';
 
 export class Writer implements WriterLink {

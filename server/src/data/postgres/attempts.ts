@@ -1,5 +1,5 @@
 /** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
-import type { AttemptScope, AttemptState } from '../store.js';
+import type { AttemptScope, AttemptState } from '../../domain/store.js';
 import { one, type PostgresConnection } from './connection.js';
 
 export class PostgresAttempts {

@@ -1,6 +1,15 @@
 /** What the service sells and where it pays out, in PostgreSQL: provinces, agencies, operators, products. */
+
+import type {
+  Agency,
+  Catalogue,
+  Operator,
+  Product,
+  ProductKind,
+  Province,
+  SocialNetwork,
+} from '../../domain/store.js';
 import { toAgency, toOperator, toProduct, toSocialNetwork } from '../rows.js';
-import type { Agency, Catalogue, Operator, Product, ProductKind, Province, SocialNetwork } from '../store.js';
 import { all, one, type PostgresConnection, type Queryable } from './connection.js';
 
 export class PostgresCatalogue {

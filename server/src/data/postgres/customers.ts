@@ -4,8 +4,8 @@
  * read each time, since another process may change them.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
+import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../../domain/store.js';
 import { CUSTOMER_COLUMNS, CustomerRecords, recordOf, toCustomer } from '../rows.js';
-import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../store.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 import type { PostgresLedger } from './ledger.js';
 

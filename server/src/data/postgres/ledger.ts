@@ -9,7 +9,7 @@
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
  */
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -19,7 +19,8 @@ import {
   MovementRefused,
   type NewQuote,
   type Quote,
-} from '../store.js';
+} from '../../domain/store.js';
+import { type Row, toHistoryEntry, toQuote } from '../rows.js';
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
@@ -116,10 +117,7 @@ export class PostgresLedger {
     quote: Quote | null,
     now: number,
   ): Promise<Movement> {
-    const sum = draft.legs.reduce((total, leg) => total + leg.amount, 0);
-    if (sum !== 0 || draft.legs.some((leg) => !Number.isSafeInteger(leg.amount))) {
-      throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
-    }
+    assertBalanced(draft);
     const accounts: number[] = [];
     for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg));
     let movement: Row | undefined;

@@ -1,6 +1,7 @@
 /** Counts of failed password and PIN tries in SQLite, and the locks they lead to. */
+
+import type { AttemptScope, AttemptState } from '../../domain/store.js';
 import type { Row } from '../rows.js';
-import type { AttemptScope, AttemptState } from '../store.js';
 import type { SqliteConnection } from './connection.js';
 
 export class SqliteAttempts {

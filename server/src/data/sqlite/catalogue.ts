@@ -1,6 +1,15 @@
 /** What the service sells and where it pays out, in SQLite: provinces, agencies, operators, products. */
+
+import type {
+  Agency,
+  Catalogue,
+  Operator,
+  Product,
+  ProductKind,
+  Province,
+  SocialNetwork,
+} from '../../domain/store.js';
 import { type Row, toAgency, toOperator, toProduct, toSocialNetwork } from '../rows.js';
-import type { Agency, Catalogue, Operator, Product, ProductKind, Province, SocialNetwork } from '../store.js';
 import type { SqliteConnection } from './connection.js';
 
 export class SqliteCatalogue {

@@ -4,8 +4,8 @@
  * once, and a commit by another connection empties it.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
+import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../../domain/store.js';
 import { CACHE_LIMIT, CUSTOMER_COLUMNS, CustomerRecords, type Row, recordOf, toCustomer } from '../rows.js';
-import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../store.js';
 import type { SqliteConnection } from './connection.js';
 import type { SqliteLedger } from './ledger.js';
 

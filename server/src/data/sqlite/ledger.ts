@@ -3,8 +3,8 @@
  * audit of the books. Quotes and orders go through group commit: one transaction, and one wait for
  * the disk, per batch of waiting requests.
  */
-import { GroupCommit } from '../group_commit.js';
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+
+import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -14,7 +14,9 @@ import {
   MovementRefused,
   type NewQuote,
   type Quote,
-} from '../store.js';
+} from '../../domain/store.js';
+import { GroupCommit } from '../group_commit.js';
+import { type Row, toHistoryEntry, toQuote } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
 export class SqliteLedger {
@@ -114,10 +116,7 @@ export class SqliteLedger {
    * the balance is short, and the quote is consumed only after them.
    */
   writeMovement(draft: MovementDraft, quote: Quote | null, now: number): Movement {
-    const sum = draft.legs.reduce((total, leg) => total + leg.amount, 0);
-    if (sum !== 0 || draft.legs.some((leg) => !Number.isSafeInteger(leg.amount))) {
-      throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
-    }
+    assertBalanced(draft);
     const accounts = draft.legs.map((leg) => this.accountIdOf(leg));
     const debits = draft.legs.filter((leg) => leg.amount < 0 && 'customerId' in leg.account).length;
     if (debits > 1) {

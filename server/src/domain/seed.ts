@@ -1,8 +1,8 @@
 /** Seeds the demo customers, catalogue and setting into an empty database. */
 import type { ServerConfig } from '../config.js';
-import type { SecretVerifier } from '../domain/secret_verifier.js';
-import { hashSecret } from '../domain/secrets.js';
 import { DEMO_CATALOGUE, DEMO_WHATSAPP_LINK, demoCustomers } from './demo_data.js';
+import type { SecretVerifier } from './secret_verifier.js';
+import { hashSecret } from './secrets.js';
 import type { Store } from './store.js';
 
 export async function seedDemo(
