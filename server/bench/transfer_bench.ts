@@ -28,6 +28,7 @@ import { SqliteStore } from '../src/data/sqlite_store.js';
 import { demoCustomers } from '../src/domain/demo_data.js';
 import { newTrackingCode, readRates, transferFee } from '../src/domain/money.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
+import { priceOf } from '../src/domain/store.js';
 import { transferMovement } from '../src/domain/transfer.js';
 import type { ClientJob, ClientResult } from './load_client.js';
 
@@ -134,7 +135,7 @@ async function bareStore(dir: string, batch: number) {
     const started = performance.now();
     for (let done = 0; done < BARE_TRANSFERS; done += batch) {
       const now = Date.now();
-      await Promise.all(
+      const quotes = await Promise.all(
         Array.from({ length: batch }, () =>
           store.saveQuote({
             customerId: from.id,
@@ -149,10 +150,15 @@ async function bareStore(dir: string, batch: number) {
         ),
       );
       await Promise.all(
-        Array.from({ length: batch }, () =>
-          store.executeOrder({ customerId: from.id, kind: 'transfer', fieldsKey, now }, (quote) =>
-            transferMovement(from, to, quote, newTrackingCode()),
-          ),
+        quotes.map((quote) =>
+          store.executeOrder({
+            customerId: from.id,
+            kind: 'transfer',
+            fieldsKey,
+            price: priceOf(quote),
+            movement: transferMovement(from, to, quote, newTrackingCode()),
+            now,
+          }),
         ),
       );
     }

@@ -1,10 +1,10 @@
 /** What every route module is given: the store, the configuration and the clock. */
 import type { ServerConfig } from './config.js';
-import { SecretChecker } from './domain/attempts.js';
-import type { ApiFailure } from './domain/failure.js';
+import { type SecretCheck, SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
+import { type PayOrder, payHere } from './domain/pay_order.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
-import type { Movement, MovementDraft, Quote, Store } from './domain/store.js';
+import type { Store } from './domain/store.js';
 
 export interface ServiceContext {
   store: Store;
@@ -18,33 +18,16 @@ export interface ServiceContext {
    * Checks the second PIN under the try limits, then carries out the order: one step, so that an
    * HTTP process in front of the writer hands both over at once.
    */
-  payWithPin: PayWithPin;
+  payOrder: PayOrder;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
 }
-
-export type SecretCheck = Pick<SecretChecker, 'check'>;
-
-export interface PinCheck {
-  subject: string;
-  pin: string;
-  storedHash: string;
-  wrong: (triesLeft: number) => ApiFailure;
-}
-
-export type OrderRequest = { customerId: number; kind: string; fieldsKey: string; now: number };
-
-export type PayWithPin = (
-  pin: PinCheck,
-  request: OrderRequest,
-  build: (quote: Quote) => MovementDraft,
-) => Promise<{ movement: Movement; quote: Quote }>;
 
 export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
-  remote?: { secrets: SecretCheck; payWithPin: PayWithPin },
+  remote?: { secrets: SecretCheck; payOrder: PayOrder },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
 ): ServiceContext {
@@ -66,12 +49,7 @@ export function createContext(
       return rates;
     },
     secrets,
-    payWithPin:
-      remote?.payWithPin ??
-      (async (pin, request, build) => {
-        await secrets.check('pin', pin.subject, pin.pin, pin.storedHash, pin.wrong);
-        return store.executeOrder({ ...request, now: now() }, build);
-      }),
+    payOrder: remote?.payOrder ?? payHere(store, secrets, now),
     publicUrl,
   };
 }

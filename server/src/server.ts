@@ -9,11 +9,12 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
-import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
+import { createContext, type ServiceContext } from './context.js';
 import { openStore } from './data/open_store.js';
-import { ATTEMPT_RULE } from './domain/attempts.js';
+import { ATTEMPT_RULE, type SecretCheck } from './domain/attempts.js';
 import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
+import type { PayOrder } from './domain/pay_order.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { seedDemo } from './domain/seed.js';
@@ -29,7 +30,7 @@ import { orderRoutes } from './routes/orders.js';
 import { remittanceRoutes } from './routes/remittance.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfer.js';
-import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
+import { payThroughWriter, RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
 import { type WriterLost, WriterThread } from './writer/writer_thread.js';
 
 export type { ServerConfig } from './config.js';
@@ -47,7 +48,7 @@ export interface ServerOptions {
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
    */
-  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
+  worker?: { store: Store; secrets: SecretCheck; payOrder: PayOrder };
   /**
    * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
    * Only code that starts the service in-process can pass one (tests move it instead of waiting);
@@ -268,7 +269,7 @@ export async function startServer(
     writesElsewhere = {
       store: reader,
       secrets: new RemoteSecretChecker(writer),
-      payWithPin: reader.payWithPin,
+      payOrder: payThroughWriter(writer),
     };
   } else store = await openStore(config.DATABASE_URL);
   let app: FastifyInstance;

@@ -20,12 +20,14 @@ import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { seedDemo } from './domain/seed.js';
 import { httpUrl, type RunningServer, startServer } from './server.js';
-import type { Call, Outcome, WriterLink } from './writer/protocol.js';
-import { RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
+import { refusalOf, type WriterLink, type WriterMessage, type WriterReply } from './writer/protocol.js';
+import { payThroughWriter, RemoteSecretChecker, RemoteWriterStore } from './writer/remote_store.js';
 import { Writer } from './writer/writer.js';
 import { WriterThread } from './writer/writer_thread.js';
 
-type Envelope<T> = { tarnelo: number } & T;
+/** A writer message or reply between a worker and the primary, with the number that pairs them. */
+type ToPrimary = { tarnelo: number; message: WriterMessage };
+type FromPrimary = { tarnelo: number; reply: WriterReply };
 
 // Primary ------------------------------------------------------------------------------------------
 
@@ -54,19 +56,14 @@ export async function runPrimary(
     : new Writer(store, pinKey);
 
   const fleet = new WorkerFleet(overrides, (worker) => {
-    worker.on('message', (message: Envelope<Call>) => {
-      if (typeof message?.tarnelo !== 'number') return;
-      const { tarnelo, ...call } = message;
-      writer.call(call as Call).then(
-        (outcome) => worker.isConnected() && worker.send({ tarnelo, ...outcome }),
-        (error: unknown) =>
-          worker.isConnected() &&
-          worker.send({
-            tarnelo,
-            ok: false,
-            message: error instanceof Error ? error.message : String(error),
-          }),
-      );
+    worker.on('message', (sent: ToPrimary) => {
+      if (typeof sent?.tarnelo !== 'number') return;
+      const { tarnelo, message } = sent;
+      const answer = (reply: WriterReply) =>
+        worker.isConnected() && worker.send({ tarnelo, reply } satisfies FromPrimary);
+      writer
+        .send(message)
+        .then(answer, (error: unknown) => answer({ op: message.op, ok: false, refusal: refusalOf(error) }));
     });
   });
   let port: number;
@@ -191,24 +188,23 @@ function whenListening(worker: Worker, host: string): Promise<{ address: string;
 /** The primary, as a worker reaches it over the cluster's IPC channel. */
 class PrimaryLink implements WriterLink {
   private next = 1;
-  private readonly pending = new Map<number, (outcome: Outcome) => void>();
+  private readonly pending = new Map<number, (reply: WriterReply) => void>();
 
   constructor() {
-    process.on('message', (message: Envelope<Outcome>) => {
-      const settle = typeof message?.tarnelo === 'number' ? this.pending.get(message.tarnelo) : undefined;
+    process.on('message', (answer: FromPrimary) => {
+      const settle = typeof answer?.tarnelo === 'number' ? this.pending.get(answer.tarnelo) : undefined;
       if (!settle) return;
-      this.pending.delete(message.tarnelo);
-      const { tarnelo: _, ...outcome } = message;
-      settle(outcome as Outcome);
+      this.pending.delete(answer.tarnelo);
+      settle(answer.reply);
     });
   }
 
-  call(call: Call): Promise<Outcome> {
+  send(message: WriterMessage): Promise<WriterReply> {
     const id = this.next;
     this.next += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, resolve);
-      process.send!({ tarnelo: id, ...call }, undefined, {}, (error) => {
+      process.send!({ tarnelo: id, message } satisfies ToPrimary, undefined, {}, (error) => {
         if (error) {
           this.pending.delete(id);
           reject(error);
@@ -232,6 +228,6 @@ export async function runWorker(): Promise<RunningServer> {
   const link = new PrimaryLink();
   const store = new RemoteWriterStore(databasePath(config.DATABASE_URL)!, link);
   // Workers hash no secret themselves, so they are given no PIN key.
-  const worker = { store, secrets: new RemoteSecretChecker(link), payWithPin: store.payWithPin };
+  const worker = { store, secrets: new RemoteSecretChecker(link), payOrder: payThroughWriter(link) };
   return startServer({}, { worker, pinKey: Buffer.alloc(0) });
 }

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SqliteStore } from '../src/data/sqlite_store.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
-import { type Customer, type MovementDraft, MovementRefused, type Quote } from '../src/domain/store.js';
+import {
+  type Customer,
+  type MovementDraft,
+  MovementRefused,
+  priceOf,
+  type Quote,
+} from '../src/domain/store.js';
 import { transferMovement } from '../src/domain/transfer.js';
 import { CLEAN_LEDGER, DEMO, startTestService } from './support.js';
 
@@ -51,16 +57,38 @@ describe('group commit in the store', () => {
       expiresAt: now + 60_000,
     });
   };
-  const order = (from: Customer, to: Customer, amount: number, build?: (q: Quote) => MovementDraft) =>
-    store
-      .executeOrder(
-        { customerId: from.id, kind: 'transfer', fieldsKey: fieldsKeyOf({ amount }), now: Date.now() },
-        build ?? ((q) => transferMovement(from, to, q, `T${q.id}`)),
-      )
+  /** The order of `amount` built from the open quote read now, as the rules build it. */
+  const order = (from: Customer, to: Customer, amount: number, build?: (q: Quote) => MovementDraft) => {
+    const fieldsKey = fieldsKeyOf({ amount });
+    const now = Date.now();
+    // Without an open quote the order names one that does not exist.
+    const open = store.openQuote(from.id, 'transfer', fieldsKey, now);
+    const quote: Quote = open ?? {
+      id: 0,
+      customerId: from.id,
+      kind: 'transfer',
+      fieldsKey,
+      amount,
+      fee: 5,
+      payload: {},
+      createdAt: now,
+      expiresAt: now,
+    };
+    const movement = (build ?? ((q: Quote) => transferMovement(from, to, q, `T${q.id}`)))(quote);
+    return store
+      .executeOrder({
+        customerId: from.id,
+        kind: 'transfer',
+        fieldsKey,
+        price: priceOf(quote),
+        movement,
+        now,
+      })
       .then(
         () => 'paid',
         (error: unknown) => (error instanceof MovementRefused ? error.reason : String(error)),
       );
+  };
   const balances = () => people.map((p) => store.customerById(p.id)!.balance);
 
   it('answers every order of one batch on its own: short balance, reused quote and refusals spoil nothing', async () => {
@@ -72,8 +100,10 @@ describe('group commit in the store', () => {
       order(a, b, 600), // the same quote again, in the batch of its first use
       order(a, b, 601), // 606 more than the 395 left
       order(c, b, 100),
-      order(c, b, 200, () => {
-        throw new Error('receiver gone');
+      // A fault of the rules, found before the order writes: its postings do not balance.
+      order(c, b, 200, (q) => {
+        const movement = transferMovement(c, b, q, `T${q.id}`);
+        return { ...movement, legs: movement.legs.slice(0, 2) };
       }),
       order(b, c, 1), // b is paid 700 in this batch, but had nothing when it was priced
       order(c, a, 300), // no quote at all
@@ -83,7 +113,7 @@ describe('group commit in the store', () => {
       'quote_gone',
       'insufficient_balance',
       'paid',
-      'Error: receiver gone',
+      'Error: unbalanced movement transfer: legs sum to -5',
       'paid',
       'quote_gone',
     ]);

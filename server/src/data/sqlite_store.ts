@@ -24,6 +24,8 @@ import type {
   NewCustomer,
   NewQuote,
   Operator,
+  OrderCommand,
+  PaidOrder,
   Product,
   ProductKind,
   Province,
@@ -239,11 +241,8 @@ export class SqliteStore implements Store {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
   }
 
-  executeOrder(
-    request: { customerId: number; kind: string; fieldsKey: string; now: number },
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }> {
-    return this.ledger.executeOrder(request, build);
+  executeOrder(order: OrderCommand): Promise<PaidOrder> {
+    return this.ledger.executeOrder(order);
   }
 
   executeMovement(draft: MovementDraft, now: number): Movement {

@@ -23,6 +23,28 @@ import type { AttemptScope, AttemptState, Store } from './store.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
+/**
+ * A secret that did not match, with the tries left: plain data, so that it crosses from a writer
+ * thread or process as it is; the caller turns it into the refusal of its own step.
+ */
+export class WrongSecret extends Error {
+  constructor(readonly triesLeft: number) {
+    super('wrong secret');
+    this.name = 'WrongSecret';
+  }
+}
+
+/** A secret to check under the try limits; a null stored hash is an unknown subject. */
+export interface SecretTry {
+  scope: AttemptScope;
+  subject: string;
+  secret: string;
+  storedHash: string | null;
+}
+
+/** The checks of secrets under the try limits, wherever they are settled. */
+export type SecretCheck = Pick<SecretChecker, 'check'>;
+
 const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => string> = {
   login: Messages.loginLocked,
   pin: Messages.pinLocked,
@@ -67,7 +89,7 @@ export class SecretChecker {
     subject: string,
     secret: string,
     storedHash: string | null,
-    wrong: (triesLeft: number) => ApiFailure,
+    wrong: (triesLeft: number) => Error,
   ): Promise<void> {
     const key = `${scope}\u0000${subject}`;
     const state = await this.store.attempts(scope, subject);

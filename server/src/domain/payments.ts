@@ -5,11 +5,21 @@
  * order repeated after it succeeded finds no open quote and moves nothing.
  */
 import type { ServiceContext } from '../context.js';
+import { WrongSecret } from './attempts.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, isFields, readPin } from './input.js';
 import { Messages } from './messages.js';
 import { formatDateTime, newTrackingCode, type Rates } from './money.js';
-import { type Movement, type MovementDraft, MovementRefused, type Quote } from './store.js';
+import type { PinTry } from './pay_order.js';
+import {
+  type Movement,
+  type MovementDraft,
+  MovementRefused,
+  type OrderCommand,
+  type PaidOrder,
+  priceOf,
+  type Quote,
+} from './store.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
@@ -89,6 +99,17 @@ export async function saveQuote(
   });
 }
 
+/** How often an order is built again from a quote priced otherwise (rates changed in between). */
+const QUOTE_TRIES = 3;
+
+const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+
+/**
+ * Reads the open quote of these fields, builds the movement from it and hands the order, as plain
+ * data, with the second PIN to `context.payOrder`, which consumes any open quote of the same fields
+ * priced the same. When none is left but one priced otherwise is (two pre-invoices of the same
+ * fields on either side of a change of rates), the order is built again from that one.
+ */
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
@@ -96,41 +117,50 @@ export async function placeOrder(
   fields: Record<string, string | number>,
   rawPin: unknown,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
-): Promise<{ movement: Movement; quote: Quote }> {
+): Promise<PaidOrder> {
   const { store } = context;
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
+  let quote = await store.openQuote(customerId, kind, fieldsKey, context.now());
   // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
-    throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-  }
-  const subject = String(customerId);
+  if (!quote) throw quoteGone();
   const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  const pinCheck = {
-    subject,
-    pin,
-    storedHash: secrets.pinHash,
-    wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
-  };
-  // A random tracking code that is already taken refuses the order before it writes anything; it is
-  // tried again with a new code, without checking the PIN again.
-  for (let attempt = 1; ; attempt += 1) {
-    const trackingCode = newTrackingCode();
-    const request = { customerId, kind, fieldsKey, now: context.now() };
-    const withCode = (quote: Quote) => build(quote, trackingCode);
+  let pinTry: PinTry | null = { subject: String(customerId), pin, storedHash: secrets.pinHash };
+  let codeTries = 1;
+  let quoteTries = 1;
+  for (;;) {
+    const order: OrderCommand = {
+      customerId,
+      kind,
+      fieldsKey,
+      price: priceOf(quote),
+      movement: build(quote, newTrackingCode()),
+      now: context.now(),
+    };
     try {
-      return await (attempt === 1
-        ? context.payWithPin(pinCheck, request, withCode)
-        : store.executeOrder(request, withCode));
+      return await context.payOrder(order, pinTry);
     } catch (error) {
-      if (!(error instanceof MovementRefused)) throw error;
-      if (error.reason === 'tracking_code_taken') {
-        if (attempt < TRACKING_CODE_TRIES) continue;
-        throw new Error('no free tracking code found');
+      if (error instanceof WrongSecret) {
+        throw new ApiFailure(403, Messages.wrongPin(error.triesLeft), 'WrongPin');
       }
-      if (error.reason === 'quote_gone') throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-      throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
+      if (!(error instanceof MovementRefused)) throw error;
+      if (error.reason === 'insufficient_balance') {
+        throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
+      }
+      // A refusal comes after the PIN matched: the order is tried again without checking it again.
+      pinTry = null;
+      if (error.reason === 'tracking_code_taken') {
+        // A random tracking code that is already taken refuses the order before it writes anything.
+        codeTries += 1;
+        if (codeTries > TRACKING_CODE_TRIES) throw new Error('no free tracking code found');
+        continue;
+      }
+      quoteTries += 1;
+      const next =
+        quoteTries > QUOTE_TRIES ? null : await store.openQuote(customerId, kind, fieldsKey, context.now());
+      if (!next) throw quoteGone();
+      quote = next;
     }
   }
 }

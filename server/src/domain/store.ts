@@ -143,6 +143,41 @@ export interface Movement {
   createdAt: number;
 }
 
+/**
+ * An order as plain data, built by the rules from the open quote they read: it is carried out as it
+ * is in this process, in a writer thread or in a cluster's primary.
+ */
+export interface OrderCommand {
+  customerId: number;
+  kind: string;
+  fieldsKey: string;
+  /**
+   * The price the movement was built from: the oldest open quote of the customer for these fields
+   * that is priced the same is consumed (any of them gives the same movement).
+   */
+  price: QuotedPrice;
+  movement: MovementDraft;
+  now: number;
+}
+
+/** What a movement built from a quote depends on. */
+export interface QuotedPrice {
+  amount: number;
+  fee: number;
+  /** The quote's payload as JSON text, as it is stored. */
+  payload: string;
+}
+
+export function priceOf(quote: Quote): QuotedPrice {
+  return { amount: quote.amount, fee: quote.fee, payload: JSON.stringify(quote.payload) };
+}
+
+/** A carried-out order: its movement and the quote it consumed. */
+export interface PaidOrder {
+  movement: Movement;
+  quote: Quote;
+}
+
 export interface HistoryEntry {
   /** Grows with time: entries are ordered by it, and it is the cursor of the next page. */
   id: number;
@@ -261,15 +296,11 @@ export interface Store {
   /** The oldest unused, unexpired quote of the customer for exactly these fields. */
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Maybe<Quote | null>;
   /**
-   * In one transaction: consumes an open quote of the customer for these fields, builds the movement
-   * from it, checks that no customer account would go below zero, and writes the postings. Raises
-   * `MovementRefused` (changing nothing) when there is no open quote or the balance is short.
-   * `build` runs inside that transaction and must not write; what it throws refuses the order.
+   * In one transaction: consumes an open quote of the customer for the order's fields and price,
+   * checks that no customer account would go below zero, and writes the postings. Raises
+   * `MovementRefused` (changing nothing) when the quote is used or expired or the balance is short.
    */
-  executeOrder(
-    request: { customerId: number; kind: string; fieldsKey: string; now: number },
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }>;
+  executeOrder(order: OrderCommand): Promise<PaidOrder>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 

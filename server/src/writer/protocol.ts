@@ -1,71 +1,70 @@
 /**
- * What an HTTP process asks of the one writer, and what it gets back. The same messages travel over
- * a cluster worker's IPC channel and over a writer thread's message port; every value in them is
- * plain data (no class instances), so both channels carry them as they are.
+ * What an HTTP process asks of the one writer, and what it gets back: one message kind per write,
+ * each with a reply of its own. The same messages travel over a cluster worker's IPC channel and
+ * over a writer thread's message port; every value in them is plain data (no class instances, no
+ * functions), so both channels carry them as they are.
  */
-import type { OrderRequest, PinCheck } from '../context.js';
+import { type SecretTry, WrongSecret } from '../domain/attempts.js';
 import { ApiFailure } from '../domain/failure.js';
+import type { PinTry } from '../domain/pay_order.js';
 import {
-  type AttemptScope,
-  type MovementDraft,
   MovementRefused,
   type NewQuote,
+  type OrderCommand,
+  type PaidOrder,
   type Quote,
 } from '../domain/store.js';
 
-/** A PIN to check under the try limits before the order it comes with. */
-export type SentPin = Omit<PinCheck, 'wrong'>;
-
-/** What a movement built from a quote depends on: another quote priced the same serves as well. */
-export type PricedAs = { amount: number; fee: number; payload: string };
-
-export type Call =
+export type WriterMessage =
+  /** Keep a pre-invoice's quote. */
   | { op: 'quote'; quote: NewQuote }
-  | { op: 'order'; request: OrderRequest; priced: PricedAs; draft: MovementDraft; pin: SentPin | null }
-  | { op: 'secret'; scope: AttemptScope; subject: string; secret: string; storedHash: string | null };
+  /** Check the PIN (when one is given), then carry out the order. */
+  | { op: 'order'; order: OrderCommand; pin: PinTry | null }
+  /** Check a password or PIN under the try limits. */
+  | { op: 'secret'; check: SecretTry };
 
-export type Outcome =
-  | { ok: true; value: unknown }
-  | { ok: false; refused: MovementRefused['reason'] }
-  | { ok: false; wrong: number }
-  | {
-      ok: false;
-      failure: { statusCode: number; customerMessage: string; error: unknown; detail: string | null };
-    }
-  | { ok: false; message: string };
+export type WriterOp = WriterMessage['op'];
+
+/** Why a message was not carried out, as plain data; `raise` turns it back into its error. */
+export type Refusal =
+  | { refused: MovementRefused['reason'] }
+  | { wrongSecret: number }
+  | { failure: { statusCode: number; customerMessage: string; error: unknown; detail: string | null } }
+  | { fault: string };
+
+export type WriterReply =
+  | { op: 'quote'; ok: true; quote: Quote }
+  | { op: 'order'; ok: true; paid: PaidOrder }
+  | { op: 'secret'; ok: true }
+  | { op: WriterOp; ok: false; refusal: Refusal };
 
 /** The writer, as an HTTP process reaches it. Rejects only when the writer itself is out of reach. */
 export interface WriterLink {
-  call(call: Call): Promise<Outcome>;
+  send(message: WriterMessage): Promise<WriterReply>;
 }
 
-export function pricedAs(quote: Quote): PricedAs {
-  return { amount: quote.amount, fee: quote.fee, payload: JSON.stringify(quote.payload) };
-}
-
-/** Raised inside the writer's secret check to carry the tries left back to the HTTP process. */
-export class WrongSecret extends ApiFailure {
-  constructor(readonly triesLeft: number) {
-    super(403, '', 'WrongSecret');
-  }
-}
-
-export function outcomeOf(error: unknown): Outcome {
-  if (error instanceof MovementRefused) return { ok: false, refused: error.reason };
-  if (error instanceof WrongSecret) return { ok: false, wrong: error.triesLeft };
+export function refusalOf(error: unknown): Refusal {
+  if (error instanceof MovementRefused) return { refused: error.reason };
+  if (error instanceof WrongSecret) return { wrongSecret: error.triesLeft };
   if (error instanceof ApiFailure) {
     const { statusCode, customerMessage, detail } = error;
-    return { ok: false, failure: { statusCode, customerMessage, error: error.error, detail } };
+    return { failure: { statusCode, customerMessage, error: error.error, detail } };
   }
-  return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  return { fault: error instanceof Error ? error.message : String(error) };
 }
 
-/** Throws, in the HTTP process, the error that the writer's outcome stands for. */
-export function raise(outcome: Outcome): never {
-  if ('refused' in outcome) throw new MovementRefused(outcome.refused);
-  if ('failure' in outcome) {
-    const { statusCode, customerMessage, error, detail } = outcome.failure;
+/** Throws, in the HTTP process, the error that the writer's refusal stands for. */
+export function raise(refusal: Refusal): never {
+  if ('refused' in refusal) throw new MovementRefused(refusal.refused);
+  if ('wrongSecret' in refusal) throw new WrongSecret(refusal.wrongSecret);
+  if ('failure' in refusal) {
+    const { statusCode, customerMessage, error, detail } = refusal.failure;
     throw new ApiFailure(statusCode, customerMessage, error, detail);
   }
-  throw new Error('message' in outcome ? outcome.message : 'the writer refused the request');
+  throw new Error(refusal.fault);
+}
+
+/** A reply to another message than the one sent: a fault of the channel, never a refusal. */
+export function mismatch(sent: WriterOp, reply: WriterReply): Error {
+  return new Error(`the writer answered "${reply.op}" to "${sent}"`);
 }

@@ -4,59 +4,45 @@
  * (or the HTTP thread) in front of it. It runs in the cluster's primary process or in a thread of
  * its own, always on a connection of its own.
  */
-import type { SqliteStore } from '../data/sqlite_store.js';
-import { SecretChecker } from '../domain/attempts.js';
+import { SecretChecker, WrongSecret } from '../domain/attempts.js';
+import { type PayOrder, payHere } from '../domain/pay_order.js';
 import { SecretVerifier } from '../domain/secret_verifier.js';
-import { MovementRefused } from '../domain/store.js';
-import { type Call, type Outcome, outcomeOf, pricedAs, type WriterLink, WrongSecret } from './protocol.js';
+import type { Store } from '../domain/store.js';
+import { refusalOf, type WriterLink, type WriterMessage, type WriterReply } from './protocol.js';
 
 export class Writer implements WriterLink {
   private readonly secrets: SecretChecker;
+  private readonly payOrder: PayOrder;
 
   constructor(
-    private readonly store: SqliteStore,
+    private readonly store: Store,
     pinKey: Buffer,
   ) {
-    this.secrets = new SecretChecker(store, () => Date.now(), new SecretVerifier(store, pinKey));
+    const now = () => Date.now();
+    this.secrets = new SecretChecker(store, now, new SecretVerifier(store, pinKey));
+    this.payOrder = payHere(store, this.secrets, now);
   }
 
-  /** Carries out one call; never rejects (a failure is an outcome). */
-  call(call: Call): Promise<Outcome> {
-    return this.carryOut(call).then(
-      (value): Outcome => ({ ok: true, value }),
-      (error: unknown) => outcomeOf(error),
-    );
+  /** Carries out one message; never rejects (a failure is a reply). */
+  async send(message: WriterMessage): Promise<WriterReply> {
+    try {
+      return await this.carryOut(message);
+    } catch (error) {
+      return { op: message.op, ok: false, refusal: refusalOf(error) };
+    }
   }
 
-  private async carryOut(call: Call): Promise<unknown> {
-    const { store, secrets } = this;
-    switch (call.op) {
+  private async carryOut(message: WriterMessage): Promise<WriterReply> {
+    switch (message.op) {
       case 'quote':
-        return store.saveQuote(call.quote);
+        return { op: 'quote', ok: true, quote: await this.store.saveQuote(message.quote) };
       case 'order':
-        if (call.pin) {
-          const { subject, pin, storedHash } = call.pin;
-          await secrets.check('pin', subject, pin, storedHash, (left) => new WrongSecret(left));
-        }
-        // The sender built the movement from the quote it read. When that one has been used since,
-        // the oldest open quote of the same fields takes its place if it is priced the same.
-        return store.executeOrder(call.request, (quote) => {
-          const now = pricedAs(quote);
-          const then = call.priced;
-          if (now.amount !== then.amount || now.fee !== then.fee || now.payload !== then.payload) {
-            throw new MovementRefused('quote_gone');
-          }
-          return call.draft;
-        });
-      case 'secret':
-        await secrets.check(
-          call.scope,
-          call.subject,
-          call.secret,
-          call.storedHash,
-          (left) => new WrongSecret(left),
-        );
-        return null;
+        return { op: 'order', ok: true, paid: await this.payOrder(message.order, message.pin) };
+      case 'secret': {
+        const { scope, subject, secret, storedHash } = message.check;
+        await this.secrets.check(scope, subject, secret, storedHash, (left) => new WrongSecret(left));
+        return { op: 'secret', ok: true };
+      }
     }
   }
 }

@@ -1,25 +1,25 @@
 /**
  * The writer in a thread of its own (`node:worker_threads`), with its own connection to the SQLite
  * file. better-sqlite3 is synchronous, so each batch COMMIT holds its thread until the disk has the
- * batch; here that thread is not the one that serves HTTP. Calls and outcomes are the messages of
+ * batch; here that thread is not the one that serves HTTP. Messages and replies are those of
  * `protocol.ts`, over the thread's message port.
  *
- * A writer thread that stops on its own (a fault, or killed) fails every call waiting on it and
+ * A writer thread that stops on its own (a fault, or killed) fails every message waiting on it and
  * every later one at once, and reports the loss, so the service never hangs on a dead writer.
  */
 import { Worker } from 'node:worker_threads';
-import type { Call, Outcome, WriterLink } from './protocol.js';
+import type { WriterLink, WriterMessage, WriterReply } from './protocol.js';
 
 export interface WriterThreadData {
   path: string;
   pinKey: Uint8Array;
 }
 
-export type ToWriter = { type: 'call'; id: number; call: Call } | { type: 'close' };
+export type ToWriter = { type: 'message'; id: number; message: WriterMessage } | { type: 'close' };
 export type FromWriter =
-  { type: 'ready' } | { type: 'answer'; id: number; outcome: Outcome } | { type: 'closed' };
+  { type: 'ready' } | { type: 'reply'; id: number; reply: WriterReply } | { type: 'closed' };
 
-/** Longest wait at close for the thread to finish its calls and close the database. */
+/** Longest wait at close for the thread to finish its messages and close the database. */
 const CLOSE_TIMEOUT_MS = 10_000;
 
 export class WriterLost extends Error {
@@ -31,7 +31,10 @@ export class WriterLost extends Error {
 
 export class WriterThread implements WriterLink {
   private next = 1;
-  private readonly pending = new Map<number, { resolve: (o: Outcome) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (reply: WriterReply) => void; reject: (e: Error) => void }
+  >();
   private lost: WriterLost | null = null;
   private closing: Promise<void> | null = null;
 
@@ -41,10 +44,10 @@ export class WriterThread implements WriterLink {
   ) {
     let fault: unknown = null;
     thread.on('message', (message: FromWriter) => {
-      if (message.type !== 'answer') return;
+      if (message.type !== 'reply') return;
       const waiting = this.pending.get(message.id);
       this.pending.delete(message.id);
-      waiting?.resolve(message.outcome);
+      waiting?.resolve(message.reply);
     });
     thread.on('error', (error) => {
       fault = error;
@@ -81,17 +84,17 @@ export class WriterThread implements WriterLink {
     });
   }
 
-  call(call: Call): Promise<Outcome> {
+  send(message: WriterMessage): Promise<WriterReply> {
     if (this.lost) return Promise.reject(this.lost);
     const id = this.next;
     this.next += 1;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.thread.postMessage({ type: 'call', id, call } satisfies ToWriter);
+      this.thread.postMessage({ type: 'message', id, message } satisfies ToWriter);
     });
   }
 
-  /** Lets the running calls finish, closes the writer's connection and ends the thread. */
+  /** Lets the running messages finish, closes the writer's connection and ends the thread. */
   close(): Promise<void> {
     this.closing ??= new Promise<void>((resolve) => {
       if (this.lost) return resolve();

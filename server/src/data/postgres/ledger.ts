@@ -18,6 +18,8 @@ import {
   type MovementDraft,
   MovementRefused,
   type NewQuote,
+  type OrderCommand,
+  type PaidOrder,
   type Quote,
 } from '../../domain/store.js';
 import { type Row, toHistoryEntry, toQuote } from '../rows.js';
@@ -51,54 +53,52 @@ export class PostgresLedger {
   }
 
   async openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
-    return this.openQuoteOn(this.connection.pool, customerId, kind, fieldsKey, now, '');
-  }
-
-  private async openQuoteOn(
-    q: Queryable,
-    customerId: number,
-    kind: string,
-    fieldsKey: string,
-    now: number,
-    lock: '' | ' FOR UPDATE' | ' FOR UPDATE SKIP LOCKED',
-  ): Promise<Quote | null> {
     const row = await one(
-      q,
+      this.connection.pool,
       `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-         AND expires_at > $4 ORDER BY id LIMIT 1${lock}`,
+         AND expires_at > $4 ORDER BY id LIMIT 1`,
       [customerId, kind, fieldsKey, now],
     );
     return row ? toQuote(row) : null;
   }
 
-  /**
-   * Locks the oldest open quote that no other running order holds. When every open quote is held,
-   * waits for the oldest: it is this order's if that order gave it up (refused), else the look starts
-   * again while open quotes remain.
-   */
-  private async takeQuote(
+  /** The oldest open quote of the customer for the order's fields and price, locked or not. */
+  private async quoteOn(
     q: Queryable,
-    request: { customerId: number; kind: string; fieldsKey: string; now: number },
+    order: OrderCommand,
+    lock: '' | ' FOR UPDATE' | ' FOR UPDATE SKIP LOCKED',
   ): Promise<Quote | null> {
-    const { customerId, kind, fieldsKey, now } = request;
+    const { customerId, kind, fieldsKey, now, price } = order;
+    const row = await one(
+      q,
+      `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+         AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7 ORDER BY id LIMIT 1${lock}`,
+      [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload],
+    );
+    return row ? toQuote(row) : null;
+  }
+
+  /**
+   * Locks the oldest open quote for the order that no other running order holds. When every such
+   * quote is held, waits for the oldest: it is this order's if that order gave it up (refused), else
+   * the look starts again while open quotes remain.
+   */
+  private async takeQuote(q: Queryable, order: OrderCommand): Promise<Quote | null> {
     for (let look = 0; look < 8; look += 1) {
-      const free = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE SKIP LOCKED');
+      const free = await this.quoteOn(q, order, ' FOR UPDATE SKIP LOCKED');
       if (free) return free;
-      const waited = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE');
+      const waited = await this.quoteOn(q, order, ' FOR UPDATE');
       if (waited) return waited;
-      if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
+      if (!(await this.quoteOn(q, order, ''))) return null;
     }
     return null;
   }
 
-  executeOrder(
-    request: { customerId: number; kind: string; fieldsKey: string; now: number },
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }> {
+  executeOrder(order: OrderCommand): Promise<PaidOrder> {
     return this.connection.transaction(async (q) => {
-      const quote = await this.takeQuote(q, request);
+      const quote = await this.takeQuote(q, order);
       if (!quote) throw new MovementRefused('quote_gone');
-      const movement = await this.writeMovement(q, build(quote), quote, request.now);
+      const movement = await this.writeMovement(q, order.movement, quote, order.now);
       return { movement, quote };
     });
   }

@@ -13,6 +13,8 @@ import {
   type MovementDraft,
   MovementRefused,
   type NewQuote,
+  type OrderCommand,
+  type PaidOrder,
   type Quote,
 } from '../../domain/store.js';
 import { GroupCommit } from '../group_commit.js';
@@ -94,14 +96,21 @@ export class SqliteLedger {
     return row ? toQuote(row) : null;
   }
 
-  executeOrder(
-    request: { customerId: number; kind: string; fieldsKey: string; now: number },
-    build: (quote: Quote) => MovementDraft,
-  ): Promise<{ movement: Movement; quote: Quote }> {
+  /** The oldest open quote of the customer for the order's fields and price. */
+  private quoteOf(order: OrderCommand): Quote | null {
+    const { customerId, kind, fieldsKey, now, price } = order;
+    const row = this.sql(
+      `SELECT * FROM quotes WHERE customer_id = ? AND kind = ? AND fields_key = ? AND used_at IS NULL
+         AND expires_at > ? AND amount = ? AND fee = ? AND payload = ? ORDER BY id LIMIT 1`,
+    ).get(customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload) as Row | undefined;
+    return row ? toQuote(row) : null;
+  }
+
+  executeOrder(order: OrderCommand): Promise<PaidOrder> {
     return this.groupCommit.run(() => {
-      const quote = this.openQuote(request.customerId, request.kind, request.fieldsKey, request.now);
+      const quote = this.quoteOf(order);
       if (!quote) throw new MovementRefused('quote_gone');
-      const movement = this.writeMovement(build(quote), quote, request.now);
+      const movement = this.writeMovement(order.movement, quote, order.now);
       return { movement, quote };
     });
   }
