@@ -54,8 +54,8 @@ async function startBenchService(): Promise<BenchServer> {
     DEMO_PASSWORD: PASSWORD,
   });
   // Every demo customer starts with one entry, the opening balance.
-  seedHistory(server.store, server.store.customerByMobile('0790000001')!.id, LONG - 1);
-  seedHistory(server.store, server.store.customerByMobile('0790000002')!.id, SHORT - 1);
+  seedHistory(server.store, server.store.customers.byMobile('0790000001')!.id, LONG - 1);
+  seedHistory(server.store, server.store.customers.byMobile('0790000002')!.id, SHORT - 1);
   return server;
 }
 

@@ -40,7 +40,7 @@ const server = await startServer({
   APP_DIST: join(dir, 'no-app'),
 });
 try {
-  const customer = (server.store as SqliteStore).customerByMobile('0790000001')!;
+  const customer = (server.store as SqliteStore).customers.byMobile('0790000001')!;
   seedHistory(server.store as SqliteStore, customer.id, MOVEMENTS);
   const login = await fetch(`${server.url}/api/login?mobile=0790000001&password=demo1234`, {
     method: 'POST',
@@ -73,7 +73,7 @@ try {
   for (let i = 0; i < ROUNDS; i += 1) {
     oneGo.push(
       await timed(async () => {
-        const entries = (server.store as SqliteStore).history(customer.id).map((e) => ({
+        const entries = (server.store as SqliteStore).ledger.history(customer.id).map((e) => ({
           id: e.id,
           amount: String(e.amount),
           type: e.movementKind,

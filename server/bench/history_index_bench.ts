@@ -52,7 +52,7 @@ async function main() {
     DEMO_PASSWORD: PASSWORD,
   });
   try {
-    const customers = DEMO_CUSTOMERS.map((c) => (server.store as SqliteStore).customerByMobile(c.mobile)!);
+    const customers = DEMO_CUSTOMERS.map((c) => (server.store as SqliteStore).customers.byMobile(c.mobile)!);
     const seeding = performance.now();
     const target = customers[0]!;
     const others = customers.slice(1);
@@ -61,10 +61,10 @@ async function main() {
     console.log(
       `seeded ${ENTRIES} + ${others.length} × ${BACKGROUND} entries in ${ms(performance.now() - seeding)}`,
     );
-    const rows = (server.store as SqliteStore).history(target.id).length;
+    const rows = (server.store as SqliteStore).ledger.history(target.id).length;
     const postings = others.length * BACKGROUND * 2 + ENTRIES * 2;
 
-    const indexed = stats(time(() => (server.store as SqliteStore).history(target.id)));
+    const indexed = stats(time(() => (server.store as SqliteStore).ledger.history(target.id)));
 
     // The same query without the index, through a second connection to the same file.
     const side = new Database(file);
@@ -76,7 +76,7 @@ async function main() {
       }
     ).sql;
     side.exec('DROP INDEX postings_account');
-    const bare = stats(time(() => (server.store as SqliteStore).history(target.id)));
+    const bare = stats(time(() => (server.store as SqliteStore).ledger.history(target.id)));
     side.exec(definition);
     side.close();
 

@@ -11,7 +11,7 @@ export function seedHistory(store: SqliteStore, customerId: number, count: numbe
       const out = i % 2 === 0;
       const amount = 5 + (i % 7);
       const trackingCode = `B${customerId}-${String(i).padStart(7, '0')}`;
-      store.executeMovement(
+      store.ledger.executeMovement(
         {
           kind: 'order',
           customerId,

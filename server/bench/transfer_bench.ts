@@ -28,7 +28,7 @@ import { SqliteStore } from '../src/data/sqlite_store.js';
 import { demoCustomers } from '../src/domain/demo_data.js';
 import { newTrackingCode, readRates, transferFee } from '../src/domain/money.js';
 import { fieldsKeyOf } from '../src/domain/payments.js';
-import { priceOf } from '../src/domain/store.js';
+import { type Customer, priceOf } from '../src/domain/store.js';
 import { transferMovement } from '../src/domain/transfer.js';
 import type { ClientJob, ClientResult } from './load_client.js';
 
@@ -127,9 +127,9 @@ async function bareStore(dir: string, batch: number) {
   const store = new SqliteStore(join(dir, `bare-${batch}.db`));
   try {
     const [from, to] = demoCustomers(2).map((c) =>
-      store.createCustomer({ ...c, passwordHash: 'x', pinHash: 'x' }, c.balance, Date.now()),
-    ) as [ReturnType<SqliteStore['createCustomer']>, ReturnType<SqliteStore['createCustomer']>];
-    const rates = readRates(store.settings());
+      store.customers.create({ ...c, passwordHash: 'x', pinHash: 'x' }, c.balance, Date.now()),
+    ) as [Customer, Customer];
+    const rates = readRates(store.settings.all());
     const fields = { card_number: to.cardNumber, amount: 1 };
     const fieldsKey = fieldsKeyOf(fields);
     const started = performance.now();
@@ -137,7 +137,7 @@ async function bareStore(dir: string, batch: number) {
       const now = Date.now();
       const quotes = await Promise.all(
         Array.from({ length: batch }, () =>
-          store.saveQuote({
+          store.ledger.saveQuote({
             customerId: from.id,
             kind: 'transfer',
             fieldsKey,
@@ -151,7 +151,7 @@ async function bareStore(dir: string, batch: number) {
       );
       await Promise.all(
         quotes.map((quote) =>
-          store.executeOrder({
+          store.ledger.executeOrder({
             customerId: from.id,
             kind: 'transfer',
             fieldsKey,

@@ -41,7 +41,7 @@ export function createContext(
     config,
     now,
     rates: async () => {
-      const current = await store.settings();
+      const current = await store.settings.all();
       if (current !== settings || rates === null) {
         settings = current;
         rates = readRates(current);

@@ -58,7 +58,7 @@ describe('concurrent payments from one account', () => {
     expect(refused.length).toBeGreaterThan(0);
     expect(senderEnd).toBeLessThan(Math.min(...refused));
     expect(await service.balance(receiver)).toBe(receiverStart + received);
-    expect(await service.server.store.audit()).toEqual(CLEAN_LEDGER);
+    expect(await service.server.store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 
   it('moves money once when one order is sent ten times at once', async () => {
@@ -74,6 +74,6 @@ describe('concurrent payments from one account', () => {
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409, 409, 409]);
     expect(replies.filter((r) => r.status === 409).every((r) => r.body.error === 'QuoteExpired')).toBe(true);
     expect(await service.balance(sender)).toBe(before - 1_005);
-    expect((await service.server.store.audit()).postingsSum).toBe(0);
+    expect((await service.server.store.ledger.audit()).postingsSum).toBe(0);
   });
 });

@@ -149,7 +149,7 @@ describe.each([1, 3])('a service with WORKERS=%i killed while it takes orders', 
     }
     const store = new SqliteStore(database);
     try {
-      expect(store.audit()).toEqual(CLEAN_LEDGER);
+      expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       store.close();
     }

@@ -23,7 +23,7 @@ describe('group commit in the store', () => {
     dir = mkdtempSync(join(tmpdir(), 'tarnelo-batch-'));
     store = new SqliteStore(join(dir, 'batch.db'));
     people = [1_000, 0, 500].map((balance, i) =>
-      store.createCustomer(
+      store.customers.create(
         {
           mobile: `079000010${i}`,
           name: `مشتری ${i}`,
@@ -46,7 +46,7 @@ describe('group commit in the store', () => {
 
   const quote = (from: Customer, amount: number, fee = 5) => {
     const now = Date.now();
-    return store.saveQuote({
+    return store.ledger.saveQuote({
       customerId: from.id,
       kind: 'transfer',
       fieldsKey: fieldsKeyOf({ amount }),
@@ -62,7 +62,7 @@ describe('group commit in the store', () => {
     const fieldsKey = fieldsKeyOf({ amount });
     const now = Date.now();
     // Without an open quote the order names one that does not exist.
-    const open = store.openQuote(from.id, 'transfer', fieldsKey, now);
+    const open = store.ledger.openQuote(from.id, 'transfer', fieldsKey, now);
     const quote: Quote = open ?? {
       id: 0,
       customerId: from.id,
@@ -75,7 +75,7 @@ describe('group commit in the store', () => {
       expiresAt: now,
     };
     const movement = (build ?? ((q: Quote) => transferMovement(from, to, q, `T${q.id}`)))(quote);
-    return store
+    return store.ledger
       .executeOrder({
         customerId: from.id,
         kind: 'transfer',
@@ -89,7 +89,7 @@ describe('group commit in the store', () => {
         (error: unknown) => (error instanceof MovementRefused ? error.reason : String(error)),
       );
   };
-  const balances = () => people.map((p) => store.customerById(p.id)!.balance);
+  const balances = () => people.map((p) => store.customers.byId(p.id)!.balance);
 
   it('answers every order of one batch on its own: short balance, reused quote and refusals spoil nothing', async () => {
     const [a, b, c] = people as [Customer, Customer, Customer];
@@ -119,11 +119,11 @@ describe('group commit in the store', () => {
     ]);
     expect(store.batchesCommitted - before).toBe(1);
     expect(balances()).toEqual([1_000 - 605, 600 + 100 - 6, 500 - 105 + 1]);
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
 
     // The refused orders kept their quotes.
     expect(await Promise.all([order(c, b, 200), order(a, b, 601)])).toEqual(['paid', 'insufficient_balance']);
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 
   it('refuses an order whose tracking code another order of its batch took, before it writes', async () => {
@@ -139,9 +139,9 @@ describe('group commit in the store', () => {
     // A clean refusal: the batch was not rolled back and run again order by order.
     expect(store.batchesCommitted - before).toBe(1);
     expect(balances()).toEqual([1_000 - 105, 150, 500 - 55]);
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
     expect(await order(a, b, 200)).toBe('paid');
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 
   it('runs a batch again order by order when one fails half-way, losing none of the others', async () => {
@@ -157,9 +157,9 @@ describe('group commit in the store', () => {
     expect(outcomes[1]).toMatch(/BigInt/);
     expect(outcomes[2]).toBe('paid');
     expect(balances()).toEqual([1_000 - 105, 150, 500 - 55]);
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
     expect(await order(a, b, 200)).toBe('paid');
-    expect(store.audit()).toEqual(CLEAN_LEDGER);
+    expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 });
 
@@ -221,7 +221,7 @@ describe('group commit over HTTP', () => {
       expected[o.to]! += o.amount;
     });
     expect(await Promise.all(tokens.map((t) => service.balance(t)))).toEqual(expected);
-    expect(service.server.store.audit()).toEqual(CLEAN_LEDGER);
+    expect(service.server.store.ledger.audit()).toEqual(CLEAN_LEDGER);
     const tracking = replies.filter((r) => r.status === 200).map((r) => r.body.data.tracking_code);
     expect(new Set(tracking).size).toBe(CUSTOMERS * 3 + 1);
   });

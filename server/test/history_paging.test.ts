@@ -8,9 +8,9 @@ const MOVEMENTS = 1_200;
 beforeAll(async () => {
   service = await startTestService();
   token = await service.login();
-  const customer = (await service.server.store.customerByMobile(DEMO.first.mobile))!;
+  const customer = (await service.server.store.customers.byMobile(DEMO.first.mobile))!;
   for (let i = 0; i < MOVEMENTS; i += 1) {
-    await service.server.store.executeMovement(
+    await service.server.store.ledger.executeMovement(
       {
         kind: 'order',
         customerId: customer.id,

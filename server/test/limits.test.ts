@@ -81,11 +81,16 @@ describe('the try-limit table', () => {
   it('forgets try counts whose window is over, and keeps open windows and locks', async () => {
     const store = service.server.store;
     const now = Date.now();
-    await store.recordFailure('login', '0711111111', now - ATTEMPT_RULE.windowMs - 60_000, ATTEMPT_RULE);
+    await store.attempts.recordFailure(
+      'login',
+      '0711111111',
+      now - ATTEMPT_RULE.windowMs - 60_000,
+      ATTEMPT_RULE,
+    );
     for (let i = 0; i < ATTEMPT_RULE.limit; i += 1) {
-      await store.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
+      await store.attempts.recordFailure('login', '0722222222', now - 60_000, ATTEMPT_RULE);
     }
-    await store.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
+    await store.attempts.recordFailure('login', '0733333333', now, ATTEMPT_RULE);
     await store.prune(now, ATTEMPT_RULE.windowMs);
 
     const subjects = (await service.query<{ subject: string }>('SELECT subject FROM attempt_limits')).map(
@@ -94,6 +99,6 @@ describe('the try-limit table', () => {
     expect(subjects).not.toContain('0711111111');
     expect(subjects).toContain('0722222222');
     expect(subjects).toContain('0733333333');
-    expect((await store.attempts('login', '0722222222')).lockedUntil).toBeGreaterThan(now);
+    expect((await store.attempts.state('login', '0722222222')).lockedUntil).toBeGreaterThan(now);
   });
 });

@@ -295,14 +295,14 @@ describe('quotes are one-time and short-lived', () => {
   it('charges the quoted price even when the rates change in between', async () => {
     const body = transfer({ amount: 20_000 });
     const quote = await service.call('POST', 'transfer/proforma', { token, body });
-    await service.server.store.setSetting('transfer_fee_rate_bp', '200');
+    await service.server.store.settings.set('transfer_fee_rate_bp', '200');
     try {
       const before = await service.balance(token);
       const done = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
       expect(done.body.data.transfer_fee).toBe(quote.body.data.transfer_fee);
       expect(await service.balance(token)).toBe(before - 20_000 - quote.body.data.transfer_fee);
     } finally {
-      await service.server.store.setSetting('transfer_fee_rate_bp', '50');
+      await service.server.store.settings.set('transfer_fee_rate_bp', '50');
     }
   });
 });
@@ -328,7 +328,7 @@ describe('fees and tax', () => {
   });
 
   it('keeps every movement balanced', async () => {
-    const audit = await service.server.store.audit();
+    const audit = await service.server.store.ledger.audit();
     expect(audit).toEqual(CLEAN_LEDGER);
   });
 });
@@ -340,7 +340,7 @@ describe('the books refuse a movement that would make or lose money', () => {
     ['a leg past what a number holds exactly', [-(2 ** 53), 2 ** 53], /not a whole afghani amount/],
   ])('%s', async (_, [debit, credit], fault) => {
     const { store } = service.server;
-    const customer = (await store.customerByMobile(DEMO.third.mobile))!;
+    const customer = (await store.customers.byMobile(DEMO.third.mobile))!;
     const draft = {
       kind: 'opening' as const,
       customerId: customer.id,
@@ -353,10 +353,10 @@ describe('the books refuse a movement that would make or lose money', () => {
         { account: { customerId: customer.id }, amount: credit!, description: 'x' },
       ],
     };
-    await expect(Promise.resolve().then(() => store.executeMovement(draft, Date.now()))).rejects.toThrow(
-      fault,
-    );
-    expect((await store.customerById(customer.id))!.balance).toBe(customer.balance);
-    expect(await store.audit()).toEqual(CLEAN_LEDGER);
+    await expect(
+      Promise.resolve().then(() => store.ledger.executeMovement(draft, Date.now())),
+    ).rejects.toThrow(fault);
+    expect((await store.customers.byId(customer.id))!.balance).toBe(customer.balance);
+    expect(await store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 });

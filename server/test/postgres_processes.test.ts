@@ -114,9 +114,9 @@ describe('several processes on one PostgreSQL database', () => {
   it('migrated and seeded the database once', async () => {
     const store = await PostgresStore.open(database.url);
     try {
-      expect(await store.audit()).toEqual(CLEAN_LEDGER);
-      expect(await store.customerByMobile(mobileOf(CUSTOMERS))).not.toBeNull();
-      expect(await store.customerByMobile(mobileOf(CUSTOMERS + 1))).toBeNull();
+      expect(await store.ledger.audit()).toEqual(CLEAN_LEDGER);
+      expect(await store.customers.byMobile(mobileOf(CUSTOMERS))).not.toBeNull();
+      expect(await store.customers.byMobile(mobileOf(CUSTOMERS + 1))).toBeNull();
     } finally {
       await store.close();
     }
@@ -162,7 +162,7 @@ describe('several processes on one PostgreSQL database', () => {
 
     const store = await PostgresStore.open(database.url);
     try {
-      expect(await store.audit()).toEqual(CLEAN_LEDGER);
+      expect(await store.ledger.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       await store.close();
     }
@@ -214,14 +214,14 @@ describe('several processes on one PostgreSQL database', () => {
     const token = await login(urls[0]!, mobileOf(4));
     const body = { card_number: DEMO.first.card, amount: 10_000 };
     const before = await call(urls[0]!, 'POST', 'transfer/proforma', token, body);
-    await inProcess.store.setSetting('transfer_fee_rate_bp', '100');
+    await inProcess.store.settings.set('transfer_fee_rate_bp', '100');
     try {
       for (const base of [...urls, urls[0]!, urls[0]!]) {
         const after = await call(base, 'POST', 'transfer/proforma', token, body);
         expect(after.body.data.transfer_fee).toBe(before.body.data.transfer_fee * 2);
       }
     } finally {
-      await inProcess.store.setSetting('transfer_fee_rate_bp', '50');
+      await inProcess.store.settings.set('transfer_fee_rate_bp', '50');
     }
   });
 });
@@ -235,7 +235,7 @@ describe('the PostgreSQL store on its own', () => {
       const again = await PostgresStore.open(fresh.url);
       try {
         expect(await again.isEmpty()).toBe(true);
-        expect((await again.settings()).quote_ttl_minutes).toBe('15');
+        expect((await again.settings.all()).quote_ttl_minutes).toBe('15');
       } finally {
         await again.close();
       }
@@ -248,7 +248,7 @@ describe('the PostgreSQL store on its own', () => {
     const fresh = await freshPostgresDatabase();
     const store = await PostgresStore.open(fresh.url);
     try {
-      const customer = await store.createCustomer(
+      const customer = await store.customers.create(
         {
           mobile: '0799999999',
           name: 'آزمون',
@@ -269,7 +269,7 @@ describe('the PostgreSQL store on its own', () => {
         '9007199254740993',
         customer.accountId,
       ]);
-      await expect(store.customerById(customer.id)).rejects.toThrow(RangeError);
+      await expect(store.customers.byId(customer.id)).rejects.toThrow(RangeError);
     } finally {
       await store.close();
       await fresh.drop();

@@ -33,7 +33,7 @@ async function databaseWithOldRecords(path: string): Promise<{ payer: number; pa
       { mobile: DEMO.first.mobile, cardNumber: DEMO.first.card, name: 'پرداخت‌کننده' },
       { mobile: DEMO.second.mobile, cardNumber: DEMO.second.card, name: 'گیرنده' },
     ].map((person) =>
-      store.createCustomer(
+      store.customers.create(
         {
           ...person,
           fatherName: 'پدر',
@@ -59,17 +59,17 @@ describe('secrets stored the old way', () => {
     const service = await startTestService({ DATABASE_URL: `file:${path}` });
     try {
       const store = service.server.store;
-      const before = (await store.customerSecrets(payer))!;
+      const before = (await store.customers.secrets(payer))!;
 
       // A wrong password or PIN rewrites nothing.
       expect(
         (await service.call('POST', 'login', { query: { mobile: DEMO.first.mobile, password: 'nope' } }))
           .status,
       ).toBe(401);
-      expect((await store.customerSecrets(payer))!.passwordHash).toBe(before.passwordHash);
+      expect((await store.customers.secrets(payer))!.passwordHash).toBe(before.passwordHash);
 
       const token = await service.login();
-      const after = (await store.customerSecrets(payer))!;
+      const after = (await store.customers.secrets(payer))!;
       expect(after.passwordHash).toMatch(/^scrypt\$131072\$8\$1\$/);
       expect(after.pinHash).toBe(before.pinHash);
 
@@ -77,11 +77,11 @@ describe('secrets stored the old way', () => {
       await service.call('POST', 'transfer/proforma', { token, body });
       const wrong = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: '654321' } });
       expect(wrong.status).toBe(403);
-      expect((await store.customerSecrets(payer))!.pinHash).toBe(before.pinHash);
+      expect((await store.customers.secrets(payer))!.pinHash).toBe(before.pinHash);
       expect(
         (await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } })).status,
       ).toBe(200);
-      const keyed = (await store.customerSecrets(payer))!.pinHash;
+      const keyed = (await store.customers.secrets(payer))!.pinHash;
       expect(keyed).toMatch(/^hmac-sha256\$/);
 
       // The rewritten records keep working, and a second sign-in rewrites nothing more.
@@ -93,11 +93,11 @@ describe('secrets stored the old way', () => {
         (await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } })).status,
       ).toBe(200);
       await service.login();
-      expect(await store.customerSecrets(payer)).toEqual({
+      expect(await store.customers.secrets(payer)).toEqual({
         passwordHash: after.passwordHash,
         pinHash: keyed,
       });
-      expect((await store.audit()).postingsSum).toBe(0);
+      expect((await store.ledger.audit()).postingsSum).toBe(0);
     } finally {
       await service.close();
     }

@@ -35,7 +35,7 @@ it('gives an order whose random tracking code is taken a new code instead of fai
 
   const [latest] = (await service.call('GET', 'transaction', { token })).body.data;
   expect(latest.data).toContainEqual(['کد پیگیری', '222222222222']);
-  expect(await service.server.store.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
+  expect(await service.server.store.ledger.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
 });
 
 it('gives two orders of one batch drawn the same code one each', async () => {
@@ -53,5 +53,5 @@ it('gives two orders of one batch drawn the same code one each', async () => {
   );
   expect(replies.map((r) => r.status)).toEqual([200, 200]);
   expect(replies.map((r) => r.body.data.tracking_code).sort()).toEqual(['333333333333', '444444444444']);
-  expect(await service.server.store.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
+  expect(await service.server.store.ledger.audit()).toMatchObject({ postingsSum: 0, unbalancedMovements: 0 });
 });

@@ -135,7 +135,7 @@ describe('several HTTP processes in front of one writer', () => {
 
     const store = new SqliteStore(database);
     try {
-      expect(store.audit()).toEqual(CLEAN_LEDGER);
+      expect(store.ledger.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       store.close();
     }

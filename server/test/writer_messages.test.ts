@@ -41,7 +41,7 @@ beforeAll(async () => {
     new SecretVerifier(reader, pinKey),
   );
   [first, second, third] = [DEMO.first, DEMO.second, DEMO.third].map(
-    (demo) => reader.customerByMobile(demo.mobile)!,
+    (demo) => reader.customers.byMobile(demo.mobile)!,
   ) as [typeof first, typeof first, typeof first];
   writer = await WriterThread.start(path, pinKey, (error) => {
     throw error;
@@ -106,13 +106,13 @@ describe('the quote message', () => {
     const reply = await writer.send({ op: 'quote', quote: sent });
     expect(reply).toEqual({ op: 'quote', ok: true, quote: { ...sent, id: expect.any(Number) } });
     if (reply.op !== 'quote' || !reply.ok) return;
-    expect(reader.openQuote(first.id, 'transfer', sent.fieldsKey, now)).toEqual(reply.quote);
+    expect(reader.ledger.openQuote(first.id, 'transfer', sent.fieldsKey, now)).toEqual(reply.quote);
   });
 });
 
 describe('the order message', () => {
   it('checks the PIN, pays from the quote it names and replies with the movement and the quote', async () => {
-    const before = [reader.customerById(first.id)!.balance, reader.customerById(second.id)!.balance];
+    const before = [reader.customers.byId(first.id)!.balance, reader.customers.byId(second.id)!.balance];
     const quote = await quoted(first, 1_000);
     const order = orderOf(first, quote, 'PAID-ONCE');
     const pin = { subject: String(first.id), pin: DEMO.pin, storedHash: first.pinHash };
@@ -125,7 +125,7 @@ describe('the order message', () => {
         quote,
       },
     });
-    expect([reader.customerById(first.id)!.balance, reader.customerById(second.id)!.balance]).toEqual([
+    expect([reader.customers.byId(first.id)!.balance, reader.customers.byId(second.id)!.balance]).toEqual([
       before[0]! - 1_005,
       before[1]! + 1_000,
     ]);
@@ -137,7 +137,7 @@ describe('the order message', () => {
       ok: false,
       refusal: { refused: 'quote_gone' },
     });
-    expect(reader.audit()).toEqual(CLEAN_LEDGER);
+    expect(reader.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 
   it.each([
@@ -189,11 +189,11 @@ describe('the order message', () => {
       { fault: expect.stringMatching(/unbalanced movement transfer/) },
     ],
   ])('refuses %s with a reply that says why, moving nothing', async (_, message, refusal) => {
-    const audit = reader.audit();
-    const balances = [first, second, third].map((c) => reader.customerById(c.id)!.balance);
+    const audit = reader.ledger.audit();
+    const balances = [first, second, third].map((c) => reader.customers.byId(c.id)!.balance);
     expect(await writer.send(await message())).toEqual({ op: 'order', ok: false, refusal });
-    expect([first, second, third].map((c) => reader.customerById(c.id)!.balance)).toEqual(balances);
-    expect(reader.audit()).toEqual(audit);
+    expect([first, second, third].map((c) => reader.customers.byId(c.id)!.balance)).toEqual(balances);
+    expect(reader.ledger.audit()).toEqual(audit);
   });
 });
 

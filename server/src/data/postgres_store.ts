@@ -17,35 +17,11 @@
  * - Numbers come back exact: `bigint` columns are read as JS numbers only when they are safe
  *   integers, and reading fails loudly otherwise.
  *
- * The SQL lives in one part per aggregate, all on one pool (`postgres/connection.ts`): settings,
+ * The store is its parts, one per aggregate, all on one pool (`postgres/connection.ts`): settings,
  * customers, tokens, attempts, catalogue and the ledger (quotes, movements, history).
  */
 import pg from 'pg';
-import type {
-  Agency,
-  AttemptScope,
-  AttemptState,
-  Catalogue,
-  Customer,
-  CustomerRecord,
-  CustomerSecrets,
-  HistoryEntry,
-  LedgerAudit,
-  Movement,
-  MovementDraft,
-  NewCustomer,
-  NewQuote,
-  Operator,
-  OrderCommand,
-  PaidOrder,
-  Product,
-  ProductKind,
-  Province,
-  Quote,
-  SeedData,
-  SocialNetwork,
-  Store,
-} from '../domain/store.js';
+import type { SeedData, Store } from '../domain/store.js';
 import { PostgresAttempts } from './postgres/attempts.js';
 import { PostgresCatalogue } from './postgres/catalogue.js';
 import { PostgresConnection, types } from './postgres/connection.js';
@@ -59,20 +35,20 @@ const SEED_LOCK = 7_391_002;
 
 export class PostgresStore implements Store {
   private readonly connection: PostgresConnection;
-  private readonly settingsPart: PostgresSettings;
-  private readonly customers: PostgresCustomers;
-  private readonly tokens: PostgresTokens;
-  private readonly attemptsPart: PostgresAttempts;
-  private readonly catalogue: PostgresCatalogue;
-  private readonly ledger: PostgresLedger;
+  readonly settings: PostgresSettings;
+  readonly customers: PostgresCustomers;
+  readonly tokens: PostgresTokens;
+  readonly attempts: PostgresAttempts;
+  readonly catalogue: PostgresCatalogue;
+  readonly ledger: PostgresLedger;
 
   private constructor(private readonly pool: pg.Pool) {
     this.connection = new PostgresConnection(pool);
-    this.settingsPart = new PostgresSettings(this.connection);
+    this.settings = new PostgresSettings(this.connection);
     this.ledger = new PostgresLedger(this.connection);
     this.customers = new PostgresCustomers(this.connection, this.ledger);
     this.tokens = new PostgresTokens(this.connection);
-    this.attemptsPart = new PostgresAttempts(this.connection);
+    this.attempts = new PostgresAttempts(this.connection);
     this.catalogue = new PostgresCatalogue(this.connection);
   }
 
@@ -114,7 +90,7 @@ export class PostgresStore implements Store {
       }
       await this.catalogue.seedCatalogueOn(q, data.catalogue);
       for (const [key, value] of Object.entries(data.settings))
-        await this.settingsPart.setSettingOn(q, key, value);
+        await this.settings.setSettingOn(q, key, value);
     });
   }
 
@@ -122,167 +98,6 @@ export class PostgresStore implements Store {
     await this.tokens.prune(now);
     await this.ledger.prune(now);
     if (attemptWindowMs === undefined) return;
-    await this.attemptsPart.prune(now, attemptWindowMs);
-  }
-
-  // Settings
-
-  settings(): Promise<Readonly<Record<string, string>>> {
-    return this.settingsPart.settings();
-  }
-
-  setSetting(key: string, value: string): Promise<void> {
-    return this.settingsPart.setSetting(key, value);
-  }
-
-  // Customers
-
-  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Promise<Customer> {
-    return this.customers.createCustomer(customer, openingBalance, now);
-  }
-
-  customerById(id: number): Promise<Customer | null> {
-    return this.customers.customerById(id);
-  }
-
-  customerRecord(id: number): Promise<CustomerRecord | null> {
-    return this.customers.customerRecord(id);
-  }
-
-  customerByMobile(mobile: string): Promise<(Customer & CustomerSecrets) | null> {
-    return this.customers.customerByMobile(mobile);
-  }
-
-  customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
-    return this.customers.customerByCard(cardNumber);
-  }
-
-  replaceSecret(
-    customerId: number,
-    which: 'password' | 'pin',
-    previous: string,
-    next: string,
-  ): Promise<boolean> {
-    return this.customers.replaceSecret(customerId, which, previous, next);
-  }
-
-  customerSecrets(id: number): Promise<CustomerSecrets | null> {
-    return this.customers.customerSecrets(id);
-  }
-
-  // Tokens
-
-  saveToken(
-    tokenHash: string,
-    customerId: number,
-    kind: 'access' | 'refresh',
-    now: number,
-    expiresAt: number,
-    accessTokenHash?: string,
-  ): Promise<void> {
-    return this.tokens.saveToken(tokenHash, customerId, kind, now, expiresAt, accessTokenHash);
-  }
-
-  revokeToken(accessTokenHash: string): Promise<void> {
-    return this.tokens.revokeToken(accessTokenHash);
-  }
-
-  customerIdForToken(tokenHash: string, now: number): Promise<number | null> {
-    return this.tokens.customerIdForToken(tokenHash, now);
-  }
-
-  // Attempt limits
-
-  attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {
-    return this.attemptsPart.attempts(scope, subject);
-  }
-
-  recordFailure(
-    scope: AttemptScope,
-    subject: string,
-    now: number,
-    rule: { limit: number; windowMs: number; lockMs: number },
-  ): Promise<AttemptState> {
-    return this.attemptsPart.recordFailure(scope, subject, now, rule);
-  }
-
-  clearFailures(scope: AttemptScope, subject: string): Promise<void> {
-    return this.attemptsPart.clearFailures(scope, subject);
-  }
-
-  // Catalogue
-
-  seedCatalogue(catalogue: Catalogue): Promise<void> {
-    return this.connection.transaction((q) => this.catalogue.seedCatalogueOn(q, catalogue));
-  }
-
-  provinces(): Promise<Province[]> {
-    return this.catalogue.provinces();
-  }
-
-  province(id: number): Promise<Province | null> {
-    return this.catalogue.province(id);
-  }
-
-  agencies(provinceId?: number): Promise<Agency[]> {
-    return this.catalogue.agencies(provinceId);
-  }
-
-  agency(id: number): Promise<Agency | null> {
-    return this.catalogue.agency(id);
-  }
-
-  operators(): Promise<Operator[]> {
-    return this.catalogue.operators();
-  }
-
-  operator(key: string): Promise<Operator | null> {
-    return this.catalogue.operator(key);
-  }
-
-  products(kind: ProductKind, ownerKey: string): Promise<Product[]> {
-    return this.catalogue.products(kind, ownerKey);
-  }
-
-  product(id: number): Promise<Product | null> {
-    return this.catalogue.product(id);
-  }
-
-  socialNetworks(): Promise<SocialNetwork[]> {
-    return this.catalogue.socialNetworks();
-  }
-
-  socialNetwork(key: string): Promise<SocialNetwork | null> {
-    return this.catalogue.socialNetwork(key);
-  }
-
-  // Ledger
-
-  saveQuote(quote: NewQuote): Promise<Quote> {
-    return this.ledger.saveQuote(quote);
-  }
-
-  openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
-    return this.ledger.openQuote(customerId, kind, fieldsKey, now);
-  }
-
-  executeOrder(order: OrderCommand): Promise<PaidOrder> {
-    return this.ledger.executeOrder(order);
-  }
-
-  executeMovement(draft: MovementDraft, now: number): Promise<Movement> {
-    return this.ledger.executeMovement(draft, now);
-  }
-
-  history(customerId: number): Promise<HistoryEntry[]> {
-    return this.ledger.history(customerId);
-  }
-
-  historyPage(customerId: number, page: { before: number | null; limit: number }): Promise<HistoryEntry[]> {
-    return this.ledger.historyPage(customerId, page);
-  }
-
-  audit(): Promise<LedgerAudit> {
-    return this.ledger.audit();
+    await this.attempts.prune(now, attemptWindowMs);
   }
 }

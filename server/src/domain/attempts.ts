@@ -92,7 +92,7 @@ export class SecretChecker {
     wrong: (triesLeft: number) => Error,
   ): Promise<void> {
     const key = `${scope}\u0000${subject}`;
-    const state = await this.store.attempts(scope, subject);
+    const state = await this.store.attempts.state(scope, subject);
     const lockedNow = this.lockOf(scope, state);
     if (lockedNow) throw lockedNow;
     const secretKey = createHash('sha256')
@@ -107,14 +107,14 @@ export class SecretChecker {
         ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
     const settle = async () => {
-      const lock = this.lockOf(scope, await this.store.attempts(scope, subject));
+      const lock = this.lockOf(scope, await this.store.attempts.state(scope, subject));
       if (lock) throw lock;
       verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
-        await this.store.clearFailures(scope, subject);
+        await this.store.attempts.clearFailures(scope, subject);
         return;
       }
-      const after = await this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
+      const after = await this.store.attempts.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
       if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
       throw wrong(ATTEMPT_RULE.limit - after.failures);
     };

@@ -15,11 +15,11 @@ export async function operatorProducts(
   query: Fields,
 ): Promise<{ operator: Operator; products: Product[] }> {
   const key = readKey(query.operator, 'operator', FieldNames.operator);
-  const operator = await context.store.operator(key);
+  const operator = await context.store.catalogue.operator(key);
   if (!operator) {
     throw new ApiFailure(404, Messages.unknown(FieldNames.operator), 'UnknownOperator', 'operator');
   }
-  return { operator, products: await context.store.products(kind, key) };
+  return { operator, products: await context.store.catalogue.products(kind, key) };
 }
 
 /** The products of the social network the query names. */
@@ -28,7 +28,7 @@ export async function socialProducts(
   query: Fields,
 ): Promise<{ network: SocialNetwork; products: Product[] }> {
   const key = readKey(query.social_network, 'social_network', FieldNames.socialNetwork);
-  const network = await context.store.socialNetwork(key);
+  const network = await context.store.catalogue.socialNetwork(key);
   if (!network) {
     throw new ApiFailure(
       404,
@@ -37,7 +37,7 @@ export async function socialProducts(
       'social_network',
     );
   }
-  return { network, products: await context.store.products('social', key) };
+  return { network, products: await context.store.catalogue.products('social', key) };
 }
 
 /**
@@ -51,7 +51,7 @@ export async function logoOwner(
 ): Promise<Operator | SocialNetwork | null> {
   const key = /^([A-Za-z0-9_-]{1,32})\.svg$/.exec(file)?.[1];
   if (key === undefined) return null;
-  if (group === 'operators') return context.store.operator(key);
-  if (group === 'socials') return context.store.socialNetwork(key);
+  if (group === 'operators') return context.store.catalogue.operator(key);
+  if (group === 'socials') return context.store.catalogue.socialNetwork(key);
   return null;
 }

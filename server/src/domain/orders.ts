@@ -72,7 +72,7 @@ function operatorOfNumber(operators: Operator[], mobile: string): Operator | nul
 }
 
 async function productOf(context: ServiceContext, id: number, kind: ProductKind): Promise<Product> {
-  const product = await context.store.product(id);
+  const product = await context.store.catalogue.product(id);
   if (!product || product.kind !== kind) {
     throw new ApiFailure(404, Messages.unknown(FieldNames.product), 'UnknownProduct', 'orderable_id');
   }
@@ -92,7 +92,7 @@ export async function priceOrder(context: ServiceContext, body: Fields, rates: R
     if (id === null) throw invalid('orderable_id', Messages.notChosen(FieldNames.product));
     if (hasAmount) throw invalid('amount', Messages.amountNotTaken);
     const product = await productOf(context, id, 'social');
-    const network = (await store.socialNetwork(product.socialKey!))!;
+    const network = (await store.catalogue.socialNetwork(product.socialKey!))!;
     const account =
       network.type === 'number'
         ? readDigits(body.data, 'data', network.inputTitle, 5, 15)
@@ -116,7 +116,7 @@ export async function priceOrder(context: ServiceContext, body: Fields, rates: R
   }
 
   const mobile = readMobile(body.data, 'data');
-  const operators = await store.operators();
+  const operators = await store.catalogue.operators();
   const numberOperator = operatorOfNumber(operators, mobile);
 
   let product: Product | null = null;
@@ -134,7 +134,7 @@ export async function priceOrder(context: ServiceContext, body: Fields, rates: R
     amount = product.price;
   }
 
-  const operator = product ? (await store.operator(product.operatorKey!))! : numberOperator;
+  const operator = product ? (await store.catalogue.operator(product.operatorKey!))! : numberOperator;
   if (!operator) throw new ApiFailure(422, Messages.numberOfNoOperator, 'UnknownOperatorNumber', 'data');
   if (numberOperator?.key !== operator.key) {
     throw new ApiFailure(422, Messages.numberNotOfOperator(operator.title), 'NumberNotOfOperator', 'data');

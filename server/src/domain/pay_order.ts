@@ -22,8 +22,8 @@ export function payHere(store: Store, secrets: SecretCheck, now: () => number): 
     if (pin) {
       await secrets.check('pin', pin.subject, pin.pin, pin.storedHash, (left) => new WrongSecret(left));
       // The check may have waited its turn behind other tries: the order is timed when it runs.
-      return store.executeOrder({ ...order, now: now() });
+      return store.ledger.executeOrder({ ...order, now: now() });
     }
-    return store.executeOrder(order);
+    return store.ledger.executeOrder(order);
   };
 }

@@ -87,7 +87,7 @@ export async function saveQuote(
   payload: Record<string, unknown>,
 ): Promise<Quote> {
   const now = context.now();
-  return context.store.saveQuote({
+  return context.store.ledger.saveQuote({
     customerId,
     kind,
     fieldsKey: fieldsKeyOf(fields),
@@ -121,10 +121,10 @@ export async function placeOrder(
   const { store } = context;
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
-  let quote = await store.openQuote(customerId, kind, fieldsKey, context.now());
+  let quote = await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
   // Refused before the PIN is looked at, so a stale order costs no PIN try.
   if (!quote) throw quoteGone();
-  const secrets = await store.customerSecrets(customerId);
+  const secrets = await store.customers.secrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
   let pinTry: PinTry | null = { subject: String(customerId), pin, storedHash: secrets.pinHash };
   let codeTries = 1;
@@ -158,7 +158,9 @@ export async function placeOrder(
       }
       quoteTries += 1;
       const next =
-        quoteTries > QUOTE_TRIES ? null : await store.openQuote(customerId, kind, fieldsKey, context.now());
+        quoteTries > QUOTE_TRIES
+          ? null
+          : await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
       if (!next) throw quoteGone();
       quote = next;
     }

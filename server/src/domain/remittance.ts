@@ -14,10 +14,10 @@ import type { Agency, CustomerRecord, MovementDraft, Quote } from './store.js';
 /** The agencies of the province the query names. */
 export async function agenciesOfProvince(context: ServiceContext, query: Fields): Promise<Agency[]> {
   const provinceId = readId(query.state_id, 'state_id', FieldNames.province);
-  if (!(await context.store.province(provinceId))) {
+  if (!(await context.store.catalogue.province(provinceId))) {
     throw new ApiFailure(404, Messages.unknown(FieldNames.province), 'UnknownProvince', 'state_id');
   }
-  return context.store.agencies(provinceId);
+  return context.store.catalogue.agencies(provinceId);
 }
 
 /** A tazkira number: digits, optionally in dash-separated groups (e-tazkira "1400-0101-12345"). */
@@ -59,7 +59,7 @@ const unknownAgency = () =>
   new ApiFailure(404, Messages.unknown(FieldNames.agency), 'UnknownAgency', 'branch_id');
 
 async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
-  const agency = await context.store.agency(id);
+  const agency = await context.store.catalogue.agency(id);
   if (!agency) throw unknownAgency();
   return agency;
 }

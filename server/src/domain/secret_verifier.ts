@@ -34,16 +34,16 @@ export class SecretVerifier {
   private async verifyPin(customerId: number, pin: string, stored: string): Promise<boolean> {
     if (isKeyedPinRecord(stored)) return verifyKeyedPin(this.pinKey, customerId, pin, stored);
     if (!(await verifySecret(pin, stored))) return false;
-    await this.store.replaceSecret(customerId, 'pin', stored, this.pinRecord(customerId, pin));
+    await this.store.customers.replaceSecret(customerId, 'pin', stored, this.pinRecord(customerId, pin));
     return true;
   }
 
   private async verifyPassword(mobile: string, password: string, stored: string): Promise<boolean> {
     if (!(await verifySecret(password, stored))) return false;
     if (passwordNeedsRehash(stored)) {
-      const customer = await this.store.customerByMobile(mobile);
+      const customer = await this.store.customers.byMobile(mobile);
       if (customer)
-        await this.store.replaceSecret(customer.id, 'password', stored, await hashSecret(password));
+        await this.store.customers.replaceSecret(customer.id, 'password', stored, await hashSecret(password));
     }
     return true;
   }

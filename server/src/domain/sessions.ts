@@ -17,7 +17,7 @@ const wrongCredentials = () => new ApiFailure(401, Messages.wrongCredentials, 'I
 export async function signIn(context: ServiceContext, query: Fields): Promise<number> {
   const mobile = readMobile(query.mobile);
   const password = readPassword(query.password);
-  const customer = await context.store.customerByMobile(mobile);
+  const customer = await context.store.customers.byMobile(mobile);
   // An unknown mobile is checked against a placeholder as costly as a real hash, which never matches.
   await context.secrets.check('login', mobile, password, customer?.passwordHash ?? null, wrongCredentials);
   if (!customer) throw wrongCredentials();
@@ -35,14 +35,14 @@ export async function openSession(context: ServiceContext, customerId: number): 
   const accessToken = newToken();
   const refreshToken = newToken();
   const accessHash = tokenDigest(accessToken);
-  await store.saveToken(
+  await store.tokens.save(
     accessHash,
     customerId,
     'access',
     now,
     now + Math.round(context.config.TOKEN_TTL_MINUTES * 60_000),
   );
-  await store.saveToken(
+  await store.tokens.save(
     tokenDigest(refreshToken),
     customerId,
     'refresh',
@@ -56,21 +56,21 @@ export async function openSession(context: ServiceContext, customerId: number): 
 /** Ends the session of an access token: it and the refresh token issued with it stop working. */
 export async function endSession(context: ServiceContext, accessTokenHash: string | null): Promise<void> {
   if (accessTokenHash === null) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  await context.store.revokeToken(accessTokenHash);
+  await context.store.tokens.revoke(accessTokenHash);
 }
 
 const signedOut = () => new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
 
 /** The signed-in customer's record; the balance is not read. */
 export async function signedInCustomer(context: ServiceContext, customerId: number): Promise<CustomerRecord> {
-  const customer = await context.store.customerRecord(customerId);
+  const customer = await context.store.customers.record(customerId);
   if (!customer) throw signedOut();
   return customer;
 }
 
 /** The signed-in customer's record, balance included. */
 export async function signedInWithBalance(context: ServiceContext, customerId: number): Promise<Customer> {
-  const customer = await context.store.customerById(customerId);
+  const customer = await context.store.customers.byId(customerId);
   if (!customer) throw signedOut();
   return customer;
 }

@@ -219,28 +219,23 @@ export interface SeedData {
   now: number;
 }
 
-export interface Store {
-  close(): Maybe<void>;
-  isEmpty(): Maybe<boolean>;
-  /**
-   * Writes the first data of an empty database in one transaction: all of it lands, or none. A
-   * database that is no longer empty when the transaction starts (another process seeded it first)
-   * is left as it is.
-   */
-  seed(data: SeedData): Maybe<void>;
-
+/** The settings (rates, limits, links), as rows of keys and values. */
+export interface SettingsPart {
   /** The settings; may be the same frozen object as before while no setting changed. */
-  settings(): Maybe<Readonly<Record<string, string>>>;
-  setSetting(key: string, value: string): Maybe<void>;
+  all(): Maybe<Readonly<Record<string, string>>>;
+  set(key: string, value: string): Maybe<void>;
+}
 
-  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Maybe<Customer>;
-  customerById(id: number): Maybe<Customer | null>;
+export interface CustomersPart {
+  isEmpty(): Maybe<boolean>;
+  create(customer: NewCustomer, openingBalance: number, now: number): Maybe<Customer>;
+  byId(id: number): Maybe<Customer | null>;
   /** A customer's record, for the many steps that show no balance (so it is not read). */
-  customerRecord(id: number): Maybe<CustomerRecord | null>;
-  customerByMobile(mobile: string): Maybe<(Customer & CustomerSecrets) | null>;
+  record(id: number): Maybe<CustomerRecord | null>;
+  byMobile(mobile: string): Maybe<(Customer & CustomerSecrets) | null>;
   /** The holder of a card, whose balance nobody else is shown (so it is not read). */
-  customerByCard(cardNumber: string): Maybe<CustomerRecord | null>;
-  customerSecrets(id: number): Maybe<CustomerSecrets | null>;
+  byCard(cardNumber: string): Maybe<CustomerRecord | null>;
+  secrets(id: number): Maybe<CustomerSecrets | null>;
   /** Rewrites a stored password or PIN record if it is still `previous`; false when it was not. */
   replaceSecret(
     customerId: number,
@@ -248,8 +243,10 @@ export interface Store {
     previous: string,
     next: string,
   ): Maybe<boolean>;
+}
 
-  saveToken(
+export interface TokensPart {
+  save(
     tokenHash: string,
     customerId: number,
     kind: 'access' | 'refresh',
@@ -262,11 +259,14 @@ export interface Store {
    * The customer of an unexpired access token, or null. May be answered from memory, but a token
    * that expires or is deleted stops being accepted at once.
    */
-  customerIdForToken(tokenHash: string, now: number): Maybe<number | null>;
+  customerIdFor(tokenHash: string, now: number): Maybe<number | null>;
   /** Removes an access token and the refresh token issued with it. */
-  revokeToken(accessTokenHash: string): Maybe<void>;
+  revoke(accessTokenHash: string): Maybe<void>;
+}
 
-  attempts(scope: AttemptScope, subject: string): Maybe<AttemptState>;
+/** Failed password and PIN tries, per subject (a mobile, a customer id). */
+export interface AttemptsPart {
+  state(scope: AttemptScope, subject: string): Maybe<AttemptState>;
   /** Counts a failure within the window and locks the subject once the limit is reached. */
   recordFailure(
     scope: AttemptScope,
@@ -275,8 +275,11 @@ export interface Store {
     rule: { limit: number; windowMs: number; lockMs: number },
   ): Maybe<AttemptState>;
   clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+}
 
-  seedCatalogue(catalogue: Catalogue): Maybe<void>;
+/** Provinces and agencies, operators, their products and the social networks. */
+export interface CataloguePart {
+  seed(catalogue: Catalogue): Maybe<void>;
   provinces(): Maybe<Province[]>;
   province(id: number): Maybe<Province | null>;
   agencies(provinceId?: number): Maybe<Agency[]>;
@@ -287,7 +290,10 @@ export interface Store {
   product(id: number): Maybe<Product | null>;
   socialNetworks(): Maybe<SocialNetwork[]>;
   socialNetwork(key: string): Maybe<SocialNetwork | null>;
+}
 
+/** Quotes, movements and their postings, the customers' history and the audit of the books. */
+export interface LedgerPart {
   /**
    * Quotes and orders resolve once their transaction is durable (SQLite's one writer may join
    * several of them in one transaction).
@@ -298,17 +304,34 @@ export interface Store {
   /**
    * In one transaction: consumes an open quote of the customer for the order's fields and price,
    * checks that no customer account would go below zero, and writes the postings. Raises
-   * `MovementRefused` (changing nothing) when the quote is used or expired or the balance is short.
+   * `MovementRefused` (changing nothing) when no such quote is open or the balance is short.
    */
   executeOrder(order: OrderCommand): Promise<PaidOrder>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
-
   /** The customer's whole history, newest first. */
   history(customerId: number): Maybe<HistoryEntry[]>;
   /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
   historyPage(customerId: number, page: { before: number | null; limit: number }): Maybe<HistoryEntry[]>;
   audit(): Maybe<LedgerAudit>;
+}
+
+/** The store: a part per aggregate, and what spans them (opening, seeding, pruning, closing). */
+export interface Store {
+  readonly settings: SettingsPart;
+  readonly customers: CustomersPart;
+  readonly tokens: TokensPart;
+  readonly attempts: AttemptsPart;
+  readonly catalogue: CataloguePart;
+  readonly ledger: LedgerPart;
+  close(): Maybe<void>;
+  isEmpty(): Maybe<boolean>;
+  /**
+   * Writes the first data of an empty database in one transaction: all of it lands, or none. A
+   * database that is no longer empty when the transaction starts (another process seeded it first)
+   * is left as it is.
+   */
+  seed(data: SeedData): Maybe<void>;
   /**
    * Drops expired tokens and old unused quotes; given the try window, also the try counts whose
    * window is over and that hold no lock.

@@ -71,7 +71,7 @@ async function destination(
   if (cardNumber === sender.cardNumber) {
     throw new ApiFailure(422, Messages.ownCard, 'OwnCard', 'card_number');
   }
-  const receiver = await context.store.customerByCard(cardNumber);
+  const receiver = await context.store.customers.byCard(cardNumber);
   if (!receiver) throw unknownCard();
   return receiver;
 }

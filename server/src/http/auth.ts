@@ -43,7 +43,7 @@ export function registerAuth(app: FastifyInstance, context: ServiceContext): voi
     const token = bearerToken(request);
     if (token === null) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
     const tokenHash = tokenDigest(token);
-    const customerId = await context.store.customerIdForToken(tokenHash, context.now());
+    const customerId = await context.store.tokens.customerIdFor(tokenHash, context.now());
     if (customerId === null) throw new ApiFailure(401, Messages.sessionEnded, 'Unauthenticated');
     request.customerId = customerId;
     request.tokenHash = tokenHash;

@@ -70,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   });
 
   app.get('/api/setting', publicRoute(), async (_request, reply) => {
-    const link = (await store.settings()).whatsapp_link;
+    const link = (await store.settings.all()).whatsapp_link;
     return sendData(reply, { whatsapp_link: link && link.length > 0 ? link : null });
   });
 

@@ -32,7 +32,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   app.get('/api/operators', async (_request, reply) =>
     sendData(
       reply,
-      (await store.operators()).map((operator) => operatorRecord(context, operator)),
+      (await store.catalogue.operators()).map((operator) => operatorRecord(context, operator)),
     ),
   );
 
@@ -55,7 +55,7 @@ export function catalogueRoutes(app: FastifyInstance, context: ServiceContext): 
   app.get('/api/socialNetworks', async (_request, reply) =>
     sendData(
       reply,
-      (await store.socialNetworks()).map((network) => socialNetworkRecord(context, network)),
+      (await store.catalogue.socialNetworks()).map((network) => socialNetworkRecord(context, network)),
     ),
   );
 

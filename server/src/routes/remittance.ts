@@ -21,14 +21,14 @@ export function agencyRecord(agency: Agency) {
 export function remittanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context;
 
-  app.get('/api/states', async (_request, reply) => sendData(reply, await store.provinces()));
+  app.get('/api/states', async (_request, reply) => sendData(reply, await store.catalogue.provinces()));
 
   app.get('/api/branches', async (request, reply) =>
     sendData(reply, (await agenciesOfProvince(context, queryOf(request))).map(agencyRecord)),
   );
 
   app.get('/api/agents', async (_request, reply) =>
-    sendData(reply, (await store.agencies()).map(agencyRecord)),
+    sendData(reply, (await store.catalogue.agencies()).map(agencyRecord)),
   );
 
   app.post('/api/money/proforma', async (request, reply) =>

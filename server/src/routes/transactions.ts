@@ -37,7 +37,7 @@ export function transactionRoutes(app: FastifyInstance, context: ServiceContext)
     const customerId = customerOf(request);
     const page = readHistoryPage(queryOf(request));
     if (page !== null) {
-      return sendData(reply, (await context.store.historyPage(customerId, page)).map(historyRecord));
+      return sendData(reply, (await context.store.ledger.historyPage(customerId, page)).map(historyRecord));
     }
 
     const { store } = context;
@@ -46,7 +46,7 @@ export function transactionRoutes(app: FastifyInstance, context: ServiceContext)
       let before: number | null = null;
       let first = true;
       for (;;) {
-        const page = await store.historyPage(customerId, { before, limit: STREAM_PAGE });
+        const page = await store.ledger.historyPage(customerId, { before, limit: STREAM_PAGE });
         if (page.length > 0) {
           const text = page.map((entry) => JSON.stringify(historyRecord(entry))).join(',');
           yield first ? text : `,${text}`;

@@ -3,30 +3,106 @@
  * orders and secret checks through the writer (a cluster primary or a writer thread).
  */
 
+import type { SqliteLedger } from '../data/sqlite/ledger.js';
 import { SqliteStore } from '../data/sqlite_store.js';
 import type { SecretCheck } from '../domain/attempts.js';
 import type { PayOrder } from '../domain/pay_order.js';
-import type { AttemptScope, NewQuote, OrderCommand, PaidOrder, Quote } from '../domain/store.js';
+import type {
+  AttemptScope,
+  AttemptsPart,
+  CataloguePart,
+  CustomersPart,
+  HistoryEntry,
+  LedgerAudit,
+  LedgerPart,
+  Movement,
+  MovementDraft,
+  NewQuote,
+  OrderCommand,
+  PaidOrder,
+  Quote,
+  SeedData,
+  SettingsPart,
+  Store,
+  TokensPart,
+} from '../domain/store.js';
 import { mismatch, raise, type WriterLink } from './protocol.js';
 
-export class RemoteWriterStore extends SqliteStore {
-  constructor(
-    path: string,
-    private readonly link: WriterLink,
-  ) {
-    super(path);
+export class RemoteWriterStore implements Store {
+  private readonly reads: SqliteStore;
+  readonly settings: SettingsPart;
+  readonly customers: CustomersPart;
+  readonly tokens: TokensPart;
+  readonly attempts: AttemptsPart;
+  readonly catalogue: CataloguePart;
+  readonly ledger: LedgerPart;
+
+  constructor(path: string, link: WriterLink) {
+    this.reads = new SqliteStore(path);
+    const { settings, customers, tokens, attempts, catalogue, ledger } = this.reads;
+    this.settings = settings;
+    this.customers = customers;
+    this.tokens = tokens;
+    this.attempts = attempts;
+    this.catalogue = catalogue;
+    this.ledger = new WriterLedger(ledger, link);
   }
 
-  override async saveQuote(quote: NewQuote): Promise<Quote> {
+  close(): void {
+    this.reads.close();
+  }
+
+  isEmpty(): boolean {
+    return this.reads.isEmpty();
+  }
+
+  seed(data: SeedData): void {
+    this.reads.seed(data);
+  }
+
+  prune(now: number, attemptWindowMs?: number): void {
+    this.reads.prune(now, attemptWindowMs);
+  }
+}
+
+/** The ledger in front of the writer: quotes and orders go to it, the rest is read (or written) here. */
+class WriterLedger implements LedgerPart {
+  constructor(
+    private readonly here: SqliteLedger,
+    private readonly link: WriterLink,
+  ) {}
+
+  async saveQuote(quote: NewQuote): Promise<Quote> {
     const reply = await this.link.send({ op: 'quote', quote });
     if (!reply.ok) raise(reply.refusal);
     if (reply.op !== 'quote') throw mismatch('quote', reply);
     return reply.quote;
   }
 
+  openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null {
+    return this.here.openQuote(customerId, kind, fieldsKey, now);
+  }
+
   /** An order without a PIN to check, carried out by the writer. */
-  override executeOrder(order: OrderCommand): Promise<PaidOrder> {
+  executeOrder(order: OrderCommand): Promise<PaidOrder> {
     return payThroughWriter(this.link)(order, null);
+  }
+
+  /** Opening balances, written with the customer they open (seeding runs before the writer). */
+  executeMovement(draft: MovementDraft, now: number): Movement {
+    return this.here.executeMovement(draft, now);
+  }
+
+  history(customerId: number): HistoryEntry[] {
+    return this.here.history(customerId);
+  }
+
+  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
+    return this.here.historyPage(customerId, page);
+  }
+
+  audit(): LedgerAudit {
+    return this.here.audit();
   }
 }
 

@@ -35,7 +35,7 @@ export class Writer implements WriterLink {
   private async carryOut(message: WriterMessage): Promise<WriterReply> {
     switch (message.op) {
       case 'quote':
-        return { op: 'quote', ok: true, quote: await this.store.saveQuote(message.quote) };
+        return { op: 'quote', ok: true, quote: await this.store.ledger.saveQuote(message.quote) };
       case 'order':
         return { op: 'order', ok: true, paid: await this.payOrder(message.order, message.pin) };
       case 'secret': {

@@ -1,11 +1,11 @@
 /** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
-import type { AttemptScope, AttemptState } from '../../domain/store.js';
+import type { AttemptScope, AttemptState, AttemptsPart } from '../../domain/store.js';
 import { one, type PostgresConnection } from './connection.js';
 
-export class PostgresAttempts {
+export class PostgresAttempts implements AttemptsPart {
   constructor(private readonly connection: PostgresConnection) {}
 
-  async attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {
+  async state(scope: AttemptScope, subject: string): Promise<AttemptState> {
     const row = await one(
       this.connection.pool,
       'SELECT failures, locked_until FROM attempt_limits WHERE scope = $1 AND subject = $2',

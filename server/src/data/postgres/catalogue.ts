@@ -3,6 +3,7 @@
 import type {
   Agency,
   Catalogue,
+  CataloguePart,
   Operator,
   Product,
   ProductKind,
@@ -12,10 +13,10 @@ import type {
 import { toAgency, toOperator, toProduct, toSocialNetwork } from '../rows.js';
 import { all, one, type PostgresConnection, type Queryable } from './connection.js';
 
-export class PostgresCatalogue {
+export class PostgresCatalogue implements CataloguePart {
   constructor(private readonly connection: PostgresConnection) {}
 
-  seedCatalogue(catalogue: Catalogue): Promise<void> {
+  seed(catalogue: Catalogue): Promise<void> {
     return this.connection.transaction((q) => this.seedCatalogueOn(q, catalogue));
   }
 

@@ -4,12 +4,18 @@
  * read each time, since another process may change them.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
-import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../../domain/store.js';
+import type {
+  Customer,
+  CustomerRecord,
+  CustomerSecrets,
+  CustomersPart,
+  NewCustomer,
+} from '../../domain/store.js';
 import { CUSTOMER_COLUMNS, CustomerRecords, recordOf, toCustomer } from '../rows.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 import type { PostgresLedger } from './ledger.js';
 
-export class PostgresCustomers {
+export class PostgresCustomers implements CustomersPart {
   private readonly records = new CustomerRecords();
 
   constructor(
@@ -21,7 +27,7 @@ export class PostgresCustomers {
     return (await one(q, 'SELECT EXISTS (SELECT 1 FROM customers) AS any_row'))!.any_row !== true;
   }
 
-  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Promise<Customer> {
+  create(customer: NewCustomer, openingBalance: number, now: number): Promise<Customer> {
     return this.connection.transaction((q) => this.createCustomerOn(q, customer, openingBalance, now));
   }
 
@@ -61,12 +67,12 @@ export class PostgresCustomers {
     return toCustomer(row!);
   }
 
-  async customerById(id: number): Promise<Customer | null> {
+  async byId(id: number): Promise<Customer | null> {
     const known = this.records.get(id);
     return known ? this.withBalance(known) : this.readById(id);
   }
 
-  async customerRecord(id: number): Promise<CustomerRecord | null> {
+  async record(id: number): Promise<CustomerRecord | null> {
     const known = this.records.get(id) ?? (await this.readById(id));
     return known ? recordOf(known) : null;
   }
@@ -88,7 +94,7 @@ export class PostgresCustomers {
     return { ...known, balance: Number(row!.balance) };
   }
 
-  async customerByMobile(mobile: string): Promise<(Customer & CustomerSecrets) | null> {
+  async byMobile(mobile: string): Promise<(Customer & CustomerSecrets) | null> {
     const row = await one(
       this.connection.pool,
       `SELECT ${CUSTOMER_COLUMNS}, c.password_hash, c.pin_hash
@@ -99,7 +105,7 @@ export class PostgresCustomers {
     return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
   }
 
-  async customerByCard(cardNumber: string): Promise<CustomerRecord | null> {
+  async byCard(cardNumber: string): Promise<CustomerRecord | null> {
     const known = this.records.byCard(cardNumber);
     if (known) return recordOf(known);
     const row = await one(
@@ -129,7 +135,7 @@ export class PostgresCustomers {
     await q.query('UPDATE customers SET pin_hash = $1 WHERE id = $2', [pinRecord, customerId]);
   }
 
-  async customerSecrets(id: number): Promise<CustomerSecrets | null> {
+  async secrets(id: number): Promise<CustomerSecrets | null> {
     const row = await one(
       this.connection.pool,
       'SELECT password_hash, pin_hash FROM customers WHERE id = $1',

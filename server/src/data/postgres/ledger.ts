@@ -13,6 +13,7 @@ import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
+  type LedgerPart,
   type Leg,
   type Movement,
   type MovementDraft,
@@ -27,7 +28,7 @@ import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteg
 
 const UNIQUE_VIOLATION = '23505';
 
-export class PostgresLedger {
+export class PostgresLedger implements LedgerPart {
   private readonly customerAccounts = new Map<number, number>();
   private readonly systemAccounts = new Map<string, number>();
 

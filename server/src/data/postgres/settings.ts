@@ -1,16 +1,17 @@
 /** The service's settings (fees, limits, the help link) in PostgreSQL. */
+import type { SettingsPart } from '../../domain/store.js';
 import { all, type PostgresConnection, type Queryable } from './connection.js';
 
-export class PostgresSettings {
+export class PostgresSettings implements SettingsPart {
   constructor(private readonly connection: PostgresConnection) {}
 
   /** Read each time: another process (or an operator) may change a setting at any moment. */
-  async settings(): Promise<Readonly<Record<string, string>>> {
+  async all(): Promise<Readonly<Record<string, string>>> {
     const rows = await all(this.connection.pool, 'SELECT key, value FROM settings');
     return Object.freeze(Object.fromEntries(rows.map((r) => [String(r.key), String(r.value)])));
   }
 
-  async setSetting(key: string, value: string): Promise<void> {
+  async set(key: string, value: string): Promise<void> {
     await this.setSettingOn(this.connection.pool, key, value);
   }
 

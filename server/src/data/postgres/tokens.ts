@@ -1,10 +1,11 @@
 /** Access and refresh tokens in PostgreSQL (digests only), read from the database on every use. */
+import type { TokensPart } from '../../domain/store.js';
 import { one, type PostgresConnection } from './connection.js';
 
-export class PostgresTokens {
+export class PostgresTokens implements TokensPart {
   constructor(private readonly connection: PostgresConnection) {}
 
-  async saveToken(
+  async save(
     tokenHash: string,
     customerId: number,
     kind: 'access' | 'refresh',
@@ -19,7 +20,7 @@ export class PostgresTokens {
     );
   }
 
-  async revokeToken(accessTokenHash: string): Promise<void> {
+  async revoke(accessTokenHash: string): Promise<void> {
     await this.connection.pool.query(
       "DELETE FROM tokens WHERE (token_hash = $1 AND kind = 'access') OR access_token_hash = $1",
       [accessTokenHash],
@@ -27,7 +28,7 @@ export class PostgresTokens {
   }
 
   /** Never from memory: a sign-out on another process must end the session here at once. */
-  async customerIdForToken(tokenHash: string, now: number): Promise<number | null> {
+  async customerIdFor(tokenHash: string, now: number): Promise<number | null> {
     const row = await one(
       this.connection.pool,
       "SELECT customer_id FROM tokens WHERE token_hash = $1 AND kind = 'access' AND expires_at > $2",

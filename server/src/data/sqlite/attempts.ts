@@ -1,13 +1,13 @@
 /** Counts of failed password and PIN tries in SQLite, and the locks they lead to. */
 
-import type { AttemptScope, AttemptState } from '../../domain/store.js';
+import type { AttemptScope, AttemptState, AttemptsPart } from '../../domain/store.js';
 import type { Row } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
-export class SqliteAttempts {
+export class SqliteAttempts implements AttemptsPart {
   constructor(private readonly connection: SqliteConnection) {}
 
-  attempts(scope: AttemptScope, subject: string): AttemptState {
+  state(scope: AttemptScope, subject: string): AttemptState {
     const row = this.connection
       .sql('SELECT failures, locked_until FROM attempt_limits WHERE scope = ? AND subject = ?')
       .get(scope, subject) as Row | undefined;

@@ -3,6 +3,7 @@
 import type {
   Agency,
   Catalogue,
+  CataloguePart,
   Operator,
   Product,
   ProductKind,
@@ -12,14 +13,14 @@ import type {
 import { type Row, toAgency, toOperator, toProduct, toSocialNetwork } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
-export class SqliteCatalogue {
+export class SqliteCatalogue implements CataloguePart {
   constructor(private readonly connection: SqliteConnection) {}
 
   private sql(text: string) {
     return this.connection.sql(text);
   }
 
-  seedCatalogue(catalogue: Catalogue): void {
+  seed(catalogue: Catalogue): void {
     this.connection.writeTransaction(() => {
       for (const province of catalogue.provinces) {
         const provinceId = this.sql('INSERT INTO provinces (name) VALUES (?)').run(

@@ -4,12 +4,18 @@
  * once, and a commit by another connection empties it.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
-import type { Customer, CustomerRecord, CustomerSecrets, NewCustomer } from '../../domain/store.js';
+import type {
+  Customer,
+  CustomerRecord,
+  CustomerSecrets,
+  CustomersPart,
+  NewCustomer,
+} from '../../domain/store.js';
 import { CACHE_LIMIT, CUSTOMER_COLUMNS, CustomerRecords, type Row, recordOf, toCustomer } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 import type { SqliteLedger } from './ledger.js';
 
-export class SqliteCustomers {
+export class SqliteCustomers implements CustomersPart {
   private readonly records = new CustomerRecords();
   private readonly secretsCache = new Map<number, CustomerSecrets>();
 
@@ -29,7 +35,7 @@ export class SqliteCustomers {
     );
   }
 
-  createCustomer(customer: NewCustomer, openingBalance: number, now: number): Customer {
+  create(customer: NewCustomer, openingBalance: number, now: number): Customer {
     const { connection } = this;
     return connection.writeTransaction(() => {
       const account = connection.sql("INSERT INTO accounts (kind) VALUES ('customer')").run();
@@ -54,17 +60,17 @@ export class SqliteCustomers {
       if (openingBalance > 0) {
         this.ledger.writeMovement(openingMovement(id, customer.cardNumber, openingBalance), null, now);
       }
-      return this.customerById(id)!;
+      return this.byId(id)!;
     });
   }
 
-  customerById(id: number): Customer | null {
+  byId(id: number): Customer | null {
     this.connection.checkDataVersion();
     const known = this.records.get(id);
     return known ? this.withBalance(known) : this.readById(id);
   }
 
-  customerRecord(id: number): CustomerRecord | null {
+  record(id: number): CustomerRecord | null {
     this.connection.checkDataVersion();
     const known = this.records.get(id) ?? this.readById(id);
     return known ? recordOf(known) : null;
@@ -89,7 +95,7 @@ export class SqliteCustomers {
     return { ...known, balance: Number(balance) };
   }
 
-  customerByMobile(mobile: string): (Customer & CustomerSecrets) | null {
+  byMobile(mobile: string): (Customer & CustomerSecrets) | null {
     const row = this.connection
       .sql(
         `SELECT ${CUSTOMER_COLUMNS}, c.password_hash, c.pin_hash
@@ -100,7 +106,7 @@ export class SqliteCustomers {
     return { ...toCustomer(row), passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
   }
 
-  customerByCard(cardNumber: string): CustomerRecord | null {
+  byCard(cardNumber: string): CustomerRecord | null {
     this.connection.checkDataVersion();
     const known = this.records.byCard(cardNumber);
     if (known) return recordOf(known);
@@ -125,7 +131,7 @@ export class SqliteCustomers {
     );
   }
 
-  customerSecrets(id: number): CustomerSecrets | null {
+  secrets(id: number): CustomerSecrets | null {
     this.connection.checkDataVersion();
     const cached = this.secretsCache.get(id);
     if (cached) return cached;

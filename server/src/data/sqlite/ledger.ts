@@ -8,6 +8,7 @@ import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
+  type LedgerPart,
   type Leg,
   type Movement,
   type MovementDraft,
@@ -21,7 +22,7 @@ import { GroupCommit } from '../group_commit.js';
 import { type Row, toHistoryEntry, toQuote } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
-export class SqliteLedger {
+export class SqliteLedger implements LedgerPart {
   private readonly groupCommit: GroupCommit;
   /** Balances of the service's own accounts touched by the open batch, written once at its COMMIT. */
   private batchBalances: Map<number, number> | null = null;

@@ -1,8 +1,9 @@
 /** The service's settings (fees, limits, the help link) in SQLite, kept in memory until one changes. */
+import type { SettingsPart } from '../../domain/store.js';
 import type { Row } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
-export class SqliteSettings {
+export class SqliteSettings implements SettingsPart {
   private cache: Record<string, string> | null = null;
 
   constructor(private readonly connection: SqliteConnection) {
@@ -11,7 +12,7 @@ export class SqliteSettings {
     });
   }
 
-  settings(): Record<string, string> {
+  all(): Record<string, string> {
     this.connection.checkDataVersion();
     if (this.cache === null) {
       const rows = this.connection.sql('SELECT key, value FROM settings').all() as Row[];
@@ -20,7 +21,7 @@ export class SqliteSettings {
     return this.cache;
   }
 
-  setSetting(key: string, value: string): void {
+  set(key: string, value: string): void {
     this.cache = null;
     this.connection.write(
       'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',

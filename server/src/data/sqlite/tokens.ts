@@ -3,12 +3,13 @@
  * that deletes or changes tokens empties that copy before it runs, so a revoked token stops working
  * at once in this process, and a commit by another connection empties it too.
  */
+import type { TokensPart } from '../../domain/store.js';
 import { CACHE_LIMIT, type Row } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
 const TOKEN_CHANGE = /^\s*(DELETE\s+FROM|UPDATE)\s+tokens\b/i;
 
-export class SqliteTokens {
+export class SqliteTokens implements TokensPart {
   private readonly cache = new Map<string, { customerId: number; expiresAt: number }>();
 
   constructor(private readonly connection: SqliteConnection) {
@@ -17,7 +18,7 @@ export class SqliteTokens {
     connection.onCopiedDataChange(forget);
   }
 
-  saveToken(
+  save(
     tokenHash: string,
     customerId: number,
     kind: 'access' | 'refresh',
@@ -33,13 +34,13 @@ export class SqliteTokens {
       .run(tokenHash, customerId, kind, now, expiresAt, accessTokenHash ?? null);
   }
 
-  revokeToken(accessTokenHash: string): void {
+  revoke(accessTokenHash: string): void {
     this.connection
       .sql("DELETE FROM tokens WHERE (token_hash = ? AND kind = 'access') OR access_token_hash = ?")
       .run(accessTokenHash, accessTokenHash);
   }
 
-  customerIdForToken(tokenHash: string, now: number): number | null {
+  customerIdFor(tokenHash: string, now: number): number | null {
     this.connection.checkDataVersion();
     const cached = this.cache.get(tokenHash);
     if (cached) {
