@@ -305,6 +305,30 @@ describe('quotes are one-time and short-lived', () => {
       await service.server.store.settings.set('transfer_fee_rate_bp', '50');
     }
   });
+
+  it('pays two pre-invoices of the same fields priced either side of a change of rates, each at its price', async () => {
+    const body = transfer({ amount: 30_000 });
+    const older = await service.call('POST', 'transfer/proforma', { token, body });
+    await service.server.store.settings.set('transfer_fee_rate_bp', '200');
+    try {
+      const newer = await service.call('POST', 'transfer/proforma', { token, body });
+      const fees = [older.body.data.transfer_fee, newer.body.data.transfer_fee];
+      expect(fees).toEqual([150, 250]);
+      const before = await service.balance(token);
+      // Both orders read the older quote first; the one that finds it used is built again from the newer.
+      const done = await Promise.all(
+        [1, 2].map(() => service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } })),
+      );
+      expect(done.map((r) => r.status)).toEqual([200, 200]);
+      expect(done.map((r) => r.body.data.transfer_fee).sort()).toEqual(fees);
+      expect(await service.balance(token)).toBe(before - 60_000 - 150 - 250);
+      const again = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
+      expect(again.body.error).toBe('QuoteExpired');
+      expect(await service.server.store.ledger.audit()).toEqual(CLEAN_LEDGER);
+    } finally {
+      await service.server.store.settings.set('transfer_fee_rate_bp', '50');
+    }
+  });
 });
 
 describe('fees and tax', () => {
