@@ -1,7 +1,8 @@
 /**
- * The data-access boundary of the service. Routes and money rules speak only to `Store`; the SQL
- * lives behind it: `SqliteStore` (one file, answers at once) and `PostgresStore` (a database server,
- * answers later). So every method may answer with a promise, and callers always await.
+ * The data-access boundary of the service and the records that cross it. Routes and money rules
+ * speak only to `Store`, a record of one part per aggregate; the SQL lives behind it in `data/`:
+ * `SqliteStore` (one file, answers at once) and `PostgresStore` (a database server, answers later).
+ * So every method may answer with a promise, and callers always await.
  */
 
 /** A value now (SQLite) or later (a database server). */
