@@ -28,7 +28,7 @@ interface Figures {
 
 interface BenchServer {
   url: string;
-  store: { customerByMobile(mobile: string): { id: number } | null };
+  store: { customers: { byMobile(mobile: string): { id: number } | null } };
   close(): Promise<void>;
 }
 
