@@ -71,8 +71,9 @@ describe('concurrent payments from one account', () => {
         service.call('POST', 'transfer/done', { token: sender, body: { ...body, pin: DEMO.pin } }),
       ),
     );
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409, 409, 409]);
-    expect(replies.filter((r) => r.status === 409).every((r) => r.body.error === 'QuoteExpired')).toBe(true);
+    // Each copy gets the one payment's reply.
+    expect(replies.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(new Set(replies.map((r) => JSON.stringify(r.body))).size).toBe(1);
     expect(await service.balance(sender)).toBe(before - 1_005);
     expect((await service.server.store.audit()).postingsSum).toBe(0);
   });

@@ -195,4 +195,12 @@ CREATE TRIGGER customers_deleted AFTER DELETE ON customers
   BEGIN UPDATE cache_generation SET value = value + 1; END;
 `,
   },
+  {
+    // A repeated order is answered from the quote it already paid: found by customer and fields
+    // among the used quotes, newest first.
+    version: 4,
+    sql: `
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
 ];

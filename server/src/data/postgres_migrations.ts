@@ -163,4 +163,12 @@ ALTER TABLE tokens ADD COLUMN access_token_hash text;
 CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token_hash IS NOT NULL;
 `,
   },
+  {
+    // A repeated order is answered from the quote it already paid: found by customer and fields
+    // among the used quotes, newest first.
+    version: 4,
+    sql: `
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
 ];

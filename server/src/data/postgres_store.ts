@@ -264,6 +264,10 @@ export class PostgresStore implements Store {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
   }
 
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number) {
+    return this.ledger.paidQuote(customerId, kind, fieldsKey, since);
+  }
+
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,

@@ -239,6 +239,10 @@ export class SqliteStore implements Store {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
   }
 
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number) {
+    return this.ledger.paidQuote(customerId, kind, fieldsKey, since);
+  }
+
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,

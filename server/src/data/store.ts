@@ -270,6 +270,16 @@ export interface Store {
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }>;
+  /**
+   * The latest quote of the customer for exactly these fields that an order used at `since` or
+   * later, with the movement that order wrote: what a repeated order is answered with.
+   */
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Maybe<{ movement: Movement; quote: Quote } | null>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 

@@ -2,7 +2,8 @@
  * The two steps of every payment. A pre-invoice prices the request and keeps the quote for a while
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
- * order repeated after it succeeded finds no open quote and moves nothing.
+ * order repeated after it succeeded (its reply was lost on the way) finds no open quote, moves
+ * nothing and, with the same PIN, is answered with the first order's movement.
  */
 import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
@@ -14,6 +15,9 @@ import { formatDateTime, newTrackingCode, type Rates } from './money.js';
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
 const TRACKING_CODE_TRIES = 5;
+
+/** How long a paid order can be repeated and answered with its first reply. */
+export const ORDER_REPLAY_MS = 24 * 60 * 60_000;
 
 /** The request's own fields (never the PIN), written in a fixed key order. */
 export function fieldsKeyOf(fields: Record<string, string | number>): string {
@@ -100,10 +104,6 @@ export async function placeOrder(
   const { store } = context;
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
-  // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
-    throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-  }
   const subject = String(customerId);
   const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
@@ -113,6 +113,16 @@ export async function placeOrder(
     storedHash: secrets.pinHash,
     wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
   };
+  const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+  // An order with no open quote is either a repeat of one already paid (answered as it was, once the
+  // PIN matches) or stale; a stale one is refused before the PIN is looked at, so it costs no try.
+  const replay = async () => {
+    const paid = await store.paidQuote(customerId, kind, fieldsKey, context.now() - ORDER_REPLAY_MS);
+    if (!paid) throw quoteGone();
+    await context.secrets.check('pin', subject, pin, secrets.pinHash, pinCheck.wrong);
+    return paid;
+  };
+  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) return replay();
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
@@ -129,7 +139,8 @@ export async function placeOrder(
         if (attempt < TRACKING_CODE_TRIES) continue;
         throw new Error('no free tracking code found');
       }
-      if (error.reason === 'quote_gone') throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+      // The same order sent twice at once: the other one took the quote.
+      if (error.reason === 'quote_gone') return replay();
       throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
     }
   }

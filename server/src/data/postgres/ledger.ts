@@ -9,7 +9,7 @@
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
  */
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -88,6 +88,16 @@ export class PostgresLedger {
       if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
     }
     return null;
+  }
+
+  async paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Promise<{ movement: Movement; quote: Quote } | null> {
+    const row = await one(this.connection.pool, PAID_QUOTE_SQL, [customerId, kind, fieldsKey, since]);
+    return row ? toPaidQuote(row) : null;
   }
 
   executeOrder(

@@ -4,7 +4,7 @@
  * the disk, per batch of waiting requests.
  */
 import { GroupCommit } from '../group_commit.js';
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -90,6 +90,18 @@ export class SqliteLedger {
          AND expires_at > ? ORDER BY id LIMIT 1`,
     ).get(customerId, kind, fieldsKey, now) as Row | undefined;
     return row ? toQuote(row) : null;
+  }
+
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): { movement: Movement; quote: Quote } | null {
+    const row = this.sql(PAID_QUOTE_SQL.replace(/\$\d/g, '?')).get(customerId, kind, fieldsKey, since) as
+      | Row
+      | undefined;
+    return row ? toPaidQuote(row) : null;
   }
 
   executeOrder(
