@@ -65,6 +65,7 @@ function useCloseOnStackReplace() {
 function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const [handle] = useState<OverlayHandle>(() => ({
     close: (result?: unknown) => overlayStore.close(entry.id, result),
+    hold: (held: boolean) => overlayStore.setHeld(entry.id, held),
   }));
   return (
     <OverlayContext.Provider value={handle}>
