@@ -1,6 +1,6 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
-import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { factorRow } from '@core/common_widget/factor_row';
+import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
