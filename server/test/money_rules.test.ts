@@ -325,6 +325,46 @@ describe('quotes are one-time and short-lived', () => {
       await service.call('POST', 'transfer/done', { token, body: { ...fields, pin: DEMO.pin } });
   });
 
+  /** An order sent with the app's key for it. */
+  const keyed = (key: string, as: string, body: Record<string, unknown>) =>
+    fetch(new URL('/api/transfer/done', service.url), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json', 'Idempotency-Key': key },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, text: await r.text() }));
+
+  it('pays an order sent again with its key once, though another quote of the same fields is open', async () => {
+    const fields = transfer({ amount: 2004 });
+    // Priced twice, as after a cancel and a second continue: two open quotes of the same fields.
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    const before = await service.balance(token);
+    const first = await keyed('order-key-2004-a', token, { ...fields, pin: DEMO.pin });
+    const again = await keyed('order-key-2004-a', token, { ...fields, pin: DEMO.pin });
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(await service.balance(token)).toBe(before - 2014);
+    // Another order (another key) pays the other quote.
+    const second = await keyed('order-key-2004-b', token, { ...fields, pin: DEMO.pin });
+    expect(second.status).toBe(200);
+    expect(JSON.parse(second.text).data.tracking_code).not.toBe(JSON.parse(first.text).data.tracking_code);
+    expect(await service.balance(token)).toBe(before - 2 * 2014);
+  });
+
+  it.each([
+    ['a key sent again with another amount', 'order-key-2005', { amount: 2006 }, 409],
+    ['a malformed key', 'no', {}, 422],
+  ])('refuses %s and moves nothing', async (_case, key, change, status) => {
+    const fields = transfer({ amount: 2005 });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    await service.call('POST', 'transfer/proforma', { token, body: { ...fields, ...change } });
+    if (status === 409) expect((await keyed(key, token, { ...fields, pin: DEMO.pin })).status).toBe(200);
+    const before = await service.balance(token);
+    const reply = await keyed(key, token, { ...fields, ...change, pin: DEMO.pin });
+    expect(reply.status).toBe(status);
+    expect(await service.balance(token)).toBe(before);
+  });
+
   it('asks for a new pre-invoice when a paid order is repeated more than a day later', async () => {
     const fields = transfer({ amount: 2003 });
     await service.call('POST', 'transfer/proforma', { token, body: fields });

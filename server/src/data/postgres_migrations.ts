@@ -164,10 +164,12 @@ CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token
 `,
   },
   {
-    // A repeated order is answered from the quote it already paid: found by customer and fields
-    // among the used quotes, newest first.
+    // A repeated order is answered with the movement it already made: found by the key the app
+    // sent with it (one movement per key and customer), or else by its fields among the used quotes.
     version: 4,
     sql: `
+ALTER TABLE movements ADD COLUMN order_key text;
+CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHERE order_key IS NOT NULL;
 CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
 `,
   },

@@ -264,6 +264,10 @@ export class PostgresStore implements Store {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
   }
 
+  paidOrder(customerId: number, orderKey: string) {
+    return this.ledger.paidOrder(customerId, orderKey);
+  }
+
   paidQuote(customerId: number, kind: string, fieldsKey: string, since: number) {
     return this.ledger.paidQuote(customerId, kind, fieldsKey, since);
   }

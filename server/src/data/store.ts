@@ -133,6 +133,8 @@ export interface MovementDraft {
   amount: number;
   fee: number;
   trackingCode: string;
+  /** The key the app sent with the order: a second movement with it for the customer is refused. */
+  orderKey?: string | null;
   details: Record<string, unknown>;
   legs: Leg[];
 }
@@ -169,7 +171,9 @@ export interface AttemptState {
 
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
-  constructor(readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken') {
+  constructor(
+    readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken' | 'order_key_taken',
+  ) {
     super(reason);
     this.name = 'MovementRefused';
   }
@@ -280,6 +284,8 @@ export interface Store {
     fieldsKey: string,
     since: number,
   ): Maybe<{ movement: Movement; quote: Quote } | null>;
+  /** The movement the customer's order with `orderKey` made, with the quote it used. */
+  paidOrder(customerId: number, orderKey: string): Maybe<{ movement: Movement; quote: Quote } | null>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 

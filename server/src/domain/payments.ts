@@ -93,6 +93,12 @@ export async function saveQuote(
   });
 }
 
+/**
+ * Carries out an order on an open quote of the same fields, once the PIN matches. An order that was
+ * already paid is answered with its first movement (and moves nothing) when it is sent again with
+ * the same fields and PIN: told by `orderKey`, the key the app sends with each order and again with
+ * its every resend, or, without a key, by a quote of the same fields paid within `ORDER_REPLAY_MS`.
+ */
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
@@ -100,6 +106,7 @@ export async function placeOrder(
   fields: Record<string, string | number>,
   rawPin: unknown,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
+  orderKey: string | null = null,
 ): Promise<{ movement: Movement; quote: Quote }> {
   const { store } = context;
   const pin = readPin(rawPin);
@@ -114,21 +121,31 @@ export async function placeOrder(
     wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
   };
   const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-  // An order with no open quote is either a repeat of one already paid (answered as it was, once the
-  // PIN matches) or stale; a stale one is refused before the PIN is looked at, so it costs no try.
+  const since = () => context.now() - ORDER_REPLAY_MS;
+  /** The first movement of this very order, if it was paid: same key, or (keyless) same fields. */
+  const paidBefore = async () => {
+    if (orderKey === null) return store.paidQuote(customerId, kind, fieldsKey, since());
+    const paid = await store.paidOrder(customerId, orderKey);
+    // A key sent again with other fields, or long after, names no repeat of this order.
+    if (!paid || paid.quote.kind !== kind || paid.quote.fieldsKey !== fieldsKey) return null;
+    return paid.movement.createdAt >= since() ? paid : null;
+  };
+  // A repeat is answered as the first order was, once the PIN matches; anything else is stale and
+  // refused before the PIN is looked at, so it costs no try.
   const replay = async () => {
-    const paid = await store.paidQuote(customerId, kind, fieldsKey, context.now() - ORDER_REPLAY_MS);
+    const paid = await paidBefore();
     if (!paid) throw quoteGone();
     await context.secrets.check('pin', subject, pin, secrets.pinHash, pinCheck.wrong);
     return paid;
   };
+  if (orderKey !== null && (await store.paidOrder(customerId, orderKey))) return replay();
   if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) return replay();
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = newTrackingCode();
     const request = { customerId, kind, fieldsKey, now: context.now() };
-    const withCode = (quote: Quote) => build(quote, trackingCode);
+    const withCode = (quote: Quote): MovementDraft => ({ ...build(quote, trackingCode), orderKey });
     try {
       return await (attempt === 1
         ? context.payWithPin(pinCheck, request, withCode)
@@ -139,8 +156,8 @@ export async function placeOrder(
         if (attempt < TRACKING_CODE_TRIES) continue;
         throw new Error('no free tracking code found');
       }
-      // The same order sent twice at once: the other one took the quote.
-      if (error.reason === 'quote_gone') return replay();
+      // The same order sent twice at once: the other one took the quote or wrote its key first.
+      if (error.reason === 'quote_gone' || error.reason === 'order_key_taken') return replay();
       throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
     }
   }
