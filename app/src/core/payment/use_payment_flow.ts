@@ -5,6 +5,7 @@ import { ORDER_RESEND_PAUSES_MS } from '@core/service/request_deadlines';
 import type { AsyncState } from '@core/state';
 import { useOverlayHold } from '@core/tools/overlay_store';
 import { type Dispatch, useEffect, useReducer, useRef, useState } from 'react';
+import { newOrderKey } from './order_key';
 import {
   initialPaymentFlow,
   isNoAnswer,
@@ -17,6 +18,8 @@ import {
 
 /** A request of the sheet: resolves with the state its controller was left in. */
 export type FlowCall<T> = () => Promise<AsyncState<T | null>>;
+/** An order: sent with its key, the same for each resend of it. */
+export type OrderCall<T> = (orderKey: string) => Promise<AsyncState<T | null>>;
 
 export interface PaymentFlow<P, R> {
   readonly stage: PaymentStage;
@@ -29,7 +32,7 @@ export interface PaymentFlow<P, R> {
   resolve<D>(call: FlowCall<D>): Promise<D | null>;
   price(call: FlowCall<P>): void;
   /** Sends the order; it is sent again by itself, the same each time, while it gets no answer. */
-  order(call: FlowCall<R>): void;
+  order(call: OrderCall<R>): void;
   /** Sends the last order again (the outcome is unknown). */
   resend(): void;
   /** Leaves the pre-invoice for the entry; a running pre-invoice's reply is then ignored. */
@@ -50,7 +53,7 @@ class FlowRequests<P, R> {
   private counter = 0;
   /** A pre-invoice or order runs: a second tap before the redraw sends nothing. */
   private running = false;
-  private lastOrder: FlowCall<R> | null = null;
+  private lastOrder: { call: OrderCall<R>; key: string } | null = null;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingResend: (() => void) | null = null;
   mounted = true;
@@ -112,11 +115,12 @@ class FlowRequests<P, R> {
     });
   };
 
-  readonly order = (call: FlowCall<R>): void => {
+  readonly order = (call: OrderCall<R>): void => {
     if (this.running) return;
     this.running = true;
-    this.lastOrder = call;
-    this.send(call, 0);
+    // A new key for each order the customer confirms; its resends keep it.
+    this.lastOrder = { call, key: newOrderKey() };
+    this.send(this.lastOrder, 0);
   };
 
   readonly resend = (): void => {
@@ -142,10 +146,10 @@ class FlowRequests<P, R> {
     if (this.resendTimer) clearTimeout(this.resendTimer);
   }
 
-  private send(call: FlowCall<R>, attempt: number): void {
+  private send(order: { call: OrderCall<R>; key: string }, attempt: number): void {
     const request = this.next();
     this.dispatch({ type: 'order', request });
-    void call().then((outcome) => {
+    void order.call(order.key).then((outcome) => {
       if (!this.live(request)) return;
       if (outcome.kind === 'data' && outcome.value !== null) {
         this.running = false;
@@ -168,13 +172,13 @@ class FlowRequests<P, R> {
         this.dispatch({ type: 'lost', request });
         return;
       }
-      // The same order again after a pause; the service answers a repeat of a paid order with its
-      // first reply, so this never pays twice.
+      // The same order again, with the same key, after a pause: the service answers a repeat of a
+      // paid order with its first reply, so this never pays twice.
       const again = () => {
         if (this.resendTimer) clearTimeout(this.resendTimer);
         this.resendTimer = null;
         this.pendingResend = null;
-        if (this.live(request)) this.send(call, attempt + 1);
+        if (this.live(request)) this.send(order, attempt + 1);
       };
       this.pendingResend = again;
       this.resendTimer = setTimeout(again, pause);

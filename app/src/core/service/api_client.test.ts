@@ -244,6 +244,14 @@ describe('ApiClient replies', () => {
     expect(raised.request.deadlineMs).toBe(deadline);
   });
 
+  it('sends an order with its key, and a read without one', async () => {
+    server.reply('POST', 'orders', { json: {} });
+    server.reply('GET', 'profile', { json: {} });
+    await client().regOrder(body({}), 'key-of-one-order');
+    await client().profile();
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-of-one-order', undefined]);
+  });
+
   it('gives up a request that gets no answer at its deadline, as a connection failure', async () => {
     let answer: () => void = () => {};
     server.reply('GET', 'profile', () => new Promise((resolve) => (answer = () => resolve({ json: {} }))));

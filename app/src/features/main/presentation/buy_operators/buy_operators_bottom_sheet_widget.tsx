@@ -82,7 +82,7 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
 
   const onPayment = () => {
     ContextTools.hideKeyboard();
-    if (request.current.pin) flow.order(() => orderController.regOrder(request.current));
+    if (request.current.pin) flow.order((key) => orderController.regOrder(request.current, key));
     else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 

@@ -8,9 +8,13 @@ import type { OrderRequest } from '../../../domain/order_request';
  * the reply's `message` after the order. Resolves with the state it set.
  */
 export class RegOrderController extends RequestController<FactorDetailResponseBaseModel> {
-  regOrder(request: OrderRequest): Promise<AsyncState<FactorDetailResponseBaseModel | null>> {
+  regOrder(
+    request: OrderRequest,
+    orderKey: string | null = null,
+  ): Promise<AsyncState<FactorDetailResponseBaseModel | null>> {
     return this.run(
-      (repository) => repository.regOrder(request),
+      (repository) =>
+        orderKey === null ? repository.regOrder(request) : repository.regOrder(request, orderKey),
       (reply) => reply,
     );
   }

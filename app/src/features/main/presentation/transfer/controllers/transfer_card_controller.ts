@@ -8,9 +8,13 @@ import type { TransferRequest } from '../../../domain/transfer_request';
  * shows the reply's `message` after the transfer.
  */
 export class TransferCardController extends RequestController<FactorTransferResponseBaseModel> {
-  transferToCard(request: TransferRequest): Promise<AsyncState<FactorTransferResponseBaseModel | null>> {
+  transferToCard(
+    request: TransferRequest,
+    orderKey: string | null = null,
+  ): Promise<AsyncState<FactorTransferResponseBaseModel | null>> {
     return this.run(
-      (repository) => repository.transferToCard(request),
+      (repository) =>
+        orderKey === null ? repository.transferToCard(request) : repository.transferToCard(request, orderKey),
       (reply) => reply,
     );
   }

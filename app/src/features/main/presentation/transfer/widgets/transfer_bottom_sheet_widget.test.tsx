@@ -333,6 +333,10 @@ describe('TransferBottomSheetWidget states', () => {
     expect(stage()).toBe('done');
     const sent = '{"card_number":"6280231000000022","amount":1500,"pin":"123456"}';
     expect(bodies('transferToCard')).toEqual([sent, sent]);
+    // With the same order key, so the service answers the resend with the one payment.
+    const keys = fake.calls('transferToCard').map((args) => args[1]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
     expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
   });
 

@@ -100,7 +100,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
       ContextTools.showSnackBar(Strings.enter_pin_code);
       return;
     }
-    flow.order(() => transferController.transferToCard(request));
+    flow.order((key) => transferController.transferToCard(request, key));
   };
 
   const onClose = () => {

@@ -8,9 +8,15 @@ import type { Transfer2Request } from '../../../domain/transfer2_request';
  * `message` and the remittance number, tracking code and date of its `data`.
  */
 export class Transfer2OrderController extends RequestController<Transfer2FactorDetailResponseBaseModel> {
-  order(request: Transfer2Request): Promise<AsyncState<Transfer2FactorDetailResponseBaseModel | null>> {
+  order(
+    request: Transfer2Request,
+    orderKey: string | null = null,
+  ): Promise<AsyncState<Transfer2FactorDetailResponseBaseModel | null>> {
     return this.run(
-      (repository) => repository.regTransfer2Order(request),
+      (repository) =>
+        orderKey === null
+          ? repository.regTransfer2Order(request)
+          : repository.regTransfer2Order(request, orderKey),
       (reply) => reply,
     );
   }

@@ -94,7 +94,7 @@ export function Transfer2FactorBottomSheetWidget({
 
   const onConfirm = () => {
     ContextTools.hideKeyboard();
-    if (request.pin) flow.order(() => orderController.order(request));
+    if (request.pin) flow.order((key) => orderController.order(request, key));
     else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 
