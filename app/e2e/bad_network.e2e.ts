@@ -92,7 +92,10 @@ async function rowValue(page: Page, label: string): Promise<string> {
   return ((await row.locator('bdi').last().textContent()) ?? '').trim();
 }
 
-/** The sender's cost of a transfer of `amount`, as the service prices it. */
+/**
+ * The sender's cost of a transfer of `amount`, as the service prices it. This leaves an open quote of
+ * the same fields behind, as a customer who priced twice would: a resend must not pay it too.
+ */
 async function transferCost(amount: number): Promise<number> {
   const reply = await fetch(`${e2e.url}/api/transfer/proforma`, {
     method: 'POST',
