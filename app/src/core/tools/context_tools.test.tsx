@@ -118,12 +118,13 @@ describe('sheets and dialogs', () => {
   });
 });
 
-describe('a held sheet', () => {
-  function Held({ hold }: { hold: boolean }) {
-    useOverlayHold(hold);
-    return <CloseWith value="done" />;
-  }
+/** A sheet that holds itself open while `hold`, as a payment sheet does while its order runs. */
+function Held({ hold }: { hold: boolean }) {
+  useOverlayHold(hold);
+  return <CloseWith value="done" />;
+}
 
+describe('a held sheet', () => {
   it('stays through Escape, back, a tap beside it and its own close, and closes once let go', async () => {
     let closed = false;
     act(() => {
