@@ -2,7 +2,8 @@
  * The two steps of every payment. A pre-invoice prices the request and keeps the quote for a while
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
- * order repeated after it succeeded finds no open quote and moves nothing.
+ * order repeated after it succeeded (its reply was lost on the way) finds no open quote, moves
+ * nothing and, with the same PIN, is answered with the first order's movement.
  */
 import type { ServiceContext } from '../context.js';
 import { WrongSecret } from './attempts.js';
@@ -24,6 +25,9 @@ import {
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
 const TRACKING_CODE_TRIES = 5;
+
+/** How long a paid order can be repeated and answered with its first reply. */
+export const ORDER_REPLAY_MS = 24 * 60 * 60_000;
 
 /** The request's own fields (never the PIN), written in a fixed key order. */
 export function fieldsKeyOf(fields: Record<string, string | number>): string {
@@ -105,10 +109,16 @@ const QUOTE_TRIES = 3;
 const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
 
 /**
- * Reads the open quote of these fields, builds the movement from it and hands the order, as plain
- * data, with the second PIN to `context.payOrder`, which consumes any open quote of the same fields
- * priced the same. When none is left but one priced otherwise is (two pre-invoices of the same
- * fields on either side of a change of rates), the order is built again from that one.
+ * Carries out an order on an open quote of the same fields, once the PIN matches: reads the open
+ * quote, builds the movement from it and hands the order, as plain data, with the second PIN to
+ * `context.payOrder`, which consumes any open quote of the same fields priced the same. When none is
+ * left but one priced otherwise is (two pre-invoices of the same fields on either side of a change
+ * of rates), the order is built again from that one.
+ *
+ * An order that was already paid is answered with its first movement (and moves nothing) when it is
+ * sent again with the same fields and PIN: told by `orderKey`, the key the app sends with each order
+ * and again with its every resend, or, without a key, by a quote of the same fields paid within
+ * `ORDER_REPLAY_MS`.
  */
 export async function placeOrder(
   context: ServiceContext,
@@ -117,16 +127,36 @@ export async function placeOrder(
   fields: Record<string, string | number>,
   rawPin: unknown,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
+  orderKey: string | null = null,
 ): Promise<PaidOrder> {
   const { store } = context;
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
-  let quote = await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
-  // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!quote) throw quoteGone();
+  const subject = String(customerId);
   const secrets = await store.customers.secrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  let pinTry: PinTry | null = { subject: String(customerId), pin, storedHash: secrets.pinHash };
+  const wrongPin = (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin');
+  const since = () => context.now() - ORDER_REPLAY_MS;
+  /** The first movement of this very order, if it was paid: same key, or (keyless) same fields. */
+  const paidBefore = async () => {
+    if (orderKey === null) return store.ledger.paidQuote(customerId, kind, fieldsKey, since());
+    const paid = await store.ledger.paidOrder(customerId, orderKey);
+    // A key sent again with other fields, or long after, names no repeat of this order.
+    if (!paid || paid.quote.kind !== kind || paid.quote.fieldsKey !== fieldsKey) return null;
+    return paid.movement.createdAt >= since() ? paid : null;
+  };
+  // A repeat is answered as the first order was, once the PIN matches; anything else is stale and
+  // refused before the PIN is looked at, so it costs no try.
+  const replay = async () => {
+    const paid = await paidBefore();
+    if (!paid) throw quoteGone();
+    await context.secrets.check('pin', subject, pin, secrets.pinHash, wrongPin);
+    return paid;
+  };
+  if (orderKey !== null && (await store.ledger.paidOrder(customerId, orderKey))) return replay();
+  let quote = await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
+  if (!quote) return replay();
+  let pinTry: PinTry | null = { subject, pin, storedHash: secrets.pinHash };
   let codeTries = 1;
   let quoteTries = 1;
   for (;;) {
@@ -135,15 +165,13 @@ export async function placeOrder(
       kind,
       fieldsKey,
       price: priceOf(quote),
-      movement: build(quote, newTrackingCode()),
+      movement: { ...build(quote, newTrackingCode()), orderKey },
       now: context.now(),
     };
     try {
       return await context.payOrder(order, pinTry);
     } catch (error) {
-      if (error instanceof WrongSecret) {
-        throw new ApiFailure(403, Messages.wrongPin(error.triesLeft), 'WrongPin');
-      }
+      if (error instanceof WrongSecret) throw wrongPin(error.triesLeft);
       if (!(error instanceof MovementRefused)) throw error;
       if (error.reason === 'insufficient_balance') {
         throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
@@ -156,12 +184,16 @@ export async function placeOrder(
         if (codeTries > TRACKING_CODE_TRIES) throw new Error('no free tracking code found');
         continue;
       }
+      // The same order sent twice at once: the other one wrote its key first.
+      if (error.reason === 'order_key_taken') return replay();
+      // No open quote of that price is left: another order took it (the same one sent twice at
+      // once, answered as the first), or a quote priced otherwise remains.
       quoteTries += 1;
       const next =
         quoteTries > QUOTE_TRIES
           ? null
           : await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
-      if (!next) throw quoteGone();
+      if (!next) return replay();
       quote = next;
     }
   }

@@ -134,6 +134,8 @@ export interface MovementDraft {
   amount: number;
   fee: number;
   trackingCode: string;
+  /** The key the app sent with the order: a second movement with it for the customer is refused. */
+  orderKey?: string | null;
   details: Record<string, unknown>;
   legs: Leg[];
 }
@@ -205,7 +207,9 @@ export interface AttemptState {
 
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
-  constructor(readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken') {
+  constructor(
+    readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken' | 'order_key_taken',
+  ) {
     super(reason);
     this.name = 'MovementRefused';
   }
@@ -308,6 +312,13 @@ export interface LedgerPart {
    * `MovementRefused` (changing nothing) when no such quote is open or the balance is short.
    */
   executeOrder(order: OrderCommand): Promise<PaidOrder>;
+  /**
+   * The latest quote of the customer for exactly these fields that an order used at `since` or
+   * later, with the movement that order wrote: what a repeated order is answered with.
+   */
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number): Maybe<PaidOrder | null>;
+  /** The movement the customer's order with `orderKey` made, with the quote it used. */
+  paidOrder(customerId: number, orderKey: string): Maybe<PaidOrder | null>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
   /** The customer's whole history, newest first. */

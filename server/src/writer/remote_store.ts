@@ -83,6 +83,14 @@ class WriterLedger implements LedgerPart {
     return this.here.openQuote(customerId, kind, fieldsKey, now);
   }
 
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number): PaidOrder | null {
+    return this.here.paidQuote(customerId, kind, fieldsKey, since);
+  }
+
+  paidOrder(customerId: number, orderKey: string): PaidOrder | null {
+    return this.here.paidOrder(customerId, orderKey);
+  }
+
   /** An order without a PIN to check, carried out by the writer. */
   executeOrder(order: OrderCommand): Promise<PaidOrder> {
     return payThroughWriter(this.link)(order, null);

@@ -23,7 +23,7 @@ import {
   type PaidOrder,
   type Quote,
 } from '../../domain/store.js';
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
@@ -95,6 +95,21 @@ export class PostgresLedger implements LedgerPart {
     return null;
   }
 
+  async paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Promise<PaidOrder | null> {
+    const row = await one(this.connection.pool, PAID_QUOTE_SQL, [customerId, kind, fieldsKey, since]);
+    return row ? toPaidQuote(row) : null;
+  }
+
+  async paidOrder(customerId: number, orderKey: string): Promise<PaidOrder | null> {
+    const row = await one(this.connection.pool, PAID_ORDER_SQL, [customerId, orderKey]);
+    return row ? toPaidQuote(row) : null;
+  }
+
   executeOrder(order: OrderCommand): Promise<PaidOrder> {
     return this.connection.transaction(async (q) => {
       const quote = await this.takeQuote(q, order);
@@ -125,8 +140,8 @@ export class PostgresLedger implements LedgerPart {
     try {
       movement = await one(
         q,
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
         [
           draft.kind,
           draft.trackingCode,
@@ -136,6 +151,7 @@ export class PostgresLedger implements LedgerPart {
           draft.fee,
           JSON.stringify(draft.details),
           now,
+          draft.orderKey ?? null,
         ],
       );
     } catch (error) {
@@ -144,6 +160,13 @@ export class PostgresLedger implements LedgerPart {
         (error as { constraint?: string }).constraint?.includes('tracking_code')
       ) {
         throw new MovementRefused('tracking_code_taken');
+      }
+      // The same order sent again, written by another transaction first (this one waited for it).
+      if (
+        errorCode(error) === UNIQUE_VIOLATION &&
+        (error as { constraint?: string }).constraint?.includes('order_key')
+      ) {
+        throw new MovementRefused('order_key_taken');
       }
       throw error;
     }
