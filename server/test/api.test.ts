@@ -348,14 +348,21 @@ describe('the app page', () => {
     ['/assets/logo.svg', 'no-cache', 'image/svg+xml'],
     ['/assets/fonts/dana-arabic-500.woff2', 'no-cache', 'font/woff2'],
     ['/sw.js', 'no-cache', 'javascript'],
-  ])('serves %s with its cache rule, compressed, under the page headers', async (path, cache, type) => {
+  ])('serves %s with its cache rule, compressed, with its headers', async (path, cache, type) => {
     const response = await fetch(new URL(path, page.url), { headers: { 'Accept-Encoding': 'gzip' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('content-type')).toContain(type);
-    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    // The policy where it governs something: the pages and the service worker's script.
+    if (type === 'text/html' || path === '/sw.js') {
+      expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    } else {
+      expect(response.headers.get('content-security-policy')).toBeNull();
+      expect(response.headers.get('x-frame-options')).toBeNull();
+    }
     if (path === '/') expect(response.headers.get('content-encoding')).toBe('gzip');
   });
 
