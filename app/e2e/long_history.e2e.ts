@@ -30,6 +30,9 @@ describe('a long history', () => {
     await scroller.locator('li').first().waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
     expect(await scroller.locator('li').first().getAttribute('aria-setsize')).toBe('5000');
+    // The date is fitted from the font's widths alone: a date fits the card at its full size.
+    const date = scroller.getByText('2026-12-20 09:00:00').first();
+    expect(await date.evaluate((node) => getComputedStyle(node).fontSize)).toBe('12px');
 
     // Scrolled to the end again each frame until the last row is drawn.
     await scroller.evaluate(
