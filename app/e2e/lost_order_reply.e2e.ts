@@ -1,6 +1,6 @@
 /**
- * A purchase whose reply is lost on the way to the app, in Chromium against the real service: paying
- * again never pays twice.
+ * A purchase whose reply is lost on the way to the app, in Chromium against the real service: the app
+ * sends the same order again, and the service answers it with the one payment it made.
  */
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
@@ -12,7 +12,7 @@ const e2e = useE2e();
 const { balanceOf, historyOf, signedIn } = purchaseSteps(e2e);
 
 describe('a lost purchase reply', () => {
-  it('an order whose reply is lost cannot pay twice', async () => {
+  it('an order whose reply is lost is sent again and shows the one payment it made', async () => {
     const buyer = '0790000002';
     const before = await balanceOf(buyer);
     const ordersBefore = (await historyOf(buyer)).filter((e) => e.type === 'order').length;
@@ -34,19 +34,14 @@ describe('a lost purchase reply', () => {
       }
     });
     await tap(page, text.payment);
-    await page.getByRole('alert').getByText(text.noConnection).waitFor();
-    await expect
-      .poll(async () => (await page.locator('[data-payment] button[aria-busy]').count()) === 0)
-      .toBe(true);
-    // The pre-invoice stays up after the failed order, ready to be paid again.
+    // The app sends the same order again; the service answers it with the payment already made.
+    await page.getByRole('heading', { name: text.done }).waitFor();
+    expect(served).toBe(2);
     await checkA11y(page, { include: '[data-bottom-sheet]' });
 
-    await tap(page, text.payment);
-    await expect.poll(() => served).toBe(2);
-    await page.getByRole('alert').waitFor();
-    expect(await page.getByRole('heading', { name: text.done }).count()).toBe(0);
-
     expect(await balanceOf(buyer)).toBe(before - 110);
-    expect((await historyOf(buyer)).filter((e) => e.type === 'order')).toHaveLength(ordersBefore + 1);
+    const orders = (await historyOf(buyer)).filter((e) => e.type === 'order');
+    expect(orders).toHaveLength(ordersBefore + 1);
+    expect(await page.locator('[data-bottom-sheet]').textContent()).not.toContain(text.noConnection);
   });
 });
