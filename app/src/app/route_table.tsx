@@ -105,7 +105,7 @@ const routes: readonly RouteDefinition[] = [
     path: AppRouteEnum.main.path,
     build: () => <MainScreen />,
     code: MainScreen.code,
-    title: () => Strings.fetch('home', 'خانه'),
+    title: () => Strings.fetch('home', { fa: 'خانه', ps: 'کور', en: 'Home' }),
   },
   {
     path: AppRouteEnum.profile.path,

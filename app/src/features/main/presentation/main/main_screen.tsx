@@ -25,7 +25,7 @@ import './main.css';
 
 /** Accessible name of the round home button, which shows an icon only. */
 function homeLabel(): string {
-  return Strings.fetch('home', 'خانه');
+  return Strings.fetch('home', { fa: 'خانه', ps: 'کور', en: 'Home' });
 }
 
 /** The pages in their order: transfer, receive, home, pay, remittance. */
