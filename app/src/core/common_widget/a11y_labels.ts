@@ -1,3 +1,4 @@
+import { directionOf } from '@core/constants/language';
 import { Strings } from '@core/constants/strings';
 
 /**
@@ -39,8 +40,10 @@ export class A11yLabels {
   }
 }
 
-/** True unless the document is laid out left to right (the app is right to left). */
+/**
+ * True while the chosen language is written right to left (Dari, Pashto). It follows the choice
+ * itself rather than the document's `dir`, which the frame updates only after the screens have drawn.
+ */
 export function isRtlDirection(): boolean {
-  if (typeof document === 'undefined') return true;
-  return (document.documentElement.dir || document.body?.dir || 'rtl') !== 'ltr';
+  return directionOf(Strings.language) === 'rtl';
 }

@@ -76,7 +76,12 @@ export function SpinnerWidget({
           <LoadingWidget isLoading isSmall size={24} />
         </span>
       ) : (
-        <SvgIcon src={AppImages.left} color={cssColorVar('title')} size={u(24)} />
+        <SvgIcon
+          src={AppImages.left}
+          color={cssColorVar('title')}
+          size={u(24)}
+          className="tn-mirror-in-ltr"
+        />
       )}
       {ripple.layer}
     </button>

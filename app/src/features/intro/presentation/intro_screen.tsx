@@ -1,3 +1,4 @@
+import { isRtlDirection } from '@core/common_widget/a11y_labels';
 import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { RoundedButtonWidget } from '@core/common_widget/rounded_button_widget';
@@ -41,8 +42,10 @@ export function IntroScreen() {
     const dx = e.clientX - dragStart.current;
     dragStart.current = null;
     if (Math.abs(dx) < SWIPE_PX) return;
-    // Right to left: the following page lies to the left, so a drag to the right brings it in.
-    const target = dx > 0 ? page + 1 : page - 1;
+    // Right to left the following page lies to the left, so a drag to the right brings it in; left
+    // to right, the other way round.
+    const forward = isRtlDirection() ? dx > 0 : dx < 0;
+    const target = forward ? page + 1 : page - 1;
     if (target >= 0 && target < pages.length) setIndex(target);
   };
 
