@@ -10,6 +10,10 @@ export class A11yLabels {
   static get back(): string {
     return Strings.fetch('back', { fa: 'بازگشت', ps: 'شاته', en: 'Back' });
   }
+  /** The round home button of the main screen, which shows an icon only; also the home page's title. */
+  static get home(): string {
+    return Strings.fetch('home', { fa: 'خانه', ps: 'کور', en: 'Home' });
+  }
   static get menu(): string {
     return Strings.fetch('menu', { fa: 'منو', ps: 'مېنو', en: 'Menu' });
   }
