@@ -325,7 +325,7 @@ export class Strings {
     return Strings.fetch('pre_factor', {
       fa: 'پیش فاکتور خرید',
       ps: 'د پېر مخکینی بل',
-      en: 'Purchase summary',
+      en: 'Payment summary',
     });
   }
   static get transfer_amount(): string {
