@@ -73,6 +73,7 @@ describe('languages', () => {
       transfer: Strings.transfer,
       profile: Strings.profile,
       back: A11yLabels.back,
+      close: Strings.close,
     }));
     await topScreen(page)
       .getByRole('heading', { name: textsIn('en', () => LanguageTexts.language) })
@@ -89,7 +90,10 @@ describe('languages', () => {
     const backIcon = topScreen(page).getByRole('button', { name: en.back }).locator('[data-src]');
     expect(await backIcon.getAttribute('data-src')).toContain('arrow_back_ltr');
     await page.goBack();
-    await page.goBack();
+    await expect.poll(() => topScreen(page).getAttribute('data-path')).toBe('/main');
+    // The drawer the settings screen was opened from, in English too.
+    await topScreen(page).getByRole('button', { name: en.close }).click();
+    await expect.poll(() => page.locator('.tn-main-drawer[data-open="true"]').count()).toBe(0);
     await topScreen(page).getByRole('button', { name: en.charge }).waitFor();
     await topScreen(page).locator('.tn-main-bar').getByText(en.transfer, { exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
