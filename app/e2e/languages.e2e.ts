@@ -38,6 +38,14 @@ const balanceOf = async (base: string, mobile: string) =>
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first().click();
 
+/** The computed transform of the first picture drawn from `src` on the screen on top. */
+const transformOf = (page: Page, src: string) =>
+  topScreen(page)
+    .locator(`[data-src="${src}"]`)
+    .first()
+    .evaluate((node) => getComputedStyle(node).transform);
+const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)';
+
 /** The root's language and direction, and the page title. */
 const rootOf = (page: Page) =>
   page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.title]);
@@ -86,6 +94,8 @@ describe('languages', () => {
     await covered.getByText(en.profile, { exact: true }).waitFor({ state: 'attached' });
     expect(await covered.getAttribute('aria-hidden')).toBe('true');
 
+    // The entries' chevrons point to the end side, now the right.
+    expect(await transformOf(page, 'assets/icons/left2.svg')).toBe(MIRRORED);
     // Back: the arrow points to the left now, and the uncovered screens show English.
     const backIcon = topScreen(page).getByRole('button', { name: en.back }).locator('[data-src]');
     expect(await backIcon.getAttribute('data-src')).toContain('arrow_back_ltr');
@@ -96,6 +106,8 @@ describe('languages', () => {
     await expect.poll(() => page.locator('.tn-main-drawer[data-open="true"]').count()).toBe(0);
     await topScreen(page).getByRole('button', { name: en.charge }).waitFor();
     await topScreen(page).locator('.tn-main-bar').getByText(en.transfer, { exact: true }).waitFor();
+    // The send arrow of the bar turns with the line too.
+    expect(await transformOf(page, 'assets/icons/transfer.svg')).toBe(MIRRORED);
     expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
       true,
     );
@@ -112,12 +124,16 @@ describe('languages', () => {
       .getByRole('heading', { name: textsIn('ps', () => LanguageTexts.language) })
       .waitFor();
     expect(await rootOf(page)).toEqual(['ps-AF', 'rtl', `${ps.setting} | Tarnelo`]);
+    expect(await transformOf(page, 'assets/icons/left2.svg')).toBe('none');
     expect(e2e.pageErrors).toEqual([]);
   });
 
-  it.each<Language & keyof typeof serviceSays>(['ps', 'en'])(
-    'signs in, transfers and buys in %s, with the service speaking it too',
-    async (language) => {
+  it.each<[Language & keyof typeof serviceSays, 'intro' | 'login']>([
+    ['ps', 'login'],
+    ['en', 'intro'],
+  ])(
+    'signs in, transfers and buys in %s (chosen on the %s), with the service speaking it too',
+    async (language, chosenOn) => {
       const t = textsIn(language, () => ({
         loginTitle: Strings.log_in_your_account,
         mobile: Strings.number,
@@ -143,10 +159,25 @@ describe('languages', () => {
       const says = serviceSays[language];
       const before = await balanceOf(e2e.url, DEMO_MOBILE);
       const page = await e2e.page();
-      await passIntro(page);
-
-      // The small control above the sign-in form.
-      await languageButton(page, language).click();
+      // The small control at the top of the intro, or above the sign-in form.
+      if (chosenOn === 'intro') {
+        await languageButton(page, language).click();
+        await tap(
+          page,
+          textsIn(language, () => Strings.do_start),
+        );
+        await tap(
+          page,
+          textsIn(language, () => Strings.next),
+        );
+        await tap(
+          page,
+          textsIn(language, () => Strings.next),
+        );
+      } else {
+        await passIntro(page);
+        await languageButton(page, language).click();
+      }
       await page.getByRole('heading', { name: t.loginTitle }).waitFor();
       await page.getByLabel(t.mobile, { exact: true }).fill(DEMO_MOBILE);
       await page.getByLabel(t.password, { exact: true }).fill('not-the-password');

@@ -47,14 +47,7 @@ export function ButtonDetailsWidget({
         placeholder={AppImages.logo}
       />
       <AutoSizeText text={title} fontSize={14} minFontSize={10} className="tn-button-details__title" />
-      {hideArrow ? null : (
-        <SvgIcon
-          src={AppImages.left2}
-          color={cssColorVar('iconGrey')}
-          size={u(24)}
-          className="tn-mirror-in-ltr"
-        />
-      )}
+      {hideArrow ? null : <SvgIcon src={AppImages.left2} color={cssColorVar('iconGrey')} size={u(24)} />}
       {ripple.layer}
     </button>
   );

@@ -76,12 +76,7 @@ export function SpinnerWidget({
           <LoadingWidget isLoading isSmall size={24} />
         </span>
       ) : (
-        <SvgIcon
-          src={AppImages.left}
-          color={cssColorVar('title')}
-          size={u(24)}
-          className="tn-mirror-in-ltr"
-        />
+        <SvgIcon src={AppImages.left} color={cssColorVar('title')} size={u(24)} />
       )}
       {ripple.layer}
     </button>

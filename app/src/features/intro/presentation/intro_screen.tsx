@@ -1,6 +1,7 @@
 import { isRtlDirection } from '@core/common_widget/a11y_labels';
 import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { RoundedButtonWidget } from '@core/common_widget/rounded_button_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
@@ -54,6 +55,10 @@ export function IntroScreen() {
       <div className="tn-intro-screen">
         <div className="tn-intro-screen__top">
           {index !== 0 && <RoundedButtonWidget.borderOnPrimary onTap={back} />}
+          {/* The first screen a new customer reads: the language can be chosen before anything else. */}
+          <div className="tn-intro-screen__language">
+            <LanguageChoiceWidget compact />
+          </div>
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a swipe surface; the buttons are the keyboard path */}
         <div
