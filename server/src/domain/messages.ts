@@ -234,6 +234,11 @@ export const Messages = {
   purchaseDone: { fa: 'خرید با موفقیت انجام شد', ps: 'پېر په بریالیتوب سره وشو', en: 'Purchase complete' },
 
   // Every payment.
+  invalidOrderKey: {
+    fa: 'شناسه سفارش نامعتبر است',
+    ps: 'د سپارښت پېژند سم نه دی',
+    en: 'The order key is not valid',
+  },
   quoteGone: {
     fa: 'این پیش‌فاکتور دیگر معتبر نیست یا قبلا پرداخت شده است؛ لطفا پیش‌فاکتور جدید بگیرید',
     ps: 'دا مخکینی بل نور اعتبار نه لري یا مخکې تادیه شوی؛ مهرباني وکړئ نوی بل واخلئ',
