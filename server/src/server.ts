@@ -19,7 +19,8 @@ import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
-import { envelope, failureEnvelope } from './http/envelope.js';
+import { envelope, failureEnvelope, sendEnvelope } from './http/envelope.js';
+import { requestLanguage } from './http/language.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { BUNDLE_DIR, hasBuiltApp, registerApp } from './http/static_app.js';
 import { accountRoutes } from './routes/account.js';
@@ -133,7 +134,7 @@ export async function buildServer(
     },
     // A path the router cannot decode gets the envelope, not the framework's own error body.
     frameworkErrors(_error, _request, reply: FastifyReply) {
-      reply.code(400).send(envelope(400, { message: Messages.badUrl, error: 'InvalidUrl' }));
+      sendEnvelope(reply, 400, { message: Messages.badUrl, error: 'InvalidUrl' });
     },
     logger: {
       level: config.LOG_LEVEL,
@@ -180,20 +181,20 @@ export async function buildServer(
   registerAuth(app, context);
 
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
-    if (error instanceof ApiFailure) return reply.code(error.statusCode).send(failureEnvelope(error));
+    if (error instanceof ApiFailure) {
+      return reply.code(error.statusCode).send(failureEnvelope(error, requestLanguage(request)));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413)
-      return reply.code(413).send(envelope(413, { message: Messages.bodyTooLarge, error: 'BodyTooLarge' }));
+      return sendEnvelope(reply, 413, { message: Messages.bodyTooLarge, error: 'BodyTooLarge' });
     if (status === 415) {
-      return reply
-        .code(415)
-        .send(envelope(415, { message: Messages.unsupportedType, error: 'UnsupportedMediaType' }));
+      return sendEnvelope(reply, 415, { message: Messages.unsupportedType, error: 'UnsupportedMediaType' });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(422).send(envelope(422, { message: Messages.invalidBody, error: 'InvalidInput' }));
+      return sendEnvelope(reply, 422, { message: Messages.invalidBody, error: 'InvalidInput' });
     }
     request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
-    return reply.code(500).send(envelope(500, { message: Messages.internal, error: 'InternalError' }));
+    return sendEnvelope(reply, 500, { message: Messages.internal, error: 'InternalError' });
   });
 
   const serveApp = hasBuiltApp(config.APP_DIST);
@@ -209,7 +210,7 @@ export async function buildServer(
       looksLikeFile(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
-      return reply.code(404).send(envelope(404, { message: Messages.notFound, error: 'NotFound' }));
+      return sendEnvelope(reply, 404, { message: Messages.notFound, error: 'NotFound' });
     }
     reply.header('Cache-Control', 'no-cache');
     return reply.type('text/html; charset=utf-8').send(createReadStream(join(config.APP_DIST, 'index.html')));

@@ -17,13 +17,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from './failure.js';
+import type { LocalText } from './local_text.js';
 import { Messages } from './messages.js';
 import type { SecretVerifier } from './secret_verifier.js';
 import { hashSecret, verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
-const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => string> = {
+const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => LocalText> = {
   login: Messages.loginLocked,
   pin: Messages.pinLocked,
 };

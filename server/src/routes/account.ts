@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
 import { ApiFailure } from '../domain/failure.js';
+import { textIn } from '../domain/local_text.js';
 import { Messages } from '../domain/messages.js';
 import { endSession, openSession, signedInWithBalance, signIn } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { requestLanguage } from '../http/language.js';
 import { queryOf } from '../http/validate.js';
 
 /** Window of the per-client limit on refused sign-in tries. */
@@ -49,7 +51,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const customerId = await signIn(context, queryOf(request));
     if (loginLimit) await loginLimit(request, { refund: true });
     const session = await openSession(context, customerId);
-    const message = Messages.signedIn;
+    const message = textIn(Messages.signedIn, requestLanguage(request));
     return sendData(
       reply,
       {
