@@ -6,7 +6,6 @@ import { createReadStream, mkdirSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
@@ -17,6 +16,7 @@ import { ATTEMPT_RULE } from './domain/attempts.js';
 import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
+import type { RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { envelope, failureEnvelope } from './http/envelope.js';
@@ -47,7 +47,7 @@ export interface ServerOptions {
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
    */
-  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
+  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter };
   /**
    * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
    * Only code that starts the service in-process can pass one (tests move it instead of waiting);
@@ -175,7 +175,6 @@ export async function buildServer(
     }
   });
   await app.register(compress, { global: true, threshold: 1024 });
-  await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
   registerAuth(app, context);
 

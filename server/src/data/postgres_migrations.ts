@@ -163,4 +163,16 @@ ALTER TABLE tokens ADD COLUMN access_token_hash text;
 CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token_hash IS NOT NULL;
 `,
   },
+  {
+    version: 4,
+    // Rate-limit counts of every process. Unlogged: they are written on many requests and need not
+    // survive a crash, and a commit that wrote only them does not wait for the disk.
+    sql: `
+CREATE UNLOGGED TABLE rate_counts (
+  key text PRIMARY KEY,
+  count integer NOT NULL,
+  reset_at bigint NOT NULL
+);
+`,
+  },
 ];

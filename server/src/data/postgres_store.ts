@@ -26,10 +26,12 @@ import { PostgresCatalogue } from './postgres/catalogue.js';
 import { PostgresConnection, types } from './postgres/connection.js';
 import { PostgresCustomers } from './postgres/customers.js';
 import { PostgresLedger } from './postgres/ledger.js';
+import { PostgresRateCounts } from './postgres/rate_counts.js';
 import { PostgresSettings } from './postgres/settings.js';
 import { PostgresTokens } from './postgres/tokens.js';
 import type {
   Agency,
+  AttemptCounter,
   AttemptScope,
   AttemptState,
   Catalogue,
@@ -63,6 +65,8 @@ export class PostgresStore implements Store {
   private readonly attemptsPart: PostgresAttempts;
   private readonly catalogue: PostgresCatalogue;
   private readonly ledger: PostgresLedger;
+  /** Rate-limit counts that every process on the database shares. */
+  readonly rateCounter: PostgresRateCounts;
 
   private constructor(private readonly pool: pg.Pool) {
     this.connection = new PostgresConnection(pool);
@@ -72,6 +76,7 @@ export class PostgresStore implements Store {
     this.tokens = new PostgresTokens(this.connection);
     this.attemptsPart = new PostgresAttempts(this.connection);
     this.catalogue = new PostgresCatalogue(this.connection);
+    this.rateCounter = new PostgresRateCounts(this.connection);
   }
 
   /** Connects and migrates the database. */
@@ -119,6 +124,7 @@ export class PostgresStore implements Store {
   async prune(now: number, attemptWindowMs?: number): Promise<void> {
     await this.tokens.prune(now);
     await this.ledger.prune(now);
+    await this.rateCounter.prune(now);
     if (attemptWindowMs === undefined) return;
     await this.attemptsPart.prune(now, attemptWindowMs);
   }
@@ -206,6 +212,14 @@ export class PostgresStore implements Store {
 
   clearFailures(scope: AttemptScope, subject: string): Promise<void> {
     return this.attemptsPart.clearFailures(scope, subject);
+  }
+
+  withTryLock<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T> {
+    return this.attemptsPart.withTryLock(scope, subject, check);
   }
 
   // Catalogue

@@ -2,7 +2,8 @@
  * Limits on repeated failures: five wrong passwords for one mobile within 15 minutes, or five wrong
  * second PINs for one customer, lock further tries for 15 minutes. A correct try clears the count.
  *
- * The verdicts of one subject are settled one after another, so a burst of parallel guesses learns
+ * The verdicts of one subject are settled one after another (in this process, and under the
+ * subject's lock in a database that several processes share), so a burst of parallel guesses learns
  * nothing past the fifth wrong one: every later try sees the lock. A locked subject is answered
  * before any hashing, so guesses on it cost nothing. The slow hash of a try starts at once while the
  * subject has tries left for it, and is shared only by parallel tries of the same secret for the
@@ -15,7 +16,7 @@
  * PINs), which also rewrites a record made the old way once it matched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { AttemptScope, AttemptState, Store } from '../data/store.js';
+import type { AttemptCounter, AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { Messages } from './messages.js';
 import type { SecretVerifier } from './secret_verifier.js';
@@ -84,18 +85,23 @@ export class SecretChecker {
       hashes?.has(secretKey) || (hashes?.size ?? 0) < triesLeft
         ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
-    const settle = async () => {
-      const lock = this.lockOf(scope, await this.store.attempts(scope, subject));
+    const judge = async (counter: AttemptCounter) => {
+      const before = await counter.attempts(scope, subject);
+      const lock = this.lockOf(scope, before);
       if (lock) throw lock;
       verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
-        await this.store.clearFailures(scope, subject);
+        if (before.failures > 0 || before.lockedUntil !== null) await counter.clearFailures(scope, subject);
         return;
       }
-      const after = await this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
+      const after = await counter.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
       if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
       throw wrong(ATTEMPT_RULE.limit - after.failures);
     };
+    // Other processes may check the same subject on the same database: then the whole check runs
+    // under the subject's lock in the database, not only after this process's earlier checks.
+    const { store } = this;
+    const settle = () => (store.withTryLock ? store.withTryLock(scope, subject, judge) : judge(store));
     const result = (this.queues.get(key) ?? Promise.resolve()).then(settle);
     const tail = result.catch(() => undefined);
     this.queues.set(key, tail);

@@ -1,13 +1,56 @@
 /** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
-import type { AttemptScope, AttemptState } from '../store.js';
-import { one, type PostgresConnection } from './connection.js';
+import type { AttemptCounter, AttemptScope, AttemptState } from '../store.js';
+import { one, type PostgresConnection, type Queryable } from './connection.js';
 
-export class PostgresAttempts {
-  constructor(private readonly connection: PostgresConnection) {}
+/** First key of the advisory locks that hold one subject's checks (any fixed number). */
+const TRY_LOCK_CLASS = 7_391_003;
+/**
+ * Checks holding a connection (and their subject's lock) at once in this process. A password
+ * check holds its connection while the slow hash finishes, so they must not take the whole pool
+ * from the payments; the hash thread pool runs about this many at once anyway.
+ */
+const HELD_CHECKS = 4;
+
+export class PostgresAttempts implements AttemptCounter {
+  private held = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly connection: PostgresConnection,
+    private readonly q: Queryable = connection.pool,
+  ) {}
+
+  /**
+   * Runs `check` in one transaction that holds an advisory lock on the subject, so that checks of
+   * one subject from every process and machine run one after another: the state a check reads is
+   * the one it writes over, and a correct try never clears a lock that another process set while
+   * it was judged. A correct try with nothing to clear writes nothing.
+   */
+  async withTryLock<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T> {
+    if (this.held >= HELD_CHECKS) await new Promise<void>((go) => this.waiting.push(go));
+    else this.held += 1;
+    try {
+      return await this.connection.transaction(async (q) => {
+        await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
+          TRY_LOCK_CLASS,
+          `${scope}:${subject}`,
+        ]);
+        return check(new PostgresAttempts(this.connection, q));
+      });
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.held -= 1;
+    }
+  }
 
   async attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {
     const row = await one(
-      this.connection.pool,
+      this.q,
       'SELECT failures, locked_until FROM attempt_limits WHERE scope = $1 AND subject = $2',
       [scope, subject],
     );
@@ -31,7 +74,7 @@ export class PostgresAttempts {
     const fresh = '($3::bigint - a.window_started_at >= $5::bigint OR a.locked_until <= $3::bigint)';
     const failures = `CASE WHEN ${fresh} THEN 1 ELSE a.failures + 1 END`;
     const row = await one(
-      this.connection.pool,
+      this.q,
       `INSERT INTO attempt_limits AS a (scope, subject, failures, window_started_at, locked_until)
        VALUES ($1, $2, 1, $3::bigint, CASE WHEN 1 >= $4::integer THEN $3::bigint + $6::bigint END)
        ON CONFLICT (scope, subject) DO UPDATE SET
@@ -47,11 +90,9 @@ export class PostgresAttempts {
     };
   }
 
+  /** Deletes nothing, and so writes nothing, when there were no failures to forget. */
   async clearFailures(scope: AttemptScope, subject: string): Promise<void> {
-    await this.connection.pool.query('DELETE FROM attempt_limits WHERE scope = $1 AND subject = $2', [
-      scope,
-      subject,
-    ]);
+    await this.q.query('DELETE FROM attempt_limits WHERE scope = $1 AND subject = $2', [scope, subject]);
   }
 
   /** Drops the counts whose window is over and whose lock (if any) has ended. */
