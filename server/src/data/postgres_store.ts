@@ -54,6 +54,12 @@ import type {
   Store,
 } from './store.js';
 
+/**
+ * Connections of the password and PIN checks, beside the pool of everything else: a check holds
+ * one while its hash runs (the hash threads run about four at once anyway).
+ */
+const CHECK_CONNECTIONS = 4;
+
 /** Key of the advisory lock taken while seeding (any fixed number). */
 const SEED_LOCK = 7_391_002;
 
@@ -68,13 +74,16 @@ export class PostgresStore implements Store {
   /** Rate-limit counts that every process on the database shares. */
   readonly rateCounter: PostgresRateCounts;
 
-  private constructor(private readonly pool: pg.Pool) {
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly checkPool: pg.Pool,
+  ) {
     this.connection = new PostgresConnection(pool);
     this.settingsPart = new PostgresSettings(this.connection);
     this.ledger = new PostgresLedger(this.connection);
     this.customers = new PostgresCustomers(this.connection, this.ledger);
     this.tokens = new PostgresTokens(this.connection);
-    this.attemptsPart = new PostgresAttempts(this.connection);
+    this.attemptsPart = new PostgresAttempts(this.connection, new PostgresConnection(checkPool));
     this.catalogue = new PostgresCatalogue(this.connection);
     this.rateCounter = new PostgresRateCounts(this.connection);
   }
@@ -82,13 +91,15 @@ export class PostgresStore implements Store {
   /** Connects and migrates the database. */
   static async open(url: string, options: { poolSize?: number } = {}): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+    const checkPool = new pg.Pool({ connectionString: url, max: CHECK_CONNECTIONS, types });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', () => undefined);
-    const store = new PostgresStore(pool);
+    checkPool.on('error', () => undefined);
+    const store = new PostgresStore(pool, checkPool);
     try {
       await store.connection.migrate();
     } catch (error) {
-      await pool.end();
+      await store.close();
       throw error;
     }
     return store;
@@ -100,7 +111,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.checkPool.end()]);
   }
 
   isEmpty(): Promise<boolean> {

@@ -85,23 +85,31 @@ export class SecretChecker {
       hashes?.has(secretKey) || (hashes?.size ?? 0) < triesLeft
         ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
-    const judge = async (counter: AttemptCounter) => {
+    // Answers the refusal rather than throwing it: under a database lock, a throw would roll back
+    // the failure just counted.
+    const judge = async (counter: AttemptCounter): Promise<ApiFailure | null> => {
       const before = await counter.attempts(scope, subject);
       const lock = this.lockOf(scope, before);
-      if (lock) throw lock;
+      if (lock) return lock;
       verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
         if (before.failures > 0 || before.lockedUntil !== null) await counter.clearFailures(scope, subject);
-        return;
+        return null;
       }
       const after = await counter.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
-      if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
-      throw wrong(ATTEMPT_RULE.limit - after.failures);
+      if (after.lockedUntil !== null) return locked(scope, after.lockedUntil, this.now());
+      return wrong(ATTEMPT_RULE.limit - after.failures);
     };
     // Other processes may check the same subject on the same database: then the whole check runs
     // under the subject's lock in the database, not only after this process's earlier checks.
     const { store } = this;
-    const settle = () => (store.withTryLock ? store.withTryLock(scope, subject, judge) : judge(store));
+    const settle = async () => {
+      const refusal = await (store.withTryLock ? store.withTryLock(scope, subject, judge) : judge(store));
+      if (refusal) throw refusal;
+    };
+    // Under a database lock the checks queue there, in the order they came from every process;
+    // a queue of this process's own would let a later try of another process overtake its tries.
+    if (store.withTryLock) return settle();
     const result = (this.queues.get(key) ?? Promise.resolve()).then(settle);
     const tail = result.catch(() => undefined);
     this.queues.set(key, tail);

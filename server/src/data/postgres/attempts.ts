@@ -4,48 +4,38 @@ import { one, type PostgresConnection, type Queryable } from './connection.js';
 
 /** First key of the advisory locks that hold one subject's checks (any fixed number). */
 const TRY_LOCK_CLASS = 7_391_003;
-/**
- * Checks holding a connection (and their subject's lock) at once in this process. A password
- * check holds its connection while the slow hash finishes, so they must not take the whole pool
- * from the payments; the hash thread pool runs about this many at once anyway.
- */
-const HELD_CHECKS = 4;
 
 export class PostgresAttempts implements AttemptCounter {
-  private held = 0;
-  private readonly waiting: (() => void)[] = [];
-
+  /**
+   * @param checks the connections that checks under a subject's lock hold (a pool of their own: a
+   *   password check holds its connection until the slow hash is done, and a burst of guesses must
+   *   not take the connections that payments need)
+   */
   constructor(
     private readonly connection: PostgresConnection,
+    private readonly checks: PostgresConnection = connection,
     private readonly q: Queryable = connection.pool,
   ) {}
 
   /**
    * Runs `check` in one transaction that holds an advisory lock on the subject, so that checks of
-   * one subject from every process and machine run one after another: the state a check reads is
-   * the one it writes over, and a correct try never clears a lock that another process set while
-   * it was judged. A correct try with nothing to clear writes nothing.
+   * one subject from every process and machine run one after another in the order they asked for
+   * the lock: the state a check reads is the one it writes over, and a correct try never clears a
+   * lock that another process set while it was judged. A correct try with nothing to clear writes
+   * nothing.
    */
-  async withTryLock<T>(
+  withTryLock<T>(
     scope: AttemptScope,
     subject: string,
     check: (counter: AttemptCounter) => Promise<T>,
   ): Promise<T> {
-    if (this.held >= HELD_CHECKS) await new Promise<void>((go) => this.waiting.push(go));
-    else this.held += 1;
-    try {
-      return await this.connection.transaction(async (q) => {
-        await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
-          TRY_LOCK_CLASS,
-          `${scope}:${subject}`,
-        ]);
-        return check(new PostgresAttempts(this.connection, q));
-      });
-    } finally {
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.held -= 1;
-    }
+    return this.checks.transaction(async (q) => {
+      await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
+        TRY_LOCK_CLASS,
+        `${scope}:${subject}`,
+      ]);
+      return check(new PostgresAttempts(this.connection, this.checks, q));
+    });
   }
 
   async attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {
