@@ -61,6 +61,8 @@ export interface ServerConfig {
   LOGIN_ADDRESS_RATE_LIMIT: number;
   /** Card-holder lookups allowed per customer per minute; 0 turns the limit off. */
   CARD_LOOKUP_RATE_LIMIT: number;
+  /** Free space (MiB) below which the health check says the SQLite database's disk is full. */
+  MIN_FREE_DISK_MB: number;
 }
 
 export type ConfigKey = keyof ServerConfig;
@@ -94,6 +96,7 @@ const DEFAULTS: Record<ConfigKey, string> = {
   LOGIN_RATE_LIMIT: '50',
   LOGIN_ADDRESS_RATE_LIMIT: '500',
   CARD_LOOKUP_RATE_LIMIT: '60',
+  MIN_FREE_DISK_MB: '64',
 };
 
 /** Each demo customer's password is hashed at the full sign-in cost when seeding. */
@@ -234,6 +237,7 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     LOGIN_RATE_LIMIT: wholeNumber(source, 'LOGIN_RATE_LIMIT', 0, 1_000_000),
     LOGIN_ADDRESS_RATE_LIMIT: wholeNumber(source, 'LOGIN_ADDRESS_RATE_LIMIT', 0, 1_000_000),
     CARD_LOOKUP_RATE_LIMIT: wholeNumber(source, 'CARD_LOOKUP_RATE_LIMIT', 0, 1_000_000),
+    MIN_FREE_DISK_MB: wholeNumber(source, 'MIN_FREE_DISK_MB', 0, 1_000_000),
   };
 }
 

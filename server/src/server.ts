@@ -20,10 +20,12 @@ import type { RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { envelope, failureEnvelope } from './http/envelope.js';
+import { isOverload, OverloadLog, RETRY_AFTER_SECONDS } from './http/overload.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { BUNDLE_DIR, hasBuiltApp, registerApp } from './http/static_app.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { remittanceRoutes } from './routes/remittance.js';
@@ -59,6 +61,8 @@ export interface ServerOptions {
    * process says so and exits, for its supervisor to start it again.
    */
   onWriterLost?: (error: WriterLost) => void;
+  /** Whether the writer takes writes, for the health check; always, when the writes run here. */
+  writerAlive?: () => boolean;
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -178,8 +182,16 @@ export async function buildServer(
   registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
   registerAuth(app, context);
 
+  const overloads = new OverloadLog(clock);
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) return reply.code(error.statusCode).send(failureEnvelope(error));
+    if (isOverload(error)) {
+      overloads.note(request.log, error, pathOnly(request.url));
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return reply
+        .code(503)
+        .send(envelope(503, { message: Messages.serviceBusy, error: 'ServiceUnavailable' }));
+    }
     const status = error.statusCode ?? 500;
     if (status === 413)
       return reply.code(413).send(envelope(413, { message: Messages.bodyTooLarge, error: 'BodyTooLarge' }));
@@ -221,6 +233,7 @@ export async function buildServer(
   orderRoutes(app, context);
   transactionRoutes(app, context);
   mediaRoutes(app, context);
+  healthRoutes(app, context, options.writerAlive ?? (() => true));
   if (serveApp) await registerApp(app, config.APP_DIST);
 
   return app;
@@ -278,7 +291,9 @@ export async function startServer(
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
       await store.prune(clockOf(options)(), ATTEMPT_RULE.windowMs);
     }
+    const thread = writer;
     app = await buildServer(config, store, {
+      ...(thread ? { writerAlive: () => thread.alive } : {}),
       ...options,
       pinKey,
       ...(writesElsewhere ? { worker: writesElsewhere } : {}),

@@ -264,5 +264,5 @@ export async function runWorker(): Promise<RunningServer> {
     payWithPin: store.payWithPin,
     rateCounter: new PrimaryRateCounter(link),
   };
-  return startServer({}, { worker, pinKey: Buffer.alloc(0) });
+  return startServer({}, { worker, pinKey: Buffer.alloc(0), writerAlive: () => process.connected === true });
 }

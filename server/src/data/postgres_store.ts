@@ -60,6 +60,9 @@ import type {
  */
 const CHECK_CONNECTIONS = 4;
 
+/** Longest wait for a new connection to the database. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 /** Key of the advisory lock taken while seeding (any fixed number). */
 const SEED_LOCK = 7_391_002;
 
@@ -90,8 +93,20 @@ export class PostgresStore implements Store {
 
   /** Connects and migrates the database. */
   static async open(url: string, options: { poolSize?: number } = {}): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
-    const checkPool = new pg.Pool({ connectionString: url, max: CHECK_CONNECTIONS, types });
+    // A database out of reach fails a request after a while (503) instead of holding it for ever.
+    const connectionTimeoutMillis = CONNECT_TIMEOUT_MS;
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      types,
+      connectionTimeoutMillis,
+    });
+    const checkPool = new pg.Pool({
+      connectionString: url,
+      max: CHECK_CONNECTIONS,
+      types,
+      connectionTimeoutMillis,
+    });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', () => undefined);
     checkPool.on('error', () => undefined);
@@ -112,6 +127,10 @@ export class PostgresStore implements Store {
 
   async close(): Promise<void> {
     await Promise.all([this.pool.end(), this.checkPool.end()]);
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
   }
 
   isEmpty(): Promise<boolean> {

@@ -259,6 +259,8 @@ export interface Store {
    * process's checks of that subject wait, on a store shared by processes that do not settle their
    * checks in one place. Absent: the checks of a subject are settled by one process.
    */
+  /** Resolves once the database answers a trivial query; absent: a local file, always at hand. */
+  ping?(): Promise<void>;
   /** Rate-limit counts shared by every process on this database; absent: counted elsewhere. */
   readonly rateCounter?: RateCounter;
   withTryLock?<T>(
