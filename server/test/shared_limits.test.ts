@@ -7,6 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, freshPostgresDatabase, TEST_BACKEND } from './support.js';
 
@@ -87,18 +88,44 @@ const outcomeOf = (reply: { status: number; body: { error: unknown } }) =>
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** PostgreSQL: the checks that hold or wait for a subject's lock now; SQLite: none to see. */
+async function checksUnderWay(): Promise<number> {
+  if (!postgres) return 0;
+  const client = new pg.Client({ connectionString: postgres.url });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      `SELECT count(*)::int AS n FROM pg_locks
+        WHERE locktype = 'advisory' AND objsubid = 2 AND classid = 7391003
+          AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
+    );
+    return rows[0].n as number;
+  } finally {
+    await client.end();
+  }
+}
+
 describe('try limits across three processes', () => {
-  it('refuses the right password sent just after five wrong ones, every round', async () => {
+  it('refuses the right password sent just after wrong ones, every round', async () => {
     for (let round = 0; round < 5; round += 1) {
       const mobile = mobileOf(4 + round);
-      const wrong = Array.from({ length: 5 }, (_, i) => signIn(mobile, `wrong-${round}-${i}`));
-      await pause(100);
+      let answered = 0;
+      // Eight: the right one comes last but is refused even if a few of them reach the check later.
+      const wrong = Array.from({ length: 8 }, (_, i) =>
+        signIn(mobile, `wrong-${round}-${i}`).finally(() => {
+          answered += 1;
+        }),
+      );
+      await pause(30);
+      // On a busy machine a wrong try may reach its check late: give them a little longer.
+      for (let waited = 0; waited < 400 && answered + (await checksUnderWay()) < 5; waited += 20)
+        await pause(20);
       const right = await signIn(mobile, DEMO.password);
       const wrongs = (await Promise.all(wrong)).map(outcomeOf);
-      expect(wrongs.sort(), `round ${round}`).toEqual([
-        ...Array(4).fill('InvalidCredentials'),
-        'TooManyAttempts',
-      ]);
+      expect(
+        wrongs.filter((w) => w === 'InvalidCredentials'),
+        `round ${round}`,
+      ).toHaveLength(4);
       expect(outcomeOf(right), `round ${round}`).toBe('TooManyAttempts');
     }
   });

@@ -175,4 +175,16 @@ CREATE UNLOGGED TABLE rate_counts (
 );
 `,
   },
+  {
+    version: 5,
+    // Each of the service's own accounts in eight rows (the first keeps its code, the others add
+    // ":1" to ":7"): a movement posts to the row of its customer's shard, so that concurrent
+    // payments do not all queue for one row lock. The account's balance is the sum of its rows.
+    sql: `
+INSERT INTO accounts (code, kind)
+SELECT a.kind || ':' || n, a.kind
+  FROM accounts a CROSS JOIN generate_series(1, 7) AS n
+ WHERE a.kind <> 'customer' AND a.code = a.kind;
+`,
+  },
 ];

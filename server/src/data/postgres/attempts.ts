@@ -1,9 +1,15 @@
 /** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
+import { createHash } from 'node:crypto';
 import type { AttemptCounter, AttemptScope, AttemptState } from '../store.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 
 /** First key of the advisory locks that hold one subject's checks (any fixed number). */
 const TRY_LOCK_CLASS = 7_391_003;
+
+/** The second key of a subject's lock: a 32-bit number from its name (a collision only shares a lock). */
+function lockKey(scope: AttemptScope, subject: string): number {
+  return createHash('sha256').update(`${scope}:${subject}`).digest().readInt32BE(0);
+}
 
 export class PostgresAttempts implements AttemptCounter {
   /**
@@ -24,18 +30,31 @@ export class PostgresAttempts implements AttemptCounter {
    * lock that another process set while it was judged. A correct try with nothing to clear writes
    * nothing.
    */
-  withTryLock<T>(
+  async withTryLock<T>(
     scope: AttemptScope,
     subject: string,
     check: (counter: AttemptCounter) => Promise<T>,
   ): Promise<T> {
-    return this.checks.transaction(async (q) => {
-      await q.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [
-        TRY_LOCK_CLASS,
-        `${scope}:${subject}`,
-      ]);
-      return check(new PostgresAttempts(this.connection, this.checks, q));
-    });
+    const client = await this.checks.pool.connect();
+    let broken = false;
+    try {
+      // The transaction and its lock in one round trip (both numbers are integers made here).
+      await client.query(
+        `BEGIN; SELECT pg_advisory_xact_lock(${TRY_LOCK_CLASS}, ${lockKey(scope, subject)})`,
+      );
+      try {
+        const value = await check(new PostgresAttempts(this.connection, this.checks, client));
+        await client.query('COMMIT');
+        return value;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => {
+          broken = true;
+        });
+        throw error;
+      }
+    } finally {
+      client.release(broken);
+    }
   }
 
   async attempts(scope: AttemptScope, subject: string): Promise<AttemptState> {

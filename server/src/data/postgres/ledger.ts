@@ -23,6 +23,8 @@ import {
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
+/** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
+const SYSTEM_SHARDS = 8;
 
 export class PostgresLedger {
   private readonly customerAccounts = new Map<number, number>();
@@ -30,11 +32,16 @@ export class PostgresLedger {
 
   constructor(private readonly connection: PostgresConnection) {}
 
+  /**
+   * A quote is a price promise that a crash may lose (the customer asks again), so its commit does
+   * not wait for the disk; the order that consumes it does.
+   */
   async saveQuote(quote: NewQuote): Promise<Quote> {
     const row = await one(
       this.connection.pool,
-      `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      `WITH relaxed AS (SELECT set_config('synchronous_commit', 'off', true))
+       INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8 FROM relaxed RETURNING id`,
       [
         quote.customerId,
         quote.kind,
@@ -121,7 +128,8 @@ export class PostgresLedger {
       throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
     }
     const accounts: number[] = [];
-    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg));
+    const shard = (draft.customerId ?? 0) % SYSTEM_SHARDS;
+    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg, shard));
     let movement: Row | undefined;
     try {
       movement = await one(
@@ -219,8 +227,11 @@ export class PostgresLedger {
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
   }
 
-  /** Account ids never change, so they are looked up once. */
-  private async accountIdOf(q: Queryable, leg: Leg): Promise<number> {
+  /**
+   * Account ids never change, so they are looked up once. A service account is the row of `shard`
+   * among its rows.
+   */
+  private async accountIdOf(q: Queryable, leg: Leg, shard: number): Promise<number> {
     if ('customerId' in leg.account) {
       const { customerId } = leg.account;
       let id = this.customerAccounts.get(customerId);
@@ -232,13 +243,13 @@ export class PostgresLedger {
       }
       return id;
     }
-    const { system } = leg.account;
-    let id = this.systemAccounts.get(system);
+    const code = shard === 0 ? leg.account.system : `${leg.account.system}:${shard}`;
+    let id = this.systemAccounts.get(code);
     if (id === undefined) {
-      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [system]);
+      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [code]);
       if (!row) throw new Error('movement names an unknown account');
       id = Number(row.id);
-      this.systemAccounts.set(system, id);
+      this.systemAccounts.set(code, id);
     }
     return id;
   }
