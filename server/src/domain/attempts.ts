@@ -71,7 +71,12 @@ export class SecretChecker {
     wrong: (triesLeft: number) => ApiFailure,
   ): Promise<void> {
     const key = `${scope}\u0000${subject}`;
-    const state = await this.store.attempts(scope, subject);
+    // A PIN's keyed hash costs next to nothing: under a database lock, whose check reads the state
+    // anyway, a PIN goes straight to it. A password's slow hash waits for this look at the lock.
+    const state =
+      scope === 'pin' && this.store.withTryLock
+        ? { failures: 0, lockedUntil: null }
+        : await this.store.attempts(scope, subject);
     const lockedNow = this.lockOf(scope, state);
     if (lockedNow) throw lockedNow;
     const secretKey = createHash('sha256')

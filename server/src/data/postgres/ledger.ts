@@ -78,7 +78,8 @@ export class PostgresLedger {
   }
 
   /**
-   * Locks the oldest open quote that no other running order holds. When every open quote is held,
+   * Locks the oldest open quote that no other running order holds, and marks it used in the same
+   * statement (a refusal later rolls the mark back with the rest). When every open quote is held,
    * waits for the oldest: it is this order's if that order gave it up (refused), else the look starts
    * again while open quotes remain.
    */
@@ -88,10 +89,20 @@ export class PostgresLedger {
   ): Promise<Quote | null> {
     const { customerId, kind, fieldsKey, now } = request;
     for (let look = 0; look < 8; look += 1) {
-      const free = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE SKIP LOCKED');
-      if (free) return free;
+      const taken = await one(
+        q,
+        `UPDATE quotes SET used_at = $4 WHERE id = (
+           SELECT id FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+              AND expires_at > $4 ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
+         RETURNING *`,
+        [customerId, kind, fieldsKey, now],
+      );
+      if (taken) return toQuote(taken);
       const waited = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE');
-      if (waited) return waited;
+      if (waited) {
+        await this.consume(q, waited.id, now);
+        return waited;
+      }
       if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
     }
     return null;
@@ -195,14 +206,7 @@ export class PostgresLedger {
       const [m, account, amount, description, lines] = posting(index);
       customerRows.push([m, account, amount, Number(row.balance), description, lines]);
     }
-    if (quote !== null) {
-      const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
-        now,
-        quote.id,
-      ]);
-      // The quote is locked by this transaction; a change here means something broke the lock.
-      if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
-    }
+    // An order's quote was consumed when it was taken (takeQuote), in this transaction.
     if (customerRows.length > 0) {
       // In leg order, so a customer's history lists a movement's lines as they were written.
       const values = customerRows.flat();
@@ -225,6 +229,15 @@ export class PostgresLedger {
       if (inserted === undefined) throw new Error('movement names an unknown account');
     }
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
+  }
+
+  private async consume(q: Queryable, quoteId: number, now: number): Promise<void> {
+    const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
+      now,
+      quoteId,
+    ]);
+    // The quote is locked by this transaction; a change here means something broke the lock.
+    if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
   }
 
   /**
