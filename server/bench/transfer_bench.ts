@@ -60,13 +60,20 @@ function writtenBytes(): number {
   }
 }
 
-/** Bytes of write-ahead log a PostgreSQL cluster has written so far. */
-async function walBytes(databaseUrl: string): Promise<number> {
+/**
+ * Bytes of write-ahead log a PostgreSQL cluster has written so far, and the transactions run on the
+ * database (each statement outside a transaction counts as one), besides the one asking.
+ */
+async function postgresCounts(databaseUrl: string): Promise<{ wal: number; transactions: number }> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    const { rows } = await client.query("SELECT (pg_current_wal_lsn() - '0/0'::pg_lsn)::text AS bytes");
-    return Number(rows[0].bytes);
+    const { rows } = await client.query(
+      `SELECT (pg_current_wal_lsn() - '0/0'::pg_lsn)::text AS wal, (xact_commit + xact_rollback)::text AS transactions
+         FROM pg_stat_database WHERE datname = current_database()`,
+    );
+    // The statistics are sent at the end of each transaction and may lag; this is a figure, not a count.
+    return { wal: Number(rows[0].wal), transactions: Number(rows[0].transactions) };
   } finally {
     await client.end();
   }
@@ -225,16 +232,20 @@ async function serviceRuns(databaseUrl: string, env: Record<string, string>, hel
   };
   const one = await drive({ ...transfer, payers: [payers[0]!] });
   const postgres = databaseUrl.startsWith('postgres');
-  const walBefore = postgres ? await walBytes(databaseUrl) : Number.NaN;
+  const before = postgres ? await postgresCounts(databaseUrl) : null;
   const spread = await drive({ ...transfer, payers: many });
-  const walPerTransfer = postgres ? ((await walBytes(databaseUrl)) - walBefore) / spread.done : Number.NaN;
+  const after = postgres ? await postgresCounts(databaseUrl) : null;
+  const perTransfer = (key: 'wal' | 'transactions') =>
+    before && after ? (after[key] - before[key]) / spread.done : Number.NaN;
+  const walPerTransfer = perTransfer('wal');
+  const transactionsPerTransfer = perTransfer('transactions');
   const paced = await drive({
     ...transfer,
     payers: many,
     rate: Math.min(spread.rate, hello.rate) / 2,
     connections: CONNECTIONS * 4,
   });
-  return { one, spread, paced, customers: many.length, walPerTransfer };
+  return { one, spread, paced, customers: many.length, walPerTransfer, transactionsPerTransfer };
 }
 
 function postgresBin(): string | null {
@@ -372,7 +383,7 @@ try {
     console.log(`PostgreSQL (${bench.version}), same machine, fsync on:`);
     console.log(line('transfers, 1 customer', postgres.one));
     console.log(
-      `${line(`transfers, ${postgres.customers} customers`, postgres.spread)}  ${kb(postgres.walPerTransfer)} WAL per transfer`,
+      `${line(`transfers, ${postgres.customers} customers`, postgres.spread)}  ${kb(postgres.walPerTransfer)} WAL, ${postgres.transactionsPerTransfer.toFixed(1)} transactions per transfer`,
     );
     console.log(line(`transfers, ${postgres.customers} customers at half that rate`, postgres.paced));
     console.log(
