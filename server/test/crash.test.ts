@@ -34,6 +34,9 @@ async function startService(
         DEMO_CUSTOMERS: String(CUSTOMERS),
         APP_DIST: join(dir, 'no-app'),
         LOG_LEVEL: 'silent',
+        // Twelve payers use up a customer's card lookups in well under a round (the budget is one
+        // for all workers): without the limit the rounds take orders, not refusals.
+        CARD_LOOKUP_RATE_LIMIT: '0',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
