@@ -41,7 +41,8 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.post('/api/login', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
     const query = queryOf(request);
-    // Spelled as sent: the lock per mobile counts the mobile as read, whatever its spelling.
+    // The mobile as sent: other spellings of one mobile get budgets of their own here, but share
+    // its five-try lock and the budget of the address.
     const mobile = String(query.mobile ?? '').slice(0, 32);
     const keys = limits.map((limit) => limit.key(request.ip, mobile));
     const waits = await Promise.all(limits.map((limit, i) => limit.counted.take(keys[i]!, context.now())));
