@@ -156,5 +156,7 @@ describe.each([1, 3])('a service with WORKERS=%i killed while it takes orders', 
     } finally {
       store.close();
     }
-  });
+    // Four starts of a whole service (with WORKERS=3, four processes each) take a while on a busy
+    // machine; on an idle one about ten seconds.
+  }, 90_000);
 });
