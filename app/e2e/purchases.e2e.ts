@@ -1,7 +1,7 @@
 /**
  * Purchases and the history in Chromium against the real service on a fresh database: airtime by a
  * preset and by a typed amount, an amount below the service's minimum, an internet package, a social
- * product, an order whose reply is lost, and the history with the detail lines of each purchase.
+ * product, an order whose reply is lost (sent again, paid once), and the history with the detail lines of each purchase.
  * Balances are read back from the service. The tests of this file run in order on one service.
  */
 import type { Page } from 'playwright-core';
@@ -213,7 +213,7 @@ describe('purchases', () => {
     }
   });
 
-  it('an order whose reply is lost cannot pay twice', async () => {
+  it('an order whose reply is lost is sent again and shows the one payment it made', async () => {
     const buyer = '0790000002';
     const before = await balanceOf(buyer);
     const ordersBefore = (await historyOf(buyer)).filter((e) => e.type === 'order').length;
@@ -235,20 +235,15 @@ describe('purchases', () => {
       }
     });
     await tap(page, text.payment);
-    await page.getByRole('alert').getByText(text.noConnection).waitFor();
-    await expect
-      .poll(async () => (await page.locator('[data-payment] button[aria-busy]').count()) === 0)
-      .toBe(true);
-    // The pre-invoice stays up after the failed order, ready to be paid again.
+    // The app sends the same order again; the service answers it with the payment already made.
+    await page.getByRole('heading', { name: text.done }).waitFor();
+    expect(served).toBe(2);
     await checkA11y(page, { include: '[data-bottom-sheet]' });
 
-    await tap(page, text.payment);
-    await expect.poll(() => served).toBe(2);
-    await page.getByRole('alert').waitFor();
-    expect(await page.getByRole('heading', { name: text.done }).count()).toBe(0);
-
     expect(await balanceOf(buyer)).toBe(before - 110);
-    expect((await historyOf(buyer)).filter((e) => e.type === 'order')).toHaveLength(ordersBefore + 1);
+    const orders = (await historyOf(buyer)).filter((e) => e.type === 'order');
+    expect(orders).toHaveLength(ordersBefore + 1);
+    expect(await page.locator('[data-bottom-sheet]').textContent()).not.toContain(text.noConnection);
   });
 
   it('a history of 5,000 keeps a few dozen rows in the page and scrolls to its end', async () => {

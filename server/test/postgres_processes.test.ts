@@ -180,9 +180,8 @@ describe('several processes on one PostgreSQL database', () => {
         call(urls[i % 2]!, 'POST', 'transfer/done', token, { ...body, pin: DEMO.pin }),
       ),
     );
-    const statuses = replies.map((r) => (r.status === 200 ? 'paid' : String(r.body.error)));
-    expect(statuses.filter((s) => s === 'paid')).toHaveLength(12);
-    expect(statuses.filter((s) => s !== 'paid')).toEqual(['QuoteExpired', 'QuoteExpired']);
+    // Twelve payments; the two orders left over are answered as repeats of one of them.
+    expect(replies.map((r) => r.status)).toEqual(Array(14).fill(200));
     const codes = new Set(replies.filter((r) => r.status === 200).map((r) => r.body.data.tracking_code));
     expect(codes.size).toBe(12);
   });

@@ -135,6 +135,8 @@ export interface MovementDraft {
   amount: number;
   fee: number;
   trackingCode: string;
+  /** The key the app sent with the order: a second movement with it for the customer is refused. */
+  orderKey?: string | null;
   details: Record<string, unknown>;
   legs: Leg[];
 }
@@ -183,7 +185,9 @@ export interface AttemptCounter {
 
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
-  constructor(readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken') {
+  constructor(
+    readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken' | 'order_key_taken',
+  ) {
     super(reason);
     this.name = 'MovementRefused';
   }
@@ -298,6 +302,18 @@ export interface Store {
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }>;
+  /**
+   * The latest quote of the customer for exactly these fields that an order used at `since` or
+   * later, with the movement that order wrote: what a repeated order is answered with.
+   */
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Maybe<{ movement: Movement; quote: Quote } | null>;
+  /** The movement the customer's order with `orderKey` made, with the quote it used. */
+  paidOrder(customerId: number, orderKey: string): Maybe<{ movement: Movement; quote: Quote } | null>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 

@@ -81,6 +81,7 @@ export const Messages = {
   purchaseDone: 'خرید با موفقیت انجام شد',
 
   // Every payment.
+  invalidOrderKey: 'شناسه سفارش نامعتبر است',
   quoteGone: 'این پیش‌فاکتور دیگر معتبر نیست یا قبلا پرداخت شده است؛ لطفا پیش‌فاکتور جدید بگیرید',
   wrongPin: (triesLeft: number) => `رمز دوم اشتباه است؛ ${triesLeft} تلاش دیگر باقی مانده است`,
   pinLocked: (minutes: number) =>

@@ -7,7 +7,7 @@ import { RateLimit } from '../domain/rate_counter.js';
 import { checkCard, payTransfer, quoteTransfer } from '../domain/transfer.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
-import { bodyOf, queryOf } from '../http/validate.js';
+import { bodyOf, orderKeyOf, queryOf } from '../http/validate.js';
 
 export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
   // The card check and the pre-invoice both name a card's holder: one budget per customer covers both.
@@ -34,6 +34,10 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   );
 
   app.post('/api/transfer/done', async (request, reply) =>
-    sendData(reply, await payTransfer(context, customerOf(request), bodyOf(request)), Messages.transferDone),
+    sendData(
+      reply,
+      await payTransfer(context, customerOf(request), bodyOf(request), orderKeyOf(request)),
+      Messages.transferDone,
+    ),
   );
 }

@@ -9,7 +9,7 @@
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
  */
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -108,6 +108,24 @@ export class PostgresLedger {
     return null;
   }
 
+  async paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Promise<{ movement: Movement; quote: Quote } | null> {
+    const row = await one(this.connection.pool, PAID_QUOTE_SQL, [customerId, kind, fieldsKey, since]);
+    return row ? toPaidQuote(row) : null;
+  }
+
+  async paidOrder(
+    customerId: number,
+    orderKey: string,
+  ): Promise<{ movement: Movement; quote: Quote } | null> {
+    const row = await one(this.connection.pool, PAID_ORDER_SQL, [customerId, orderKey]);
+    return row ? toPaidQuote(row) : null;
+  }
+
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
@@ -145,8 +163,8 @@ export class PostgresLedger {
     try {
       movement = await one(
         q,
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
         [
           draft.kind,
           draft.trackingCode,
@@ -156,6 +174,7 @@ export class PostgresLedger {
           draft.fee,
           JSON.stringify(draft.details),
           now,
+          draft.orderKey ?? null,
         ],
       );
     } catch (error) {
@@ -164,6 +183,13 @@ export class PostgresLedger {
         (error as { constraint?: string }).constraint?.includes('tracking_code')
       ) {
         throw new MovementRefused('tracking_code_taken');
+      }
+      // The same order sent again, written by another transaction first (this one waited for it).
+      if (
+        errorCode(error) === UNIQUE_VIOLATION &&
+        (error as { constraint?: string }).constraint?.includes('order_key')
+      ) {
+        throw new MovementRefused('order_key_taken');
       }
       throw error;
     }

@@ -4,7 +4,7 @@
  * the disk, per batch of waiting requests.
  */
 import { GroupCommit } from '../group_commit.js';
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -117,6 +117,23 @@ export class SqliteLedger {
     return row ? toQuote(row) : null;
   }
 
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): { movement: Movement; quote: Quote } | null {
+    const row = this.sql(PAID_QUOTE_SQL.replace(/\$\d/g, '?')).get(customerId, kind, fieldsKey, since) as
+      | Row
+      | undefined;
+    return row ? toPaidQuote(row) : null;
+  }
+
+  paidOrder(customerId: number, orderKey: string): { movement: Movement; quote: Quote } | null {
+    const row = this.sql(PAID_ORDER_SQL.replace(/\$\d/g, '?')).get(customerId, orderKey) as Row | undefined;
+    return row ? toPaidQuote(row) : null;
+  }
+
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
@@ -158,6 +175,16 @@ export class SqliteLedger {
     if (this.sql('SELECT 1 FROM movements WHERE tracking_code = ?').get(draft.trackingCode)) {
       throw new MovementRefused('tracking_code_taken');
     }
+    // The same order sent again while the first was still being written (in this batch too).
+    if (
+      draft.orderKey &&
+      this.sql('SELECT 1 FROM movements WHERE customer_id = ? AND order_key = ?').get(
+        draft.customerId,
+        draft.orderKey,
+      )
+    ) {
+      throw new MovementRefused('order_key_taken');
+    }
     const balances: number[] = new Array(draft.legs.length);
     // Customer debits first: the only legs that can be refused.
     draft.legs.forEach((leg, index) => {
@@ -182,8 +209,8 @@ export class SqliteLedger {
     }
     const movementId = Number(
       this.write(
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         draft.kind,
         draft.trackingCode,
         draft.customerId,
@@ -192,6 +219,7 @@ export class SqliteLedger {
         draft.fee,
         JSON.stringify(draft.details),
         now,
+        draft.orderKey ?? null,
       ).lastInsertRowid,
     );
     draft.legs.forEach((leg, index) => {
