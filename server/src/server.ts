@@ -6,7 +6,6 @@ import { createReadStream, mkdirSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
@@ -17,14 +16,17 @@ import { ATTEMPT_RULE } from './domain/attempts.js';
 import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
+import type { RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { envelope, failureEnvelope, sendEnvelope } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
+import { isOverload, OverloadLog, RETRY_AFTER_SECONDS } from './http/overload.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { BUNDLE_DIR, hasBuiltApp, registerApp } from './http/static_app.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { remittanceRoutes } from './routes/remittance.js';
@@ -48,7 +50,7 @@ export interface ServerOptions {
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
    */
-  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
+  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter };
   /**
    * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
    * Only code that starts the service in-process can pass one (tests move it instead of waiting);
@@ -60,6 +62,8 @@ export interface ServerOptions {
    * process says so and exits, for its supervisor to start it again.
    */
   onWriterLost?: (error: WriterLost) => void;
+  /** Whether the writer takes writes, for the health check; always, when the writes run here. */
+  writerAlive?: () => boolean;
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -176,13 +180,18 @@ export async function buildServer(
     }
   });
   await app.register(compress, { global: true, threshold: 1024 });
-  await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
   registerAuth(app, context);
 
+  const overloads = new OverloadLog(clock);
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
     if (error instanceof ApiFailure) {
       return reply.code(error.statusCode).send(failureEnvelope(error, requestLanguage(request)));
+    }
+    if (isOverload(error)) {
+      overloads.note(request.log, error, pathOnly(request.url));
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return sendEnvelope(reply, 503, { message: Messages.serviceBusy, error: 'ServiceUnavailable' });
     }
     const status = error.statusCode ?? 500;
     if (status === 413)
@@ -223,6 +232,7 @@ export async function buildServer(
   orderRoutes(app, context);
   transactionRoutes(app, context);
   mediaRoutes(app, context);
+  healthRoutes(app, context, options.writerAlive ?? (() => true));
   if (serveApp) await registerApp(app, config.APP_DIST);
 
   return app;
@@ -280,7 +290,9 @@ export async function startServer(
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
       await store.prune(clockOf(options)(), ATTEMPT_RULE.windowMs);
     }
+    const thread = writer;
     app = await buildServer(config, store, {
+      ...(thread ? { writerAlive: () => thread.alive } : {}),
       ...options,
       pinKey,
       ...(writesElsewhere ? { worker: writesElsewhere } : {}),

@@ -4,6 +4,8 @@
  * answers later). So every method may answer with a promise, and callers always await.
  */
 
+import type { RateCounter } from '../domain/rate_counter.js';
+
 /** A value now (SQLite) or later (a database server). */
 export type Maybe<T> = T | Promise<T>;
 
@@ -169,6 +171,18 @@ export interface AttemptState {
   lockedUntil: number | null;
 }
 
+/** The reads and writes of one subject's try count, as a check under its lock uses them. */
+export interface AttemptCounter {
+  attempts(scope: AttemptScope, subject: string): Maybe<AttemptState>;
+  recordFailure(
+    scope: AttemptScope,
+    subject: string,
+    now: number,
+    rule: { limit: number; windowMs: number; lockMs: number },
+  ): Maybe<AttemptState>;
+  clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+}
+
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
   constructor(
@@ -244,6 +258,20 @@ export interface Store {
     rule: { limit: number; windowMs: number; lockMs: number },
   ): Maybe<AttemptState>;
   clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+  /**
+   * Runs a whole check of one subject (read the lock, judge, count or clear) while every other
+   * process's checks of that subject wait, on a store shared by processes that do not settle their
+   * checks in one place. Absent: the checks of a subject are settled by one process.
+   */
+  /** Resolves once the database answers a trivial query; absent: a local file, always at hand. */
+  ping?(): Promise<void>;
+  /** Rate-limit counts shared by every process on this database; absent: counted elsewhere. */
+  readonly rateCounter?: RateCounter;
+  withTryLock?<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T>;
 
   seedCatalogue(catalogue: Catalogue): Maybe<void>;
   provinces(): Maybe<Province[]>;

@@ -75,6 +75,11 @@ export const Messages = {
     ps: 'په سرور کې ستونزه پېښه شوه؛ مهرباني وکړئ بیا هڅه وکړئ',
     en: 'Something went wrong on the server; please try again',
   },
+  serviceBusy: {
+    fa: 'سرویس در حال حاضر مشغول است؛ لطفا چند لحظه دیگر دوباره تلاش کنید',
+    ps: 'خدمت اوس بوخت دی؛ مهرباني وکړئ څو شېبې وروسته بیا هڅه وکړئ',
+    en: 'The service is busy right now; please try again in a moment',
+  },
   badRequest: {
     fa: 'درخواست ارسالی معتبر نیست',
     ps: 'لېږل شوې غوښتنه سمه نه ده',
