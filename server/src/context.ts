@@ -3,6 +3,7 @@ import type { ServerConfig } from './config.js';
 import { type SecretCheck, SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
 import { type PayOrder, payHere } from './domain/pay_order.js';
+import { MemoryRateCounter, type RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import type { Store } from './domain/store.js';
 
@@ -21,13 +22,15 @@ export interface ServiceContext {
   payOrder: PayOrder;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
+  /** Where the rate limits count, shared by every process of the service. */
+  rateCounter: RateCounter;
 }
 
 export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
-  remote?: { secrets: SecretCheck; payOrder: PayOrder },
+  remote?: { secrets: SecretCheck; payOrder: PayOrder; rateCounter?: RateCounter },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
 ): ServiceContext {
@@ -51,5 +54,6 @@ export function createContext(
     secrets,
     payOrder: remote?.payOrder ?? payHere(store, secrets, now),
     publicUrl,
+    rateCounter: remote?.rateCounter ?? store.rateCounter ?? new MemoryRateCounter(),
   };
 }

@@ -8,8 +8,9 @@
  * On SQLite the workers stand in front of one writer. The primary process
  * owns the database's writes: it carries out every pre-invoice and order through group commit and
  * checks every password and PIN under the try limits (in its writer thread), so the money, quote
- * and lockout rules hold exactly as in one process. Each worker reads from its own connection and
- * sends those steps to the primary over the cluster's IPC channel.
+ * and lockout rules hold exactly as in one process; it also keeps the rate-limit counts of every
+ * worker. Each worker reads from its own connection and sends those steps, and its counts, to the
+ * primary over the cluster's IPC channel.
  */
 import cluster, { type Worker } from 'node:cluster';
 import { type ConfigInput, databasePath, isPostgresUrl, loadConfig, type ServerConfig } from './config.js';
@@ -17,6 +18,7 @@ import { PostgresStore } from './data/postgres_store.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
+import { MemoryRateCounter, type RateCount, type RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { seedDemo } from './domain/seed.js';
 import { httpUrl, type RunningServer, startServer } from './server.js';
@@ -25,9 +27,14 @@ import { payThroughWriter, RemoteSecretChecker, RemoteWriterStore } from './writ
 import { Writer } from './writer/writer.js';
 import { WriterThread } from './writer/writer_thread.js';
 
-/** A writer message or reply between a worker and the primary, with the number that pairs them. */
-type ToPrimary = { tarnelo: number; message: WriterMessage };
-type FromPrimary = { tarnelo: number; reply: WriterReply };
+/** A rate-limit count of a worker, kept by the primary; a null window gives one back. */
+type RateMessage = { op: 'rate'; key: string; now: number; windowMs: number | null };
+/** The count after a hit, null after a give-back. */
+type RateReply = { op: 'rate'; count: RateCount | null };
+
+/** A message or reply between a worker and the primary, with the number that pairs them. */
+type ToPrimary = { tarnelo: number; message: WriterMessage | RateMessage };
+type FromPrimary = { tarnelo: number; reply: WriterReply | RateReply };
 
 // Primary ------------------------------------------------------------------------------------------
 
@@ -55,12 +62,21 @@ export async function runPrimary(
       })
     : new Writer(store, pinKey);
 
+  // The rate limits of every worker count here, so that N workers give a client one budget.
+  const rates = new MemoryRateCounter();
   const fleet = new WorkerFleet(overrides, (worker) => {
     worker.on('message', (sent: ToPrimary) => {
       if (typeof sent?.tarnelo !== 'number') return;
       const { tarnelo, message } = sent;
-      const answer = (reply: WriterReply) =>
+      const answer = (reply: WriterReply | RateReply) =>
         worker.isConnected() && worker.send({ tarnelo, reply } satisfies FromPrimary);
+      if (message.op === 'rate') {
+        const { key, now, windowMs } = message;
+        const counted =
+          windowMs === null ? rates.refund(key, now).then(() => null) : rates.hit(key, now, windowMs);
+        void counted.then((count) => answer({ op: 'rate', count }));
+        return;
+      }
       writer
         .send(message)
         .then(answer, (error: unknown) => answer({ op: message.op, ok: false, refusal: refusalOf(error) }));
@@ -188,7 +204,7 @@ function whenListening(worker: Worker, host: string): Promise<{ address: string;
 /** The primary, as a worker reaches it over the cluster's IPC channel. */
 class PrimaryLink implements WriterLink {
   private next = 1;
-  private readonly pending = new Map<number, (reply: WriterReply) => void>();
+  private readonly pending = new Map<number, (reply: WriterReply | RateReply) => void>();
 
   constructor() {
     process.on('message', (answer: FromPrimary) => {
@@ -200,6 +216,20 @@ class PrimaryLink implements WriterLink {
   }
 
   send(message: WriterMessage): Promise<WriterReply> {
+    return this.post(message).then((reply) => {
+      if (reply.op === 'rate') throw new Error(`the primary answered "rate" to "${message.op}"`);
+      return reply;
+    });
+  }
+
+  count(message: RateMessage): Promise<RateReply> {
+    return this.post(message).then((reply) => {
+      if (reply.op !== 'rate') throw new Error(`the primary answered "${reply.op}" to "rate"`);
+      return reply;
+    });
+  }
+
+  private post(message: WriterMessage | RateMessage): Promise<WriterReply | RateReply> {
     const id = this.next;
     this.next += 1;
     return new Promise((resolve, reject) => {
@@ -211,6 +241,21 @@ class PrimaryLink implements WriterLink {
         }
       });
     });
+  }
+}
+
+/** The primary's rate-limit counts, as a worker reaches them. */
+class PrimaryRateCounter implements RateCounter {
+  constructor(private readonly link: PrimaryLink) {}
+
+  async hit(key: string, now: number, windowMs: number): Promise<RateCount> {
+    const { count } = await this.link.count({ op: 'rate', key, now, windowMs });
+    if (count === null) throw new Error('the primary did not count the request');
+    return count;
+  }
+
+  async refund(key: string, now: number): Promise<void> {
+    await this.link.count({ op: 'rate', key, now, windowMs: null });
   }
 }
 
@@ -228,6 +273,11 @@ export async function runWorker(): Promise<RunningServer> {
   const link = new PrimaryLink();
   const store = new RemoteWriterStore(databasePath(config.DATABASE_URL)!, link);
   // Workers hash no secret themselves, so they are given no PIN key.
-  const worker = { store, secrets: new RemoteSecretChecker(link), payOrder: payThroughWriter(link) };
-  return startServer({}, { worker, pinKey: Buffer.alloc(0) });
+  const worker = {
+    store,
+    secrets: new RemoteSecretChecker(link),
+    payOrder: payThroughWriter(link),
+    rateCounter: new PrimaryRateCounter(link),
+  };
+  return startServer({}, { worker, pinKey: Buffer.alloc(0), writerAlive: () => process.connected === true });
 }

@@ -434,8 +434,11 @@ describe('quotes are one-time and short-lived', () => {
       expect(done.map((r) => r.status)).toEqual([200, 200]);
       expect(done.map((r) => r.body.data.transfer_fee).sort()).toEqual(fees);
       expect(await service.balance(token)).toBe(before - 60_000 - 150 - 250);
+      // No quote is left: a third order of the same fields is a repeat, answered with a paid one.
       const again = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
-      expect(again.body.error).toBe('QuoteExpired');
+      expect(again.status).toBe(200);
+      expect(done.map((r) => r.body.data.tracking_code)).toContain(again.body.data.tracking_code);
+      expect(await service.balance(token)).toBe(before - 60_000 - 150 - 250);
       expect(await service.server.store.ledger.audit()).toEqual(CLEAN_LEDGER);
     } finally {
       await service.server.store.settings.set('transfer_fee_rate_bp', '50');

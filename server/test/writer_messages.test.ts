@@ -228,7 +228,11 @@ describe('the secret message', () => {
     );
     const locked = {
       statusCode: 429,
-      customerMessage: expect.any(String),
+      customerMessage: {
+        fa: expect.any(String),
+        ps: expect.any(String),
+        en: expect.stringContaining('Too many wrong passwords'),
+      },
       error: 'TooManyAttempts',
       detail: null,
     };

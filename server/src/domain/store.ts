@@ -5,6 +5,8 @@
  * So every method may answer with a promise, and callers always await.
  */
 
+import type { RateCounter } from './rate_counter.js';
+
 /** A value now (SQLite) or later (a database server). */
 export type Maybe<T> = T | Promise<T>;
 
@@ -269,8 +271,8 @@ export interface TokensPart {
   revoke(accessTokenHash: string): Maybe<void>;
 }
 
-/** Failed password and PIN tries, per subject (a mobile, a customer id). */
-export interface AttemptsPart {
+/** The reads and writes of one subject's try count, as a check of that subject uses them. */
+export interface AttemptCounter {
   state(scope: AttemptScope, subject: string): Maybe<AttemptState>;
   /** Counts a failure within the window and locks the subject once the limit is reached. */
   recordFailure(
@@ -280,6 +282,20 @@ export interface AttemptsPart {
     rule: { limit: number; windowMs: number; lockMs: number },
   ): Maybe<AttemptState>;
   clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+}
+
+/** Failed password and PIN tries, per subject (a mobile, a customer id). */
+export interface AttemptsPart extends AttemptCounter {
+  /**
+   * Runs a whole check of one subject (read the lock, judge, count or clear) while every other
+   * process's checks of that subject wait, on a store shared by processes that do not settle their
+   * checks in one place. Absent: the checks of a subject are settled by one process.
+   */
+  withTryLock?<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T>;
 }
 
 /** Provinces and agencies, operators, their products and the social networks. */
@@ -349,4 +365,8 @@ export interface Store {
    * window is over and that hold no lock.
    */
   prune(now: number, attemptWindowMs?: number): Maybe<void>;
+  /** Resolves once the database answers a trivial query; absent: a local file, always at hand. */
+  ping?(): Promise<void>;
+  /** Rate-limit counts shared by every process on this database; absent: counted elsewhere. */
+  readonly rateCounter?: RateCounter;
 }

@@ -6,6 +6,7 @@
  */
 import { type SecretTry, WrongSecret } from '../domain/attempts.js';
 import { ApiFailure } from '../domain/failure.js';
+import type { Localized } from '../domain/local_text.js';
 import type { PinTry } from '../domain/pay_order.js';
 import {
   MovementRefused,
@@ -29,7 +30,9 @@ export type WriterOp = WriterMessage['op'];
 export type Refusal =
   | { refused: MovementRefused['reason'] }
   | { wrongSecret: number }
-  | { failure: { statusCode: number; customerMessage: string; error: unknown; detail: string | null } }
+  | {
+      failure: { statusCode: number; customerMessage: Localized; error: unknown; detail: string | null };
+    }
   | { fault: string };
 
 export type WriterReply =

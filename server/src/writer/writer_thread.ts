@@ -84,6 +84,11 @@ export class WriterThread implements WriterLink {
     });
   }
 
+  /** Whether the thread runs and takes messages. */
+  get alive(): boolean {
+    return this.lost === null && this.closing === null;
+  }
+
   send(message: WriterMessage): Promise<WriterReply> {
     if (this.lost) return Promise.reject(this.lost);
     const id = this.next;

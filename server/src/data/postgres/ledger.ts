@@ -27,6 +27,8 @@ import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, 
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
+/** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
+const SYSTEM_SHARDS = 8;
 
 export class PostgresLedger implements LedgerPart {
   private readonly customerAccounts = new Map<number, number>();
@@ -34,11 +36,16 @@ export class PostgresLedger implements LedgerPart {
 
   constructor(private readonly connection: PostgresConnection) {}
 
+  /**
+   * A quote is a price promise that a crash may lose (the customer asks again), so its commit does
+   * not wait for the disk; the order that consumes it does.
+   */
   async saveQuote(quote: NewQuote): Promise<Quote> {
     const row = await one(
       this.connection.pool,
-      `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      `WITH relaxed AS (SELECT set_config('synchronous_commit', 'off', true))
+       INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8 FROM relaxed RETURNING id`,
       [
         quote.customerId,
         quote.kind,
@@ -64,11 +71,7 @@ export class PostgresLedger implements LedgerPart {
   }
 
   /** The oldest open quote of the customer for the order's fields and price, locked or not. */
-  private async quoteOn(
-    q: Queryable,
-    order: OrderCommand,
-    lock: '' | ' FOR UPDATE' | ' FOR UPDATE SKIP LOCKED',
-  ): Promise<Quote | null> {
+  private async quoteOn(q: Queryable, order: OrderCommand, lock: '' | ' FOR UPDATE'): Promise<Quote | null> {
     const { customerId, kind, fieldsKey, now, price } = order;
     const row = await one(
       q,
@@ -80,16 +83,29 @@ export class PostgresLedger implements LedgerPart {
   }
 
   /**
-   * Locks the oldest open quote for the order that no other running order holds. When every such
-   * quote is held, waits for the oldest: it is this order's if that order gave it up (refused), else
-   * the look starts again while open quotes remain.
+   * Locks the oldest open quote for the order that no other running order holds, and marks it used
+   * in the same statement (a refusal later rolls the mark back with the rest). When every such quote
+   * is held, waits for the oldest: it is this order's if that order gave it up (refused), else the
+   * look starts again while open quotes remain.
    */
   private async takeQuote(q: Queryable, order: OrderCommand): Promise<Quote | null> {
+    const { customerId, kind, fieldsKey, now, price } = order;
     for (let look = 0; look < 8; look += 1) {
-      const free = await this.quoteOn(q, order, ' FOR UPDATE SKIP LOCKED');
-      if (free) return free;
+      const taken = await one(
+        q,
+        `UPDATE quotes SET used_at = $4 WHERE id = (
+           SELECT id FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+              AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7
+            ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
+         RETURNING *`,
+        [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload],
+      );
+      if (taken) return toQuote(taken);
       const waited = await this.quoteOn(q, order, ' FOR UPDATE');
-      if (waited) return waited;
+      if (waited) {
+        await this.consume(q, waited.id, now);
+        return waited;
+      }
       if (!(await this.quoteOn(q, order, ''))) return null;
     }
     return null;
@@ -135,7 +151,8 @@ export class PostgresLedger implements LedgerPart {
   ): Promise<Movement> {
     assertBalanced(draft);
     const accounts: number[] = [];
-    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg));
+    const shard = (draft.customerId ?? 0) % SYSTEM_SHARDS;
+    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg, shard));
     let movement: Row | undefined;
     try {
       movement = await one(
@@ -209,14 +226,7 @@ export class PostgresLedger implements LedgerPart {
       const [m, account, amount, description, lines] = posting(index);
       customerRows.push([m, account, amount, Number(row.balance), description, lines]);
     }
-    if (quote !== null) {
-      const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
-        now,
-        quote.id,
-      ]);
-      // The quote is locked by this transaction; a change here means something broke the lock.
-      if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
-    }
+    // An order's quote was consumed when it was taken (takeQuote), in this transaction.
     if (customerRows.length > 0) {
       // In leg order, so a customer's history lists a movement's lines as they were written.
       const values = customerRows.flat();
@@ -241,8 +251,20 @@ export class PostgresLedger implements LedgerPart {
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
   }
 
-  /** Account ids never change, so they are looked up once. */
-  private async accountIdOf(q: Queryable, leg: Leg): Promise<number> {
+  private async consume(q: Queryable, quoteId: number, now: number): Promise<void> {
+    const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
+      now,
+      quoteId,
+    ]);
+    // The quote is locked by this transaction; a change here means something broke the lock.
+    if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
+  }
+
+  /**
+   * Account ids never change, so they are looked up once. A service account is the row of `shard`
+   * among its rows.
+   */
+  private async accountIdOf(q: Queryable, leg: Leg, shard: number): Promise<number> {
     if ('customerId' in leg.account) {
       const { customerId } = leg.account;
       let id = this.customerAccounts.get(customerId);
@@ -254,13 +276,13 @@ export class PostgresLedger implements LedgerPart {
       }
       return id;
     }
-    const { system } = leg.account;
-    let id = this.systemAccounts.get(system);
+    const code = shard === 0 ? leg.account.system : `${leg.account.system}:${shard}`;
+    let id = this.systemAccounts.get(code);
     if (id === undefined) {
-      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [system]);
+      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [code]);
       if (!row) throw new Error('movement names an unknown account');
       id = Number(row.id);
-      this.systemAccounts.set(system, id);
+      this.systemAccounts.set(code, id);
     }
     return id;
   }

@@ -28,12 +28,18 @@ export class SqliteLedger implements LedgerPart {
   private batchBalances: Map<number, number> | null = null;
   private readonly customerAccounts = new Map<number, number>();
   private readonly systemAccounts = new Map<string, number>();
+  /** Whether the connection's commits skip the wait for the disk now (synchronous=NORMAL). */
+  private relaxed = false;
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
   batchesCommitted = 0;
 
   constructor(private readonly connection: SqliteConnection) {
     this.groupCommit = new GroupCommit({
-      begin: () => {
+      begin: (durable) => {
+        // WAL: with synchronous=NORMAL a COMMIT does not wait for the disk (the next FULL one, or a
+        // checkpoint, takes it there); a crash may lose it but never corrupts the database.
+        // Every other write of the connection keeps FULL: it is set back at the batch's end.
+        if (!durable) this.relaxCommit(true);
         this.sql('BEGIN IMMEDIATE').run();
         this.batchBalances = new Map();
       },
@@ -42,15 +48,29 @@ export class SqliteLedger implements LedgerPart {
           this.sql('UPDATE accounts SET balance = ? WHERE id = ?').run(balance, id);
         }
         this.batchBalances = null;
-        this.sql('COMMIT').run();
+        try {
+          this.sql('COMMIT').run();
+        } finally {
+          this.relaxCommit(false);
+        }
         this.batchesCommitted += 1;
       },
       rollback: () => {
         this.batchBalances = null;
-        if (connection.db.inTransaction) this.sql('ROLLBACK').run();
+        try {
+          if (connection.db.inTransaction) this.sql('ROLLBACK').run();
+        } finally {
+          this.relaxCommit(false);
+        }
       },
       writes: () => connection.writes(),
     });
+  }
+
+  private relaxCommit(relaxed: boolean): void {
+    if (relaxed === this.relaxed) return;
+    this.connection.db.pragma(`synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+    this.relaxed = relaxed;
   }
 
   private sql(text: string) {
@@ -72,21 +92,26 @@ export class SqliteLedger implements LedgerPart {
 
   saveQuote(quote: NewQuote): Promise<Quote> {
     const payload = JSON.stringify(quote.payload);
-    return this.groupCommit.run(() => {
-      const result = this.write(
-        `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+    return this.groupCommit.run(
+      () => {
+        const result = this.write(
+          `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        quote.customerId,
-        quote.kind,
-        quote.fieldsKey,
-        quote.amount,
-        quote.fee,
-        payload,
-        quote.createdAt,
-        quote.expiresAt,
-      );
-      return { ...quote, id: Number(result.lastInsertRowid) };
-    });
+          quote.customerId,
+          quote.kind,
+          quote.fieldsKey,
+          quote.amount,
+          quote.fee,
+          payload,
+          quote.createdAt,
+          quote.expiresAt,
+        );
+        return { ...quote, id: Number(result.lastInsertRowid) };
+        // A quote is a price promise that a crash may lose (the customer asks again): its batch need
+        // not wait for the disk, the order's must.
+      },
+      { durable: false },
+    );
   }
 
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null {
