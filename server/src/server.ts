@@ -26,6 +26,7 @@ import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
+import { passkeyRoutes } from './routes/passkeys.js';
 import { remittanceRoutes } from './routes/remittance.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfer.js';
@@ -220,6 +221,7 @@ export async function buildServer(
   remittanceRoutes(app, context);
   catalogueRoutes(app, context);
   orderRoutes(app, context);
+  passkeyRoutes(app, context);
   transactionRoutes(app, context);
   mediaRoutes(app, context);
   if (serveApp) await registerApp(app, config.APP_DIST);

@@ -195,4 +195,37 @@ CREATE TRIGGER customers_deleted AFTER DELETE ON customers
   BEGIN UPDATE cache_generation SET value = value + 1; END;
 `,
   },
+  {
+    // Passkeys: the credentials customers register, the one-time challenges handed out for them
+    // (a challenge for a payment names its quote and total) and the limit of passkey approvals.
+    version: 4,
+    sql: `
+CREATE TABLE passkeys (
+  id           TEXT PRIMARY KEY,
+  customer_id  INTEGER NOT NULL REFERENCES customers(id),
+  public_key   TEXT NOT NULL,
+  counter      INTEGER NOT NULL CHECK (counter >= 0),
+  transports   TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  created_at   INTEGER NOT NULL,
+  last_used_at INTEGER
+);
+CREATE INDEX passkeys_customer ON passkeys(customer_id);
+
+CREATE TABLE passkey_challenges (
+  challenge   TEXT PRIMARY KEY,
+  purpose     TEXT NOT NULL CHECK (purpose IN ('register', 'sign_in', 'approve')),
+  customer_id INTEGER REFERENCES customers(id),
+  quote_id    INTEGER,
+  total       INTEGER,
+  expires_at  INTEGER NOT NULL
+);
+CREATE INDEX passkey_challenges_expiry ON passkey_challenges(expires_at);
+
+CREATE TABLE passkey_approval_limits (
+  customer_id    INTEGER PRIMARY KEY REFERENCES customers(id),
+  approval_limit INTEGER NOT NULL CHECK (approval_limit >= 0)
+);
+`,
+  },
 ];

@@ -26,6 +26,7 @@ import { PostgresCatalogue } from './postgres/catalogue.js';
 import { PostgresConnection, types } from './postgres/connection.js';
 import { PostgresCustomers } from './postgres/customers.js';
 import { PostgresLedger } from './postgres/ledger.js';
+import { PostgresPasskeys } from './postgres/passkeys.js';
 import { PostgresSettings } from './postgres/settings.js';
 import { PostgresTokens } from './postgres/tokens.js';
 import type {
@@ -63,6 +64,7 @@ export class PostgresStore implements Store {
   private readonly attemptsPart: PostgresAttempts;
   private readonly catalogue: PostgresCatalogue;
   private readonly ledger: PostgresLedger;
+  readonly passkeys: PostgresPasskeys;
 
   private constructor(private readonly pool: pg.Pool) {
     this.connection = new PostgresConnection(pool);
@@ -72,6 +74,7 @@ export class PostgresStore implements Store {
     this.tokens = new PostgresTokens(this.connection);
     this.attemptsPart = new PostgresAttempts(this.connection);
     this.catalogue = new PostgresCatalogue(this.connection);
+    this.passkeys = new PostgresPasskeys(this.connection);
   }
 
   /** Connects and migrates the database. */
@@ -119,6 +122,7 @@ export class PostgresStore implements Store {
   async prune(now: number, attemptWindowMs?: number): Promise<void> {
     await this.tokens.prune(now);
     await this.ledger.prune(now);
+    await this.passkeys.prune(now);
     if (attemptWindowMs === undefined) return;
     await this.attemptsPart.prune(now, attemptWindowMs);
   }

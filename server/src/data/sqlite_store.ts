@@ -14,6 +14,7 @@ import { SqliteCatalogue } from './sqlite/catalogue.js';
 import { SqliteConnection } from './sqlite/connection.js';
 import { SqliteCustomers } from './sqlite/customers.js';
 import { SqliteLedger } from './sqlite/ledger.js';
+import { SqlitePasskeys } from './sqlite/passkeys.js';
 import { SqliteSettings } from './sqlite/settings.js';
 import { SqliteTokens } from './sqlite/tokens.js';
 import type {
@@ -48,6 +49,7 @@ export class SqliteStore implements Store {
   private readonly attemptsPart: SqliteAttempts;
   private readonly catalogue: SqliteCatalogue;
   private readonly ledger: SqliteLedger;
+  readonly passkeys: SqlitePasskeys;
 
   /** Opens (creating the folder and file when missing) and migrates the database. */
   constructor(path: string | null) {
@@ -58,6 +60,7 @@ export class SqliteStore implements Store {
     this.tokens = new SqliteTokens(this.connection);
     this.attemptsPart = new SqliteAttempts(this.connection);
     this.catalogue = new SqliteCatalogue(this.connection);
+    this.passkeys = new SqlitePasskeys(this.connection);
   }
 
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
@@ -99,6 +102,7 @@ export class SqliteStore implements Store {
   prune(now: number, attemptWindowMs?: number): void {
     this.tokens.prune(now);
     this.ledger.prune(now);
+    this.passkeys.prune(now);
     if (attemptWindowMs === undefined) return;
     this.attemptsPart.prune(now, attemptWindowMs);
   }

@@ -4,6 +4,8 @@
  * answers later). So every method may answer with a promise, and callers always await.
  */
 
+import type { PasskeyStore } from './passkey_store.js';
+
 /** A value now (SQLite) or later (a database server). */
 export type Maybe<T> = T | Promise<T>;
 
@@ -185,6 +187,8 @@ export interface SeedData {
 }
 
 export interface Store {
+  /** Passkeys, their challenges and approval limits. */
+  readonly passkeys: PasskeyStore;
   close(): Maybe<void>;
   isEmpty(): Maybe<boolean>;
   /**

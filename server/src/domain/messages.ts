@@ -28,6 +28,9 @@ export const FieldNames = {
   receiverNationalCode: 'شماره تذکره گیرنده',
   pageSize: 'تعداد',
   entryId: 'شناسه',
+  passkey: 'کلید عبور',
+  passkeyName: 'نام کلید عبور',
+  passkeyLimit: 'حد پرداخت با کلید عبور',
 } as const;
 
 export const Messages = {
@@ -85,6 +88,20 @@ export const Messages = {
   pinLocked: (minutes: number) =>
     `به دلیل ورود نادرست مکرر رمز دوم، پرداخت تا ${minutes} دقیقه دیگر ممکن نیست`,
   insufficientBalance: 'موجودی حساب شما برای این پرداخت کافی نیست',
+
+  // Passkeys.
+  passkeyRegistered: 'کلید عبور ثبت شد',
+  passkeyRemoved: 'کلید عبور حذف شد',
+  passkeyRenamed: 'نام کلید عبور تغییر کرد',
+  passkeyLimitSaved: 'حد پرداخت با کلید عبور ذخیره شد',
+  passkeyDefaultName: (number: number) => `کلید عبور ${number}`,
+  passkeyNotRegistered: 'کلید عبور ثبت نشد؛ لطفا دوباره تلاش کنید',
+  passkeyTaken: 'این کلید عبور قبلا ثبت شده است',
+  passkeySignInRefused: 'ورود با کلید عبور پذیرفته نشد؛ با رمز عبور وارد شوید یا دوباره تلاش کنید',
+  passkeyApprovalRefused: (triesLeft: number) =>
+    `تأیید با کلید عبور پذیرفته نشد؛ ${triesLeft} تلاش دیگر باقی مانده است. رمز دوم را وارد کنید`,
+  passkeyApprovalNotAllowed: 'این پرداخت با کلید عبور تأیید نمی‌شود؛ لطفا رمز دوم را وارد کنید',
+  passkeyLimitAboveMax: (max: number) => `حد پرداخت با کلید عبور حداکثر ${afghani(max)} است`,
 } as const;
 
 /** What the customer reads in their history: entry descriptions and the labels of detail lines. */

@@ -19,6 +19,7 @@ import {
 } from './input.js';
 import { afghani, FieldNames, HistoryTexts, Messages, ProductKindNames, rechargeTitle } from './messages.js';
 import { formatDateTime, type Rates, valueAddedTax } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { isLines, type Lines, payloadOf, placeOrder, saveQuote } from './payments.js';
 
 const PRODUCT_KINDS: readonly string[] = ['recharge', 'internet', 'phone', 'social'] satisfies ProductKind[];
@@ -210,14 +211,19 @@ export async function quoteOrder(context: ServiceContext, customerId: number, bo
 }
 
 /** Carries out a quoted purchase once the second PIN matches. */
-export async function payOrder(context: ServiceContext, customerId: number, body: Fields) {
+export async function payOrder(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  relyingParty?: RelyingParty,
+) {
   const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
     context,
     customerId,
     'order',
     priced.fields,
-    body.pin,
+    { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => orderMovement(customerId, payloadOf(quote, isPricedOrder), quote, trackingCode),
   );
   return {

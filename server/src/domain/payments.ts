@@ -3,13 +3,17 @@
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
  * order repeated after it succeeded finds no open quote and moves nothing.
+ *
+ * An order is approved by the PIN or, for a small total, by a passkey's answer to the challenge the
+ * service made for that one quote (`approval.passkey` instead of `approval.pin`).
  */
-import type { ServiceContext } from '../context.js';
+import type { PinCheck, ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, isFields, readPin } from './input.js';
 import { Messages } from './messages.js';
 import { formatDateTime, newTrackingCode, type Rates } from './money.js';
+import { approveWithPasskey, type RelyingParty } from './passkeys.js';
 
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
@@ -89,38 +93,57 @@ export async function saveQuote(
   });
 }
 
+/** How an order is approved: the second PIN, or a passkey's answer (with the site it answered). */
+export interface Approval {
+  pin?: unknown;
+  passkey?: unknown;
+  relyingParty?: RelyingParty;
+}
+
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
   kind: PaymentKind,
   fields: Record<string, string | number>,
-  rawPin: unknown,
+  approval: Approval,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
 ): Promise<{ movement: Movement; quote: Quote }> {
   const { store } = context;
-  const pin = readPin(rawPin);
+  const byPasskey = approval.passkey !== undefined && approval.pin === undefined;
+  const pin = byPasskey ? null : readPin(approval.pin);
   const fieldsKey = fieldsKeyOf(fields);
   // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
-    throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-  }
+  const open = await store.openQuote(customerId, kind, fieldsKey, context.now());
+  if (!open) throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
   const subject = String(customerId);
   const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  const pinCheck = {
-    subject,
-    pin,
-    storedHash: secrets.pinHash,
-    wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
-  };
+  let pinCheck: PinCheck | null = null;
+  let approvedQuote: number | null = null;
+  if (pin === null) {
+    if (!approval.relyingParty) throw new Error('a passkey approval needs the relying party');
+    await approveWithPasskey(context, customerId, open, approval.passkey, approval.relyingParty);
+    approvedQuote = open.id;
+  } else {
+    pinCheck = {
+      subject,
+      pin,
+      storedHash: secrets.pinHash,
+      wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
+    };
+  }
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = newTrackingCode();
     const request = { customerId, kind, fieldsKey, now: context.now() };
-    const withCode = (quote: Quote) => build(quote, trackingCode);
+    const withCode = (quote: Quote) => {
+      // A passkey approved one quote: another one of the same fields is not paid with it.
+      if (approvedQuote !== null && quote.id !== approvedQuote) throw new MovementRefused('quote_gone');
+      return build(quote, trackingCode);
+    };
     try {
-      return await (attempt === 1
+      return await (attempt === 1 && pinCheck
         ? context.payWithPin(pinCheck, request, withCode)
         : store.executeOrder(request, withCode));
     } catch (error) {

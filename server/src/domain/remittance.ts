@@ -8,6 +8,7 @@ import { ApiFailure } from './failure.js';
 import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
 import { type Rates, remittanceFee } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
 
@@ -40,7 +41,7 @@ export type RemittanceRequest = {
 };
 
 /** The fields both steps share, in the order they are checked; the PIN is read by the order. */
-function readRemittance(body: Fields, rates: Rates): RemittanceRequest {
+export function readRemittance(body: Fields, rates: Rates): RemittanceRequest {
   return {
     receiver_name: readText(body.receiver_name, 'receiver_name', FieldNames.receiverName, LIMITS.name),
     receiver_father_name: readText(
@@ -137,7 +138,12 @@ export async function quoteRemittance(context: ServiceContext, customerId: numbe
 }
 
 /** Carries out a quoted remittance once the second PIN matches. */
-export async function payRemittance(context: ServiceContext, customerId: number, body: Fields) {
+export async function payRemittance(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  relyingParty?: RelyingParty,
+) {
   const me = await signedInCustomer(context, customerId);
   const request = readRemittance(body, await context.rates());
   // The quote was priced for these same fields, branch included, so it names this agency.
@@ -147,7 +153,7 @@ export async function payRemittance(context: ServiceContext, customerId: number,
     me.id,
     'remittance',
     request,
-    body.pin,
+    { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => {
       if (payloadOf(quote, isRemittancePayload).agencyId !== agency.id) throw unknownAgency();
       return remittanceMovement(me, agency, request, quote, trackingCode);

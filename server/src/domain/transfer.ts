@@ -8,6 +8,7 @@ import { ApiFailure } from './failure.js';
 import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
 import { type Rates, transferFee } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
 import { signedInCustomer } from './sessions.js';
 
@@ -84,7 +85,7 @@ export async function checkCard(context: ServiceContext, customerId: number, que
 }
 
 /** The fields both steps share; the PIN is read by the order, after the card is checked. */
-function readTransfer(body: Fields, rates: Rates) {
+export function readTransfer(body: Fields, rates: Rates) {
   return {
     cardNumber: readCardNumber(body.card_number),
     amount: readAmountNumber(body.amount, 'amount', rates.maxTransactionAmount),
@@ -119,7 +120,12 @@ export async function quoteTransfer(context: ServiceContext, customerId: number,
 }
 
 /** Carries out a quoted transfer once the second PIN matches. */
-export async function payTransfer(context: ServiceContext, customerId: number, body: Fields) {
+export async function payTransfer(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  relyingParty?: RelyingParty,
+) {
   const me = await signedInCustomer(context, customerId);
   const { cardNumber, amount } = readTransfer(body, await context.rates());
   // The quote was priced for this same card, so it names this receiver.
@@ -129,7 +135,7 @@ export async function payTransfer(context: ServiceContext, customerId: number, b
     me.id,
     'transfer',
     { card_number: cardNumber, amount },
-    body.pin,
+    { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => {
       if (payloadOf(quote, isTransferPayload).receiverId !== receiver.id) throw unknownCard();
       return transferMovement(me, receiver, quote, trackingCode);

@@ -6,6 +6,7 @@ import { Messages } from '../domain/messages.js';
 import { agenciesOfProvince, payRemittance, quoteRemittance } from '../domain/remittance.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf, queryOf } from '../http/validate.js';
 
 export function agencyRecord(agency: Agency) {
@@ -38,7 +39,7 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
   app.post('/api/money/order', async (request, reply) =>
     sendData(
       reply,
-      await payRemittance(context, customerOf(request), bodyOf(request)),
+      await payRemittance(context, customerOf(request), bodyOf(request), relyingPartyOf(request, context)),
       Messages.remittanceDone,
     ),
   );

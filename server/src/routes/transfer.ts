@@ -6,6 +6,7 @@ import { Messages } from '../domain/messages.js';
 import { checkCard, payTransfer, quoteTransfer } from '../domain/transfer.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf, queryOf } from '../http/validate.js';
 
 export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -32,6 +33,10 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   );
 
   app.post('/api/transfer/done', async (request, reply) =>
-    sendData(reply, await payTransfer(context, customerOf(request), bodyOf(request)), Messages.transferDone),
+    sendData(
+      reply,
+      await payTransfer(context, customerOf(request), bodyOf(request), relyingPartyOf(request, context)),
+      Messages.transferDone,
+    ),
   );
 }

@@ -1,0 +1,61 @@
+/**
+ * What the store keeps for passkeys: the credentials customers registered, the one-time challenges
+ * the service handed out for them, and each customer's limit for payments approved with a passkey.
+ * A part of `Store` of its own (`store.passkeys`), in `sqlite/passkeys.ts` and `postgres/passkeys.ts`.
+ */
+import type { Maybe } from './store.js';
+
+export interface Passkey {
+  /** The credential id, base64url. */
+  id: string;
+  customerId: number;
+  /** The COSE public key, base64url. */
+  publicKey: string;
+  /** The signature counter last seen. */
+  counter: number;
+  transports: string[];
+  name: string;
+  createdAt: number;
+  lastUsedAt: number | null;
+}
+
+export type ChallengePurpose = 'register' | 'sign_in' | 'approve';
+
+/** A challenge handed out once, with what it was made for. */
+export interface PasskeyChallenge {
+  /** base64url, as the browser signs it. */
+  challenge: string;
+  purpose: ChallengePurpose;
+  /** The customer it was made for; null for a sign-in, where nobody is known yet. */
+  customerId: number | null;
+  /** For an approval: the quote and its total that it approves. */
+  quoteId: number | null;
+  total: number | null;
+  expiresAt: number;
+}
+
+export interface PasskeyStore {
+  savePasskey(passkey: Passkey): Maybe<void>;
+  passkey(id: string): Maybe<Passkey | null>;
+  /** The customer's passkeys, oldest first. */
+  passkeysOf(customerId: number): Maybe<Passkey[]>;
+  /** False when the customer has no passkey of that id. */
+  renamePasskey(customerId: number, id: string, name: string): Maybe<boolean>;
+  removePasskey(customerId: number, id: string): Maybe<boolean>;
+  /**
+   * Records a use: the counter moves to `counter` only if it moves forward (or both stay zero, for
+   * authenticators that keep no counter); false when it did not, and nothing changed.
+   */
+  recordUse(id: string, counter: number, now: number): Maybe<boolean>;
+
+  saveChallenge(challenge: PasskeyChallenge): Maybe<void>;
+  /** Removes the challenge and gives it, whatever its state, so that it can be used only once. */
+  takeChallenge(challenge: string): Maybe<PasskeyChallenge | null>;
+
+  /** The customer's limit for passkey approvals in afghani; 0 when off. */
+  approvalLimit(customerId: number): Maybe<number>;
+  setApprovalLimit(customerId: number, limit: number): Maybe<void>;
+
+  /** Drops challenges that have run out. */
+  prune(now: number): Maybe<void>;
+}

@@ -1,0 +1,113 @@
+/** Passkeys, their one-time challenges and the approval limits in PostgreSQL. */
+import { challengeOf, passkeyOf } from '../passkey_rows.js';
+import type { Passkey, PasskeyChallenge, PasskeyStore } from '../passkey_store.js';
+import { all, one, type PostgresConnection } from './connection.js';
+
+const PASSKEY_COLUMNS = 'id, customer_id, public_key, counter, transports, name, created_at, last_used_at';
+
+export class PostgresPasskeys implements PasskeyStore {
+  constructor(private readonly connection: PostgresConnection) {}
+
+  async savePasskey(passkey: Passkey): Promise<void> {
+    await this.connection.pool.query(
+      `INSERT INTO passkeys (${PASSKEY_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+      [
+        passkey.id,
+        passkey.customerId,
+        passkey.publicKey,
+        passkey.counter,
+        JSON.stringify(passkey.transports),
+        passkey.name,
+        passkey.createdAt,
+        passkey.lastUsedAt,
+      ],
+    );
+  }
+
+  async passkey(id: string): Promise<Passkey | null> {
+    const row = await one(this.connection.pool, `SELECT ${PASSKEY_COLUMNS} FROM passkeys WHERE id = $1`, [
+      id,
+    ]);
+    return row ? passkeyOf(row) : null;
+  }
+
+  async passkeysOf(customerId: number): Promise<Passkey[]> {
+    const rows = await all(
+      this.connection.pool,
+      `SELECT ${PASSKEY_COLUMNS} FROM passkeys WHERE customer_id = $1 ORDER BY created_at, id`,
+      [customerId],
+    );
+    return rows.map(passkeyOf);
+  }
+
+  async renamePasskey(customerId: number, id: string, name: string): Promise<boolean> {
+    const result = await this.connection.pool.query(
+      'UPDATE passkeys SET name = $1 WHERE id = $2 AND customer_id = $3',
+      [name, id, customerId],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
+  async removePasskey(customerId: number, id: string): Promise<boolean> {
+    const result = await this.connection.pool.query(
+      'DELETE FROM passkeys WHERE id = $1 AND customer_id = $2',
+      [id, customerId],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
+  async recordUse(id: string, counter: number, now: number): Promise<boolean> {
+    const result = await this.connection.pool.query(
+      `UPDATE passkeys SET counter = $1, last_used_at = $2
+       WHERE id = $3 AND (counter < $1 OR (counter = 0 AND $1 = 0))`,
+      [counter, now, id],
+    );
+    return (result.rowCount ?? 0) > 0;
+  }
+
+  async saveChallenge(challenge: PasskeyChallenge): Promise<void> {
+    await this.connection.pool.query(
+      `INSERT INTO passkey_challenges (challenge, purpose, customer_id, quote_id, total, expires_at)
+       VALUES ($1, $2, $3, $4, $5, $6)`,
+      [
+        challenge.challenge,
+        challenge.purpose,
+        challenge.customerId,
+        challenge.quoteId,
+        challenge.total,
+        challenge.expiresAt,
+      ],
+    );
+  }
+
+  async takeChallenge(challenge: string): Promise<PasskeyChallenge | null> {
+    const row = await one(
+      this.connection.pool,
+      `DELETE FROM passkey_challenges WHERE challenge = $1
+       RETURNING challenge, purpose, customer_id, quote_id, total, expires_at`,
+      [challenge],
+    );
+    return row ? challengeOf(row) : null;
+  }
+
+  async approvalLimit(customerId: number): Promise<number> {
+    const row = await one(
+      this.connection.pool,
+      'SELECT approval_limit FROM passkey_approval_limits WHERE customer_id = $1',
+      [customerId],
+    );
+    return row ? Number(row.approval_limit) : 0;
+  }
+
+  async setApprovalLimit(customerId: number, limit: number): Promise<void> {
+    await this.connection.pool.query(
+      `INSERT INTO passkey_approval_limits (customer_id, approval_limit) VALUES ($1, $2)
+       ON CONFLICT (customer_id) DO UPDATE SET approval_limit = excluded.approval_limit`,
+      [customerId, limit],
+    );
+  }
+
+  async prune(now: number): Promise<void> {
+    await this.connection.pool.query('DELETE FROM passkey_challenges WHERE expires_at <= $1', [now]);
+  }
+}

@@ -1,0 +1,114 @@
+/** Passkeys, their one-time challenges and the approval limits in SQLite. */
+import { challengeOf, passkeyOf } from '../passkey_rows.js';
+import type { Passkey, PasskeyChallenge, PasskeyStore } from '../passkey_store.js';
+import type { Row } from '../rows.js';
+import type { SqliteConnection } from './connection.js';
+
+const PASSKEY_COLUMNS = 'id, customer_id, public_key, counter, transports, name, created_at, last_used_at';
+
+export class SqlitePasskeys implements PasskeyStore {
+  constructor(private readonly connection: SqliteConnection) {}
+
+  savePasskey(passkey: Passkey): void {
+    this.connection.write(
+      `INSERT INTO passkeys (${PASSKEY_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      passkey.id,
+      passkey.customerId,
+      passkey.publicKey,
+      passkey.counter,
+      JSON.stringify(passkey.transports),
+      passkey.name,
+      passkey.createdAt,
+      passkey.lastUsedAt,
+    );
+  }
+
+  passkey(id: string): Passkey | null {
+    const row = this.connection.sql(`SELECT ${PASSKEY_COLUMNS} FROM passkeys WHERE id = ?`).get(id) as
+      | Row
+      | undefined;
+    return row ? passkeyOf(row) : null;
+  }
+
+  passkeysOf(customerId: number): Passkey[] {
+    const rows = this.connection
+      .sql(`SELECT ${PASSKEY_COLUMNS} FROM passkeys WHERE customer_id = ? ORDER BY created_at, id`)
+      .all(customerId) as Row[];
+    return rows.map(passkeyOf);
+  }
+
+  renamePasskey(customerId: number, id: string, name: string): boolean {
+    return (
+      this.connection.write(
+        'UPDATE passkeys SET name = ? WHERE id = ? AND customer_id = ?',
+        name,
+        id,
+        customerId,
+      ).changes > 0
+    );
+  }
+
+  removePasskey(customerId: number, id: string): boolean {
+    return (
+      this.connection.write('DELETE FROM passkeys WHERE id = ? AND customer_id = ?', id, customerId).changes >
+      0
+    );
+  }
+
+  recordUse(id: string, counter: number, now: number): boolean {
+    return (
+      this.connection.write(
+        `UPDATE passkeys SET counter = ?, last_used_at = ?
+         WHERE id = ? AND (counter < ? OR (counter = 0 AND ? = 0))`,
+        counter,
+        now,
+        id,
+        counter,
+        counter,
+      ).changes > 0
+    );
+  }
+
+  saveChallenge(challenge: PasskeyChallenge): void {
+    this.connection.write(
+      `INSERT INTO passkey_challenges (challenge, purpose, customer_id, quote_id, total, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      challenge.challenge,
+      challenge.purpose,
+      challenge.customerId,
+      challenge.quoteId,
+      challenge.total,
+      challenge.expiresAt,
+    );
+  }
+
+  takeChallenge(challenge: string): PasskeyChallenge | null {
+    const row = this.connection.writeReturning(
+      `DELETE FROM passkey_challenges WHERE challenge = ?
+       RETURNING challenge, purpose, customer_id, quote_id, total, expires_at`,
+      challenge,
+    );
+    return row ? challengeOf(row) : null;
+  }
+
+  approvalLimit(customerId: number): number {
+    const value = this.connection
+      .sql('SELECT approval_limit FROM passkey_approval_limits WHERE customer_id = ?')
+      .pluck(true)
+      .get(customerId);
+    return value === undefined ? 0 : Number(value);
+  }
+
+  setApprovalLimit(customerId: number, limit: number): void {
+    this.connection.write(
+      `INSERT INTO passkey_approval_limits (customer_id, approval_limit) VALUES (?, ?)
+       ON CONFLICT (customer_id) DO UPDATE SET approval_limit = excluded.approval_limit`,
+      customerId,
+      limit,
+    );
+  }
+
+  prune(now: number): void {
+    this.connection.write('DELETE FROM passkey_challenges WHERE expires_at <= ?', now);
+  }
+}
