@@ -17,6 +17,9 @@ export interface SoftCredential {
   counter: number;
 }
 
+/** A copy the library's `Uint8Array<ArrayBuffer>` parameters take. */
+const bytes = (data: Uint8Array) => new Uint8Array(data);
+
 const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest();
 
 function clientData(type: 'webauthn.create' | 'webauthn.get', challenge: string, origin: string): Buffer {
@@ -81,7 +84,7 @@ export class SoftAuthenticator {
       type: 'public-key',
       response: {
         clientDataJSON: isoBase64URL.fromBuffer(
-          clientData('webauthn.create', options.challenge, tweak.origin ?? this.origin),
+          bytes(clientData('webauthn.create', options.challenge, tweak.origin ?? this.origin)),
         ),
         attestationObject: isoBase64URL.fromBuffer(attestationObject),
         transports: ['internal'],
@@ -118,9 +121,9 @@ export class SoftAuthenticator {
       rawId: credential.id,
       type: 'public-key',
       response: {
-        clientDataJSON: isoBase64URL.fromBuffer(clientDataJSON),
-        authenticatorData: isoBase64URL.fromBuffer(authData),
-        signature: isoBase64URL.fromBuffer(signature),
+        clientDataJSON: isoBase64URL.fromBuffer(bytes(clientDataJSON)),
+        authenticatorData: isoBase64URL.fromBuffer(bytes(authData)),
+        signature: isoBase64URL.fromBuffer(bytes(signature)),
         ...(credential.userHandle ? { userHandle: credential.userHandle } : {}),
       },
       clientExtensionResults: {},
