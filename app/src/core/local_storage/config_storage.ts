@@ -4,7 +4,10 @@ import { StorageKeys } from './storage_keys';
 import { readFlag, readText } from './stored_record';
 import { Tables } from './tables';
 
-/** The `config` box: theme, dark mode, the intro flag and the text overrides. */
+/** The choices of the idle lock, in minutes; 0 is never. */
+export const IDLE_LOCK_CHOICES: readonly number[] = [1, 5, 15, 0];
+
+/** The `config` box: theme, dark mode, the intro flag, the privacy choices and the text overrides. */
 export class ConfigStorage {
   static readonly instance = new ConfigStorage();
 
@@ -38,6 +41,24 @@ export class ConfigStorage {
 
   putVisitIntro(): void {
     this.box.put(StorageKeys.visitIntro, true);
+  }
+
+  isBalanceHidden(): boolean {
+    return readFlag(this.box, StorageKeys.hideBalance, false);
+  }
+
+  putBalanceHidden(value: boolean): void {
+    this.box.put(StorageKeys.hideBalance, value);
+  }
+
+  /** Minutes untouched before the app locks: 1, 5 (the default) or 15; 0 never locks. */
+  idleLockMinutes(): number {
+    const value = this.box.get(StorageKeys.idleLockMinutes);
+    return typeof value === 'number' && IDLE_LOCK_CHOICES.includes(value) ? value : 5;
+  }
+
+  putIdleLockMinutes(minutes: number): void {
+    this.box.put(StorageKeys.idleLockMinutes, minutes);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { CircleButtonWidget, CircleImageWidget } from '@core/common_widget/circle_button_widget';
+import { BalanceEyeButton, HiddenAmount, useBalanceHidden } from '@core/common_widget/hidden_balance';
 import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { AmountText, amountSpeech } from '@core/common_widget/ltr_text';
@@ -38,6 +39,7 @@ export function CreditCardWidget() {
   const hasError = state.kind === 'error';
   const isLoading = state.kind === 'loading' || (state.kind === 'data' && state.value === null);
   const refresh = () => void controller.profile();
+  const balanceHidden = useBalanceHidden();
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the refresh button inside is the keyboard path
@@ -92,17 +94,26 @@ export function CreditCardWidget() {
           </span>
           <span className="tn-balance-card__label">{hasError ? Strings.retry : Strings.balance}</span>
           <div className="tn-balance-card__balance">
-            {/* Read as one piece, and read again when a new balance arrives. */}
-            <span role="status" className="tn-balance-card__speech">
-              <span className="tn-visually-hidden">{isLoading ? '' : amountSpeech(user?.balance)}</span>
-            </span>
-            {withShimmer(
-              <span aria-hidden="true" className="tn-balance-card__amount">
-                <AmountText value={user?.balance} gap="  " />
-              </span>,
-              isLoading,
+            {balanceHidden ? (
+              <span className="tn-balance-card__amount" data-testid="balance-hidden">
+                <HiddenAmount />
+              </span>
+            ) : (
+              <>
+                {/* Read as one piece, and read again when a new balance arrives. */}
+                <span role="status" className="tn-balance-card__speech">
+                  <span className="tn-visually-hidden">{isLoading ? '' : amountSpeech(user?.balance)}</span>
+                </span>
+                {withShimmer(
+                  <span aria-hidden="true" className="tn-balance-card__amount">
+                    <AmountText value={user?.balance} gap="  " />
+                  </span>,
+                  isLoading,
+                )}
+              </>
             )}
           </div>
+          <BalanceEyeButton />
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { HiddenAmount, useBalanceHidden } from '@core/common_widget/hidden_balance';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
@@ -32,6 +33,7 @@ export function TransactionRowWidget({
   // The amount's shade depends on the mode. The stylesheet cannot see it: the root's colour scheme is
   // set from script, which the build's stand-in for light-dark() does not follow.
   const dark = useIsDarkMode();
+  const balanceHidden = useBalanceHidden();
   const look = transactionLook(transaction);
   const canOpen = !loading && transaction?.hasDetails === true;
 
@@ -68,11 +70,15 @@ export function TransactionRowWidget({
           <span className="tn-transaction-row__remain">
             {Strings.remain}
             {': '}
-            <AmountText
-              value={jsonValueText(transaction?.remaining) ?? ''}
-              gap=""
-              numberProps={{ className: 'tn-transaction-row__number' }}
-            />
+            {balanceHidden ? (
+              <HiddenAmount />
+            ) : (
+              <AmountText
+                value={jsonValueText(transaction?.remaining) ?? ''}
+                gap=""
+                numberProps={{ className: 'tn-transaction-row__number' }}
+              />
+            )}
           </span>
         </span>
       )}
