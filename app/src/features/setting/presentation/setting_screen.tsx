@@ -8,6 +8,8 @@ import { appRouter } from '@core/router';
 import { cssColorVar } from '@core/theme';
 import { type ReactNode, useState } from 'react';
 import './setting_screen.css';
+import { IdleLockSettingWidget } from './widgets/idle_lock_setting_widget';
+import { PasskeySettingsWidget } from './widgets/passkey_settings_widget';
 
 function Heading(props: { children: ReactNode }) {
   return <h2 className="tn-setting-screen__heading">{props.children}</h2>;
@@ -45,6 +47,12 @@ export function SettingScreen() {
           <Entry>
             <ButtonDetailsWidget title={Strings.password} icon="assets/icons/lock2.svg" onTap={onPassword} />
           </Entry>
+          {isLogin && (
+            <>
+              <IdleLockSettingWidget />
+              <PasskeySettingsWidget />
+            </>
+          )}
           <div className="tn-setting-screen__end" />
         </div>
       </div>
