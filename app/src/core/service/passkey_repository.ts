@@ -3,6 +3,8 @@
  * the approval of one payment. Each ceremony asks the service for its options, lets the browser
  * answer them, and hands the answer back; a cancelled or refused ceremony is a failure like a reply.
  */
+
+import { UserStorage } from '@core/local_storage';
 import { createPasskey, signWithPasskey } from '@core/platform/web_authn';
 import { createProvider } from '@core/state';
 import { asJsonObject, type JsonObject, readInt, readList, readObject, readString } from '@core/tools/json';
@@ -53,12 +55,40 @@ function notCompleted(message: string): ApiError {
   return new ApiError({ message, error: 'PasskeyCancelled' });
 }
 
+/**
+ * The last settings read, with the token they were read under: a payment sheet asks whether its
+ * total may be approved with a passkey without a request each time, and another sign-in (another
+ * customer on the same phone) never sees them.
+ */
+let known: { token: string; settings: PasskeySettings } | null = null;
+
+function remembered(settings: PasskeySettings): PasskeySettings {
+  known = { token: UserStorage.instance.getToken(), settings };
+  return settings;
+}
+
 export class PasskeyRepository extends BaseRepository {
   settings(): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
-      return this.handleResponseNew(readSettings, client.passkeys);
+      return this.handleResponseNew((json) => remembered(readSettings(json)), client.passkeys);
     });
+  }
+
+  /** Whether a payment of this total may be approved with a passkey (false when unsure). */
+  async eligible(total: number): Promise<boolean> {
+    let settings = known?.token === UserStorage.instance.getToken() ? known.settings : null;
+    if (!settings)
+      settings = (await this.settings()).fold(
+        () => null,
+        (value) => value,
+      );
+    return (
+      settings !== null &&
+      settings.passkeys.length > 0 &&
+      settings.approvalLimit > 0 &&
+      total <= settings.approvalLimit
+    );
   }
 
   /** Registers a new passkey on this device; `cancelled` is the text of a ceremony not completed. */
@@ -96,21 +126,30 @@ export class PasskeyRepository extends BaseRepository {
   rename(id: string, name: string): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
-      return this.handleResponseNew(readSettings, () => client.renamePasskey(id, body({ name })));
+      return this.handleResponseNew(
+        (json) => remembered(readSettings(json)),
+        () => client.renamePasskey(id, body({ name })),
+      );
     });
   }
 
   remove(id: string): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
-      return this.handleResponseNew(readSettings, () => client.removePasskey(id));
+      return this.handleResponseNew(
+        (json) => remembered(readSettings(json)),
+        () => client.removePasskey(id),
+      );
     });
   }
 
   setLimit(limit: number): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
-      return this.handleResponseNew(readSettings, () => client.passkeyLimit(body({ limit })));
+      return this.handleResponseNew(
+        (json) => remembered(readSettings(json)),
+        () => client.passkeyLimit(body({ limit })),
+      );
     });
   }
 

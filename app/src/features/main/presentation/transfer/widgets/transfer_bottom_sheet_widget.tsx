@@ -1,6 +1,6 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
@@ -29,6 +29,13 @@ export interface TransferBottomSheetWidgetProps {
   contact?: ContactModel | null;
   /** A card number read from a QR code; the sheet checks it with the service first. */
   scannedCode?: string | null;
+}
+
+/** What the customer pays for the quote, when the pre-invoice says it in numbers. */
+function factorTotal(factor: FactorTransferModel): number | null {
+  const amount = Number(factor.amount);
+  const fee = factor.transferFee ?? 0;
+  return Number.isSafeInteger(amount) && amount > 0 ? amount + fee : null;
 }
 
 /** The green of the primary button, the standard colour of that name. */
@@ -191,7 +198,19 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
         </div>
       )}
       {preInvoice && !done ? (
-        <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
+        <PaymentApprovalWidget
+          kind="transfer"
+          total={factorTotal(preInvoice)}
+          orderFields={() => request.fields()}
+          busy={busy}
+          onPinChanged={(text, complete) => request.setPin(text, complete)}
+          onApproved={(answer) => {
+            request.setPasskey(answer);
+            void transferController.transferToCard(request).finally(() => {
+              request.passkey = null;
+            });
+          }}
+        />
       ) : null}
       <div className="tn-transfer-sheet__actions">
         {!done && !noDestination ? (
