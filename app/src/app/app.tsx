@@ -2,13 +2,15 @@ import { OfflineBanner } from '@core/common_widget/offline_banner';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { appSignedOut, isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { useListen, useWatch } from '@core/state';
 import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
-import { useEffect, useLayoutEffect } from 'react';
+import { LockScreen } from '@features/lock/presentation/lock_screen';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { appRouteTable, preloadStartScreens } from './route_table';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
@@ -43,6 +45,8 @@ export function App(props: { routeTable?: RouteTable }) {
   useEffect(() => {
     const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
       // Several 401 replies at once ask for the login repeatedly; navigate only the first time.
+      // A session that ended while locked takes the lock with it.
+      if (event.route === AppRouteEnum.login) appSignedOut();
       if (event.route === AppRouteEnum.login && !router.contains(AppRouteEnum.login.path)) {
         router.go(AppRouteEnum.login.path);
       }
@@ -57,6 +61,14 @@ export function App(props: { routeTable?: RouteTable }) {
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />
       </div>
       <DeferredOverlayHost />
+      <IdleLock />
     </div>
   );
+}
+
+/** Watches for the idle time and shows the lock over everything while it is on. */
+function IdleLock() {
+  const locked = useSyncExternalStore(subscribeAppLock, isAppLocked);
+  useEffect(() => watchIdleLock(), []);
+  return locked ? <LockScreen /> : null;
 }

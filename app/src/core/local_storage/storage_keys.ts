@@ -14,6 +14,12 @@ export const StorageKeys = {
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
   user: 'user',
+  /** The idle lock: whether it is on, when the app was last used, and wrong unlock tries. */
+  locked: 'locked',
+  /** The signed-in customer's id, as the sign-in gave it. */
+  customerId: 'customerId',
+  lastActiveAt: 'lastActiveAt',
+  unlockFailures: 'unlockFailures',
   // cache
   setting: 'setting',
   contacts: 'contacts',

@@ -41,6 +41,44 @@ export class UserStorage {
     return this.getToken() !== '';
   }
 
+  customerId(): number | null {
+    const value = this.box.get(StorageKeys.customerId);
+    return typeof value === 'number' ? value : null;
+  }
+
+  putCustomerId(id: number | null): void {
+    this.box.put(StorageKeys.customerId, id ?? undefined);
+  }
+
+  /** The idle lock is on: a reload shows it again, a sign-out ends it with the rest of the box. */
+  isLocked(): boolean {
+    return this.box.get(StorageKeys.locked) === true;
+  }
+
+  putLocked(locked: boolean): void {
+    this.box.put(StorageKeys.locked, locked);
+    if (!locked) this.box.delete(StorageKeys.unlockFailures);
+  }
+
+  /** When the app was last touched (milliseconds), or null when not known. */
+  lastActiveAt(): number | null {
+    const value = this.box.get(StorageKeys.lastActiveAt);
+    return typeof value === 'number' ? value : null;
+  }
+
+  putLastActiveAt(time: number): void {
+    this.box.put(StorageKeys.lastActiveAt, time);
+  }
+
+  unlockFailures(): number {
+    const value = this.box.get(StorageKeys.unlockFailures);
+    return typeof value === 'number' ? value : 0;
+  }
+
+  putUnlockFailures(count: number): void {
+    this.box.put(StorageKeys.unlockFailures, count);
+  }
+
   /** Signs out: empties the user box; config and cache stay. */
   clearAllData(): void {
     this.box.clear();

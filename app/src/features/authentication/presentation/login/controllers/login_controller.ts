@@ -44,6 +44,7 @@ export class LoginController extends Controller<AsyncState<LoginResponseModel | 
           const users = UserStorage.instance;
           users.putToken(reply.data?.apiToken ?? '');
           users.putRefreshToken(reply.data?.refresh ?? '');
+          users.putCustomerId(reply.data?.id ?? null);
           // The tokens stay stored even when the profile fails; the next start goes past the login.
           const profile = await repository.profile();
           profile.fold(
