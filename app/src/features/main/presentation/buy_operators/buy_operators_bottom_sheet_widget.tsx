@@ -1,7 +1,7 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
@@ -18,6 +18,11 @@ import { factorDetailsControllerProvider } from './controllers/factor_details_co
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
 import { purchaseRows } from './purchase_rows';
 import './buy_operators_bottom_sheet_widget.css';
+
+/** A total the passkey step can compare with its limit; null for one it cannot read. */
+function safeTotal(total: bigint): number | null {
+  return total > 0n && total <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(total) : null;
+}
 
 /** What is being bought, and for whom. */
 export interface PurchaseInput {
@@ -141,7 +146,20 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       )}
       <div className="tn-buy-operators-sheet__gap" />
       {!done && !factorFailed && factor !== null ? (
-        <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
+        <PaymentApprovalWidget
+          kind="order"
+          total={safeTotal(factor.totalAmount)}
+          orderFields={() => request.current.fields()}
+          busy={ordering}
+          onPinChanged={(text, complete) => request.current.setPin(text, complete)}
+          onApproved={(answer) => {
+            const order = request.current;
+            order.setPasskey(answer);
+            void orderController.regOrder(order).finally(() => {
+              order.passkey = null;
+            });
+          }}
+        />
       ) : null}
       <div className="tn-buy-operators-sheet__actions">
         {done ? null : (

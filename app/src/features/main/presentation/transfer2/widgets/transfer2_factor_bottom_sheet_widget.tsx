@@ -1,7 +1,7 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
@@ -20,6 +20,12 @@ import { transfer2OrderControllerProvider } from '../controllers/transfer2_order
 import './transfer2_factor_bottom_sheet_widget.css';
 
 const confirmGreen = 'green';
+
+/** A total the passkey step can compare with its limit; null for one it cannot read. */
+function safeTotal(total: unknown): number | null {
+  const value = Number(total);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
 
 /**
  * Opens the remittance pre-invoice for `request`. When the sheet goes away after a successful order,
@@ -119,7 +125,19 @@ export function Transfer2FactorBottomSheetWidget({
         )
       )}
       {!done && !factorFailed && factor ? (
-        <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
+        <PaymentApprovalWidget
+          kind="remittance"
+          total={safeTotal(factor.totalAmount)}
+          orderFields={() => request.fields()}
+          busy={AsyncState.isLoading(orderState)}
+          onPinChanged={(pin, complete) => request.setPin(pin, complete)}
+          onApproved={(answer) => {
+            request.setPasskey(answer);
+            void orderController.order(request).finally(() => {
+              request.passkey = null;
+            });
+          }}
+        />
       ) : null}
       <div className="tn-transfer2-factor-sheet__actions">
         {!done ? (
