@@ -236,4 +236,47 @@ describe('privacy and approval', () => {
     await lock.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: texts.services }).waitFor();
   });
+  it('lets a transfer under way finish while locked and shows its result after the unlock', async () => {
+    const page = await e2e.page({ open: false });
+    await page.clock.install();
+    await page.goto('/');
+    await passIntro(page);
+    await signIn(page);
+    const before = await balanceOf(e2e.url);
+    // The order's reply is held until the lock is down.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/transfer/done', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await barItem(page, text.transfer).click();
+    await page.getByLabel(text.cardField).fill(SECOND.card);
+    await page.getByRole('button', { name: text.continue_, exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: text.transfer });
+    await sheet.getByText(SECOND.name).waitFor();
+    await sheet.getByLabel(text.amountField).fill('700');
+    await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
+    await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+    await page.getByLabel(text.pinField).fill('123456');
+    const ordered = page.waitForRequest('**/api/transfer/done');
+    await page.getByRole('button', { name: 'تایید و انتقال' }).click();
+    await ordered;
+
+    await page.clock.fastForward('06:00');
+    const lock = page.getByTestId('lock-screen');
+    await lock.waitFor();
+    const answered = page.waitForResponse('**/api/transfer/done');
+    release();
+    expect((await answered).status()).toBe(200);
+    expect(await balanceOf(e2e.url)).toBe(before - 705);
+
+    await page.getByLabel(text.password, { exact: true }).fill(FIRST.password);
+    await page.getByRole('button', { name: text.unlock }).click();
+    await lock.waitFor({ state: 'detached' });
+    await page.getByRole('dialog', { name: text.success }).waitFor();
+    expect(await balanceOf(e2e.url)).toBe(before - 705);
+  });
 });
