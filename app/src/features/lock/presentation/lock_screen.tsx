@@ -167,7 +167,6 @@ function LockPanel() {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the key handler only keeps Tab inside the dialog
     <div
       ref={panel}
       role="dialog"
