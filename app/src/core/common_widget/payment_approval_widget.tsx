@@ -21,8 +21,11 @@ export interface PaymentApprovalWidgetProps {
   /** The order's own fields, without the PIN: they name the quote the passkey approves. */
   orderFields: () => JsonObject;
   onPinChanged: (text: string, complete: boolean) => void;
-  /** The passkey's answer, to be sent as the order's `passkey`; the sheet places the order at once. */
-  onApproved: (answer: JsonObject) => void;
+  /**
+   * The passkey's answer, to be sent as the order's `passkey`; the sheet places the order at once and
+   * tells whether the service took it (a refusal brings the PIN boxes).
+   */
+  onApproved: (answer: JsonObject) => Promise<boolean>;
   /** True while the order runs: one approval is one order. */
   busy?: boolean;
 }
@@ -63,12 +66,14 @@ export function PaymentApprovalWidget(props: PaymentApprovalWidgetProps) {
     setAsking(true);
     const result = await repository.approve(props.kind, props.orderFields(), PaymentApprovalTexts.cancelled);
     setAsking(false);
-    result.fold(
-      (error) => {
+    await result.fold(
+      async (error) => {
         ContextTools.showSnackBar(error.message ?? PaymentApprovalTexts.cancelled);
         setWithPin(true);
       },
-      (answer) => props.onApproved(answer),
+      async (answer) => {
+        if (!(await props.onApproved(answer))) setWithPin(true);
+      },
     );
   };
 

@@ -152,12 +152,15 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
           orderFields={() => request.current.fields()}
           busy={ordering}
           onPinChanged={(text, complete) => request.current.setPin(text, complete)}
-          onApproved={(answer) => {
+          onApproved={async (answer) => {
             const order = request.current;
             order.setPasskey(answer);
-            void orderController.regOrder(order).finally(() => {
+            try {
+              await orderController.regOrder(order);
+            } finally {
               order.passkey = null;
-            });
+            }
+            return orderController.state.kind !== 'error';
           }}
         />
       ) : null}

@@ -204,11 +204,14 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
           orderFields={() => request.fields()}
           busy={busy}
           onPinChanged={(text, complete) => request.setPin(text, complete)}
-          onApproved={(answer) => {
+          onApproved={async (answer) => {
             request.setPasskey(answer);
-            void transferController.transferToCard(request).finally(() => {
+            try {
+              await transferController.transferToCard(request);
+            } finally {
               request.passkey = null;
-            });
+            }
+            return transferController.state.kind !== 'error';
           }}
         />
       ) : null}

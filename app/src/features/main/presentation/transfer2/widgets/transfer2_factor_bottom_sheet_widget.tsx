@@ -131,11 +131,14 @@ export function Transfer2FactorBottomSheetWidget({
           orderFields={() => request.fields()}
           busy={AsyncState.isLoading(orderState)}
           onPinChanged={(pin, complete) => request.setPin(pin, complete)}
-          onApproved={(answer) => {
+          onApproved={async (answer) => {
             request.setPasskey(answer);
-            void orderController.order(request).finally(() => {
+            try {
+              await orderController.order(request);
+            } finally {
               request.passkey = null;
-            });
+            }
+            return orderController.state.kind !== 'error';
           }}
         />
       ) : null}
