@@ -57,8 +57,8 @@ async function addAuthenticator(page: Page): Promise<() => Promise<number>> {
   return async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length;
 }
 
-async function balanceOf(base: string): Promise<number> {
-  return Number((await serviceGet<{ balance: number | string }>(base, 'profile', FIRST.mobile)).balance);
+async function balanceOf(base: string, mobile = FIRST.mobile): Promise<number> {
+  return Number((await serviceGet<{ balance: number | string }>(base, 'profile', mobile)).balance);
 }
 
 function barItem(page: Page, name: string) {
@@ -237,12 +237,14 @@ describe('privacy and approval', () => {
     await page.getByRole('button', { name: texts.services }).waitFor();
   });
   it('lets a transfer under way finish while locked and shows its result after the unlock', async () => {
+    // A customer with no passkey, so the PIN approves it.
+    const third = { mobile: '0790000003', password: 'demo1234' };
     const page = await e2e.page({ open: false });
     await page.clock.install();
     await page.goto('/');
     await passIntro(page);
-    await signIn(page);
-    const before = await balanceOf(e2e.url);
+    await signIn(page, third.mobile, third.password);
+    const before = await balanceOf(e2e.url, third.mobile);
     // The order's reply is held until the lock is down.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -271,12 +273,12 @@ describe('privacy and approval', () => {
     const answered = page.waitForResponse('**/api/transfer/done');
     release();
     expect((await answered).status()).toBe(200);
-    expect(await balanceOf(e2e.url)).toBe(before - 705);
+    expect(await balanceOf(e2e.url, third.mobile)).toBe(before - 705);
 
-    await page.getByLabel(text.password, { exact: true }).fill(FIRST.password);
+    await page.getByLabel(text.password, { exact: true }).fill(third.password);
     await page.getByRole('button', { name: text.unlock }).click();
     await lock.waitFor({ state: 'detached' });
     await page.getByRole('dialog', { name: text.success }).waitFor();
-    expect(await balanceOf(e2e.url)).toBe(before - 705);
+    expect(await balanceOf(e2e.url, third.mobile)).toBe(before - 705);
   });
 });

@@ -32,13 +32,20 @@ export interface PaymentApprovalWidgetProps {
 
 export function PaymentApprovalWidget(props: PaymentApprovalWidgetProps) {
   const repository = useContainer().read(passkeyRepositoryProvider);
-  const [eligible, setEligible] = useState(false);
+  const { total } = props;
+  // Until it is known whether a passkey may approve this total, neither way is offered, so that the
+  // PIN boxes never give way under the customer's fingers.
+  const [eligible, setEligible] = useState<boolean | null>(() =>
+    total === null || !passkeysAvailable() ? false : null,
+  );
   const [withPin, setWithPin] = useState(false);
   const [asking, setAsking] = useState(false);
-  const { total } = props;
 
   useEffect(() => {
-    if (total === null || !passkeysAvailable()) return;
+    if (total === null || !passkeysAvailable()) {
+      setEligible(false);
+      return;
+    }
     let live = true;
     void repository.eligible(total).then((yes) => {
       if (live) setEligible(yes);
@@ -47,6 +54,8 @@ export function PaymentApprovalWidget(props: PaymentApprovalWidgetProps) {
       live = false;
     };
   }, [repository, total]);
+
+  if (eligible === null) return <div className="tn-payment-approval" aria-busy="true" />;
 
   if (!eligible || withPin) {
     return (
