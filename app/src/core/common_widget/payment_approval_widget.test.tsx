@@ -10,6 +10,8 @@ import { PaymentApprovalWidget } from './payment_approval_widget';
 const APPROVE = 'تأیید با کلید عبور';
 const PIN_FIELD = 'رمز دوم را وارد کنید';
 const ANSWER: JsonObject = { id: 'credential' };
+/** Stands for the browser's credential type, whose presence says the browser has WebAuthn. */
+const WebAuthnCredentialType = class {};
 
 /** A repository whose limit and ceremony outcome the test sets. */
 function repository(limit: number, outcome: ApiResult<JsonObject>) {
@@ -40,7 +42,7 @@ async function show(limit: number, outcome: ApiResult<JsonObject>, onApproved: (
 beforeEach(() => {
   // What a secure page with passkeys has.
   vi.stubGlobal('isSecureContext', true);
-  vi.stubGlobal('PublicKeyCredential', function PublicKeyCredential() {});
+  vi.stubGlobal('PublicKeyCredential', WebAuthnCredentialType);
 });
 
 afterEach(async () => {
