@@ -196,9 +196,22 @@ CREATE TRIGGER customers_deleted AFTER DELETE ON customers
 `,
   },
   {
-    // Passkeys: the credentials customers register, the one-time challenges handed out for them
-    // (a challenge for a payment names its quote and total) and the limit of passkey approvals.
+    // A repeated order is answered with the movement it already made: found by the key the app
+    // sent with it (one movement per key and customer), or else by its fields among the used quotes.
     version: 4,
+    sql: `
+ALTER TABLE movements ADD COLUMN order_key TEXT;
+CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHERE order_key IS NOT NULL;
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
+  {
+    // Passkeys: the credentials customers register, the challenges handed out for them (a challenge
+    // for a payment names its quote and total; it is marked used, not dropped, so that an order sent
+    // again with the same answer is known for what it is) and the limit of passkey approvals.
+    // Versions 5 and 6 (PostgreSQL's shared rate counts and sharded service accounts) have no
+    // SQLite form.
+    version: 7,
     sql: `
 CREATE TABLE passkeys (
   id           TEXT PRIMARY KEY,
@@ -218,7 +231,8 @@ CREATE TABLE passkey_challenges (
   customer_id INTEGER REFERENCES customers(id),
   quote_id    INTEGER,
   total       INTEGER,
-  expires_at  INTEGER NOT NULL
+  expires_at  INTEGER NOT NULL,
+  used_at     INTEGER
 );
 CREATE INDEX passkey_challenges_expiry ON passkey_challenges(expires_at);
 

@@ -1,5 +1,5 @@
 /** Rows of the passkey tables of both databases, read into records. */
-import type { Passkey, PasskeyChallenge } from './passkey_store.js';
+import type { Passkey, PasskeyChallenge, TakenChallenge } from './passkey_store.js';
 import type { Row } from './rows.js';
 
 export function passkeyOf(row: Row): Passkey {
@@ -24,4 +24,8 @@ export function challengeOf(row: Row): PasskeyChallenge {
     total: row.total === null ? null : Number(row.total),
     expiresAt: Number(row.expires_at),
   };
+}
+
+export function takenChallengeOf(row: Row, usedAt: number | null): TakenChallenge {
+  return { challenge: challengeOf(row), usedAt };
 }

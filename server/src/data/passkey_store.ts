@@ -1,6 +1,6 @@
 /**
- * What the store keeps for passkeys: the credentials customers registered, the one-time challenges
- * the service handed out for them, and each customer's limit for payments approved with a passkey.
+ * What the store keeps for passkeys: the credentials customers registered, the challenges the
+ * service handed out for them, and each customer's limit for payments approved with a passkey.
  * A part of `Store` of its own (`store.passkeys`), in `sqlite/passkeys.ts` and `postgres/passkeys.ts`.
  */
 import type { Maybe } from './store.js';
@@ -34,6 +34,18 @@ export interface PasskeyChallenge {
   expiresAt: number;
 }
 
+/**
+ * How long a used payment challenge is kept after its use: longer than a paid order can be sent
+ * again and answered with its first reply (a day), so that the resend is known by its answer.
+ */
+export const USED_APPROVAL_KEPT_MS = 25 * 60 * 60_000;
+
+/** A challenge as `takeChallenge` found it: `usedAt` is null for the first response that names it. */
+export interface TakenChallenge {
+  challenge: PasskeyChallenge;
+  usedAt: number | null;
+}
+
 export interface PasskeyStore {
   savePasskey(passkey: Passkey): Maybe<void>;
   passkey(id: string): Maybe<Passkey | null>;
@@ -49,13 +61,16 @@ export interface PasskeyStore {
   recordUse(id: string, counter: number, now: number): Maybe<boolean>;
 
   saveChallenge(challenge: PasskeyChallenge): Maybe<void>;
-  /** Removes the challenge and gives it, whatever its state, so that it can be used only once. */
-  takeChallenge(challenge: string): Maybe<PasskeyChallenge | null>;
+  /**
+   * Marks the challenge used at `now` and gives it, whatever its state, with when it was first used:
+   * of responses that name it at once, one alone finds it unused.
+   */
+  takeChallenge(challenge: string, now: number): Maybe<TakenChallenge | null>;
 
   /** The customer's limit for passkey approvals in afghani; 0 when off. */
   approvalLimit(customerId: number): Maybe<number>;
   setApprovalLimit(customerId: number, limit: number): Maybe<void>;
 
-  /** Drops challenges that have run out. */
+  /** Drops challenges that have run out, payment challenges once used `USED_APPROVAL_KEPT_MS` ago. */
   prune(now: number): Maybe<void>;
 }

@@ -164,10 +164,45 @@ CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token
 `,
   },
   {
-    // Passkeys: the credentials customers register, the one-time challenges handed out for them
-    // (a challenge for a payment names its quote and total) and the limit of passkey approvals.
-    // Version 3 (the SQLite copies' change counter) has no PostgreSQL form: nothing is copied here.
+    // A repeated order is answered with the movement it already made: found by the key the app
+    // sent with it (one movement per key and customer), or else by its fields among the used quotes.
     version: 4,
+    sql: `
+ALTER TABLE movements ADD COLUMN order_key text;
+CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHERE order_key IS NOT NULL;
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
+  {
+    version: 5,
+    // Rate-limit counts of every process. Unlogged: they are written on many requests and need not
+    // survive a crash, and a commit that wrote only them does not wait for the disk.
+    sql: `
+CREATE UNLOGGED TABLE rate_counts (
+  key text PRIMARY KEY,
+  count integer NOT NULL,
+  reset_at bigint NOT NULL
+);
+`,
+  },
+  {
+    version: 6,
+    // Each of the service's own accounts in eight rows (the first keeps its code, the others add
+    // ":1" to ":7"): a movement posts to the row of its customer's shard, so that concurrent
+    // payments do not all queue for one row lock. The account's balance is the sum of its rows.
+    sql: `
+INSERT INTO accounts (code, kind)
+SELECT a.kind || ':' || n, a.kind
+  FROM accounts a CROSS JOIN generate_series(1, 7) AS n
+ WHERE a.kind <> 'customer' AND a.code = a.kind;
+`,
+  },
+  {
+    // Passkeys: the credentials customers register, the challenges handed out for them (a challenge
+    // for a payment names its quote and total; it is marked used, not dropped, so that an order sent
+    // again with the same answer is known for what it is) and the limit of passkey approvals.
+    // Version 3 (the SQLite copies' change counter) has no PostgreSQL form.
+    version: 7,
     sql: `
 CREATE TABLE passkeys (
   id           text PRIMARY KEY,
@@ -187,7 +222,8 @@ CREATE TABLE passkey_challenges (
   customer_id bigint REFERENCES customers(id),
   quote_id    bigint,
   total       bigint,
-  expires_at  bigint NOT NULL
+  expires_at  bigint NOT NULL,
+  used_at     bigint
 );
 CREATE INDEX passkey_challenges_expiry ON passkey_challenges(expires_at);
 

@@ -215,6 +215,7 @@ export async function payOrder(
   context: ServiceContext,
   customerId: number,
   body: Fields,
+  orderKey: string | null = null,
   relyingParty?: RelyingParty,
 ) {
   const priced = await priceOrder(context, body, await context.rates());
@@ -225,6 +226,7 @@ export async function payOrder(
     priced.fields,
     { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => orderMovement(customerId, payloadOf(quote, isPricedOrder), quote, trackingCode),
+    orderKey,
   );
   return {
     ...payloadOf(quote, isPricedOrder).record,

@@ -4,9 +4,12 @@
  * verification, counter) are the library's; this module decides which challenge a response may
  * answer and what it may then do.
  *
- * Every challenge is made here, kept once and taken (deleted) by the first response that names it,
- * so no response can be used twice. A payment's challenge names one quote of one customer and its
- * total, and lives for a couple of minutes: it approves that payment and no other.
+ * Every challenge is made here, kept once and marked used by the first response that names it, so
+ * no response can be used twice: a registration or sign-in challenge answers nothing after that. A
+ * payment's challenge names one quote of one customer and its total, and lives for a couple of
+ * minutes: it approves that payment and no other. As a quote is paid once, the same answer sent
+ * again with its order (a resend after a lost reply, or two sends at once) is taken for that same
+ * payment: it moves no more money, and is answered as the first send was.
  */
 import { createHash } from 'node:crypto';
 import {
@@ -21,11 +24,12 @@ import {
 } from '@simplewebauthn/server';
 import { decodeClientDataJSON, isoBase64URL } from '@simplewebauthn/server/helpers';
 import type { ServiceContext } from '../context.js';
-import type { ChallengePurpose, Passkey, PasskeyChallenge } from '../data/passkey_store.js';
-import type { Quote } from '../data/store.js';
+import type { ChallengePurpose, Passkey, PasskeyChallenge, TakenChallenge } from '../data/passkey_store.js';
+import type { AttemptCounter, Quote } from '../data/store.js';
 import { ATTEMPT_RULE } from './attempts.js';
 import { ApiFailure } from './failure.js';
 import { type Fields, invalid, isFields, readText } from './input.js';
+import { defaultLanguage, type Language, textIn } from './local_text.js';
 import { FieldNames, Messages } from './messages.js';
 
 /** The site the browser talks to: its host is the relying party id, its origin is what it signs. */
@@ -95,13 +99,13 @@ function readCredential<T extends RegistrationResponseJSON | AuthenticationRespo
   return value as unknown as T;
 }
 
-/** Takes the challenge the response answers: it is gone afterwards, whatever the outcome. */
+/** Takes the challenge the response answers: it is marked used afterwards, whatever the outcome. */
 async function takeChallengeOf(
   context: ServiceContext,
   response: { response: { clientDataJSON: string } },
   purpose: ChallengePurpose,
   refused: () => ApiFailure,
-): Promise<PasskeyChallenge> {
+): Promise<TakenChallenge> {
   let challenge: string;
   try {
     challenge = decodeClientDataJSON(response.response.clientDataJSON).challenge;
@@ -109,9 +113,21 @@ async function takeChallengeOf(
     throw refused();
   }
   if (typeof challenge !== 'string' || challenge === '') throw refused();
-  const taken = await context.store.passkeys.takeChallenge(challenge);
-  if (!taken || taken.purpose !== purpose || taken.expiresAt <= context.now()) throw refused();
+  const taken = await context.store.passkeys.takeChallenge(challenge, context.now());
+  if (!taken || taken.challenge.purpose !== purpose) throw refused();
   return taken;
+}
+
+/** A registration or sign-in challenge: answered once, in its time. */
+async function takeFreshChallenge(
+  context: ServiceContext,
+  response: { response: { clientDataJSON: string } },
+  purpose: ChallengePurpose,
+  refused: () => ApiFailure,
+): Promise<PasskeyChallenge> {
+  const taken = await takeChallengeOf(context, response, purpose, refused);
+  if (taken.usedAt !== null || taken.challenge.expiresAt <= context.now()) throw refused();
+  return taken.challenge;
 }
 
 async function newChallenge(
@@ -154,15 +170,17 @@ function readName(value: unknown): string | null {
   return readText(value, 'name', FieldNames.passkeyName, NAME_LENGTH).trim();
 }
 
+/** Keeps the passkey a registration response makes; unnamed, it is named in `language`. */
 export async function registerPasskey(
   context: ServiceContext,
   customerId: number,
   body: Fields,
   rp: RelyingParty,
+  language: Language = defaultLanguage,
 ): Promise<Passkey> {
   const name = readName(body.name);
   const response = readCredential<RegistrationResponseJSON>(body.credential, registrationRefused);
-  const challenge = await takeChallengeOf(context, response, 'register', registrationRefused);
+  const challenge = await takeFreshChallenge(context, response, 'register', registrationRefused);
   if (challenge.customerId !== customerId) throw registrationRefused();
   let verification: Awaited<ReturnType<typeof verifyRegistrationResponse>>;
   try {
@@ -188,7 +206,7 @@ export async function registerPasskey(
     publicKey: isoBase64URL.fromBuffer(credential.publicKey),
     counter: credential.counter,
     transports: credential.transports ?? [],
-    name: name ?? Messages.passkeyDefaultName(existing.length + 1),
+    name: name ?? textIn(Messages.passkeyDefaultName(existing.length + 1), language),
     createdAt: context.now(),
     lastUsedAt: null,
   };
@@ -251,13 +269,18 @@ export async function signInOptions(context: ServiceContext, rp: RelyingParty) {
   return options;
 }
 
-/** Checks an assertion against a stored passkey and moves its counter; false when refused. */
+/**
+ * Checks an assertion against a stored passkey and moves its counter; false when refused. A
+ * `repeat` (an answer already given once, sent again with its order) is checked as the first time
+ * but for the counter, which that first time moved past it, and moves nothing.
+ */
 async function verifyAssertion(
   context: ServiceContext,
   passkey: Passkey,
   response: AuthenticationResponseJSON,
   challenge: PasskeyChallenge,
   rp: RelyingParty,
+  repeat = false,
 ): Promise<boolean> {
   let verification: Awaited<ReturnType<typeof verifyAuthenticationResponse>>;
   try {
@@ -266,13 +289,14 @@ async function verifyAssertion(
       expectedChallenge: challenge.challenge,
       expectedOrigin: rp.origin,
       expectedRPID: rp.id,
-      credential: credentialOf(passkey),
+      credential: repeat ? { ...credentialOf(passkey), counter: 0 } : credentialOf(passkey),
       requireUserVerification: true,
     });
   } catch {
     return false;
   }
   if (!verification.verified) return false;
+  if (repeat) return true;
   // The library refuses a counter that did not move forward; the store refuses it again in the
   // same statement that moves it, so two uses read at once cannot both pass.
   return context.store.passkeys.recordUse(
@@ -289,7 +313,7 @@ export async function signInWithPasskey(
   rp: RelyingParty,
 ): Promise<number> {
   const response = readCredential<AuthenticationResponseJSON>(body.credential, signInRefused);
-  const challenge = await takeChallengeOf(context, response, 'sign_in', signInRefused);
+  const challenge = await takeFreshChallenge(context, response, 'sign_in', signInRefused);
   const passkey = await context.store.passkeys.passkey(response.id);
   if (!passkey) throw signInRefused();
   if (!(await verifyAssertion(context, passkey, response, challenge, rp))) throw signInRefused();
@@ -337,8 +361,10 @@ export async function approvalOptions(
 }
 
 /**
- * Checks a passkey's approval of this quote. A refusal counts as a wrong PIN (the same try limit,
- * the same lock), so a passkey cannot be used to go around it.
+ * Checks a passkey's approval of this quote: before its money moves, or (`paid`) once the order
+ * this one repeats has paid it, to answer the repeat as the first send was answered. A refusal
+ * counts as a wrong PIN (the same try limit, the same lock), so a passkey cannot be used to go
+ * around it.
  */
 export async function approveWithPasskey(
   context: ServiceContext,
@@ -346,6 +372,7 @@ export async function approveWithPasskey(
   quote: Quote,
   rawCredential: unknown,
   rp: RelyingParty,
+  paid = false,
 ): Promise<void> {
   const { store } = context;
   const subject = String(customerId);
@@ -354,8 +381,11 @@ export async function approveWithPasskey(
     const minutes = Math.max(1, Math.ceil((state.lockedUntil - context.now()) / 60_000));
     throw new ApiFailure(429, Messages.pinLocked(minutes), 'TooManyAttempts');
   }
-  if (await approvalHolds(context, customerId, quote, rawCredential, rp)) return;
-  const after = await store.recordFailure('pin', subject, context.now(), ATTEMPT_RULE);
+  if (await approvalHolds(context, customerId, quote, rawCredential, rp, paid)) return;
+  // Counted as the PIN checks count: under the subject's lock where processes share the database.
+  const count = (counter: AttemptCounter) =>
+    Promise.resolve(counter.recordFailure('pin', subject, context.now(), ATTEMPT_RULE));
+  const after = await (store.withTryLock ? store.withTryLock('pin', subject, count) : count(store));
   if (after.lockedUntil !== null) {
     throw new ApiFailure(429, Messages.pinLocked(Math.ceil(ATTEMPT_RULE.lockMs / 60_000)), 'TooManyAttempts');
   }
@@ -372,24 +402,29 @@ async function approvalHolds(
   quote: Quote,
   rawCredential: unknown,
   rp: RelyingParty,
+  paid: boolean,
 ): Promise<boolean> {
   const refused = () => new ApiFailure(403, '', 'PasskeyRefused');
   let response: AuthenticationResponseJSON;
-  let challenge: PasskeyChallenge;
+  let taken: TakenChallenge;
   try {
     response = readCredential<AuthenticationResponseJSON>(rawCredential, refused);
-    challenge = await takeChallengeOf(context, response, 'approve', refused);
+    taken = await takeChallengeOf(context, response, 'approve', refused);
   } catch (error) {
     if (error instanceof ApiFailure && error.error === 'PasskeyRefused') return false;
     throw error;
   }
+  const { challenge, usedAt } = taken;
   const total = quoteTotal(quote);
   if (challenge.customerId !== customerId || challenge.quoteId !== quote.id || challenge.total !== total) {
     return false;
   }
-  // The limit as it stands now: lowering it takes effect on a challenge already handed out.
-  if (total > (await context.store.passkeys.approvalLimit(customerId))) return false;
+  // An answer sent again was given when it first came: in time if that was.
+  if (challenge.expiresAt <= (usedAt ?? context.now())) return false;
+  // The limit as it stands now: lowering it takes effect on a challenge already handed out. A quote
+  // already paid moves nothing more.
+  if (!paid && total > (await context.store.passkeys.approvalLimit(customerId))) return false;
   const passkey = await context.store.passkeys.passkey(response.id);
   if (!passkey || passkey.customerId !== customerId) return false;
-  return verifyAssertion(context, passkey, response, challenge, rp);
+  return verifyAssertion(context, passkey, response, challenge, rp, usedAt !== null);
 }

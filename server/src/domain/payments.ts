@@ -2,7 +2,8 @@
  * The two steps of every payment. A pre-invoice prices the request and keeps the quote for a while
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
- * order repeated after it succeeded finds no open quote and moves nothing.
+ * order repeated after it succeeded (its reply was lost on the way) finds no open quote, moves
+ * nothing and, approved as the first time, is answered with the first order's movement.
  *
  * An order is approved by the PIN or, for a small total, by a passkey's answer to the challenge the
  * service made for that one quote (`approval.passkey` instead of `approval.pin`).
@@ -18,6 +19,9 @@ import { approveWithPasskey, type RelyingParty } from './passkeys.js';
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
 const TRACKING_CODE_TRIES = 5;
+
+/** How long a paid order can be repeated and answered with its first reply. */
+export const ORDER_REPLAY_MS = 24 * 60 * 60_000;
 
 /** The request's own fields (never the PIN), written in a fixed key order. */
 export function fieldsKeyOf(fields: Record<string, string | number>): string {
@@ -100,6 +104,14 @@ export interface Approval {
   relyingParty?: RelyingParty;
 }
 
+/**
+ * Carries out an order on an open quote of the same fields, once it is approved (the PIN matches,
+ * or the passkey's answer holds for that quote). An order that was already paid is answered with
+ * its first movement (and moves nothing) when it is sent again with the same fields and approval
+ * (the same PIN, or the same passkey answer): told by `orderKey`, the key the app sends with each
+ * order and again with its every resend, or, without a key, by a quote of the same fields paid
+ * within `ORDER_REPLAY_MS`.
+ */
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
@@ -107,40 +119,64 @@ export async function placeOrder(
   fields: Record<string, string | number>,
   approval: Approval,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
+  orderKey: string | null = null,
 ): Promise<{ movement: Movement; quote: Quote }> {
   const { store } = context;
   const byPasskey = approval.passkey !== undefined && approval.pin === undefined;
   const pin = byPasskey ? null : readPin(approval.pin);
   const fieldsKey = fieldsKeyOf(fields);
-  // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  const open = await store.openQuote(customerId, kind, fieldsKey, context.now());
-  if (!open) throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
   const subject = String(customerId);
   const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  let pinCheck: PinCheck | null = null;
-  let approvedQuote: number | null = null;
-  if (pin === null) {
+  const pinCheck: PinCheck | null =
+    pin === null
+      ? null
+      : {
+          subject,
+          pin,
+          storedHash: secrets.pinHash,
+          wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
+        };
+  /** The passkey's answer for `quote`; `paid` when it only answers a repeat of the order that paid it. */
+  const passkeyApproves = (quote: Quote, paid: boolean) => {
     if (!approval.relyingParty) throw new Error('a passkey approval needs the relying party');
-    await approveWithPasskey(context, customerId, open, approval.passkey, approval.relyingParty);
-    approvedQuote = open.id;
-  } else {
-    pinCheck = {
-      subject,
-      pin,
-      storedHash: secrets.pinHash,
-      wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
-    };
-  }
+    return approveWithPasskey(context, customerId, quote, approval.passkey, approval.relyingParty, paid);
+  };
+  const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+  const since = () => context.now() - ORDER_REPLAY_MS;
+  /** The first movement of this very order, if it was paid: same key, or (keyless) same fields. */
+  const paidBefore = async () => {
+    if (orderKey === null) return store.paidQuote(customerId, kind, fieldsKey, since());
+    const paid = await store.paidOrder(customerId, orderKey);
+    // A key sent again with other fields, or long after, names no repeat of this order.
+    if (!paid || paid.quote.kind !== kind || paid.quote.fieldsKey !== fieldsKey) return null;
+    return paid.movement.createdAt >= since() ? paid : null;
+  };
+  // A repeat is answered as the first order was, once its approval holds again (the same PIN, or
+  // the same passkey answer for the quote it paid); anything else is stale and refused before the
+  // approval is looked at, so it costs no try.
+  const replay = async () => {
+    const paid = await paidBefore();
+    if (!paid) throw quoteGone();
+    if (pinCheck) await context.secrets.check('pin', subject, pinCheck.pin, secrets.pinHash, pinCheck.wrong);
+    else await passkeyApproves(paid.quote, true);
+    return paid;
+  };
+  if (orderKey !== null && (await store.paidOrder(customerId, orderKey))) return replay();
+  const open = await store.openQuote(customerId, kind, fieldsKey, context.now());
+  if (!open) return replay();
+  // A passkey approves one quote, before any money moves: another one of the same fields is not
+  // paid with it.
+  const approvedQuote = pinCheck ? null : open.id;
+  if (!pinCheck) await passkeyApproves(open, false);
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = newTrackingCode();
     const request = { customerId, kind, fieldsKey, now: context.now() };
-    const withCode = (quote: Quote) => {
-      // A passkey approved one quote: another one of the same fields is not paid with it.
+    const withCode = (quote: Quote): MovementDraft => {
       if (approvedQuote !== null && quote.id !== approvedQuote) throw new MovementRefused('quote_gone');
-      return build(quote, trackingCode);
+      return { ...build(quote, trackingCode), orderKey };
     };
     try {
       return await (attempt === 1 && pinCheck
@@ -152,7 +188,8 @@ export async function placeOrder(
         if (attempt < TRACKING_CODE_TRIES) continue;
         throw new Error('no free tracking code found');
       }
-      if (error.reason === 'quote_gone') throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+      // The same order sent twice at once: the other one took the quote or wrote its key first.
+      if (error.reason === 'quote_gone' || error.reason === 'order_key_taken') return replay();
       throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
     }
   }

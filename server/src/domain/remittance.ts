@@ -142,6 +142,7 @@ export async function payRemittance(
   context: ServiceContext,
   customerId: number,
   body: Fields,
+  orderKey: string | null = null,
   relyingParty?: RelyingParty,
 ) {
   const me = await signedInCustomer(context, customerId);
@@ -158,6 +159,7 @@ export async function payRemittance(
       if (payloadOf(quote, isRemittancePayload).agencyId !== agency.id) throw unknownAgency();
       return remittanceMovement(me, agency, request, quote, trackingCode);
     },
+    orderKey,
   );
   return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
 }

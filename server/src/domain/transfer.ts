@@ -124,6 +124,7 @@ export async function payTransfer(
   context: ServiceContext,
   customerId: number,
   body: Fields,
+  orderKey: string | null = null,
   relyingParty?: RelyingParty,
 ) {
   const me = await signedInCustomer(context, customerId);
@@ -140,6 +141,7 @@ export async function payTransfer(
       if (payloadOf(quote, isTransferPayload).receiverId !== receiver.id) throw unknownCard();
       return transferMovement(me, receiver, quote, trackingCode);
     },
+    orderKey,
   );
   return paidRecord(movement, payloadOf(quote, isTransferPayload).record);
 }

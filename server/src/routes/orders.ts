@@ -6,7 +6,7 @@ import { payOrder, quoteOrder } from '../domain/orders.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { relyingPartyOf } from '../http/relying_party.js';
-import { bodyOf } from '../http/validate.js';
+import { bodyOf, orderKeyOf } from '../http/validate.js';
 
 export function orderRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/api/proforma', async (request, reply) =>
@@ -16,7 +16,13 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   app.post('/api/orders', async (request, reply) =>
     sendData(
       reply,
-      await payOrder(context, customerOf(request), bodyOf(request), relyingPartyOf(request, context)),
+      await payOrder(
+        context,
+        customerOf(request),
+        bodyOf(request),
+        orderKeyOf(request),
+        relyingPartyOf(request, context),
+      ),
       Messages.purchaseDone,
     ),
   );

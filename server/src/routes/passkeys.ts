@@ -2,9 +2,10 @@
  * Passkeys: the signed-in customer's list, registration, renaming, removal and approval limit, the
  * challenge for approving one payment, and the sign-in with a passkey (the only public routes here).
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiFailure } from '../domain/failure.js';
+import { textIn } from '../domain/local_text.js';
 import { Messages } from '../domain/messages.js';
 import {
   passkeyRecord,
@@ -18,9 +19,11 @@ import {
   signInWithPasskey,
 } from '../domain/passkeys.js';
 import { paymentApprovalOptions } from '../domain/payment_approval.js';
+import { RateLimit } from '../domain/rate_counter.js';
 import { openSession } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { requestLanguage } from '../http/language.js';
 import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf } from '../http/validate.js';
 
@@ -29,32 +32,21 @@ const SIGN_IN_LIMIT_WINDOW_MS = 5 * 60_000;
 
 export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): void {
   const budget = context.config.LOGIN_RATE_LIMIT;
-  // As for the password: every try of a client counts and a successful one is given back.
-  const signInLimit =
-    budget > 0
-      ? app.createRateLimit({ max: budget, timeWindow: SIGN_IN_LIMIT_WINDOW_MS, keyGenerator: (r) => r.ip })
-      : null;
-  // Each challenge is a row until it runs out: a client asks for a few per sign-in at most.
-  const challengeLimit =
-    budget > 0
-      ? {
-          preHandler: app.rateLimit({
-            max: budget,
-            timeWindow: SIGN_IN_LIMIT_WINDOW_MS,
-            keyGenerator: (request) => `passkey-challenge:${request.ip}`,
-            errorResponseBuilder: () => new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests'),
-          }),
-        }
-      : {};
-
-  const limited = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!signInLimit) return;
-    const limit = await signInLimit(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      reply.header('Retry-After', String(limit.ttlInSeconds));
-      throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
-    }
+  const counted = budget > 0 ? new RateLimit(context.rateCounter, budget, SIGN_IN_LIMIT_WINDOW_MS) : null;
+  /** Counts a request of `key`; over the budget, refused with the time to wait. */
+  const take = async (key: string, reply: FastifyReply) => {
+    if (!counted) return;
+    const wait = await counted.take(key, context.now());
+    if (wait === null) return;
+    reply.header('Retry-After', String(wait));
+    throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
   };
+  // Each challenge is a row until it runs out: a client asks for a few per sign-in at most.
+  const challengeLimit: RouteShorthandOptions = counted
+    ? { preHandler: (request, reply) => take(`passkey-challenge:${request.ip}`, reply) }
+    : {};
+  // As for the password: every try of a client counts and a successful one is given back.
+  const signInKey = (request: FastifyRequest) => `passkey-login:${request.ip}`;
 
   app.post('/api/login/passkey/options', { ...publicRoute(), ...challengeLimit }, async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -64,11 +56,11 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
   /** Answers as the password sign-in does: the same tokens and records. */
   app.post('/api/login/passkey', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    await limited(request, reply);
+    await take(signInKey(request), reply);
     const customerId = await signInWithPasskey(context, bodyOf(request), relyingPartyOf(request, context));
-    if (signInLimit) await signInLimit(request, { refund: true });
+    await counted?.giveBack(signInKey(request), context.now());
     const session = await openSession(context, customerId);
-    const message = Messages.signedIn;
+    const message = textIn(Messages.signedIn, requestLanguage(request));
     return sendData(
       reply,
       {
@@ -99,6 +91,7 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
       customerOf(request),
       bodyOf(request),
       relyingPartyOf(request, context),
+      requestLanguage(request),
     );
     return sendData(reply, passkeyRecord(passkey), Messages.passkeyRegistered);
   });

@@ -8,8 +8,8 @@ export const StorageKeys = {
   hideBalance: 'hideBalance',
   /** Minutes untouched before the app locks; 0 never locks. */
   idleLockMinutes: 'idleLockMinutes',
-  /** The text override map of the one language, Persian ("fa"). */
-  strings: 'stringsfa',
+  /** The language the customer chose: "fa", "ps" or "en". */
+  language: 'language',
   // user
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
@@ -24,3 +24,8 @@ export const StorageKeys = {
   setting: 'setting',
   contacts: 'contacts',
 } as const;
+
+/** The key of the text override map of one language: "strings" and its code ("stringsfa" for Dari). */
+export function stringsKey(language: string): string {
+  return `strings${language}`;
+}

@@ -1,9 +1,16 @@
-/** Passkeys, their one-time challenges and the approval limits in PostgreSQL. */
-import { challengeOf, passkeyOf } from '../passkey_rows.js';
-import type { Passkey, PasskeyChallenge, PasskeyStore } from '../passkey_store.js';
+/** Passkeys, their challenges and the approval limits in PostgreSQL. */
+import { passkeyOf, takenChallengeOf } from '../passkey_rows.js';
+import {
+  type Passkey,
+  type PasskeyChallenge,
+  type PasskeyStore,
+  type TakenChallenge,
+  USED_APPROVAL_KEPT_MS,
+} from '../passkey_store.js';
 import { all, one, type PostgresConnection } from './connection.js';
 
 const PASSKEY_COLUMNS = 'id, customer_id, public_key, counter, transports, name, created_at, last_used_at';
+const CHALLENGE_COLUMNS = 'challenge, purpose, customer_id, quote_id, total, expires_at';
 
 export class PostgresPasskeys implements PasskeyStore {
   constructor(private readonly connection: PostgresConnection) {}
@@ -80,14 +87,22 @@ export class PostgresPasskeys implements PasskeyStore {
     );
   }
 
-  async takeChallenge(challenge: string): Promise<PasskeyChallenge | null> {
-    const row = await one(
+  async takeChallenge(challenge: string, now: number): Promise<TakenChallenge | null> {
+    // The first use marks it (the row lock lets one of several at once do so); any later one reads
+    // when that was.
+    const first = await one(
       this.connection.pool,
-      `DELETE FROM passkey_challenges WHERE challenge = $1
-       RETURNING challenge, purpose, customer_id, quote_id, total, expires_at`,
+      `UPDATE passkey_challenges SET used_at = $1 WHERE challenge = $2 AND used_at IS NULL
+       RETURNING ${CHALLENGE_COLUMNS}`,
+      [now, challenge],
+    );
+    if (first) return takenChallengeOf(first, null);
+    const used = await one(
+      this.connection.pool,
+      `SELECT ${CHALLENGE_COLUMNS}, used_at FROM passkey_challenges WHERE challenge = $1`,
       [challenge],
     );
-    return row ? challengeOf(row) : null;
+    return used ? takenChallengeOf(used, Number(used.used_at)) : null;
   }
 
   async approvalLimit(customerId: number): Promise<number> {
@@ -108,6 +123,10 @@ export class PostgresPasskeys implements PasskeyStore {
   }
 
   async prune(now: number): Promise<void> {
-    await this.connection.pool.query('DELETE FROM passkey_challenges WHERE expires_at <= $1', [now]);
+    await this.connection.pool.query(
+      `DELETE FROM passkey_challenges
+       WHERE expires_at <= $1 AND (purpose <> 'approve' OR used_at IS NULL OR used_at <= $2)`,
+      [now, now - USED_APPROVAL_KEPT_MS],
+    );
   }
 }

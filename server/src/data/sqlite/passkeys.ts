@@ -1,10 +1,17 @@
-/** Passkeys, their one-time challenges and the approval limits in SQLite. */
-import { challengeOf, passkeyOf } from '../passkey_rows.js';
-import type { Passkey, PasskeyChallenge, PasskeyStore } from '../passkey_store.js';
+/** Passkeys, their challenges and the approval limits in SQLite. */
+import { passkeyOf, takenChallengeOf } from '../passkey_rows.js';
+import {
+  type Passkey,
+  type PasskeyChallenge,
+  type PasskeyStore,
+  type TakenChallenge,
+  USED_APPROVAL_KEPT_MS,
+} from '../passkey_store.js';
 import type { Row } from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
 const PASSKEY_COLUMNS = 'id, customer_id, public_key, counter, transports, name, created_at, last_used_at';
+const CHALLENGE_COLUMNS = 'challenge, purpose, customer_id, quote_id, total, expires_at';
 
 export class SqlitePasskeys implements PasskeyStore {
   constructor(private readonly connection: SqliteConnection) {}
@@ -82,13 +89,19 @@ export class SqlitePasskeys implements PasskeyStore {
     );
   }
 
-  takeChallenge(challenge: string): PasskeyChallenge | null {
-    const row = this.connection.writeReturning(
-      `DELETE FROM passkey_challenges WHERE challenge = ?
-       RETURNING challenge, purpose, customer_id, quote_id, total, expires_at`,
+  takeChallenge(challenge: string, now: number): TakenChallenge | null {
+    // The first use marks it; any later one reads when that was.
+    const first = this.connection.writeReturning(
+      `UPDATE passkey_challenges SET used_at = ? WHERE challenge = ? AND used_at IS NULL
+       RETURNING ${CHALLENGE_COLUMNS}`,
+      now,
       challenge,
     );
-    return row ? challengeOf(row) : null;
+    if (first) return takenChallengeOf(first, null);
+    const used = this.connection
+      .sql(`SELECT ${CHALLENGE_COLUMNS}, used_at FROM passkey_challenges WHERE challenge = ?`)
+      .get(challenge) as Row | undefined;
+    return used ? takenChallengeOf(used, Number(used.used_at)) : null;
   }
 
   approvalLimit(customerId: number): number {
@@ -109,6 +122,11 @@ export class SqlitePasskeys implements PasskeyStore {
   }
 
   prune(now: number): void {
-    this.connection.write('DELETE FROM passkey_challenges WHERE expires_at <= ?', now);
+    this.connection.write(
+      `DELETE FROM passkey_challenges
+       WHERE expires_at <= ? AND (purpose <> 'approve' OR used_at IS NULL OR used_at <= ?)`,
+      now,
+      now - USED_APPROVAL_KEPT_MS,
+    );
   }
 }
