@@ -383,6 +383,82 @@ describe('approving a payment with a passkey', () => {
   });
 });
 
+describe('an order approved with a passkey, sent again', () => {
+  let holder: Holder;
+  beforeAll(async () => {
+    holder = await withPasskey(1);
+    await setLimit(holder, 5000);
+  });
+
+  /** The transfer order as the app sends it, with its key when it has one. */
+  const send = (key: string | null, amount: number, passkey: unknown) =>
+    fetch(new URL('/api/transfer/done', service.url), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${holder.token}`,
+        'Content-Type': 'application/json',
+        ...(key === null ? {} : { 'Idempotency-Key': key }),
+      },
+      body: JSON.stringify({ ...transfer(6, amount), passkey }),
+    }).then(async (r) => ({ status: r.status, text: await r.text() }));
+
+  /** A quote of `amount` to card 6 and the passkey's answer approving it, with its total. */
+  async function approved(amount: number) {
+    await quoteTransfer(holder, 6, amount);
+    const challenge = await approvalChallenge(holder, 6, amount);
+    expect(challenge.status).toBe(200);
+    return {
+      answer: holder.authenticator.assert(challenge.body.data.options.challenge),
+      total: Number(challenge.body.data.total),
+    };
+  }
+
+  it.each([
+    ['with its key', 'passkey-order-1101', 1101, 0],
+    ['without a key', null, 1102, 0],
+    ['with its key after its challenge ran out', 'passkey-order-1103', 1103, 3],
+  ])(
+    'answers it %s with the first reply, moving nothing more and counting no try',
+    async (_case, key, amount, later) => {
+      await clearPinFailures(1);
+      const { answer, total } = await approved(amount);
+      const before = await service.balance(holder.token);
+      const first = await send(key, amount, answer);
+      expect(first.status).toBe(200);
+      clock.advanceMinutes(later);
+      const again = await send(key, amount, answer);
+      expect(again).toEqual(first);
+      expect(await service.balance(holder.token)).toBe(before - total);
+      expect(await pinFailures(1)).toBe(0);
+    },
+  );
+
+  it('moves money once when the approved order is sent many times at once', async () => {
+    await clearPinFailures(1);
+    const { answer, total } = await approved(1104);
+    const before = await service.balance(holder.token);
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => send('passkey-order-1104', 1104, answer)),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(6).fill(200));
+    expect(new Set(replies.map((r) => r.text)).size).toBe(1);
+    expect(await service.balance(holder.token)).toBe(before - total);
+    expect(await pinFailures(1)).toBe(0);
+  });
+
+  it('refuses it with the answer of another payment, as it refuses another PIN', async () => {
+    await clearPinFailures(1);
+    const { answer } = await approved(1105);
+    expect((await send('passkey-order-1105', 1105, answer)).status).toBe(200);
+    const other = await approved(1106);
+    const before = await service.balance(holder.token);
+    const again = await send('passkey-order-1105', 1105, other.answer);
+    expect([again.status, JSON.parse(again.text).error]).toEqual([403, 'PasskeyRefused']);
+    expect(await service.balance(holder.token)).toBe(before);
+    expect(await pinFailures(1)).toBe(1);
+  });
+});
+
 /** Test-only writes go through a second connection of the same database. */
 async function clearPinFailures(n: number) {
   const [customer] = await service.query<{ id: number }>('SELECT id FROM customers WHERE mobile = ?', [
