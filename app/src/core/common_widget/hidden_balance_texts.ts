@@ -6,11 +6,11 @@ export const HiddenBalanceTexts = {
   get balanceHidden(): string {
     return Strings.fetch('balance_hidden', {
       fa: 'موجودی پنهان است',
-      ps: 'بیلانس پټ دی',
+      ps: 'موجودي پټه ده',
       en: 'Balance hidden',
     });
   },
   get hideBalance(): string {
-    return Strings.fetch('hide_balance', { fa: 'پنهان کردن موجودی', ps: 'بیلانس پټول', en: 'Hide balance' });
+    return Strings.fetch('hide_balance', { fa: 'پنهان کردن موجودی', ps: 'موجودي پټول', en: 'Hide balance' });
   },
 };

@@ -18,7 +18,7 @@ export const PrivacyTexts = {
     return Strings.fetch(`idle_lock_${count}`, {
       fa: `${n} دقیقه`,
       ps: `${n} دقیقې`,
-      en: count === 1 ? '1 minute' : `${count} minutes`,
+      en: `${n} min`,
     });
   },
   get never(): string {
