@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { passIntro, signIn, texts } from './flows';
 import { settle, useE2e } from './harness';
+import { startReplyProxy } from './reply_proxy';
 import { serviceGet } from './service_reads';
 
 const FIRST = { mobile: '0790000001', password: 'demo1234' };
@@ -91,6 +92,26 @@ async function leaveSettings(page: Page) {
   await page.getByRole('button', { name: texts.services }).waitFor();
 }
 
+/** Sets the passkey approval limit on the settings screen and waits for the service to keep it. */
+async function setApprovalLimit(page: Page, limit: string) {
+  await page.getByLabel(text.limit).fill(limit);
+  const saved = page.waitForResponse((response) => response.url().endsWith('/api/passkeys/limit'));
+  await page.getByRole('button', { name: text.save, exact: true }).click();
+  expect((await saved).status()).toBe(200);
+}
+
+/** From the home page to the pre-invoice of a transfer of `amount` to the second customer. */
+async function quoteTransfer(page: Page, amount: string) {
+  await barItem(page, text.transfer).click();
+  await page.getByLabel(text.cardField).fill(SECOND.card);
+  await page.getByRole('button', { name: text.continue_, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: text.transfer });
+  await sheet.getByText(SECOND.name).waitFor();
+  await sheet.getByLabel(text.amountField).fill(amount);
+  await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
+  await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+}
+
 async function openSettings(page: Page) {
   await openDrawerRow(page, text.setting);
   await page.getByTestId('passkey-settings').waitFor();
@@ -154,25 +175,12 @@ describe('privacy and approval', () => {
     await signIn(page);
     await openSettings(page);
     await addPasskey(page);
-    await page.getByLabel(text.limit).fill('5000');
-    const saved = page.waitForResponse((response) => response.url().endsWith('/api/passkeys/limit'));
-    await page.getByRole('button', { name: text.save, exact: true }).click();
-    expect((await saved).status()).toBe(200);
+    await setApprovalLimit(page, '5000');
     await leaveSettings(page);
 
     const before = await balanceOf(e2e.url);
-    const quote = async (amount: string) => {
-      await barItem(page, text.transfer).click();
-      await page.getByLabel(text.cardField).fill(SECOND.card);
-      await page.getByRole('button', { name: text.continue_, exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: text.transfer });
-      await sheet.getByText(SECOND.name).waitFor();
-      await sheet.getByLabel(text.amountField).fill(amount);
-      await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
-      await page.getByRole('dialog', { name: text.preFactor }).waitFor();
-    };
 
-    await quote('1000');
+    await quoteTransfer(page, '1000');
     await page.getByRole('button', { name: text.approveWithPasskey }).waitFor();
     expect(await page.getByLabel(text.pinField).count()).toBe(0);
     await page.getByRole('button', { name: text.approveWithPasskey }).click();
@@ -182,10 +190,37 @@ describe('privacy and approval', () => {
     await done.getByRole('button', { name: text.close }).click();
     await page.getByRole('button', { name: texts.services }).waitFor();
 
-    await quote('6000');
+    await quoteTransfer(page, '6000');
     await page.getByLabel(text.pinField).waitFor();
     expect(await page.getByRole('button', { name: text.approveWithPasskey }).count()).toBe(0);
     expect(await balanceOf(e2e.url)).toBe(before - 1005);
+  });
+
+  it('sends a passkey-approved transfer whose reply was lost again with the same answer, paid once', async () => {
+    const proxy = await startReplyProxy(e2e.url);
+    try {
+      const page = await e2e.page({ baseURL: proxy.url.replace('127.0.0.1', 'localhost') });
+      await addAuthenticator(page);
+      await passIntro(page);
+      await signIn(page);
+      await openSettings(page);
+      await addPasskey(page);
+      await setApprovalLimit(page, '5000');
+      await leaveSettings(page);
+
+      const before = await balanceOf(e2e.url);
+      await quoteTransfer(page, '1000');
+      const lost = proxy.drop('POST', '/api/transfer/done');
+      await page.getByRole('button', { name: text.approveWithPasskey }).click();
+      await lost.dropped;
+      await page.getByRole('dialog', { name: text.success }).waitFor();
+      expect(await balanceOf(e2e.url)).toBe(before - 1005);
+      // The resend carried the first answer: no second approval, no PIN.
+      expect(proxy.seen.filter((r) => r === 'POST /api/transfer/done').length).toBeGreaterThanOrEqual(2);
+      expect(proxy.seen.filter((r) => r === 'POST /api/passkeys/approval')).toHaveLength(1);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('locks when idle, keeps Tab inside, survives a reload and unlocks by password and by passkey', async () => {
