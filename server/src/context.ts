@@ -4,6 +4,7 @@ import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
+import { newReceiptSeed, type ReceiptKeyRing, receiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 
 export interface ServiceContext {
@@ -21,6 +22,8 @@ export interface ServiceContext {
   payWithPin: PayWithPin;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
+  /** The keys that sign receipts (the newest) and verify them (all). */
+  receiptKeys: ReceiptKeyRing;
 }
 
 export type SecretCheck = Pick<SecretChecker, 'check'>;
@@ -47,6 +50,7 @@ export function createContext(
   remote?: { secrets: SecretCheck; payWithPin: PayWithPin },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
+  receiptKeys: ReceiptKeyRing = receiptKeyRing([newReceiptSeed()], 'A new key'),
 ): ServiceContext {
   const secrets = remote?.secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey));
   // The settings object may be the store's cached one until a setting changes; then the rates are
@@ -73,5 +77,6 @@ export function createContext(
         return store.executeOrder({ ...request, now: now() }, build);
       }),
     publicUrl,
+    receiptKeys,
   };
 }

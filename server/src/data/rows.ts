@@ -5,6 +5,7 @@ import type {
   CustomerRecord,
   HistoryEntry,
   MovementKind,
+  MovementRecord,
   Operator,
   Product,
   ProductKind,
@@ -86,6 +87,16 @@ export function toProduct(row: Row): Product {
     socialKey: row.social_key == null ? null : String(row.social_key),
     title: String(row.title),
     price: Number(row.price),
+  };
+}
+
+export function toMovementRecord(row: Row): MovementRecord {
+  return {
+    id: Number(row.id),
+    kind: String(row.kind) as MovementKind,
+    trackingCode: String(row.tracking_code),
+    createdAt: Number(row.created_at),
+    details: JSON.parse(String(row.details)) as Record<string, unknown>,
   };
 }
 

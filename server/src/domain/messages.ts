@@ -63,6 +63,7 @@ export const Messages = {
   // Things a request names that do not exist.
   unknown: (field: string) => `${field} مورد نظر یافت نشد`,
   unknownCard: 'کارتی با این شماره یافت نشد',
+  noReceipt: 'برای این تراکنش رسیدی وجود ندارد',
 
   // Transfers.
   ownCard: 'انتقال وجه به کارت خودتان ممکن نیست',

@@ -4,7 +4,7 @@
  * checked and priced the same way for the pre-invoice and for the order.
  */
 import type { ServiceContext } from '../context.js';
-import type { MovementDraft, Operator, Product, ProductKind, Quote } from '../data/store.js';
+import type { CustomerRecord, MovementDraft, Operator, Product, ProductKind, Quote } from '../data/store.js';
 import { ApiFailure } from './failure.js';
 import {
   type Fields,
@@ -20,6 +20,8 @@ import {
 import { afghani, FieldNames, HistoryTexts, Messages, ProductKindNames, rechargeTitle } from './messages.js';
 import { formatDateTime, type Rates, valueAddedTax } from './money.js';
 import { isLines, type Lines, payloadOf, placeOrder, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
+import { signedInCustomer } from './sessions.js';
 
 const PRODUCT_KINDS: readonly string[] = ['recharge', 'internet', 'phone', 'social'] satisfies ProductKind[];
 
@@ -161,20 +163,38 @@ export async function priceOrder(context: ServiceContext, body: Fields, rates: R
   };
 }
 
+/** What a purchase's receipt names, at its quoted price: the product and the account it went to. */
+export function orderReceipt(payer: CustomerRecord, quoted: PricedOrder, quote: Quote): ReceiptDraft {
+  const { record } = quoted;
+  return {
+    kind: 'purchase',
+    amount: quote.amount,
+    fee: 0,
+    tax: quote.fee,
+    total: quote.amount + quote.fee,
+    sender: { name: payer.name, card: maskCard(payer.cardNumber) },
+    receiver: {
+      product: record.operator ? `${record.title} (${record.operator})` : record.title,
+      account: record.data,
+    },
+  };
+}
+
 /** The postings of a purchase at its quoted price: the amount to the operators, the tax to the state. */
 export function orderMovement(
-  customerId: number,
+  payer: CustomerRecord,
   quoted: PricedOrder,
   quote: Quote,
   trackingCode: string,
 ): MovementDraft {
+  const customerId = payer.id;
   return {
     kind: 'order',
     customerId,
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { ...quoted.fields },
+    details: { ...quoted.fields, receipt: orderReceipt(payer, quoted, quote) },
     legs: [
       {
         account: { customerId },
@@ -211,6 +231,7 @@ export async function quoteOrder(context: ServiceContext, customerId: number, bo
 
 /** Carries out a quoted purchase once the second PIN matches. */
 export async function payOrder(context: ServiceContext, customerId: number, body: Fields) {
+  const me = await signedInCustomer(context, customerId);
   const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
     context,
@@ -218,7 +239,7 @@ export async function payOrder(context: ServiceContext, customerId: number, body
     'order',
     priced.fields,
     body.pin,
-    (quote, trackingCode) => orderMovement(customerId, payloadOf(quote, isPricedOrder), quote, trackingCode),
+    (quote, trackingCode) => orderMovement(me, payloadOf(quote, isPricedOrder), quote, trackingCode),
   );
   return {
     ...payloadOf(quote, isPricedOrder).record,
@@ -226,5 +247,10 @@ export async function payOrder(context: ServiceContext, customerId: number, body
     transaction_id: movement.id,
     tracking_code: movement.trackingCode,
     created_at: formatDateTime(movement.createdAt),
+    receipt: signedReceiptOf(
+      movement,
+      orderReceipt(me, payloadOf(quote, isPricedOrder), quote),
+      context.receiptKeys,
+    ),
   };
 }

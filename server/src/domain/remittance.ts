@@ -9,6 +9,7 @@ import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatin
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
 import { type Rates, remittanceFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
 
 /** The agencies of the province the query names. */
@@ -64,6 +65,24 @@ async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
   return agency;
 }
 
+/** What a remittance's receipt names, at its quoted price: the receiver and the paying agency. */
+export function remittanceReceipt(
+  sender: CustomerRecord,
+  agency: Agency,
+  request: RemittanceRequest,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'remittance',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: request.receiver_name, agency: agencyAt(agency.name, agency.province.name) },
+  };
+}
+
 /** The postings of a remittance at its quoted price: the sender pays amount and fee. */
 export function remittanceMovement(
   sender: CustomerRecord,
@@ -78,7 +97,7 @@ export function remittanceMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { agencyId: agency.id, ...request },
+    details: { agencyId: agency.id, ...request, receipt: remittanceReceipt(sender, agency, request, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -153,5 +172,8 @@ export async function payRemittance(context: ServiceContext, customerId: number,
       return remittanceMovement(me, agency, request, quote, trackingCode);
     },
   );
-  return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isRemittancePayload).record),
+    receipt: signedReceiptOf(movement, remittanceReceipt(me, agency, request, quote), context.receiptKeys),
+  };
 }

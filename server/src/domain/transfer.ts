@@ -9,7 +9,25 @@ import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
 import { type Rates, transferFee } from './money.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
+
+/** What a transfer's receipt names, at its quoted price. */
+export function transferReceipt(
+  sender: CustomerRecord,
+  receiver: CustomerRecord,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'transfer',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: receiver.name, card: maskCard(receiver.cardNumber) },
+  };
+}
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(
@@ -25,7 +43,7 @@ export function transferMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { receiverId: receiver.id },
+    details: { receiverId: receiver.id, receipt: transferReceipt(sender, receiver, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -135,5 +153,8 @@ export async function payTransfer(context: ServiceContext, customerId: number, b
       return transferMovement(me, receiver, quote, trackingCode);
     },
   );
-  return paidRecord(movement, payloadOf(quote, isTransferPayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isTransferPayload).record),
+    receipt: signedReceiptOf(movement, transferReceipt(me, receiver, quote), context.receiptKeys),
+  };
 }
