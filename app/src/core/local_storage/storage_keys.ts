@@ -4,6 +4,9 @@ export const StorageKeys = {
   isDarkMode: 'isDarkMode',
   themeColor: 'themeColor',
   visitIntro: 'visitIntro',
+  calendar: 'calendar',
+  /** The service's receipt keys, kept once read so receipts can be checked offline. */
+  receiptKeys: 'receiptKeys',
   /** The text override map of the one language, Persian ("fa"). */
   strings: 'stringsfa',
   // user

@@ -55,6 +55,9 @@ export class ApiClient {
     this.send('GET', 'social', [['social_network', socialNetwork]]);
 
   readonly transactions = () => this.send('GET', 'transaction');
+  readonly transactionReceipt = (entryId: number) =>
+    this.send('GET', 'transaction/receipt', [['id', decimal(entryId)]]);
+  readonly receiptKeys = () => this.send('GET', 'receipt/key');
 
   private async send(
     method: HttpMethod,

@@ -5,6 +5,7 @@ import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
 import type { TransactionModel } from '../../../domain/transaction_model';
@@ -81,12 +82,12 @@ export function TransactionRowWidget({
           <ShimmerBlock width={u(100)} height={u(12)} radius={u(50)} />
         ) : (
           <AutoSizeText
-            text={transaction?.createdAt ?? ''}
+            text={dateText(transaction?.createdAt)}
             fontSize={12}
             minFontSize={8}
             maxLines={2}
             ellipsis
-            dir="ltr"
+            dir="auto"
             className="tn-transaction-row__date"
           />
         )}
