@@ -9,11 +9,13 @@ import { appRouter } from '@core/router';
 import { apiError, apiErrorMessage } from '@core/service/async_state_ui';
 import { useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useRef, useState } from 'react';
 import { OrderRequest } from '../../domain/order_request';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';
 import { useAfterFirstFrame } from '../common/use_first_frame';
+import { ReceiptActions } from '../receipt/receipt_actions';
 import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
 import { purchaseRows } from './purchase_rows';
@@ -139,6 +141,9 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       ) : (
         withShimmer(panel, factorLoading || factor === null)
       )}
+      {done ? (
+        <ReceiptActions receipt={order?.receipt} trackingCode={jsonValueText(order?.trackingCode) ?? ''} />
+      ) : null}
       <div className="tn-buy-operators-sheet__gap" />
       {!done && !factorFailed && factor !== null ? (
         <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />

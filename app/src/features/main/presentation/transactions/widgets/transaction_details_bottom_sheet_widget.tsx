@@ -1,13 +1,17 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { Strings } from '@core/constants/strings';
 import { useOverlay } from '@core/tools/context_tools';
+import { bothCalendarsText } from '@core/tools/date_text';
 import type { TransactionModel } from '../../../domain/transaction_model';
+import { ReceiptActions } from '../../receipt/receipt_actions';
+import { ReceiptTexts } from '../../receipt/receipt_texts';
 import { TransactionDetailLine } from './transaction_detail_line';
 import './transaction_details_bottom_sheet_widget.css';
 
 /** The detail lines of one transaction, first and last value of each. */
 export function TransactionDetailsBottomSheetWidget({ transaction }: { transaction: TransactionModel }) {
   const overlay = useOverlay();
+  const dates = bothCalendarsText(transaction.createdAt);
   return (
     <section aria-label={Strings.description} className="tn-transaction-details-sheet">
       <h2 className="tn-transaction-details-sheet__title">{Strings.description}</h2>
@@ -16,7 +20,16 @@ export function TransactionDetailsBottomSheetWidget({ transaction }: { transacti
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one record never move
           <TransactionDetailLine key={i} label={line.label} value={line.value} />
         ))}
+        {dates ? (
+          <>
+            <TransactionDetailLine label={Strings.date_time} value={dates.solar} />
+            <TransactionDetailLine label={ReceiptTexts.gregorianDate} value={dates.gregorian} />
+          </>
+        ) : transaction.createdAt ? (
+          <TransactionDetailLine label={Strings.date_time} value={transaction.createdAt} />
+        ) : null}
       </div>
+      <ReceiptActions entryId={transaction.id} trackingCode={transaction.detailLines[0]?.value ?? null} />
       <div className="tn-transaction-details-sheet__gap" />
       <ButtonPrimaryWidget.secondary title={Strings.close} onPressed={() => overlay.close()} />
       <div className="tn-transaction-details-sheet__end" />

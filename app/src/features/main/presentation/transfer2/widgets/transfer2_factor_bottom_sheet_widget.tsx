@@ -8,6 +8,7 @@ import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useState } from 'react';
@@ -15,6 +16,7 @@ import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_det
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { FactorHeading } from '../../common/factor_heading';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
+import { ReceiptActions } from '../../receipt/receipt_actions';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
 import './transfer2_factor_bottom_sheet_widget.css';
@@ -106,11 +108,7 @@ export function Transfer2FactorBottomSheetWidget({
             {done
               ? factorRow(Strings.tracking_code, text(order?.trackingCode), { textDirection: 'ltr' })
               : null}
-            {done
-              ? factorRow(Strings.date_time, (order?.createdAt ?? '').replaceAll(' ', '\n'), {
-                  textDirection: 'ltr',
-                })
-              : null}
+            {done ? factorRow(Strings.date_time, dateText(order?.createdAt)) : null}
             {factorRow(Strings.transfer2_amount, <AmountText value={jsonValueText(shown.amount) ?? '0'} />)}
             {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(shown.transferFee) ?? '0'} />)}
             {factorRow(Strings.sum, <AmountText value={factor ? String(factor.totalAmount) : '0'} />)}
@@ -118,6 +116,7 @@ export function Transfer2FactorBottomSheetWidget({
           factorLoading || factor === null,
         )
       )}
+      {done ? <ReceiptActions receipt={order?.receipt} trackingCode={text(order?.trackingCode)} /> : null}
       {!done && !factorFailed && factor ? (
         <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
       ) : null}
