@@ -7,6 +7,7 @@ import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { cssColorVar } from '@core/theme';
 import { type ReactNode, useState } from 'react';
+import { CalendarChoice } from './calendar_choice';
 import './setting_screen.css';
 
 function Heading(props: { children: ReactNode }) {
@@ -40,6 +41,7 @@ export function SettingScreen() {
               onTap={() => void appRouter.push(AppRouteEnum.theme.path)}
             />
           </Entry>
+          <CalendarChoice />
           <div className="tn-setting-screen__gap" />
           <Heading>{Strings.personality_security}</Heading>
           <Entry>

@@ -1,11 +1,16 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
+import { appRouter } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
 import type QrScanner from 'qr-scanner';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { looksLikePaymentRequest } from '../../domain/payment_request';
+import { signedReceiptOfText } from '../../domain/signed_receipt';
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
+import { openPaymentRequest } from './payment_request_sheet';
 import { PaymentTexts } from './payment_texts';
 import './payment_money_screen.css';
 
@@ -73,13 +78,40 @@ export function PaymentMoneyScreen() {
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
 
+  /** A payment request link: its sheet, or the reason it is refused (said once per code). */
+  const showPaymentRequest = useCallback(async (link: string) => {
+    sheetOpen.current = true;
+    await scanner.current?.pause();
+    await openPaymentRequest(link);
+    sheetOpen.current = false;
+    await scanner.current?.start().catch(() => setStatus('unavailable'));
+  }, []);
+
+  const showReceiptCheck = useCallback(async (text: string) => {
+    sheetOpen.current = true;
+    await scanner.current?.pause();
+    await appRouter.push(AppRouteEnum.receiptCheckScreen.path, text);
+    sheetOpen.current = false;
+    lastResult.current = null;
+    await scanner.current?.start().catch(() => setStatus('unavailable'));
+  }, []);
+
   const onScan = useCallback(
     (text: string) => {
+      const repeated = lastResult.current === text;
       lastResult.current = text;
-      if (sheetOpen.current || !isPayableCode(text)) return;
-      void showPaymentDialog(text);
+      if (sheetOpen.current) return;
+      if (isPayableCode(text)) {
+        void showPaymentDialog(text);
+      } else if (looksLikePaymentRequest(text)) {
+        // A refused link stays in front of the camera: its reason is said once, not ten times a second.
+        if (!repeated) void showPaymentRequest(text);
+      } else if (signedReceiptOfText(text)) {
+        // A receipt is checked, not paid; the camera waits until the check screen is closed.
+        void showReceiptCheck(text);
+      }
     },
-    [showPaymentDialog],
+    [showPaymentDialog, showPaymentRequest, showReceiptCheck],
   );
 
   useEffect(() => {

@@ -10,7 +10,7 @@ import { CacheStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
-import { toCardNumberWithSpace } from '@core/tools/format';
+import { toCardNumberWithSpace, toHumanDigit } from '@core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
@@ -29,6 +29,10 @@ export interface TransferBottomSheetWidgetProps {
   contact?: ContactModel | null;
   /** A card number read from a QR code; the sheet checks it with the service first. */
   scannedCode?: string | null;
+  /** The amount a payment request asks for: filled in, and the customer may still change it. */
+  requestedAmount?: number | null;
+  /** The short note of a payment request, shown under the receiver. */
+  requestNote?: string | null;
 }
 
 /** The green of the primary button, the standard colour of that name. */
@@ -39,7 +43,12 @@ const confirmGreen = 'green';
  * second PIN and result. One request object is filled and reused for the pre-invoice and the transfer,
  * so the transfer carries exactly what was priced.
  */
-export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
+export function TransferBottomSheetWidget({
+  contact,
+  scannedCode,
+  requestedAmount,
+  requestNote,
+}: TransferBottomSheetWidgetProps) {
   const overlay = useOverlay();
   const headingId = useId();
   const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
@@ -47,8 +56,8 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
   const [done, setDone] = useState(false);
   const [amountError, setAmountError] = useState<string | null>(null);
   const [request] = useState(() => new TransferRequest());
-  const amountController = useTextController();
-  const amountText = useRef('');
+  const amountController = useTextController(requestedAmount ? toHumanDigit(requestedAmount) : '');
+  const amountText = useRef(requestedAmount ? String(requestedAmount) : '');
 
   const checkState = useWatch(checkCardControllerProvider);
   const factorState = useWatch(transferFactorControllerProvider);
@@ -164,6 +173,11 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                 // Half the design width.
                 { width: 180 },
               )}
+              {requestNote ? (
+                <p data-request-note="" className="tn-transfer-sheet__note">
+                  {requestNote}
+                </p>
+              ) : null}
               <div className="tn-transfer-sheet__amount">
                 {withShimmer(
                   <InputWidget
