@@ -90,7 +90,25 @@ export function ReceiptCheckScreen() {
           (result) => {
             if (signedReceiptOfText(result.data)) void check(result.data);
           },
-          { preferredCamera: 'environment', returnDetailedScanResult: true, maxScansPerSecond: 5 },
+          {
+            preferredCamera: 'environment',
+            returnDetailedScanResult: true,
+            maxScansPerSecond: 5,
+            // A receipt's code is dense: the whole picture is read, at up to 800 pixels across.
+            calculateScanRegion: (picture) => {
+              const width = picture.videoWidth || 640;
+              const height = picture.videoHeight || 480;
+              const scale = Math.min(1, 800 / Math.max(width, height));
+              return {
+                x: 0,
+                y: 0,
+                width,
+                height,
+                downScaledWidth: Math.round(width * scale),
+                downScaledHeight: Math.round(height * scale),
+              };
+            },
+          },
         );
         created.setInversionMode('both');
         scanner.current = created;
