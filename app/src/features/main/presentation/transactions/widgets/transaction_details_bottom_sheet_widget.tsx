@@ -20,15 +20,21 @@ export function TransactionDetailsBottomSheetWidget({ transaction }: { transacti
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one record never move
           <TransactionDetailLine key={i} label={line.label} value={line.value} />
         ))}
-        {dates ? (
-          <>
-            <TransactionDetailLine label={Strings.date_time} value={dates.solar} />
-            <TransactionDetailLine label={ReceiptTexts.gregorianDate} value={dates.gregorian} />
-          </>
-        ) : transaction.createdAt ? (
-          <TransactionDetailLine label={Strings.date_time} value={transaction.createdAt} />
-        ) : null}
       </div>
+      {dates || transaction.createdAt ? (
+        <dl data-entry-dates="" className="tn-transaction-details-sheet__dates">
+          <div className="tn-transaction-details-sheet__date">
+            <dt>{Strings.date_time}</dt>
+            <dd>{dates?.solar ?? transaction.createdAt}</dd>
+          </div>
+          {dates ? (
+            <div className="tn-transaction-details-sheet__date">
+              <dt>{ReceiptTexts.gregorianDate}</dt>
+              <dd>{dates.gregorian}</dd>
+            </div>
+          ) : null}
+        </dl>
+      ) : null}
       <ReceiptActions entryId={transaction.id} trackingCode={transaction.detailLines[0]?.value ?? null} />
       <div className="tn-transaction-details-sheet__gap" />
       <ButtonPrimaryWidget.secondary title={Strings.close} onPressed={() => overlay.close()} />
