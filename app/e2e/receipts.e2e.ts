@@ -12,7 +12,7 @@ import { serviceDateText } from '@core/tools/afghan_calendar';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
-import { passIntro, signIn, texts } from './flows';
+import { passIntro, signIn, texts, waitForServiceWorker } from './flows';
 import { chromiumPath, newMobileContext, useE2e } from './harness';
 import { serviceGet, serviceToken } from './service_reads';
 
@@ -188,8 +188,11 @@ describe('receipts, payment requests and the calendar', () => {
       const png = Buffer.from(shared.bytes);
       expect(png.subarray(1, 4).toString()).toBe('PNG');
 
-      // The image read back by the check screen: the service's signature holds, for this very payment.
+      // The image read back by the check screen, offline: the key stored when the result was shown is
+      // enough, and the service's signature holds for this very payment.
       await done.getByRole('button', { name: texts.close }).click();
+      await waitForServiceWorker(page);
+      await context.setOffline(true);
       await openFromDrawer(page, text.check);
       await page
         .locator('[data-receipt-file]')
