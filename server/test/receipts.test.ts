@@ -26,6 +26,11 @@ function genuine(signed: Signed, published: Published): boolean {
   );
 }
 
+/** The text with its eleventh character replaced, so the bytes it stands for surely change. */
+function flipped(text: string): string {
+  return `${text.slice(0, 10)}${text[10] === 'A' ? 'B' : 'A'}${text.slice(11)}`;
+}
+
 async function publishedOf(service: TestService): Promise<Published> {
   const reply = await service.call('GET', 'receipt/key');
   expect(reply.status).toBe(200);
@@ -114,7 +119,7 @@ describe('signed receipts', () => {
     ],
     ['an added field', (s) => ({ ...s, receipt: { ...s.receipt, note: 'paid twice' } })],
     ['the key id', (s) => ({ ...s, key_id: 'AAAAAAAAAAAAAAAA' })],
-    ['the signature', (s) => ({ ...s, signature: `${s.signature.slice(0, -2)}AA` })],
+    ['the signature', (s) => ({ ...s, signature: flipped(s.signature) })],
   ])('does not verify once %s is changed', async (_field, tamper) => {
     const signed: Signed = (await transfer(service, token)).receipt;
     expect(genuine(signed, published)).toBe(true);

@@ -28,6 +28,9 @@ const base64Url = (bytes: ArrayBuffer) =>
     .replaceAll('/', '_')
     .replace(/=+$/, '');
 
+/** The text with its eleventh character replaced, so the bytes it stands for surely change. */
+const flipped = (text: string) => `${text.slice(0, 10)}${text[10] === 'A' ? 'B' : 'A'}${text.slice(11)}`;
+
 let signed: SignedReceipt;
 let keys: ReceiptPublicKey[];
 
@@ -97,7 +100,7 @@ describe('signature check', () => {
     ['an added field', withReceipt({ note: 'x' })],
     ['an unknown key id', (s) => ({ ...s, key_id: 'k2' })],
     ['another published key', (s) => ({ ...s, key_id: 'old-key' })],
-    ['the signature', (s) => ({ ...s, signature: `A${s.signature.slice(1)}` })],
+    ['the signature', (s) => ({ ...s, signature: flipped(s.signature) })],
     ['a truncated signature', (s) => ({ ...s, signature: s.signature.slice(0, 40) })],
   ])('is not genuine with a changed %s', async (_case, tamper) => {
     const changed = readSignedReceipt(JSON.parse(JSON.stringify(tamper(signed))));
