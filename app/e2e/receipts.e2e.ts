@@ -252,6 +252,22 @@ describe('receipts, payment requests and the calendar', () => {
       expect(errors).toEqual([]);
       await context.close();
     });
+
+    it('sends a receipt read by the pay page to the check screen instead of paying', async () => {
+      const signed = await transferReceipt(400);
+      const before = await balanceOf(FIRST.mobile);
+      const browser = await cameraBrowser(JSON.stringify(signed), 200);
+      const { context, page, errors } = await cameraPage(browser);
+      await page.goto('/');
+      await passIntro(page);
+      await signIn(page, FIRST.mobile);
+      await barItem(page, text.payment).click();
+      await page.locator('[data-receipt-verdict="genuine"]').waitFor({ timeout: 20_000 });
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await balanceOf(FIRST.mobile)).toBe(before);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 
   describe('payment requests', () => {
