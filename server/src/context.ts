@@ -4,6 +4,7 @@ import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
+import { MemoryRateCounter, type RateCounter } from './domain/rate_counter.js';
 import { newReceiptSeed, type ReceiptKeyRing, receiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 
@@ -24,6 +25,8 @@ export interface ServiceContext {
   publicUrl(): string;
   /** The keys that sign receipts (the newest) and verify them (all). */
   receiptKeys: ReceiptKeyRing;
+  /** Where the rate limits count, shared by every process of the service. */
+  rateCounter: RateCounter;
 }
 
 export type SecretCheck = Pick<SecretChecker, 'check'>;
@@ -47,7 +50,7 @@ export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
-  remote?: { secrets: SecretCheck; payWithPin: PayWithPin },
+  remote?: { secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
   receiptKeys: ReceiptKeyRing = receiptKeyRing([newReceiptSeed()], 'A new key'),
@@ -78,5 +81,6 @@ export function createContext(
       }),
     publicUrl,
     receiptKeys,
+    rateCounter: remote?.rateCounter ?? store.rateCounter ?? new MemoryRateCounter(),
   };
 }

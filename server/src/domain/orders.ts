@@ -230,7 +230,12 @@ export async function quoteOrder(context: ServiceContext, customerId: number, bo
 }
 
 /** Carries out a quoted purchase once the second PIN matches. */
-export async function payOrder(context: ServiceContext, customerId: number, body: Fields) {
+export async function payOrder(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  orderKey: string | null = null,
+) {
   const me = await signedInCustomer(context, customerId);
   const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
@@ -240,6 +245,7 @@ export async function payOrder(context: ServiceContext, customerId: number, body
     priced.fields,
     body.pin,
     (quote, trackingCode) => orderMovement(me, payloadOf(quote, isPricedOrder), quote, trackingCode),
+    orderKey,
   );
   return {
     ...payloadOf(quote, isPricedOrder).record,

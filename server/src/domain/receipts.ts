@@ -9,7 +9,7 @@
  * so the same movement under the same key always gives the same signed receipt.
  */
 import { sign, verify } from 'node:crypto';
-import type { MovementRecord } from '../data/store.js';
+import type { Movement, MovementRecord } from '../data/store.js';
 import type { ReceiptKeyRing } from './receipt_keys.js';
 
 export const RECEIPT_VERSION = 1;
@@ -88,13 +88,19 @@ export function receiptOf(movement: Pick<MovementRecord, 'id' | 'trackingCode' |
   } satisfies Receipt;
 }
 
-/** The signed receipt of a movement just made from `draft`, for the order's reply. */
+/**
+ * The signed receipt of an order's movement, for the order's reply: `draft` for a movement just
+ * made from it; for the first movement of a repeated order, read back with its details, the receipt
+ * written then, so that the repeat is answered with the same receipt.
+ */
 export function signedReceiptOf(
-  movement: { id: number; trackingCode: string; createdAt: number },
+  movement: Movement,
   draft: ReceiptDraft,
   keys: ReceiptKeyRing,
 ): SignedReceipt {
-  return signReceipt(receiptOf({ ...movement, details: { receipt: draft } })!, keys);
+  const written =
+    movement.details === undefined ? null : receiptOf({ ...movement, details: movement.details });
+  return signReceipt(written ?? receiptOf({ ...movement, details: { receipt: draft } })!, keys);
 }
 
 export function signReceipt(receipt: Receipt, keys: ReceiptKeyRing): SignedReceipt {

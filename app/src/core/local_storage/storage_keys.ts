@@ -4,11 +4,12 @@ export const StorageKeys = {
   isDarkMode: 'isDarkMode',
   themeColor: 'themeColor',
   visitIntro: 'visitIntro',
+  /** The calendar of the dates shown: "solar_hijri" (default) or "gregorian". */
   calendar: 'calendar',
   /** The service's receipt keys, kept once read so receipts can be checked offline. */
   receiptKeys: 'receiptKeys',
-  /** The text override map of the one language, Persian ("fa"). */
-  strings: 'stringsfa',
+  /** The language the customer chose: "fa", "ps" or "en". */
+  language: 'language',
   // user
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
@@ -17,3 +18,8 @@ export const StorageKeys = {
   setting: 'setting',
   contacts: 'contacts',
 } as const;
+
+/** The key of the text override map of one language: "strings" and its code ("stringsfa" for Dari). */
+export function stringsKey(language: string): string {
+  return `strings${language}`;
+}

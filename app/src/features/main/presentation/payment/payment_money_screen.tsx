@@ -12,6 +12,7 @@ import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_s
 import { isPayableCode } from './payable_code';
 import { openPaymentRequest } from './payment_request_sheet';
 import { PaymentTexts } from './payment_texts';
+import { ScanBackoff } from './scan_backoff';
 import './payment_money_screen.css';
 
 type CameraStatus = 'starting' | 'scanning' | 'unavailable';
@@ -57,8 +58,10 @@ function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | 
 }
 
 /**
- * The pay page: the back camera reads QR codes, and a card number among them opens the transfer sheet
- * titled `payment`. The camera pauses while the sheet is open and stops when the page goes away. Without
+ * The pay page: the back camera reads QR codes. A card number among them opens the transfer sheet
+ * titled `payment`, a payment request link the same sheet filled in, a signed receipt the receipt
+ * check screen. The camera pauses while the sheet is open and stops when the page goes away; the code
+ * of a sheet just closed opens it again only once it left the picture or after a pause. Without
  * a camera (none, refused, or an insecure page) a short message takes the camera's place.
  */
 export function PaymentMoneyScreen() {
@@ -67,6 +70,7 @@ export function PaymentMoneyScreen() {
   const scanner = useRef<QrScanner | null>(null);
   const sheetOpen = useRef(false);
   const lastResult = useRef<string | null>(null);
+  const backoff = useRef(new ScanBackoff());
   const [status, setStatus] = useState<CameraStatus>(() => (cameraPossible() ? 'starting' : 'unavailable'));
 
   const showPaymentDialog = useCallback(async (code: string) => {
@@ -74,16 +78,19 @@ export function PaymentMoneyScreen() {
     await scanner.current?.pause();
     await ContextTools.showModalBottomSheetCustom(<TransferBottomSheetWidget scannedCode={code} />);
     sheetOpen.current = false;
+    // The camera still films the code: it opens again once it left the picture or after a pause.
+    backoff.current.closed(code, performance.now());
     // The page may have gone away meanwhile (a finished payment shows the home page).
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
 
-  /** A payment request link: its sheet, or the reason it is refused (said once per code). */
+  /** A payment request link: its sheet, or the reason it is refused. */
   const showPaymentRequest = useCallback(async (link: string) => {
     sheetOpen.current = true;
     await scanner.current?.pause();
     await openPaymentRequest(link);
     sheetOpen.current = false;
+    backoff.current.closed(link, performance.now());
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
 
@@ -92,20 +99,21 @@ export function PaymentMoneyScreen() {
     await scanner.current?.pause();
     await appRouter.push(AppRouteEnum.receiptCheckScreen.path, text);
     sheetOpen.current = false;
-    lastResult.current = null;
+    backoff.current.closed(text, performance.now());
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
 
   const onScan = useCallback(
     (text: string) => {
-      const repeated = lastResult.current === text;
       lastResult.current = text;
       if (sheetOpen.current) return;
+      // A code still filmed after its sheet or screen was closed, or after its refusal was said, waits
+      // until it left the picture or for a pause.
+      if (!backoff.current.mayOpen(text, performance.now())) return;
       if (isPayableCode(text)) {
         void showPaymentDialog(text);
       } else if (looksLikePaymentRequest(text)) {
-        // A refused link stays in front of the camera: its reason is said once, not ten times a second.
-        if (!repeated) void showPaymentRequest(text);
+        void showPaymentRequest(text);
       } else if (signedReceiptOfText(text)) {
         // A receipt is checked, not paid; the camera waits until the check screen is closed.
         void showReceiptCheck(text);
@@ -126,6 +134,8 @@ export function PaymentMoneyScreen() {
           preferredCamera: 'environment',
           returnDetailedScanResult: true,
           maxScansPerSecond: 10,
+          // A frame without a code: the code of a closed sheet has left the picture.
+          onDecodeError: () => backoff.current.nothingSeen(),
           calculateScanRegion: (picture) => {
             const area = cutOut.current?.getBoundingClientRect();
             const whole = { width: picture.videoWidth, height: picture.videoHeight };

@@ -4,7 +4,11 @@ import { Strings } from '@core/constants/strings';
 export const PaymentTexts = {
   /** In place of the camera where the browser has none, refuses it, or the page is not secure. */
   get cameraUnavailable(): string {
-    return Strings.fetch('camera_unavailable', 'دوربین در دسترس نیست');
+    return Strings.fetch('camera_unavailable', {
+      fa: 'دوربین در دسترس نیست',
+      ps: 'کمره نشته',
+      en: 'The camera is not available',
+    });
   },
 
   refusal(reason: 'other_address' | 'bad_card' | 'bad_amount' | 'bad_note' | 'not_a_request'): string {

@@ -57,7 +57,7 @@ export function AgencyRowWidget({
         marginTop: 8,
       })}
       {withShimmerText(
-        <div dir="rtl">
+        <div>
           <PhoneLine phone={agency?.phone} />
         </div>,
         placeholder,
