@@ -165,6 +165,74 @@ describe('signed receipts', () => {
     expect(genuine(bought.receipt, published)).toBe(true);
   });
 
+  /** An order of `path`, sent with the app's key for it when `key` is given. */
+  const order = (path: string, body: Record<string, unknown>, key: string | null) =>
+    fetch(new URL(`/api/${path}`, service.url), {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        ...(key === null ? {} : { 'Idempotency-Key': key }),
+      },
+      body: JSON.stringify({ ...body, pin: DEMO.pin }),
+    }).then(async (reply) => ({ status: reply.status, data: (await reply.json()).data }));
+
+  const remittanceFields = async (amount: string) => {
+    const get = async (path: string, query: Record<string, string> = {}) =>
+      (await service.call('GET', path, { token, query })).body.data;
+    const [kabul] = await get('states');
+    const [agency] = await get('branches', { state_id: String(kabul.id) });
+    return {
+      receiver_name: 'زهرا نوری',
+      receiver_father_name: 'نور احمد',
+      receiver_national_code: '1400-0505-55555',
+      branch_id: String(agency.id),
+      amount,
+    };
+  };
+
+  it.each<[string, string, string, (n: number) => Promise<Record<string, unknown>>]>([
+    [
+      'transfer',
+      'transfer/proforma',
+      'transfer/done',
+      async (n) => ({ card_number: DEMO.second.card, amount: 3000 + n }),
+    ],
+    ['remittance', 'money/proforma', 'money/order', (n) => remittanceFields(String(3000 + n))],
+    [
+      'purchase',
+      'proforma',
+      'orders',
+      async (n) => ({ orderable_type: 'recharge', data: '0791234567', amount: String(300 + n) }),
+    ],
+  ])(
+    'answers a repeated %s order with its first receipt, by key or without one',
+    async (_kind, quote, pay, fields) => {
+      for (const [n, key] of [
+        [1, `repeat-${pay.replace('/', '-')}-with-key`],
+        [2, null],
+      ] as const) {
+        const body = await fields(n);
+        expect((await service.call('POST', quote, { token, body })).status).toBe(200);
+        const first = await order(pay, body, key);
+        expect(first.status).toBe(200);
+        const balance = await service.balance(token);
+        const again = await order(pay, body, key);
+        expect(again.status).toBe(200);
+        expect(await service.balance(token)).toBe(balance);
+        expect(again.data.receipt).toEqual(first.data.receipt);
+        expect(genuine(again.data.receipt, published)).toBe(true);
+        // The history gives that same receipt.
+        const entry = await newestEntry(service, token);
+        const kept = await service.call('GET', 'transaction/receipt', {
+          token,
+          query: { id: String(entry) },
+        });
+        expect(kept.body.data).toEqual(first.data.receipt);
+      }
+    },
+  );
+
   it('has no receipt for an opening balance', async () => {
     const fresh = await service.login(DEMO.third.mobile);
     const reply = await service.call('GET', 'transaction', { token: fresh });
