@@ -42,7 +42,7 @@ export const ReceiptTexts = {
     return Strings.fetch('receipt_agency', { fa: 'نمایندگی', ps: 'نمایندګي', en: 'Agency' });
   },
   get product() {
-    return Strings.fetch('receipt_product', { fa: 'محصول', ps: 'محصول', en: 'Product' });
+    return Strings.fetch('receipt_product', { fa: 'محصول', ps: 'توکی', en: 'Product' });
   },
   get account() {
     return Strings.fetch('receipt_account', {
