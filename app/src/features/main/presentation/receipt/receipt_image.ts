@@ -3,6 +3,7 @@
  * language, the palette's colours, amounts left to right, the date in both calendars, and a QR code of
  * the signed receipt, so whoever receives the image can check it.
  */
+import { directionOf } from '@core/constants/language';
 import { Strings } from '@core/constants/strings';
 import { AppColors } from '@core/theme/app_colors';
 import type { ColorModel } from '@core/theme/color_model';
@@ -92,7 +93,7 @@ export async function receiptImage(signed: SignedReceipt, colors: ColorModel): P
   // The app's own font, when the browser has it by now; the fallbacks draw the same letters otherwise.
   await document.fonts?.load(`24px ${FONT}`).catch(() => undefined);
   const rows = receiptRows(signed);
-  const rtl = Strings.language !== 'en';
+  const rtl = directionOf(Strings.language) === 'rtl';
   const headerHeight = 150;
   const rowsHeight = rows.length * ROW;
   const height = headerHeight + rowsHeight + 40 + QR_SIDE + 130;
