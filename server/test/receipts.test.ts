@@ -175,7 +175,10 @@ describe('signed receipts', () => {
         ...(key === null ? {} : { 'Idempotency-Key': key }),
       },
       body: JSON.stringify({ ...body, pin: DEMO.pin }),
-    }).then(async (reply) => ({ status: reply.status, data: (await reply.json()).data }));
+    }).then(async (reply) => ({
+      status: reply.status,
+      data: ((await reply.json()) as { data: { receipt: Signed } }).data,
+    }));
 
   const remittanceFields = async (amount: string) => {
     const get = async (path: string, query: Record<string, string> = {}) =>
