@@ -14,6 +14,7 @@ const POSTGRES_SUITES = [
   'test/lockouts.test.ts',
   'test/money_rules.test.ts',
   'test/passkeys.test.ts',
+  'test/receipts.test.ts',
   'test/shared_limits.test.ts',
   'test/tracking_codes.test.ts',
   'test/postgres*.test.ts',

@@ -5,6 +5,7 @@ import { SecretChecker } from './domain/attempts.js';
 import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
 import { MemoryRateCounter, type RateCounter } from './domain/rate_counter.js';
+import { newReceiptSeed, type ReceiptKeyRing, receiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 
 export interface ServiceContext {
@@ -22,6 +23,8 @@ export interface ServiceContext {
   payWithPin: PayWithPin;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
+  /** The keys that sign receipts (the newest) and verify them (all). */
+  receiptKeys: ReceiptKeyRing;
   /** Where the rate limits count, shared by every process of the service. */
   rateCounter: RateCounter;
 }
@@ -50,6 +53,7 @@ export function createContext(
   remote?: { secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
+  receiptKeys: ReceiptKeyRing = receiptKeyRing([newReceiptSeed()], 'A new key'),
 ): ServiceContext {
   const secrets = remote?.secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey));
   // The settings object may be the store's cached one until a setting changes; then the rates are
@@ -76,6 +80,7 @@ export function createContext(
         return store.executeOrder({ ...request, now: now() }, build);
       }),
     publicUrl,
+    receiptKeys,
     rateCounter: remote?.rateCounter ?? store.rateCounter ?? new MemoryRateCounter(),
   };
 }

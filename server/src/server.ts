@@ -17,6 +17,7 @@ import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
 import type { RateCounter } from './domain/rate_counter.js';
+import { loadReceiptKeys, type ReceiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
 import { envelope, failureEnvelope, sendEnvelope } from './http/envelope.js';
@@ -30,6 +31,7 @@ import { healthRoutes } from './routes/health.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { passkeyRoutes } from './routes/passkeys.js';
+import { receiptRoutes } from './routes/receipts.js';
 import { remittanceRoutes } from './routes/remittance.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfer.js';
@@ -47,6 +49,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The second-PIN key; read from the setting or the key file when absent. */
   pinKey?: Buffer;
+  /** The receipt keys; read from the setting or the key file when absent. */
+  receiptKeys?: ReceiptKeyRing;
   /**
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
@@ -157,10 +161,20 @@ export async function buildServer(
   });
   const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
   const clock = clockOf(options);
-  const context: ServiceContext = createContext(store, config, pinKey, options.worker, clock, () => {
-    if (config.PUBLIC_URL) return config.PUBLIC_URL;
-    return listeningUrl(app.server.address(), config);
-  });
+  const receiptKeys =
+    options.receiptKeys ?? loadReceiptKeys(config.RECEIPT_KEY, databasePath(config.DATABASE_URL));
+  const context: ServiceContext = createContext(
+    store,
+    config,
+    pinKey,
+    options.worker,
+    clock,
+    () => {
+      if (config.PUBLIC_URL) return config.PUBLIC_URL;
+      return listeningUrl(app.server.address(), config);
+    },
+    receiptKeys,
+  );
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');
@@ -233,6 +247,7 @@ export async function buildServer(
   orderRoutes(app, context);
   passkeyRoutes(app, context);
   transactionRoutes(app, context);
+  receiptRoutes(app, context);
   mediaRoutes(app, context);
   healthRoutes(app, context, options.writerAlive ?? (() => true));
   if (serveApp) await registerApp(app, config.APP_DIST);

@@ -43,6 +43,7 @@ import type {
   LedgerAudit,
   Movement,
   MovementDraft,
+  MovementRecord,
   NewCustomer,
   NewQuote,
   Operator,
@@ -337,6 +338,10 @@ export class PostgresStore implements Store {
 
   historyPage(customerId: number, page: { before: number | null; limit: number }): Promise<HistoryEntry[]> {
     return this.ledger.historyPage(customerId, page);
+  }
+
+  movementOfEntry(customerId: number, entryId: number): Promise<MovementRecord | null> {
+    return this.ledger.movementOfEntry(customerId, entryId);
   }
 
   audit(): Promise<LedgerAudit> {

@@ -29,6 +29,7 @@ import type {
   LedgerAudit,
   Movement,
   MovementDraft,
+  MovementRecord,
   NewCustomer,
   NewQuote,
   Operator,
@@ -268,6 +269,10 @@ export class SqliteStore implements Store {
 
   historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
     return this.ledger.historyPage(customerId, page);
+  }
+
+  movementOfEntry(customerId: number, entryId: number): MovementRecord | null {
+    return this.ledger.movementOfEntry(customerId, entryId);
   }
 
   audit(): LedgerAudit {

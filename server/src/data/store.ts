@@ -146,6 +146,17 @@ export interface Movement {
   id: number;
   trackingCode: string;
   createdAt: number;
+  /** The details it was written with, when it is read back (the first movement of a repeated order). */
+  details?: Record<string, unknown>;
+}
+
+/** A movement as written, for what is derived from it later (its receipt). */
+export interface MovementRecord {
+  id: number;
+  kind: MovementKind;
+  trackingCode: string;
+  createdAt: number;
+  details: Record<string, unknown>;
 }
 
 export interface HistoryEntry {
@@ -324,6 +335,8 @@ export interface Store {
   history(customerId: number): Maybe<HistoryEntry[]>;
   /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
   historyPage(customerId: number, page: { before: number | null; limit: number }): Maybe<HistoryEntry[]>;
+  /** The movement behind an entry of the customer's history; null when the entry is not theirs. */
+  movementOfEntry(customerId: number, entryId: number): Maybe<MovementRecord | null>;
   audit(): Maybe<LedgerAudit>;
   /**
    * Drops expired tokens and old unused quotes; given the try window, also the try counts whose

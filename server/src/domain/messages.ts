@@ -188,6 +188,11 @@ export const Messages = {
     ps: 'په دې شمېره کوم کارت ونه موندل شو',
     en: 'No card has this number',
   },
+  noReceipt: {
+    fa: 'برای این تراکنش رسیدی وجود ندارد',
+    ps: 'د دې راکړې ورکړې لپاره رسید نشته',
+    en: 'This transaction has no receipt',
+  },
 
   // Transfers.
   ownCard: {

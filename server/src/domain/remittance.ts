@@ -10,6 +10,7 @@ import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './message
 import { type Rates, remittanceFee } from './money.js';
 import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
 
 /** The agencies of the province the query names. */
@@ -65,6 +66,24 @@ async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
   return agency;
 }
 
+/** What a remittance's receipt names, at its quoted price: the receiver and the paying agency. */
+export function remittanceReceipt(
+  sender: CustomerRecord,
+  agency: Agency,
+  request: RemittanceRequest,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'remittance',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: request.receiver_name, agency: agencyAt(agency.name, agency.province.name) },
+  };
+}
+
 /** The postings of a remittance at its quoted price: the sender pays amount and fee. */
 export function remittanceMovement(
   sender: CustomerRecord,
@@ -79,7 +98,7 @@ export function remittanceMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { agencyId: agency.id, ...request },
+    details: { agencyId: agency.id, ...request, receipt: remittanceReceipt(sender, agency, request, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -161,5 +180,8 @@ export async function payRemittance(
     },
     orderKey,
   );
-  return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isRemittancePayload).record),
+    receipt: signedReceiptOf(movement, remittanceReceipt(me, agency, request, quote), context.receiptKeys),
+  };
 }

@@ -10,7 +10,25 @@ import { afghani, HistoryTexts, Messages } from './messages.js';
 import { type Rates, transferFee } from './money.js';
 import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
+
+/** What a transfer's receipt names, at its quoted price. */
+export function transferReceipt(
+  sender: CustomerRecord,
+  receiver: CustomerRecord,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'transfer',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: receiver.name, card: maskCard(receiver.cardNumber) },
+  };
+}
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(
@@ -26,7 +44,7 @@ export function transferMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { receiverId: receiver.id },
+    details: { receiverId: receiver.id, receipt: transferReceipt(sender, receiver, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -143,5 +161,8 @@ export async function payTransfer(
     },
     orderKey,
   );
-  return paidRecord(movement, payloadOf(quote, isTransferPayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isTransferPayload).record),
+    receipt: signedReceiptOf(movement, transferReceipt(me, receiver, quote), context.receiptKeys),
+  };
 }

@@ -1,5 +1,6 @@
 import { defaultLanguage, isLanguage, type Language } from '@core/constants/language';
 import { ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
+import { CALENDAR_KINDS, type CalendarKind } from '@core/tools/afghan_calendar';
 import { boxes } from './boxes';
 import { StorageKeys, stringsKey } from './storage_keys';
 import { readFlag, readText } from './stored_record';
@@ -37,6 +38,26 @@ export class ConfigStorage {
 
   setThemColor(theme: ThemeTypeEnum): void {
     this.box.put(StorageKeys.themeColor, theme);
+  }
+
+  /** The calendar dates are shown in: Solar Hijri unless Gregorian was chosen. */
+  calendar(): CalendarKind {
+    const name = readText(this.box, StorageKeys.calendar, 'solar_hijri');
+    return CALENDAR_KINDS.find((kind) => kind === name) ?? 'solar_hijri';
+  }
+
+  putCalendar(calendar: CalendarKind): void {
+    this.box.put(StorageKeys.calendar, calendar);
+  }
+
+  /** The service's receipt keys as stored: a JSON text, or null. */
+  receiptKeysText(): string | null {
+    const value = this.box.get(StorageKeys.receiptKeys);
+    return typeof value === 'string' ? value : null;
+  }
+
+  putReceiptKeysText(text: string): void {
+    this.box.put(StorageKeys.receiptKeys, text);
   }
 
   visitIntro(): boolean {

@@ -8,6 +8,10 @@ export const StorageKeys = {
   hideBalance: 'hideBalance',
   /** Minutes untouched before the app locks; 0 never locks. */
   idleLockMinutes: 'idleLockMinutes',
+  /** The calendar of the dates shown: "solar_hijri" (default) or "gregorian". */
+  calendar: 'calendar',
+  /** The service's receipt keys, kept once read so receipts can be checked offline. */
+  receiptKeys: 'receiptKeys',
   /** The language the customer chose: "fa", "ps" or "en". */
   language: 'language',
   // user

@@ -62,6 +62,9 @@ export class ApiClient {
     this.send('GET', 'social', [['social_network', socialNetwork]]);
 
   readonly transactions = () => this.send('GET', 'transaction');
+  readonly transactionReceipt = (entryId: number) =>
+    this.send('GET', 'transaction/receipt', [['id', decimal(entryId)]]);
+  readonly receiptKeys = () => this.send('GET', 'receipt/key');
 
   readonly passkeySignInOptions = () => this.send('POST', 'login/passkey/options');
   readonly passkeySignIn = (body: JsonWritable) => this.send('POST', 'login/passkey', [], body);

@@ -9,13 +9,22 @@
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
  */
-import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
+import {
+  PAID_ORDER_SQL,
+  PAID_QUOTE_SQL,
+  type Row,
+  toHistoryEntry,
+  toMovementRecord,
+  toPaidQuote,
+  toQuote,
+} from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
   type Leg,
   type Movement,
   type MovementDraft,
+  type MovementRecord,
   MovementRefused,
   type NewQuote,
   type Quote,
@@ -319,6 +328,18 @@ export class PostgresLedger {
       [customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
     );
     return rows.map(toHistoryEntry);
+  }
+
+  async movementOfEntry(customerId: number, entryId: number): Promise<MovementRecord | null> {
+    const row = await one(
+      this.connection.pool,
+      `SELECT m.id, m.kind, m.tracking_code, m.created_at, m.details
+         FROM postings p
+         JOIN movements m ON m.id = p.movement_id
+        WHERE p.id = $1 AND p.account_id = (SELECT account_id FROM customers WHERE id = $2)`,
+      [entryId, customerId],
+    );
+    return row ? toMovementRecord(row) : null;
   }
 
   async audit(): Promise<LedgerAudit> {

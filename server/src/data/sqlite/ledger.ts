@@ -4,13 +4,22 @@
  * the disk, per batch of waiting requests.
  */
 import { GroupCommit } from '../group_commit.js';
-import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
+import {
+  PAID_ORDER_SQL,
+  PAID_QUOTE_SQL,
+  type Row,
+  toHistoryEntry,
+  toMovementRecord,
+  toPaidQuote,
+  toQuote,
+} from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
   type Leg,
   type Movement,
   type MovementDraft,
+  type MovementRecord,
   MovementRefused,
   type NewQuote,
   type Quote,
@@ -319,6 +328,16 @@ export class SqliteLedger {
         LIMIT ?`,
     ).all(customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as Row[];
     return rows.map(toHistoryEntry);
+  }
+
+  movementOfEntry(customerId: number, entryId: number): MovementRecord | null {
+    const row = this.sql(
+      `SELECT m.id, m.kind, m.tracking_code, m.created_at, m.details
+         FROM postings p
+         JOIN movements m ON m.id = p.movement_id
+        WHERE p.id = ? AND p.account_id = (SELECT account_id FROM customers WHERE id = ?)`,
+    ).get(entryId, customerId) as Row | undefined;
+    return row ? toMovementRecord(row) : null;
   }
 
   audit(): LedgerAudit {

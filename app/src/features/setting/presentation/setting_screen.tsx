@@ -9,6 +9,7 @@ import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { cssColorVar } from '@core/theme';
 import { type ReactNode, useState } from 'react';
+import { CalendarChoice } from './calendar_choice';
 import './setting_screen.css';
 import { IdleLockSettingWidget } from './widgets/idle_lock_setting_widget';
 import { PasskeySettingsWidget } from './widgets/passkey_settings_widget';
@@ -44,6 +45,7 @@ export function SettingScreen() {
               onTap={() => void appRouter.push(AppRouteEnum.theme.path)}
             />
           </Entry>
+          <CalendarChoice />
           <div className="tn-setting-screen__gap" />
           <Heading>{LanguageTexts.language}</Heading>
           <Entry>

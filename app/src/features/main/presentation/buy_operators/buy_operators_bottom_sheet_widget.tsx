@@ -12,6 +12,7 @@ import { appRouter } from '@core/router';
 import { apiError } from '@core/service/async_state_ui';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useEffect, useRef } from 'react';
 import type { FactorDetailModel } from '../../domain/factor_detail_model';
@@ -19,6 +20,7 @@ import type { FactorDetailResponseBaseModel } from '../../domain/factor_detail_r
 import { OrderRequest } from '../../domain/order_request';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';
 import { useAfterFirstFrame } from '../common/use_first_frame';
+import { ReceiptActions } from '../receipt/receipt_actions';
 import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
 import { purchaseRows } from './purchase_rows';
@@ -145,6 +147,9 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       ) : (
         withShimmer(panel, factor === null)
       )}
+      {done ? (
+        <ReceiptActions receipt={order?.receipt} trackingCode={jsonValueText(order?.trackingCode) ?? ''} />
+      ) : null}
       <div className="tn-buy-operators-sheet__gap" />
       {stage === 'preInvoice' || stage === 'ordering' ? (
         <>

@@ -6,6 +6,7 @@ import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
 import { memo } from 'react';
@@ -98,13 +99,13 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
           <ShimmerBlock width={u(100)} height={u(12)} radius={u(50)} />
         ) : (
           <FittedText
-            text={transaction?.createdAt ?? ''}
+            text={dateText(transaction?.createdAt)}
             fontSize={12}
             minFontSize={8}
             room={CARD_LINE_ROOM}
             maxLines={2}
             weight={300}
-            dir="ltr"
+            dir="auto"
             className="tn-transaction-row__date"
           />
         )}

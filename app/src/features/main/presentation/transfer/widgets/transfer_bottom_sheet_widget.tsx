@@ -12,7 +12,7 @@ import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
-import { toCardNumberWithSpace } from '@core/tools/format';
+import { toCardNumberWithSpace, toHumanDigit } from '@core/tools/format';
 import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
@@ -32,6 +32,10 @@ export interface TransferBottomSheetWidgetProps {
   contact?: ContactModel | null;
   /** A card number read from a QR code; the sheet checks it with the service first. */
   scannedCode?: string | null;
+  /** The amount a payment request asks for: filled in, and the customer may still change it. */
+  requestedAmount?: number | null;
+  /** The short note of a payment request, shown under the receiver. */
+  requestNote?: string | null;
 }
 
 /** What the customer pays for the quote, when the pre-invoice says it in numbers. */
@@ -50,14 +54,19 @@ const confirmGreen = 'green';
  * entry behind it never hears its replies. One request object is filled and reused for the pre-invoice
  * and the transfer, so the transfer carries exactly what was priced, and a resent transfer is the same.
  */
-export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
+export function TransferBottomSheetWidget({
+  contact,
+  scannedCode,
+  requestedAmount,
+  requestNote,
+}: TransferBottomSheetWidgetProps) {
   const overlay = useOverlay();
   const headingId = useId();
   const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const [request] = useState(() => new TransferRequest());
-  const amountController = useTextController();
-  const amountText = useRef('');
+  const amountController = useTextController(requestedAmount ? toHumanDigit(requestedAmount) : '');
+  const amountText = useRef(requestedAmount ? String(requestedAmount) : '');
   const [checkCard] = useOwnedController(checkCardControllerProvider);
   const [factorController] = useOwnedController(transferFactorControllerProvider);
   const [transferController] = useOwnedController(transferCardControllerProvider);
@@ -158,6 +167,11 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                 // Half the design width.
                 { width: 180 },
               )}
+              {requestNote ? (
+                <p data-request-note="" className="tn-transfer-sheet__note">
+                  {requestNote}
+                </p>
+              ) : null}
               {cardAtFault ? <InputErrorWidget message={entryFailure.message} /> : null}
               <div className="tn-transfer-sheet__amount">
                 {withShimmer(

@@ -11,6 +11,7 @@ import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useEffect } from 'react';
@@ -19,6 +20,7 @@ import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/tra
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { FactorHeading } from '../../common/factor_heading';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
+import { ReceiptActions } from '../../receipt/receipt_actions';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
 import './transfer2_factor_bottom_sheet_widget.css';
@@ -128,11 +130,7 @@ export function Transfer2FactorBottomSheetWidget({
             {done
               ? factorRow(Strings.tracking_code, text(order?.trackingCode), { textDirection: 'ltr' })
               : null}
-            {done
-              ? factorRow(Strings.date_time, (order?.createdAt ?? '').replaceAll(' ', '\n'), {
-                  textDirection: 'ltr',
-                })
-              : null}
+            {done ? factorRow(Strings.date_time, dateText(order?.createdAt)) : null}
             {factorRow(Strings.transfer2_amount, <AmountText value={jsonValueText(shown.amount) ?? '0'} />)}
             {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(shown.transferFee) ?? '0'} />)}
             {factorRow(Strings.sum, <AmountText value={factor ? String(factor.totalAmount) : '0'} />)}
@@ -140,6 +138,7 @@ export function Transfer2FactorBottomSheetWidget({
           factorLoading || factor === null,
         )
       )}
+      {done ? <ReceiptActions receipt={order?.receipt} trackingCode={text(order?.trackingCode)} /> : null}
       {stage === 'preInvoice' || stage === 'ordering' ? (
         <>
           <PaymentApprovalWidget
