@@ -10,7 +10,11 @@ export const StorageKeys = {
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
   user: 'user',
+  /** When `user` was last read from the service (milliseconds since 1970). */
+  userReadAt: 'userReadAt',
+  /** The signed-in customer's recent destinations, and whose they are (their mobile number). */
+  contacts: 'contacts',
+  contactsOwner: 'contactsOwner',
   // cache
   setting: 'setting',
-  contacts: 'contacts',
 } as const;

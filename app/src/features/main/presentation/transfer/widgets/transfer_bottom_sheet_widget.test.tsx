@@ -1,7 +1,7 @@
 import { Strings } from '@core/constants/strings';
 import { ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { AppStorageRepository, CacheStorage } from '@core/local_storage';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
 import { ContextTools } from '@core/tools/context_tools';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -48,7 +48,7 @@ beforeEach(() => {
   fake = fakeMainRepository();
   goHomeEvents = 0;
   closed = false;
-  CacheStorage.instance.putContacts(new ContactsModel([]));
+  UserStorage.instance.putContacts(new ContactsModel([]));
   const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
     if (event.goHome) goHomeEvents++;
   });
@@ -171,7 +171,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(sheet().getByText('813897224755')).toBeTruthy();
     expect(notice()).toBe('done');
     expect(buttons()).toEqual([Strings.close]);
-    expect(CacheStorage.instance.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['6280231000000022']);
+    expect(UserStorage.instance.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['6280231000000022']);
     await press(Strings.close);
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(1);
@@ -225,7 +225,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(stage()).toBe('done');
     expect(sheet().getByLabelText(Strings.enter_amount)).toBeTruthy();
     expect(buttons()).toEqual([Strings.close]);
-    expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
     await press(Strings.close);
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(0);

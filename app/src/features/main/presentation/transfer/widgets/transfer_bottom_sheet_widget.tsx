@@ -6,7 +6,7 @@ import { useTextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { CacheStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
@@ -81,7 +81,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
 
   useListen(transferCardControllerProvider, (_previous, next) => {
     if (next.kind === 'data' && next.value) {
-      CacheStorage.instance.addContact(destination);
+      UserStorage.instance.addContact(destination);
       ContextTools.showSnackBar(next.value.message, 'success');
       setDone(true);
       setPreInvoice(next.value.data);
