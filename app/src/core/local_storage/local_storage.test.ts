@@ -133,7 +133,7 @@ describe('recent destinations', () => {
   const ahmad = new UserInfoModel({ name: 'Ahmad', mobile: '0790000001', cardNumber: '6280231000000011' });
   const fariba = new UserInfoModel({ name: 'Fariba', mobile: '0790000002', cardNumber: '6280231000000022' });
 
-  it('are the signed-in customer\'s own: another customer on the device sees none of them', () => {
+  it("are the signed-in customer's own: another customer on the device sees none of them", () => {
     user.putUser(ahmad);
     user.addContact(contact('Fariba', '6280231000000022'));
     user.addContact(contact('Nasir', '6280231000000033'));
@@ -144,9 +144,11 @@ describe('recent destinations', () => {
     expect(user.getContacts()?.list?.map((c) => c.name)).toEqual(['Nasir']);
   });
 
-  it('never list the customer\'s own card, nor add it', () => {
+  it("never list the customer's own card, nor add it", () => {
     user.putUser(fariba);
-    user.putContacts(new ContactsModel([contact('me', '6280231000000022'), contact('Nasir', '6280231000000033')]));
+    user.putContacts(
+      new ContactsModel([contact('me', '6280231000000022'), contact('Nasir', '6280231000000033')]),
+    );
     user.addContact(contact('me again', '6280231000000022'));
     expect(user.getContacts()?.list?.map((c) => c.name)).toEqual(['Nasir']);
   });
@@ -161,7 +163,10 @@ describe('recent destinations', () => {
   });
 
   it('kept by an older version for the whole device are dropped when the store opens', async () => {
-    boxes[Tables.cache].put('contacts', JSON.stringify({ list: [{ name: 'Ahmad', cardNumber: '6280231000000011' }] }));
+    boxes[Tables.cache].put(
+      'contacts',
+      JSON.stringify({ list: [{ name: 'Ahmad', cardNumber: '6280231000000011' }] }),
+    );
     await reopen();
     expect(boxes[Tables.cache].has('contacts')).toBe(false);
   });
@@ -192,12 +197,7 @@ describe('stored records', () => {
 
   const unreadable: [Tables, string, () => unknown, string[]][] = [
     [Tables.user, StorageKeys.user, () => user.getUser(), ['{"name": 5}', '{"balance": 1, "mobile": true}']],
-    [
-      Tables.user,
-      StorageKeys.contacts,
-      () => user.getContacts(),
-      ['{"list": 5}', '{"list": [{"id": "x"}]}'],
-    ],
+    [Tables.user, StorageKeys.contacts, () => user.getContacts(), ['{"list": 5}', '{"list": [{"id": "x"}]}']],
     [Tables.cache, StorageKeys.setting, () => cache.getSetting(), ['{"whatsapp_link": []}']],
   ];
   it.each(
