@@ -164,7 +164,7 @@ describe('money services', () => {
       await agencies.getByRole('button').first().click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-      await page.getByLabel(text.amountField).fill('12000');
+      await page.getByLabel(text.transfer2Amount).fill('12000');
       await page.getByRole('button', { name: text.continue_, exact: true }).click();
       await page.getByRole('dialog', { name: text.preFactorTransfer2 }).waitFor();
       await expect.poll(() => rowAmount(page, text.transfer2Amount)).toBe(12000);

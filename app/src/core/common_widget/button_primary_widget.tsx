@@ -79,7 +79,8 @@ export function ButtonPrimaryWidget({
       className={className}
       disabled={!tappable}
       aria-busy={isLoading || undefined}
-      aria-label={title ? undefined : (label ?? Strings.next)}
+      // The caption gives way to a spinner while busy; the button keeps its name all the same.
+      aria-label={title ? (isLoading ? title : undefined) : (label ?? Strings.next)}
       data-padding={padding}
       onPointerDown={tappable ? ripple.onPointerDown : undefined}
       onClick={tappable ? onPressed : undefined}

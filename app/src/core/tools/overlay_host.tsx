@@ -68,24 +68,28 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
   }));
   return (
     <OverlayContext.Provider value={handle}>
-      {entry.kind === 'sheet' ? (
-        <SheetSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
-      ) : (
-        <DialogSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
-      )}
+      {/* A layer under the top one, or one leaving, is out of reach like the page behind it. */}
+      <div className="tn-overlay-layer" inert={!isTop}>
+        {entry.kind === 'sheet' ? (
+          <SheetSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+        ) : (
+          <DialogSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+        )}
+      </div>
     </OverlayContext.Provider>
   );
 }
 
 /** Moves keyboard focus into the top layer, keeps Tab inside it and lets Escape dismiss it. */
-function useModalFocus(isTop: boolean, onDismiss: () => void) {
+function useModalFocus(isTop: boolean, opener: HTMLElement | null, onDismiss: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   useEffect(() => {
     if (!isTop) return;
     const node = ref.current;
-    const before = document.activeElement as HTMLElement | null;
+    // Back to the opener, or to what had focus when this layer came on top again.
+    const before = (opener?.isConnected ? opener : null) ?? (document.activeElement as HTMLElement | null);
     if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
     if (node) nameFromContent(node);
     const onKey = (event: KeyboardEvent) => {
@@ -95,10 +99,24 @@ function useModalFocus(isTop: boolean, onDismiss: () => void) {
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      returnFocus(before);
     };
-  }, [isTop]);
+  }, [isTop, opener]);
   return ref;
+}
+
+/**
+ * Gives focus back to what had it before the layer opened (the button that opened it). The page
+ * behind may still be inert in this frame, where focus cannot land, so it is tried again once the
+ * frame is drawn.
+ */
+function returnFocus(target: HTMLElement | null): void {
+  if (!target) return;
+  const give = () => {
+    if (target.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  };
+  give();
+  if (document.activeElement !== target) requestAnimationFrame(give);
 }
 
 const focusableSelector =
@@ -166,7 +184,7 @@ function SheetSurface({
   isTop: boolean;
   onDismiss: () => void;
 }) {
-  const ref = useModalFocus(isTop, onDismiss);
+  const ref = useModalFocus(isTop, entry.opener, onDismiss);
   const entered = useEntered();
   const { keyboardInset } = useVisualViewport();
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
@@ -234,7 +252,7 @@ function DialogSurface({
   isTop: boolean;
   onDismiss: () => void;
 }) {
-  const ref = useModalFocus(isTop, onDismiss);
+  const ref = useModalFocus(isTop, entry.opener, onDismiss);
   const entered = useEntered();
   const shown = entered && !entry.closing;
   return (

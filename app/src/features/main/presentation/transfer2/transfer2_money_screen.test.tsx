@@ -180,7 +180,7 @@ describe('Transfer2MoneyScreen', () => {
     fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
     fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '۱۲۳' } });
     expect((screen.getByLabelText(Strings.national_code) as HTMLInputElement).value).toBe('123');
-    fireEvent.change(screen.getByLabelText(Strings.enter_amount), { target: { value: '12000' } });
+    fireEvent.change(screen.getByLabelText(Strings.transfer2_amount), { target: { value: '12000' } });
 
     await choose(0);
     await choose(0);

@@ -205,6 +205,7 @@ export function Transfer2MoneyScreen() {
             <InputWidget
               controller={amount}
               hint={Strings.enter_amount}
+              label={Strings.transfer2_amount}
               textDirection="ltr"
               keyboardType="number"
               inputFormatters={[digitsOnly, PriceDigitInputFormatter]}

@@ -178,6 +178,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                     hideClear
                     errorText={amountError}
                     readOnly={noDestination}
+                    autoFocus
                     onChanged={(text) => {
                       setAmountError(null);
                       amountText.current = text.replaceAll(',', '');
