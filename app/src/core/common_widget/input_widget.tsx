@@ -125,7 +125,8 @@ export function InputWidget({
 }: InputWidgetProps) {
   const value = useControllerValue(controller);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const input = useFocusWhen<HTMLInputElement>(autoFocus && !readOnly);
+  const input = useRef<HTMLInputElement>(null);
+  useFocusWhen(input, autoFocus && !readOnly);
   const errorId = useId();
 
   // Put the caret where the formatters left it, after React has written the new text.

@@ -25,7 +25,8 @@ export interface PinCodeWidgetProps {
 /** Six boxes of one digit each, left to right, fed by one numeric field laid over them. */
 export function PinCodeWidget({ controller, onFilledChanged, autoFocus = false }: PinCodeWidgetProps) {
   const { text } = useControllerValue(controller);
-  const field = useFocusWhen<HTMLInputElement>(autoFocus);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhen(field, autoFocus);
   const [focused, setFocused] = useState(false);
   const reported = useRef(text);
   const latest = useRef(onFilledChanged);
