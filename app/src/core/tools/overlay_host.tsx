@@ -162,6 +162,17 @@ function nameFromContent(layer: HTMLElement): void {
   link('aria-describedby', '[data-dialog-message]');
 }
 
+/**
+ * The scrim's tap handler. A tap that lands while the layer is still coming in is the second half of a
+ * quick double tap on what opened it, not a wish to close it, so it is ignored.
+ */
+function useScrimDismiss(onDismiss: () => void): () => void {
+  const [openedAt] = useState(() => performance.now());
+  return () => {
+    if (performance.now() - openedAt >= overlayLeaveMs) onDismiss();
+  };
+}
+
 /** Becomes true one frame after mounting, so the entering transition runs. */
 function useEntered(): boolean {
   const [entered, setEntered] = useState(false);
@@ -185,6 +196,7 @@ function SheetSurface({
   onDismiss: () => void;
 }) {
   const ref = useModalFocus(isTop, entry.opener, onDismiss);
+  const onScrimTap = useScrimDismiss(onDismiss);
   const entered = useEntered();
   const { keyboardInset } = useVisualViewport();
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
@@ -217,7 +229,7 @@ function SheetSurface({
 
   return (
     <div className={shown ? 'tn-overlay tn-overlay--shown' : 'tn-overlay'} style={layerStyle}>
-      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--sheet" />
+      <div aria-hidden="true" onClick={onScrimTap} className="tn-overlay__scrim tn-overlay__scrim--sheet" />
       <div
         ref={ref}
         role="dialog"
@@ -253,6 +265,7 @@ function DialogSurface({
   onDismiss: () => void;
 }) {
   const ref = useModalFocus(isTop, entry.opener, onDismiss);
+  const onScrimTap = useScrimDismiss(onDismiss);
   const entered = useEntered();
   const shown = entered && !entry.closing;
   return (
@@ -262,7 +275,7 @@ function DialogSurface({
       }
       style={layerStyle}
     >
-      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--dialog" />
+      <div aria-hidden="true" onClick={onScrimTap} className="tn-overlay__scrim tn-overlay__scrim--dialog" />
       <div
         ref={ref}
         role="dialog"

@@ -11,7 +11,12 @@ import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace } from '@core/tools/format';
-import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import {
+  amountMaxDigits,
+  digitsOnly,
+  maxDigits,
+  PriceDigitInputFormatter,
+} from '@core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
@@ -172,7 +177,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                     textAlign="center"
                     textDirection="ltr"
                     keyboardType="number"
-                    inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+                    inputFormatters={[digitsOnly, maxDigits(amountMaxDigits), PriceDigitInputFormatter]}
                     maxLength={30}
                     suffix={<span className="tn-transfer-sheet__currency">{Strings.currency}</span>}
                     hideClear
