@@ -15,6 +15,7 @@ import { ContextTools } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit } from '@core/tools/format';
 import { withShimmer } from '@core/tools/shimmer';
 import { profileControllerProvider } from '@features/authentication/data/profile_controller';
+import { useEffect, useRef } from 'react';
 import { BalanceCardTexts } from './balance_card_texts';
 import { balanceReadTime } from './balance_read_time';
 import './balance_card_widget.css';
@@ -42,6 +43,13 @@ export function CreditCardWidget() {
   const refresh = () => void controller.profile();
   // A balance that could not be read afresh says when it was read.
   const offline = useIsOffline();
+  // Back online after a failed read: read the balance again without waiting for a tap.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    // Another card on a covered screen may have asked already: one request for all.
+    if (wasOffline.current && !offline && controller.state.kind === 'error') void controller.profile();
+    wasOffline.current = offline;
+  }, [offline, controller]);
   const readAt = UserStorage.instance.getUserReadAt();
   const asOf = (offline || hasError) && !isLoading && readAt !== null ? balanceReadTime(readAt) : null;
 
