@@ -75,9 +75,12 @@ export function ButtonPrimaryWidget({
 
   return (
     <button
-      type={type}
+      // While busy it keeps focus (a disabled button would drop it to the page) and takes no taps; a
+      // busy submit button does not submit the form again either.
+      type={isLoading ? 'button' : type}
       className={className}
-      disabled={!tappable}
+      disabled={!isEnable}
+      aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
       // The caption gives way to a spinner while busy; the button keeps its name all the same.
       aria-label={title ? (isLoading ? title : undefined) : (label ?? Strings.next)}
