@@ -84,6 +84,7 @@ describe('without a connection', () => {
     // Past the splash to the home page, with the notice and the stored balance and when it was read.
     await page.getByRole('button', { name: texts.services }).waitFor({ timeout: 15_000 });
     await page.getByText(texts.offline).waitFor();
+    expect(await page.getByText('آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود').count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     const card = topScreen(page).getByTestId('credit-card');
     expect(await card.getByText('250,000').first().isVisible()).toBe(true);
@@ -119,6 +120,8 @@ describe('without a connection', () => {
     await dialog.waitFor({ timeout: 15_000 });
     await dialog.getByRole('button', { name: texts.retry }).waitFor();
     expect(await page.getByLabel(texts.mobile, { exact: true }).count()).toBe(0);
+    // Nothing is stored before sign-in, and the notice promises nothing.
+    expect(await page.getByRole('status').getByText(texts.offline, { exact: true }).count()).toBe(1);
     await settle(page);
     await expectNoA11yViolations(page);
   });
