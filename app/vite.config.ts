@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -67,6 +68,52 @@ function firstScreenSize(): Plugin {
 }
 
 /**
+ * Files worth compressing (fonts and pictures in PNG are compressed already). Small ones too: a build
+ * laid over an older one (the tests' builds are) must leave no stale copy of a file with a fixed name.
+ */
+const COMPRESSIBLE = /\.(?:js|css|html|svg|json|webmanifest)$/;
+
+/**
+ * Writes a brotli and a gzip copy beside every text file of the build, at the highest settings, which
+ * would be too slow to run per request; the service sends the copy the browser accepts.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  return {
+    name: 'tarnelo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const path of walk(outDir)) {
+          if (!COMPRESSIBLE.test(path)) continue;
+          const bytes = readFileSync(path);
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(bytes, {
+              params: {
+                [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+              },
+            }),
+          );
+          writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
+/**
  * Where the build puts every file whose name carries a content hash. Nothing else goes there, so the
  * service caches this folder for a year (server/src/http/static_app.ts) and everything else briefly.
  */
@@ -97,7 +144,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), firstScreenSize(), serviceWorker],
+  plugins: [react(), firstScreenSize(), serviceWorker, precompress()],
   resolve: { alias: sourceAliases },
   // Read by the package information of the app (core/platform/package_info.ts).
   define: {

@@ -13,6 +13,7 @@ const POSTGRES_SUITES = [
   'test/limits.test.ts',
   'test/lockouts.test.ts',
   'test/money_rules.test.ts',
+  'test/shared_limits.test.ts',
   'test/tracking_codes.test.ts',
   'test/postgres*.test.ts',
 ];

@@ -82,7 +82,8 @@ describe('pay by QR', () => {
     expect(await page.locator('[data-camera-status]').getAttribute('data-camera-status')).toBe('scanning');
     await checkA11y(page, { include: '[role="dialog"]' });
 
-    // Closing the sheet resumes the camera, which reads the same code again.
+    // Closing the sheet resumes the camera; the code never leaves the picture, so after a pause it
+    // opens the sheet again.
     await sheet.getByRole('button', { name: text.cancel }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await page.getByRole('dialog', { name: text.payment }).waitFor({ timeout: 20_000 });

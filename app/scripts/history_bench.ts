@@ -1,9 +1,10 @@
 /**
  * History screen benchmark (a measurement, not a test). Runs the real service with one customer whose
- * history holds 5,000 transactions and one whose history holds 50, opens the history of each in
- * Chromium at 360 × 690 with the CPU slowed four times, scrolls it to the end, and prints for both the
- * longest task, the frames over 50 ms (and their share of all frames) and the most rows in the page at
- * once, with the ratios. The scroll moves 600 px a frame, a very fast flick, so every frame builds rows.
+ * history holds 5,000 transactions, opens it in Chromium at 360 × 690 with the CPU slowed four times
+ * and scrolls it to the end on its first pass. The same rows are then laid out as a static list (plain
+ * elements, every row in the page, no script) in the same page and scrolled the same way. Prints for
+ * both the longest task, the frame times, the frames over 50 ms and the most rows in the page, with
+ * the ratios. The scroll moves 600 px a frame, a very fast flick, so every frame builds rows.
  *
  *   npm run bench:history
  *   BENCH_HISTORY=20000 npm run bench:history
@@ -13,16 +14,20 @@ import type { Page } from 'playwright-core';
 import { ensureAppBuilt, launchBrowser, newMobileContext, REPO_DIR } from '../e2e/harness';
 
 const LONG = Number(process.env.BENCH_HISTORY ?? 5000);
-const SHORT = 50;
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'demo1234';
 
 interface Figures {
   rows: number;
   openMs: number;
+  /** Longest task from the tap to the first row. */
+  openingTaskMs: number;
+  /** Longest task while scrolling. */
   longestTaskMs: number;
   framesOver50: number;
   frames: number;
+  meanFrameMs: number;
+  p95FrameMs: number;
   mostRowsInPage: number;
 }
 
@@ -55,7 +60,6 @@ async function startBenchService(): Promise<BenchServer> {
   });
   // Every demo customer starts with one entry, the opening balance.
   seedHistory(server.store, server.store.customerByMobile('0790000001')!.id, LONG - 1);
-  seedHistory(server.store, server.store.customerByMobile('0790000002')!.id, SHORT - 1);
   return server;
 }
 
@@ -76,20 +80,21 @@ async function signIn(page: Page, mobile: string): Promise<void> {
  */
 const SCROLL_TO_END = `async (total) => {
   const w = window;
-  const openMs = performance.now() - w.benchOpenedAt;
-  const scroller = document.querySelector('[data-transactions-scroller]');
+  const openMs = w.benchOpenedAt ? performance.now() - w.benchOpenedAt : 0;
+  // Tasks until the first row showed belong to the opening; the pass's own start here.
+  const openingTaskMs = Math.max(0, ...w.benchTasks);
+  w.benchTasks = [];
+  const scroller = document.querySelector('[data-bench-scroller]') ?? document.querySelector('[data-transactions-scroller]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   let last = await frame();
-  let frames = 0;
-  let framesOver50 = 0;
+  const intervals = [];
   let mostRowsInPage = 0;
   let stillAtEnd = 0;
   // The list grows as rows are measured, so the end is where the scroll stays for a while.
   while (stillAtEnd < 10) {
     scroller.scrollTop += 600;
     const now = await frame();
-    frames += 1;
-    if (now - last > 50) framesOver50 += 1;
+    intervals.push(now - last);
     last = now;
     mostRowsInPage = Math.max(mostRowsInPage, scroller.querySelectorAll('li').length);
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
@@ -97,53 +102,112 @@ const SCROLL_TO_END = `async (total) => {
   }
   if (!scroller.querySelector('li[aria-posinset="' + total + '"]')) throw new Error('the last row never came into view');
   await new Promise((resolve) => setTimeout(resolve, 200));
-  return { rows: total, openMs, longestTaskMs: Math.max(0, ...w.benchTasks), framesOver50, frames, mostRowsInPage };
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    rows: total,
+    openMs,
+    openingTaskMs,
+    longestTaskMs: Math.max(0, ...w.benchTasks),
+    framesOver50: intervals.filter((ms) => ms > 50).length,
+    frames: intervals.length,
+    meanFrameMs: intervals.reduce((sum, ms) => sum + ms, 0) / Math.max(1, intervals.length),
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    mostRowsInPage,
+  };
+}`;
+
+const WATCH_TASKS = `(() => {
+  window.benchTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+/**
+ * Runs in the page, at full speed: scrolls the app's list from the top to the end and keeps the card
+ * of every row, then lays them all out as one static list over the app, in the same stylesheets and
+ * palette, and hides the app.
+ */
+const BUILD_STATIC_LIST = `async (total) => {
+  const scroller = document.querySelector('[data-transactions-scroller]');
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const cards = new Map();
+  scroller.scrollTop = 0;
+  await frame();
+  while (cards.size < total) {
+    for (const li of scroller.querySelectorAll('li[aria-posinset]')) {
+      cards.set(Number(li.getAttribute('aria-posinset')), li.innerHTML);
+    }
+    const before = scroller.scrollTop;
+    scroller.scrollTop += scroller.clientHeight;
+    await frame();
+    await frame();
+    if (scroller.scrollTop === before && cards.size < total) throw new Error('rows missing: ' + cards.size);
+  }
+  const list = document.createElement('div');
+  list.setAttribute('data-bench-scroller', '');
+  list.className = 'tn-transactions-screen__scroller';
+  list.style.cssText = 'position: fixed; inset: 0; overflow-y: auto; background: var(--app-bg);';
+  const html = [];
+  for (let i = 1; i <= total; i += 1) html.push('<li aria-posinset="' + i + '">' + cards.get(i) + '</li>');
+  list.innerHTML = '<ul style="margin: 0; padding: 0; list-style: none">' + html.join('') + '</ul>';
+  document.getElementById('root').style.display = 'none';
+  document.body.append(list);
+  // Laid out once before the timed pass, as a page that arrives with its list would be.
+  void list.scrollHeight;
+  await frame();
+  await frame();
 }`;
 
 /** Opens the history from the drawer and scrolls it to its end, watching tasks and frames. */
 async function measure(page: Page, rows: number): Promise<Figures> {
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'بستن' }).waitFor();
-  await page.evaluate(`(() => {
-    window.benchTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.benchTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    window.benchOpenedAt = performance.now();
-  })()`);
+  await page.evaluate(WATCH_TASKS);
+  await page.evaluate('window.benchOpenedAt = performance.now()');
   await page.getByRole('button', { name: 'تراکنش ها', exact: true }).click();
   await page.locator('[data-transactions-scroller] li').first().waitFor({ timeout: 120_000 });
   return (await page.evaluate(`(${SCROLL_TO_END})(${rows})`)) as Figures;
 }
 
-async function run(browserUrl: string, mobile: string, rows: number): Promise<Figures> {
+/** The app's first pass, then the static list of the same rows in the same page. */
+async function run(browserUrl: string, mobile: string, rows: number): Promise<[Figures, Figures]> {
   const browser = await launchBrowser();
   try {
     const { page, context } = await newMobileContext(browser, browserUrl);
     const cdp = await context.newCDPSession(page);
     await signIn(page, mobile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return await measure(page, rows);
+    const app = await measure(page, rows);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.evaluate(`(${BUILD_STATIC_LIST})(${rows})`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(`window.benchOpenedAt = 0; ${WATCH_TASKS}`);
+    const still = await page.evaluate(`(${SCROLL_TO_END})(${rows})`);
+    return [app, still as Figures];
   } finally {
     await browser.close();
   }
 }
 
-function print(long: Figures, short: Figures): void {
+function print(app: Figures, still: Figures): void {
   const row = (name: string, pick: (f: Figures) => number, unit = '') => {
-    const a = pick(long);
-    const b = pick(short);
-    const ratio = b === 0 ? (a === 0 ? '1.0' : '∞') : (a / b).toFixed(1);
+    const a = pick(app);
+    const b = pick(still);
+    const ratio = b === 0 ? (a === 0 ? '1.0' : '∞') : (a / b).toFixed(2);
     console.log(
-      `  ${name.padEnd(26)} ${`${a.toFixed(0)}${unit}`.padStart(10)} ${`${b.toFixed(0)}${unit}`.padStart(10)}   ${ratio}×`,
+      `  ${name.padEnd(28)} ${`${a.toFixed(0)}${unit}`.padStart(10)} ${`${b.toFixed(0)}${unit}`.padStart(12)}   ${ratio}×`,
     );
   };
-  console.log(`history in Chromium at 360 × 690, CPU slowed ${CPU_SLOWDOWN}×, scrolled to the end`);
   console.log(
-    `  ${''.padEnd(26)} ${`${long.rows} rows`.padStart(10)} ${`${short.rows} rows`.padStart(10)}   ratio`,
+    `history of ${app.rows} rows in Chromium at 360 × 690, CPU slowed ${CPU_SLOWDOWN}×, first pass to the end`,
   );
+  console.log(`  ${''.padEnd(28)} ${'the app'.padStart(10)} ${'static list'.padStart(12)}   ratio`);
   row('opening (tap to first row)', (f) => f.openMs, ' ms');
-  row('longest task', (f) => f.longestTaskMs, ' ms');
+  row('longest task while opening', (f) => f.openingTaskMs, ' ms');
+  row('longest task while scrolling', (f) => f.longestTaskMs, ' ms');
+  row('mean frame', (f) => f.meanFrameMs, ' ms');
+  row('95th percentile frame', (f) => f.p95FrameMs, ' ms');
   row('frames over 50 ms', (f) => f.framesOver50);
   row('frames while scrolling', (f) => f.frames);
   row('share of frames over 50 ms', (f) => (100 * f.framesOver50) / Math.max(1, f.frames), ' %');
@@ -154,9 +218,8 @@ async function main(): Promise<void> {
   ensureAppBuilt();
   const service = await startBenchService();
   try {
-    const long = await run(service.url, '0790000001', LONG);
-    const short = await run(service.url, '0790000002', SHORT);
-    print(long, short);
+    const [app, still] = await run(service.url, '0790000001', LONG);
+    print(app, still);
   } finally {
     await service.close();
   }

@@ -1,13 +1,18 @@
 /**
  * Saves a PNG of every screen of the app at 360 × 690, in light and in dark mode, into `screenshots/`
- * at the repository root. Runs the real service on a fresh database and signs in as the first demo
- * customer to reach the inner screens.
+ * at the repository root (Dari), or `screenshots/<language>/` for Pashto and English. Runs the real
+ * service on a fresh database and signs in as the first demo customer to reach the inner screens.
  *
- *   npm run screenshots
+ *   npm run screenshots                  # Dari
+ *   npm run screenshots -- --lang=ps     # Pashto (or en; all for the three, one after the other)
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { A11yLabels } from '@core/common_widget/a11y_labels';
+import { isLanguage, type Language, languages } from '@core/constants/language';
+import { Strings } from '@core/constants/strings';
+import { ThemeChoiceTexts } from '@features/setting/presentation/setting_texts';
 import { chromium, type Page } from 'playwright-core';
 import { fakeCameraArgs, qrVideo } from '../e2e/fake_camera';
 import {
@@ -19,54 +24,108 @@ import {
   type RunningService,
   startService,
 } from '../e2e/harness';
+import { startInLanguage } from '../e2e/languages';
 import { serveLongNames } from '../e2e/long_names';
 
-const OUT_DIR = join(REPO_DIR, 'screenshots');
+/** The languages of this run, from `--lang=fa|ps|en|all` (Dari without one). */
+function languagesToShoot(): Language[] {
+  const option = process.argv.find((arg) => arg.startsWith('--lang='))?.slice('--lang='.length) ?? 'fa';
+  if (option === 'all') return [...languages];
+  if (!isLanguage(option)) throw new Error(`--lang takes fa, ps, en or all, not ${option}`);
+  return [option];
+}
+
+const SHOTS_DIR = join(REPO_DIR, 'screenshots');
+let OUT_DIR = SHOTS_DIR;
+/** The language of the screens being shot; the texts below are read in it. */
+let shotLanguage: Language = 'fa';
 const DEMO_MOBILE = '0790000001';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo1234';
 const DEMO_PIN = process.env.DEMO_PIN ?? '123456';
 
-/** Texts of the purchase screens and sheets. */
+/** Texts of the purchase screens and sheets, from the app's tables (the preset is the service's name). */
 const purchase = {
-  mobileHint: 'مثال: ۰۷۷۱۲۳۴۵۶۷',
-  amountHint: 'مبلغ را وارد کنید',
-  confirm: 'تایید',
+  get mobileHint() {
+    return Strings.mobile_sample;
+  },
+  get amountHint() {
+    return Strings.enter_amount;
+  },
+  get confirm() {
+    return Strings.labelConfirm;
+  },
   preset: 'شارژ 100 افغانی',
-  continue: 'ادامه',
-  pin: 'رمز دوم را وارد کنید',
-  payment: 'پرداخت',
-  done: 'درخواست موفق',
-  select: 'انتخاب',
+  get continue() {
+    return Strings.continue_;
+  },
+  get pin() {
+    return Strings.enter_pin_code;
+  },
+  get payment() {
+    return Strings.payment;
+  },
+  get done() {
+    return Strings.success_request;
+  },
+  get select() {
+    return Strings.select;
+  },
 };
 
 const text = {
-  doStart: 'شروع کنید',
-  next: 'بعدی',
-  login: 'ورود',
-  mobile: 'موبایل',
-  password: 'رمز عبور',
-  menu: 'منو',
-  close: 'بستن',
-  home: 'خانه',
-  setting: 'تنظیمات',
-  appTheme: 'تم اپلیکیشن',
-  darkMode: 'حالت تاریک',
-  logout: 'خروج از حساب کاربری',
-  charge: 'شارژ',
+  get doStart() {
+    return Strings.do_start;
+  },
+  get next() {
+    return Strings.next;
+  },
+  get login() {
+    return Strings.login;
+  },
+  get mobile() {
+    return Strings.number;
+  },
+  get password() {
+    return Strings.password;
+  },
+  get menu() {
+    return A11yLabels.menu;
+  },
+  get close() {
+    return Strings.close;
+  },
+  get home() {
+    return A11yLabels.home;
+  },
+  get setting() {
+    return Strings.setting;
+  },
+  get appTheme() {
+    return Strings.app_theme;
+  },
+  get darkMode() {
+    return ThemeChoiceTexts.darkMode;
+  },
+  get logout() {
+    return Strings.logout;
+  },
+  get charge() {
+    return Strings.charge;
+  },
 };
 
 /** Inner screens opened from the home page or the drawer, then left with the back button. */
 const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'drawer', open: (page) => openDrawer(page) },
-  { name: 'profile', open: (page) => fromDrawer(page, 'پروفایل') },
-  { name: 'transactions', open: (page) => fromDrawer(page, 'تراکنش ها') },
-  { name: 'agencies', open: (page) => fromDrawer(page, 'نمایندگی ها') },
+  { name: 'profile', open: (page) => fromDrawer(page, Strings.profile) },
+  { name: 'transactions', open: (page) => fromDrawer(page, Strings.transaction) },
+  { name: 'agencies', open: (page) => fromDrawer(page, Strings.agencies) },
   { name: 'setting', open: (page) => fromDrawer(page, text.setting) },
   { name: 'theme', open: (page) => openTheme(page) },
   { name: 'operators_charge', open: (page) => tap(page, text.charge) },
-  { name: 'operators_internet', open: (page) => tap(page, 'اینترنت') },
-  { name: 'operators_conversation', open: (page) => tap(page, 'مکالمه') },
-  { name: 'socials', open: (page) => tap(page, 'شبکه های اجتماعی') },
+  { name: 'operators_internet', open: (page) => tap(page, Strings.internet) },
+  { name: 'operators_conversation', open: (page) => tap(page, Strings.conversation) },
+  { name: 'socials', open: (page) => tap(page, Strings.social_network) },
   { name: 'operators_number', open: (page) => openOperators(page, text.charge, '0790000002') },
   { name: 'operators_error', open: (page) => openOperators(page, text.charge, '07', true) },
   { name: 'operator_charges', open: (page) => openCharges(page) },
@@ -76,32 +135,32 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'purchase_pricing', open: (page) => openChargeSheet(page, { pricing: 'waiting' }) },
   { name: 'purchase_pricing_failed', open: (page) => openChargeSheet(page, { pricing: 'failed' }) },
   { name: 'operators_retry', open: (page) => failing(page, 'operators', () => tap(page, text.charge)) },
-  { name: 'operator_internets', open: (page) => openPackages(page, 'اینترنت') },
-  { name: 'operator_phones', open: (page) => openPackages(page, 'مکالمه') },
+  { name: 'operator_internets', open: (page) => openPackages(page, Strings.internet) },
+  { name: 'operator_phones', open: (page) => openPackages(page, Strings.conversation) },
   { name: 'social_detail', open: (page) => openSocial(page) },
   { name: 'social_account_sheet', open: (page) => openSocial(page, { sheet: true }) },
   { name: 'social_purchase_sheet', open: (page) => openSocial(page, { sheet: true, account: '0790000003' }) },
-  { name: 'transactions_after_purchases', open: (page) => fromDrawer(page, 'تراکنش ها') },
+  { name: 'transactions_after_purchases', open: (page) => fromDrawer(page, Strings.transaction) },
   { name: 'transaction_details', open: (page) => openTransactionDetails(page) },
   {
     name: 'transactions_loading',
-    open: (page) => waiting(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+    open: (page) => waiting(page, 'transaction', () => fromDrawer(page, Strings.transaction)),
   },
   {
     name: 'transactions_retry',
-    open: (page) => failing(page, 'transaction', () => fromDrawer(page, 'تراکنش ها')),
+    open: (page) => failing(page, 'transaction', () => fromDrawer(page, Strings.transaction)),
   },
-  { name: 'bills', open: (page) => tap(page, 'قبوض') },
-  { name: 'developing_airplane', open: (page) => tap(page, 'هواپیما') },
-  { name: 'page_transfer', open: (page) => tap(page, 'انتقال') },
-  { name: 'page_receive', open: (page) => tap(page, 'دریافت') },
-  { name: 'page_payment', open: (page) => tap(page, 'پرداخت') },
-  { name: 'page_transfer2', open: (page) => tap(page, 'حواله') },
+  { name: 'bills', open: (page) => tap(page, Strings.bills) },
+  { name: 'developing_airplane', open: (page) => tap(page, Strings.airplane) },
+  { name: 'page_transfer', open: (page) => tap(page, Strings.transfer) },
+  { name: 'page_receive', open: (page) => tap(page, Strings.receive) },
+  { name: 'page_payment', open: (page) => tap(page, Strings.payment) },
+  { name: 'page_transfer2', open: (page) => tap(page, Strings.transfer2) },
   // The money sheets in each of their states.
   { name: 'transfer_sheet_amount', open: (page) => transferSheet(page, 'amount') },
   { name: 'transfer_sheet_pre_factor', open: (page) => transferSheet(page, 'preFactor') },
   { name: 'transfer_sheet_done', open: (page) => transferSheet(page, 'done') },
-  { name: 'page_transfer_recent', open: (page) => tap(page, 'انتقال') },
+  { name: 'page_transfer_recent', open: (page) => tap(page, Strings.transfer) },
   { name: 'transfer2_errors', open: (page) => transfer2Errors(page) },
   { name: 'transfer2_sheet_pre_factor', open: (page) => transfer2Sheet(page, false) },
   { name: 'transfer2_sheet_done', open: (page) => transfer2Sheet(page, true) },
@@ -128,7 +187,7 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: 'long_names_transaction_details',
     open: (page) => longNames(page, () => openTransactionDetails(page)),
   },
-  { name: 'long_names_agencies', open: (page) => longNames(page, () => fromDrawer(page, 'نمایندگی ها')) },
+  { name: 'long_names_agencies', open: (page) => longNames(page, () => fromDrawer(page, Strings.agencies)) },
   { name: 'focused_field', open: (page) => focusedField(page) },
   { name: 'offline_home', open: (page) => offlineHome(page) },
 ];
@@ -142,7 +201,7 @@ async function longNames(page: Page, open: () => Promise<void>): Promise<void> {
 /** The remittance form with a province chosen and its agency chooser open (or a province without any). */
 async function transfer2Agencies(page: Page, options: { none?: boolean } = {}): Promise<void> {
   if (options.none) await page.route(/\/api\/branches\?/, (route) => route.fulfill({ json: { data: [] } }));
-  await tap(page, 'حواله');
+  await tap(page, Strings.transfer2);
   await page.getByRole('button', { name: money.choose }).first().click();
   const list = page.getByRole('dialog');
   await list.getByRole('button').first().click();
@@ -161,8 +220,8 @@ async function offlineHome(page: Page): Promise<void> {
 
 /** The card entry of the transfer page, focused from the keyboard. */
 async function focusedField(page: Page): Promise<void> {
-  await tap(page, 'انتقال');
-  const field = page.getByLabel('شماره کارت مقصد را وارد کنید');
+  await tap(page, Strings.transfer);
+  const field = page.getByLabel(Strings.enter_card_number);
   await field.waitFor();
   await page.keyboard.press('Tab');
   await field.focus();
@@ -171,43 +230,53 @@ async function focusedField(page: Page): Promise<void> {
 const money = {
   secondCard: '6280231000000022',
   pin: process.env.DEMO_PIN ?? '123456',
-  continue_: 'ادامه',
-  confirm: 'تایید و انتقال',
-  amount: 'مبلغ را وارد کنید',
-  pinField: 'رمز دوم را وارد کنید',
-  choose: 'انتخاب کنید',
+  get continue_() {
+    return Strings.continue_;
+  },
+  get confirm() {
+    return Strings.confirm_transfer;
+  },
+  get amount() {
+    return Strings.enter_amount;
+  },
+  get pinField() {
+    return Strings.enter_pin_code;
+  },
+  get choose() {
+    return Strings.choose;
+  },
 };
 
 /** The card transfer sheet up to `stage`: amount entry, pre-invoice, or the result of the transfer. */
 async function transferSheet(page: Page, stage: 'amount' | 'preFactor' | 'done'): Promise<void> {
-  await tap(page, 'انتقال');
-  await page.getByLabel('شماره کارت مقصد را وارد کنید').fill(money.secondCard);
+  await tap(page, Strings.transfer);
+  await page.getByLabel(Strings.enter_card_number).fill(money.secondCard);
   await tap(page, money.continue_);
   const sheet = page.getByRole('dialog');
   await sheet.getByText('فریبا احمدی').waitFor();
   if (stage === 'amount') return;
   await sheet.getByLabel(money.amount).fill('1500');
   await sheet.getByRole('button', { name: money.continue_, exact: true }).click();
-  await page.getByRole('dialog', { name: 'پیش فاکتور خرید' }).waitFor();
+  await page.getByRole('dialog', { name: Strings.pre_factor }).waitFor();
   if (stage === 'preFactor') return;
   await page.getByLabel(money.pinField).fill(money.pin);
   await tap(page, money.confirm);
-  await page.getByRole('dialog', { name: 'درخواست موفق' }).waitFor();
+  await page.getByRole('dialog', { name: Strings.success_request }).waitFor();
 }
 
 /** The remittance form after `continue_` with nothing filled in: the first message only. */
 async function transfer2Errors(page: Page): Promise<void> {
-  await tap(page, 'حواله');
+  await tap(page, Strings.transfer2);
   await page.getByRole('button', { name: money.choose }).waitFor();
   await tap(page, money.continue_);
 }
 
 /** The remittance pre-invoice (once priced, unless `priced` is false), or the result of the order. */
 async function transfer2Sheet(page: Page, order: boolean, priced = true): Promise<void> {
-  await tap(page, 'حواله');
-  await page.getByLabel('نام گیرنده', { exact: true }).fill('کریم');
-  await page.getByLabel('نام پدر', { exact: true }).fill('رحیم');
-  await page.getByLabel('شماره تذکره', { exact: true }).fill('1234567');
+  await tap(page, Strings.transfer2);
+  await page.getByLabel(Strings.receiver_name, { exact: true }).fill('کریم');
+  await page.getByLabel(Strings.father_name, { exact: true }).fill('رحیم');
+  await page.getByLabel(Strings.national_code, { exact: true }).fill('1234567');
   for (const chooser of ['first', 'last'] as const) {
     await page.getByRole('button', { name: money.choose })[chooser]().click();
     const list = page.getByRole('dialog');
@@ -215,15 +284,18 @@ async function transfer2Sheet(page: Page, order: boolean, priced = true): Promis
     await list.getByRole('button').first().click();
     await page.waitForTimeout(400);
   }
-  await page.getByLabel('مبلغ حواله').fill('12000');
+  await page.getByLabel(Strings.transfer2_amount).fill('12000');
   await tap(page, money.continue_);
-  await page.getByRole('dialog', { name: 'پیش فاکتور حواله' }).locator('[data-factor-panel]').waitFor();
+  await page
+    .getByRole('dialog', { name: Strings.pre_factor_transfer2 })
+    .locator('[data-factor-panel]')
+    .waitFor();
   if (!priced) return;
   await page.getByLabel(money.pinField).waitFor();
   if (!order) return;
   await page.getByLabel(money.pinField).fill(money.pin);
   await tap(page, money.confirm);
-  await page.getByRole('dialog', { name: 'درخواست موفق' }).waitFor();
+  await page.getByRole('dialog', { name: Strings.success_request }).waitFor();
 }
 
 async function tap(page: Page, name: string): Promise<void> {
@@ -251,7 +323,7 @@ async function failing(page: Page, path: string, open: () => Promise<void>): Pro
     route.fulfill({ status: 500, json: { status: '500', message: 'خطا در دریافت اطلاعات' } }),
   );
   await open();
-  await page.getByText('تلاش مجدد').first().waitFor();
+  await page.getByText(Strings.retry).first().waitFor();
 }
 
 /** Opens a screen while the service's replies to `path` never come. */
@@ -288,7 +360,7 @@ async function openPackages(page: Page, tile: string): Promise<void> {
 }
 
 async function openSocial(page: Page, options: { sheet?: boolean; account?: string } = {}): Promise<void> {
-  await tap(page, 'شبکه های اجتماعی');
+  await tap(page, Strings.social_network);
   await tap(page, 'تلگرام');
   await page.getByRole('button', { name: purchase.select }).first().waitFor();
   if (!options.sheet) return;
@@ -300,9 +372,9 @@ async function openSocial(page: Page, options: { sheet?: boolean; account?: stri
 }
 
 async function openTransactionDetails(page: Page): Promise<void> {
-  await fromDrawer(page, 'تراکنش ها');
+  await fromDrawer(page, Strings.transaction);
   await page.locator('button[data-transaction]').first().click();
-  await page.getByRole('heading', { name: 'توضیحات' }).waitFor();
+  await page.getByRole('heading', { name: Strings.description }).waitFor();
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -348,8 +420,16 @@ async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: text.charge }).waitFor();
 }
 
-async function firstStart(page: Page, mode: string): Promise<void> {
+/** Opens the app in the language being shot, as if chosen at an earlier visit (splash and intro too). */
+async function openApp(page: Page, languageStored = false): Promise<void> {
   await page.goto('/');
+  if (shotLanguage === 'fa' || languageStored) return;
+  await page.getByRole('button', { name: textsInDari(() => Strings.do_start) }).waitFor({ timeout: 15_000 });
+  await startInLanguage(page, shotLanguage);
+}
+
+async function firstStart(page: Page, mode: string, languageStored = false): Promise<void> {
+  await openApp(page, languageStored);
   await page.waitForTimeout(1500);
   await shoot(page, mode, 'splash');
   await page.getByRole('button', { name: text.doStart }).waitFor({ timeout: 15_000 });
@@ -421,7 +501,7 @@ async function paymentSheetShots(service: RunningService): Promise<void> {
     for (const mode of ['light', 'dark']) {
       const { context, page } = await newMobileContext(browser, service.url);
       await context.grantPermissions(['camera'], { origin: service.url });
-      await page.goto('/');
+      await openApp(page);
       await page.getByRole('button', { name: text.doStart }).waitFor({ timeout: 15_000 });
       await tap(page, text.doStart);
       await tap(page, text.next);
@@ -432,9 +512,9 @@ async function paymentSheetShots(service: RunningService): Promise<void> {
         await page.getByRole('switch', { name: text.darkMode }).click();
         await backHome(page);
       }
-      await tap(page, 'پرداخت');
+      await tap(page, Strings.payment);
       await page
-        .getByRole('dialog', { name: 'پرداخت' })
+        .getByRole('dialog', { name: Strings.payment })
         .getByText('فریبا احمدی')
         .waitFor({ timeout: 20_000 });
       await shoot(page, mode, 'payment_sheet');
@@ -448,9 +528,28 @@ async function paymentSheetShots(service: RunningService): Promise<void> {
   }
 }
 
+/** `read` with the Dari texts (the app before a language is stored). */
+function textsInDari<T>(read: () => T): T {
+  Strings.setLanguage('fa');
+  try {
+    return read();
+  } finally {
+    Strings.setLanguage(shotLanguage);
+  }
+}
+
 async function main(): Promise<void> {
-  mkdirSync(OUT_DIR, { recursive: true });
   ensureAppBuilt();
+  for (const language of languagesToShoot()) {
+    shotLanguage = language;
+    Strings.setLanguage(language);
+    OUT_DIR = language === 'fa' ? SHOTS_DIR : join(SHOTS_DIR, language);
+    mkdirSync(OUT_DIR, { recursive: true });
+    await shootAll();
+  }
+}
+
+async function shootAll(): Promise<void> {
   const [service, browser] = await Promise.all([startService(), launchBrowser()]);
   try {
     const { context, page } = await newMobileContext(browser, service.url);
@@ -470,7 +569,7 @@ async function main(): Promise<void> {
     await page.getByLabel(text.mobile, { exact: true }).waitFor();
     await forgetIntroVisit(page);
     await page.waitForTimeout(300);
-    await firstStart(page, 'dark');
+    await firstStart(page, 'dark', true);
     await context.close();
     await paymentSheetShots(service);
   } finally {

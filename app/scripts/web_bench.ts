@@ -4,7 +4,7 @@
  * load (new browser profile) and a warm load (the same profile again: the app's service worker is
  * installed, the hello world has its HTTP cache), interleaved app / hello / app / hello. Prints the
  * medians of first contentful paint, largest contentful paint, total blocking time and cumulative
- * layout shift, and the app-to-hello ratios.
+ * layout shift, the bytes received (the service worker's precache apart) and the app-to-hello ratios.
  *
  *   npm run bench:web                  # 5 runs of each
  *   BENCH_WEB_RUNS=9 npm run bench:web
@@ -17,7 +17,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, ensureAppBuilt, REPO_DIR, startService, VIEWPORT } from '../e2e/harness';
 
@@ -37,6 +37,9 @@ interface Metrics {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Bytes received (headers and encoded bodies) for the page itself, and for its service worker. */
+  pageBytes: number;
+  workerBytes: number;
 }
 
 declare global {
@@ -74,6 +77,27 @@ async function throttle(context: BrowserContext, page: Page): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+/** Counts what comes over the wire from now on, the service worker's fetches (its precache) apart. */
+function countBytes(context: BrowserContext): () => Promise<{ pageBytes: number; workerBytes: number }> {
+  const pending: Promise<void>[] = [];
+  const totals = { pageBytes: 0, workerBytes: 0 };
+  const onFinished = (request: Request) => {
+    pending.push(
+      request.sizes().then((sizes) => {
+        const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+        if (request.serviceWorker()) totals.workerBytes += bytes;
+        else totals.pageBytes += bytes;
+      }),
+    );
+  };
+  context.on('requestfinished', onFinished);
+  return async () => {
+    context.off('requestfinished', onFinished);
+    await Promise.allSettled(pending);
+    return totals;
+  };
+}
+
 async function measure(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<Metrics> {
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
@@ -83,7 +107,7 @@ async function measure(page: Page, url: string, ready: (page: Page) => Promise<v
   const tbt = raw.longTasks
     .filter((task) => task.start >= raw.fcp)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
-  return { fcp: raw.fcp, lcp: raw.lcp, tbt, cls: raw.cls };
+  return { fcp: raw.fcp, lcp: raw.lcp, tbt, cls: raw.cls, pageBytes: 0, workerBytes: 0 };
 }
 
 async function newPage(browser: Browser, baseURL: string) {
@@ -109,9 +133,14 @@ async function coldAndWarm(
 ): Promise<{ cold: Metrics; warm: Metrics }> {
   const { context, page } = await newPage(browser, baseURL);
   try {
+    // The cold load's bytes run on until the service worker has its precache.
+    let bytes = countBytes(context);
     const cold = await measure(page, '/', ready);
     await beforeWarm(page);
+    Object.assign(cold, await bytes());
+    bytes = countBytes(context);
     const warm = await measure(page, '/', ready);
+    Object.assign(warm, await bytes());
     return { cold, warm };
   } finally {
     await context.close();
@@ -190,6 +219,8 @@ function medians(samples: Metrics[]): Metrics {
     lcp: median(samples.map((s) => s.lcp)),
     tbt: median(samples.map((s) => s.tbt)),
     cls: median(samples.map((s) => s.cls)),
+    pageBytes: median(samples.map((s) => s.pageBytes)),
+    workerBytes: median(samples.map((s) => s.workerBytes)),
   };
 }
 
@@ -243,15 +274,16 @@ async function main(): Promise<void> {
   console.info(
     `\nChromium ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, slow 4G; medians of ${RUNS} runs`,
   );
-  console.info('load          page      FCP        LCP        TBT      CLS');
+  console.info('load          page      FCP        LCP        TBT      CLS     page KB  worker KB');
   for (const load of ['cold', 'warm'] as const) {
     const app = medians(results.app[load]);
     const helloMedians = medians(results.hello[load]);
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(9);
     console.info(
-      `${load.padEnd(13)} app   ${ms(app.fcp)}  ${ms(app.lcp)}  ${ms(app.tbt)}  ${app.cls.toFixed(3)}`,
+      `${load.padEnd(13)} app   ${ms(app.fcp)}  ${ms(app.lcp)}  ${ms(app.tbt)}  ${app.cls.toFixed(3)}  ${kb(app.pageBytes)}  ${kb(app.workerBytes)}`,
     );
     console.info(
-      `${''.padEnd(13)} hello ${ms(helloMedians.fcp)}  ${ms(helloMedians.lcp)}  ${ms(helloMedians.tbt)}  ${helloMedians.cls.toFixed(3)}`,
+      `${''.padEnd(13)} hello ${ms(helloMedians.fcp)}  ${ms(helloMedians.lcp)}  ${ms(helloMedians.tbt)}  ${helloMedians.cls.toFixed(3)}  ${kb(helloMedians.pageBytes)}  ${kb(helloMedians.workerBytes)}`,
     );
     console.info(
       `${''.padEnd(13)} ratio ${ratio(app.fcp, helloMedians.fcp)}    ${ratio(app.lcp, helloMedians.lcp)}    ${ratio(app.tbt, helloMedians.tbt)}`,

@@ -19,7 +19,7 @@
  *   WRITER_THREAD=0 npm run bench:service     (the writes on the HTTP thread, for comparison)
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -46,6 +46,37 @@ function percentile(sorted: number[], p: number): number {
   return sorted.length === 0
     ? Number.NaN
     : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+/** Bytes this process has had written to storage so far (Linux), or NaN where that is not told. */
+function writtenBytes(): number {
+  try {
+    const line = readFileSync('/proc/self/io', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('write_bytes:'));
+    return line ? Number(line.split(':')[1]) : Number.NaN;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * Bytes of write-ahead log a PostgreSQL cluster has written so far, and the transactions run on the
+ * database (each statement outside a transaction counts as one), besides the one asking.
+ */
+async function postgresCounts(databaseUrl: string): Promise<{ wal: number; transactions: number }> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query(
+      `SELECT (pg_current_wal_lsn() - '0/0'::pg_lsn)::text AS wal, (xact_commit + xact_rollback)::text AS transactions
+         FROM pg_stat_database WHERE datname = current_database()`,
+    );
+    // The statistics are sent at the end of each transaction and may lag; this is a figure, not a count.
+    return { wal: Number(rows[0].wal), transactions: Number(rows[0].transactions) };
+  } finally {
+    await client.end();
+  }
 }
 
 /** Starts a child process and resolves with the address it prints. */
@@ -108,6 +139,7 @@ async function drive(job: ClientJob) {
   const seconds = Math.max(...results.map((r) => r.seconds));
   return {
     rate: latencies.length / seconds,
+    done: latencies.length,
     failed: results.reduce((n, r) => n + r.failed, 0),
     p50: percentile(latencies, 50),
     p99: percentile(latencies, 99),
@@ -131,6 +163,7 @@ async function bareStore(dir: string, batch: number) {
     const rates = readRates(store.settings());
     const fields = { card_number: to.cardNumber, amount: 1 };
     const fieldsKey = fieldsKeyOf(fields);
+    const writtenBefore = writtenBytes();
     const started = performance.now();
     for (let done = 0; done < BARE_TRANSFERS; done += batch) {
       const now = Date.now();
@@ -156,7 +189,8 @@ async function bareStore(dir: string, batch: number) {
         ),
       );
     }
-    return BARE_TRANSFERS / ((performance.now() - started) / 1000);
+    const rate = BARE_TRANSFERS / ((performance.now() - started) / 1000);
+    return { rate, bytesPerTransfer: (writtenBytes() - writtenBefore) / BARE_TRANSFERS };
   } finally {
     store.close();
   }
@@ -197,14 +231,21 @@ async function serviceRuns(databaseUrl: string, env: Record<string, string>, hel
     pin: PIN,
   };
   const one = await drive({ ...transfer, payers: [payers[0]!] });
+  const postgres = databaseUrl.startsWith('postgres');
+  const before = postgres ? await postgresCounts(databaseUrl) : null;
   const spread = await drive({ ...transfer, payers: many });
+  const after = postgres ? await postgresCounts(databaseUrl) : null;
+  const perTransfer = (key: 'wal' | 'transactions') =>
+    before && after ? (after[key] - before[key]) / spread.done : Number.NaN;
+  const walPerTransfer = perTransfer('wal');
+  const transactionsPerTransfer = perTransfer('transactions');
   const paced = await drive({
     ...transfer,
     payers: many,
     rate: Math.min(spread.rate, hello.rate) / 2,
     connections: CONNECTIONS * 4,
   });
-  return { one, spread, paced, customers: many.length };
+  return { one, spread, paced, customers: many.length, walPerTransfer, transactionsPerTransfer };
 }
 
 function postgresBin(): string | null {
@@ -284,6 +325,7 @@ const line = (label: string, r: Run, unit = 'transfers/s') =>
     .toFixed(1)
     .padStart(6)} ms${r.failed ? `  (${r.failed} failed)` : ''}`;
 
+const kb = (bytes: number) => (Number.isFinite(bytes) ? `${(bytes / 1024).toFixed(1)} KB` : 'n/a');
 const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-bench-'));
@@ -315,10 +357,10 @@ try {
   console.log(line(`transfers, ${sqlite.customers} customers`, sqlite.spread));
   console.log(line(`transfers, ${sqlite.customers} customers at half that rate`, sqlite.paced));
   console.log(
-    `${'bare store, 1 transfer per commit'.padEnd(44)} ${bareOne.toFixed(0).padStart(7)} transfers/s`,
+    `${'bare store, 1 transfer per commit'.padEnd(44)} ${bareOne.rate.toFixed(0).padStart(7)} transfers/s  ${kb(bareOne.bytesPerTransfer)} written per transfer`,
   );
   console.log(
-    `${'bare store, 64 transfers per commit'.padEnd(44)} ${bareMany.toFixed(0).padStart(7)} transfers/s`,
+    `${'bare store, 64 transfers per commit'.padEnd(44)} ${bareMany.rate.toFixed(0).padStart(7)} transfers/s  ${kb(bareMany.bytesPerTransfer)} written per transfer`,
   );
   console.log('Ratios:');
   console.log(
@@ -326,7 +368,7 @@ try {
   );
   console.log(`  1 customer / hello world POST rate: ${percent(sqlite.one.rate, hello.rate)}`);
   console.log(
-    `  ${sqlite.customers} customers / bare store at 64 per commit: ${percent(sqlite.spread.rate, bareMany)}`,
+    `  ${sqlite.customers} customers / bare store at 64 per commit: ${percent(sqlite.spread.rate, bareMany.rate)}`,
   );
   console.log(`  p99 at half rate / hello world p99: ${(sqlite.paced.p99 / hello.p99).toFixed(1)}×`);
 
@@ -340,7 +382,9 @@ try {
     const bench = pgbench(await createDatabase(cluster.url, 'tarnelo_pgbench'));
     console.log(`PostgreSQL (${bench.version}), same machine, fsync on:`);
     console.log(line('transfers, 1 customer', postgres.one));
-    console.log(line(`transfers, ${postgres.customers} customers`, postgres.spread));
+    console.log(
+      `${line(`transfers, ${postgres.customers} customers`, postgres.spread)}  ${kb(postgres.walPerTransfer)} WAL, ${postgres.transactionsPerTransfer.toFixed(1)} transactions per transfer`,
+    );
     console.log(line(`transfers, ${postgres.customers} customers at half that rate`, postgres.paced));
     console.log(
       `${`pgbench TPC-B-like, ${CONNECTIONS} clients`.padEnd(44)} ${bench.tps.toFixed(0).padStart(7)} tps          latency avg ${bench.latencyMs.toFixed(1)} ms`,

@@ -55,10 +55,14 @@ export interface ServerConfig {
   REQUEST_TIMEOUT_MS: number;
   /** Longest wait for open requests at shutdown before their connections are cut. */
   SHUTDOWN_TIMEOUT_MS: number;
-  /** Refused sign-in tries allowed from one client address per 5 minutes; 0 turns the limit off. */
+  /** Refused sign-in tries allowed per mobile from one client address per 5 minutes; 0: off. */
   LOGIN_RATE_LIMIT: number;
+  /** Refused sign-in tries allowed from one client address over all mobiles per 5 minutes; 0: off. */
+  LOGIN_ADDRESS_RATE_LIMIT: number;
   /** Card-holder lookups allowed per customer per minute; 0 turns the limit off. */
   CARD_LOOKUP_RATE_LIMIT: number;
+  /** Free space (MiB) below which the health check says the SQLite database's disk is full. */
+  MIN_FREE_DISK_MB: number;
 }
 
 export type ConfigKey = keyof ServerConfig;
@@ -90,7 +94,9 @@ const DEFAULTS: Record<ConfigKey, string> = {
   REQUEST_TIMEOUT_MS: '30000',
   SHUTDOWN_TIMEOUT_MS: '10000',
   LOGIN_RATE_LIMIT: '50',
+  LOGIN_ADDRESS_RATE_LIMIT: '500',
   CARD_LOOKUP_RATE_LIMIT: '60',
+  MIN_FREE_DISK_MB: '64',
 };
 
 /** Each demo customer's password is hashed at the full sign-in cost when seeding. */
@@ -229,7 +235,9 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     REQUEST_TIMEOUT_MS: wholeNumber(source, 'REQUEST_TIMEOUT_MS', 100, 600_000),
     SHUTDOWN_TIMEOUT_MS: wholeNumber(source, 'SHUTDOWN_TIMEOUT_MS', 0, 600_000),
     LOGIN_RATE_LIMIT: wholeNumber(source, 'LOGIN_RATE_LIMIT', 0, 1_000_000),
+    LOGIN_ADDRESS_RATE_LIMIT: wholeNumber(source, 'LOGIN_ADDRESS_RATE_LIMIT', 0, 1_000_000),
     CARD_LOOKUP_RATE_LIMIT: wholeNumber(source, 'CARD_LOOKUP_RATE_LIMIT', 0, 1_000_000),
+    MIN_FREE_DISK_MB: wholeNumber(source, 'MIN_FREE_DISK_MB', 0, 1_000_000),
   };
 }
 

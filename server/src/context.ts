@@ -4,6 +4,7 @@ import type { Movement, MovementDraft, Quote, Store } from './data/store.js';
 import { SecretChecker } from './domain/attempts.js';
 import type { ApiFailure } from './domain/failure.js';
 import { type Rates, readRates } from './domain/money.js';
+import { MemoryRateCounter, type RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 
 export interface ServiceContext {
@@ -21,6 +22,8 @@ export interface ServiceContext {
   payWithPin: PayWithPin;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
+  /** Where the rate limits count, shared by every process of the service. */
+  rateCounter: RateCounter;
 }
 
 export type SecretCheck = Pick<SecretChecker, 'check'>;
@@ -44,7 +47,7 @@ export function createContext(
   store: Store,
   config: ServerConfig,
   pinKey: Buffer,
-  remote?: { secrets: SecretCheck; payWithPin: PayWithPin },
+  remote?: { secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
 ): ServiceContext {
@@ -73,5 +76,6 @@ export function createContext(
         return store.executeOrder({ ...request, now: now() }, build);
       }),
     publicUrl,
+    rateCounter: remote?.rateCounter ?? store.rateCounter ?? new MemoryRateCounter(),
   };
 }

@@ -6,7 +6,6 @@ import { createReadStream, mkdirSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type ConfigInput, databasePath, loadConfig, type ServerConfig } from './config.js';
 import { createContext, type PayWithPin, type SecretCheck, type ServiceContext } from './context.js';
@@ -17,13 +16,17 @@ import { ATTEMPT_RULE } from './domain/attempts.js';
 import { ApiFailure } from './domain/failure.js';
 import { Messages } from './domain/messages.js';
 import { loadPinKey } from './domain/pin_key.js';
+import type { RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { registerAuth } from './http/auth.js';
-import { envelope, failureEnvelope } from './http/envelope.js';
+import { envelope, failureEnvelope, sendEnvelope } from './http/envelope.js';
+import { requestLanguage } from './http/language.js';
+import { isOverload, OverloadLog, RETRY_AFTER_SECONDS } from './http/overload.js';
 import { registerSecurityHeaders } from './http/security.js';
 import { BUNDLE_DIR, hasBuiltApp, registerApp } from './http/static_app.js';
 import { accountRoutes } from './routes/account.js';
 import { catalogueRoutes } from './routes/catalogue.js';
+import { healthRoutes } from './routes/health.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
 import { remittanceRoutes } from './routes/remittance.js';
@@ -47,7 +50,7 @@ export interface ServerOptions {
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
    */
-  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin };
+  worker?: { store: Store; secrets: SecretCheck; payWithPin: PayWithPin; rateCounter?: RateCounter };
   /**
    * The time in milliseconds since the epoch, for token lifetimes, quote lifetimes and try windows.
    * Only code that starts the service in-process can pass one (tests move it instead of waiting);
@@ -59,6 +62,8 @@ export interface ServerOptions {
    * process says so and exits, for its supervisor to start it again.
    */
   onWriterLost?: (error: WriterLost) => void;
+  /** Whether the writer takes writes, for the health check; always, when the writes run here. */
+  writerAlive?: () => boolean;
 }
 
 /** History replies can be large; every other API reply is small and goes out uncompressed. */
@@ -133,7 +138,7 @@ export async function buildServer(
     },
     // A path the router cannot decode gets the envelope, not the framework's own error body.
     frameworkErrors(_error, _request, reply: FastifyReply) {
-      reply.code(400).send(envelope(400, { message: Messages.badUrl, error: 'InvalidUrl' }));
+      sendEnvelope(reply, 400, { message: Messages.badUrl, error: 'InvalidUrl' });
     },
     logger: {
       level: config.LOG_LEVEL,
@@ -175,25 +180,30 @@ export async function buildServer(
     }
   });
   await app.register(compress, { global: true, threshold: 1024 });
-  await app.register(rateLimit, { global: false });
   registerSecurityHeaders(app, { strictTransport: config.TRUST_PROXY > 0 });
   registerAuth(app, context);
 
+  const overloads = new OverloadLog(clock);
   app.setErrorHandler((error: FastifyError | ApiFailure, request, reply) => {
-    if (error instanceof ApiFailure) return reply.code(error.statusCode).send(failureEnvelope(error));
+    if (error instanceof ApiFailure) {
+      return reply.code(error.statusCode).send(failureEnvelope(error, requestLanguage(request)));
+    }
+    if (isOverload(error)) {
+      overloads.note(request.log, error, pathOnly(request.url));
+      reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return sendEnvelope(reply, 503, { message: Messages.serviceBusy, error: 'ServiceUnavailable' });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413)
-      return reply.code(413).send(envelope(413, { message: Messages.bodyTooLarge, error: 'BodyTooLarge' }));
+      return sendEnvelope(reply, 413, { message: Messages.bodyTooLarge, error: 'BodyTooLarge' });
     if (status === 415) {
-      return reply
-        .code(415)
-        .send(envelope(415, { message: Messages.unsupportedType, error: 'UnsupportedMediaType' }));
+      return sendEnvelope(reply, 415, { message: Messages.unsupportedType, error: 'UnsupportedMediaType' });
     }
     if (status >= 400 && status < 500) {
-      return reply.code(422).send(envelope(422, { message: Messages.invalidBody, error: 'InvalidInput' }));
+      return sendEnvelope(reply, 422, { message: Messages.invalidBody, error: 'InvalidInput' });
     }
     request.log.error({ err: error, url: pathOnly(request.url) }, 'request failed');
-    return reply.code(500).send(envelope(500, { message: Messages.internal, error: 'InternalError' }));
+    return sendEnvelope(reply, 500, { message: Messages.internal, error: 'InternalError' });
   });
 
   const serveApp = hasBuiltApp(config.APP_DIST);
@@ -209,7 +219,7 @@ export async function buildServer(
       looksLikeFile(path) ||
       (request.method !== 'GET' && request.method !== 'HEAD')
     ) {
-      return reply.code(404).send(envelope(404, { message: Messages.notFound, error: 'NotFound' }));
+      return sendEnvelope(reply, 404, { message: Messages.notFound, error: 'NotFound' });
     }
     reply.header('Cache-Control', 'no-cache');
     return reply.type('text/html; charset=utf-8').send(createReadStream(join(config.APP_DIST, 'index.html')));
@@ -222,6 +232,7 @@ export async function buildServer(
   orderRoutes(app, context);
   transactionRoutes(app, context);
   mediaRoutes(app, context);
+  healthRoutes(app, context, options.writerAlive ?? (() => true));
   if (serveApp) await registerApp(app, config.APP_DIST);
 
   return app;
@@ -279,7 +290,9 @@ export async function startServer(
         await seedDemo(store, config, new SecretVerifier(store, pinKey));
       await store.prune(clockOf(options)(), ATTEMPT_RULE.windowMs);
     }
+    const thread = writer;
     app = await buildServer(config, store, {
+      ...(thread ? { writerAlive: () => thread.alive } : {}),
       ...options,
       pinKey,
       ...(writesElsewhere ? { worker: writesElsewhere } : {}),

@@ -18,6 +18,7 @@ import { seedDemo } from './data/seed.js';
 import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
+import { MemoryRateCounter, type RateCount, type RateCounter } from './domain/rate_counter.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { httpUrl, type RunningServer, startServer } from './server.js';
 import type { Call, Outcome, WriterLink } from './writer/protocol.js';
@@ -26,6 +27,8 @@ import { Writer } from './writer/writer.js';
 import { WriterThread } from './writer/writer_thread.js';
 
 type Envelope<T> = { tarnelo: number } & T;
+/** A rate-limit count of a worker, kept by the primary; a null window gives one back. */
+type RateCall = { op: 'rate'; key: string; now: number; windowMs: number | null };
 
 // Primary ------------------------------------------------------------------------------------------
 
@@ -53,10 +56,18 @@ export async function runPrimary(
       })
     : new Writer(store, pinKey);
 
+  // The rate limits of every worker count here, so that N workers give a client one budget.
+  const rates = new MemoryRateCounter();
   const fleet = new WorkerFleet(overrides, (worker) => {
-    worker.on('message', (message: Envelope<Call>) => {
+    worker.on('message', (message: Envelope<Call | RateCall>) => {
       if (typeof message?.tarnelo !== 'number') return;
       const { tarnelo, ...call } = message;
+      if (call.op === 'rate') {
+        const { key, now, windowMs } = call;
+        const counted = windowMs === null ? rates.refund(key, now) : rates.hit(key, now, windowMs);
+        void counted.then((value) => worker.isConnected() && worker.send({ tarnelo, ok: true, value }));
+        return;
+      }
       writer.call(call as Call).then(
         (outcome) => worker.isConnected() && worker.send({ tarnelo, ...outcome }),
         (error: unknown) =>
@@ -203,7 +214,7 @@ class PrimaryLink implements WriterLink {
     });
   }
 
-  call(call: Call): Promise<Outcome> {
+  call(call: Call | RateCall): Promise<Outcome> {
     const id = this.next;
     this.next += 1;
     return new Promise((resolve, reject) => {
@@ -215,6 +226,21 @@ class PrimaryLink implements WriterLink {
         }
       });
     });
+  }
+}
+
+/** The primary's rate-limit counts, as a worker reaches them. */
+class PrimaryRateCounter implements RateCounter {
+  constructor(private readonly link: PrimaryLink) {}
+
+  async hit(key: string, now: number, windowMs: number): Promise<RateCount> {
+    const outcome = await this.link.call({ op: 'rate', key, now, windowMs });
+    if (!outcome.ok) throw new Error('the primary did not count the request');
+    return outcome.value as RateCount;
+  }
+
+  async refund(key: string, now: number): Promise<void> {
+    await this.link.call({ op: 'rate', key, now, windowMs: null });
   }
 }
 
@@ -232,6 +258,11 @@ export async function runWorker(): Promise<RunningServer> {
   const link = new PrimaryLink();
   const store = new RemoteWriterStore(databasePath(config.DATABASE_URL)!, link);
   // Workers hash no secret themselves, so they are given no PIN key.
-  const worker = { store, secrets: new RemoteSecretChecker(link), payWithPin: store.payWithPin };
-  return startServer({}, { worker, pinKey: Buffer.alloc(0) });
+  const worker = {
+    store,
+    secrets: new RemoteSecretChecker(link),
+    payWithPin: store.payWithPin,
+    rateCounter: new PrimaryRateCounter(link),
+  };
+  return startServer({}, { worker, pinKey: Buffer.alloc(0), writerAlive: () => process.connected === true });
 }

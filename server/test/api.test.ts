@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO, startTestService, type TestService } from './support.js';
 
@@ -325,6 +327,9 @@ describe('privacy between customers', () => {
 
 describe('the app page', () => {
   let page: TestService;
+  // A build file with the brotli copy the build writes beside it.
+  const bigCode = `export const big = ${JSON.stringify('tarnelo '.repeat(500))};`;
+  const bigCopy = brotliCompressSync(bigCode);
   beforeAll(async () => {
     const dist = mkdtempSync(join(tmpdir(), 'tarnelo-dist-'));
     mkdirSync(join(dist, 'assets', 'fonts'), { recursive: true });
@@ -336,6 +341,8 @@ describe('the app page', () => {
     writeFileSync(join(dist, 'assets', 'logo.svg'), '<svg/>');
     // A fixed name that looks like "name-hash": it must not be cached for a year.
     writeFileSync(join(dist, 'assets', 'fonts', 'dana-arabic-500.woff2'), 'font');
+    writeFileSync(join(dist, 'bundle', 'big-Cd4eF_g0.js'), bigCode);
+    writeFileSync(join(dist, 'bundle', 'big-Cd4eF_g0.js.br'), bigCopy);
     page = await startTestService({ APP_DIST: dist });
   });
   afterAll(() => page.close());
@@ -348,15 +355,40 @@ describe('the app page', () => {
     ['/assets/logo.svg', 'no-cache', 'image/svg+xml'],
     ['/assets/fonts/dana-arabic-500.woff2', 'no-cache', 'font/woff2'],
     ['/sw.js', 'no-cache', 'javascript'],
-  ])('serves %s with its cache rule, compressed, under the page headers', async (path, cache, type) => {
+  ])('serves %s with its cache rule, compressed, with its headers', async (path, cache, type) => {
     const response = await fetch(new URL(path, page.url), { headers: { 'Accept-Encoding': 'gzip' } });
     expect(response.status).toBe(200);
     expect(response.headers.get('cache-control')).toBe(cache);
     expect(response.headers.get('content-type')).toContain(type);
-    expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
-    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    // The policy where it governs something: the pages and the service worker's script.
+    if (type === 'text/html' || path === '/sw.js') {
+      expect(response.headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    } else {
+      expect(response.headers.get('content-security-policy')).toBeNull();
+      expect(response.headers.get('x-frame-options')).toBeNull();
+    }
     if (path === '/') expect(response.headers.get('content-encoding')).toBe('gzip');
+  });
+
+  it("sends the build's own brotli copy of a file as it is, and the file itself to a browser without brotli", async () => {
+    const address = new URL('/bundle/big-Cd4eF_g0.js', page.url);
+    // Read as bytes: fetch would undo the encoding.
+    const sent = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      httpGet(address, { headers: { 'Accept-Encoding': 'br' } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+    expect(sent.headers['content-encoding']).toBe('br');
+    expect(sent.headers['content-type']).toContain('javascript');
+    expect(sent.body.equals(bigCopy)).toBe(true);
+    const plain = await fetch(address, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(bigCode);
   });
 
   it.each(['/bundle/index-Gone1234', '/assets/index-Gone1234.js', '/missing.css'])(

@@ -71,9 +71,34 @@ describe('concurrent payments from one account', () => {
         service.call('POST', 'transfer/done', { token: sender, body: { ...body, pin: DEMO.pin } }),
       ),
     );
-    expect(replies.map((r) => r.status).sort()).toEqual([200, 409, 409, 409, 409, 409, 409, 409, 409, 409]);
-    expect(replies.filter((r) => r.status === 409).every((r) => r.body.error === 'QuoteExpired')).toBe(true);
+    // Each copy gets the one payment's reply.
+    expect(replies.map((r) => r.status)).toEqual(Array(10).fill(200));
+    expect(new Set(replies.map((r) => JSON.stringify(r.body))).size).toBe(1);
     expect(await service.balance(sender)).toBe(before - 1_005);
+    expect((await service.server.store.audit()).postingsSum).toBe(0);
+  });
+
+  it('moves money once when one keyed order is sent many times at once, with other quotes open', async () => {
+    const sender = await service.login(DEMO.second.mobile);
+    const body = { card_number: DEMO.third.card, amount: 1_001 };
+    for (let i = 0; i < 3; i += 1) await service.call('POST', 'transfer/proforma', { token: sender, body });
+    const before = await service.balance(sender);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        fetch(new URL('/api/transfer/done', service.url), {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${sender}`,
+            'Content-Type': 'application/json',
+            'Idempotency-Key': 'one-order-sent-eight-times',
+          },
+          body: JSON.stringify({ ...body, pin: DEMO.pin }),
+        }).then(async (r) => ({ status: r.status, text: await r.text() })),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(8).fill(200));
+    expect(new Set(replies.map((r) => r.text)).size).toBe(1);
+    expect(await service.balance(sender)).toBe(before - 1_006);
     expect((await service.server.store.audit()).postingsSum).toBe(0);
   });
 });

@@ -34,6 +34,9 @@ async function startService(
         DEMO_CUSTOMERS: String(CUSTOMERS),
         APP_DIST: join(dir, 'no-app'),
         LOG_LEVEL: 'silent',
+        // Twelve payers use up a customer's card lookups in well under a round (the budget is one
+        // for all workers): without the limit the rounds take orders, not refusals.
+        CARD_LOOKUP_RATE_LIMIT: '0',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -153,5 +156,7 @@ describe.each([1, 3])('a service with WORKERS=%i killed while it takes orders', 
     } finally {
       store.close();
     }
-  });
+    // Four starts of a whole service (with WORKERS=3, four processes each) take a while on a busy
+    // machine; on an idle one about ten seconds.
+  }, 90_000);
 });

@@ -182,7 +182,9 @@ describe('group commit over HTTP', () => {
     const outcome = replies.map((r) => (r.status === 200 ? 'paid' : String(r.body.error)));
     expect(outcome.slice(0, CUSTOMERS * 3).every((o) => o === 'paid')).toBe(true);
     expect(outcome.slice(CUSTOMERS * 3, CUSTOMERS * 3 + 2).sort()).toEqual(['InsufficientBalance', 'paid']);
-    expect(outcome.slice(CUSTOMERS * 3 + 2)).toEqual(['WrongPin', 'QuoteExpired']);
+    // The repeat of customer 2's order is answered with that order's own reply.
+    expect(outcome.slice(CUSTOMERS * 3 + 2)).toEqual(['WrongPin', 'paid']);
+    expect(replies.at(-1)!.body).toEqual(replies[2]!.body);
 
     const expected = [...start];
     quoted.forEach((o, i) => {
@@ -192,7 +194,10 @@ describe('group commit over HTTP', () => {
     });
     expect(await Promise.all(tokens.map((t) => service.balance(t)))).toEqual(expected);
     expect(service.server.store.audit()).toEqual(CLEAN_LEDGER);
-    const tracking = replies.filter((r) => r.status === 200).map((r) => r.body.data.tracking_code);
+    const tracking = replies
+      .slice(0, -1)
+      .filter((r) => r.status === 200)
+      .map((r) => r.body.data.tracking_code);
     expect(new Set(tracking).size).toBe(CUSTOMERS * 3 + 1);
   });
 });

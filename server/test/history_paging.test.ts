@@ -93,4 +93,35 @@ describe('the history', () => {
       .data;
     expect(theirs).toHaveLength(1);
   });
+
+  it('a second service in the same process, whose entries reuse the same ids, gives its own', async () => {
+    const whole = (await service.call('GET', 'transaction', { token })).body.data as Entry[];
+    const other = await startTestService();
+    try {
+      const customer = (await other.server.store.customerByMobile(DEMO.first.mobile))!;
+      await other.server.store.executeMovement(
+        {
+          kind: 'order',
+          customerId: customer.id,
+          amount: 7,
+          fee: 0,
+          trackingCode: 'ELSEWHERE',
+          details: {},
+          legs: [
+            { account: { customerId: customer.id }, amount: -7, description: 'elsewhere', lines: [] },
+            { account: { system: 'operator_settlement' }, amount: 7 },
+          ],
+        },
+        Date.now(),
+      );
+      const otherToken = await other.login();
+      const theirs = (await other.call('GET', 'transaction', { token: otherToken })).body.data as Entry[];
+      expect(theirs).toHaveLength(2);
+      // An id the first service's history holds too, for an entry of its own.
+      expect(whole.map((e) => e.id)).toContain(theirs[0]!.id);
+      expect(theirs[0]).toMatchObject({ description: 'elsewhere', amount: '-7', remaining: 250_000 - 7 });
+    } finally {
+      await other.close();
+    }
+  });
 });

@@ -6,7 +6,12 @@ let service: TestService;
 
 beforeAll(async () => {
   // Behind one trusted proxy, X-Forwarded-For tells clients apart on the one loopback address.
-  service = await startTestService({ TRUST_PROXY: 1, LOGIN_RATE_LIMIT: 8, CARD_LOOKUP_RATE_LIMIT: 5 });
+  service = await startTestService({
+    TRUST_PROXY: 1,
+    LOGIN_RATE_LIMIT: 3,
+    LOGIN_ADDRESS_RATE_LIMIT: 8,
+    CARD_LOOKUP_RATE_LIMIT: 5,
+  });
 });
 afterAll(() => service.close());
 
@@ -34,6 +39,20 @@ describe('sign-in tries per client', () => {
 
     expect((await loginFrom('203.0.113.8', '0799990099', 'Password1')).status).toBe(401);
     expect((await loginFrom('203.0.113.8', DEMO.first.mobile, DEMO.password)).status).toBe(200);
+  });
+
+  it('stops a guesser of one mobile, not another mobile signing in from the same address', async () => {
+    const shared = '198.51.100.20';
+    const guesses = [];
+    for (let i = 0; i < 4; i += 1) guesses.push(await loginFrom(shared, DEMO.second.mobile, `Wrong${i}pass`));
+    expect(guesses.map((g) => g.status)).toEqual([401, 401, 401, 429]);
+    expect(guesses[3]!.body).toMatchObject({ error: 'TooManyRequests' });
+    expect(Number(guesses[3]!.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    // The neighbour behind the same address, and the guessed customer from elsewhere, sign in.
+    expect((await loginFrom(shared, DEMO.first.mobile, DEMO.password)).status).toBe(200);
+    expect((await loginFrom('198.51.100.21', DEMO.second.mobile, DEMO.password)).status).toBe(200);
+    expect((await loginFrom(shared, DEMO.second.mobile, DEMO.password)).status).toBe(429);
   });
 
   it('does not count sign-ins that succeed', async () => {

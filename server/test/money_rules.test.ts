@@ -256,16 +256,128 @@ describe('money errors get a clear 4xx and change nothing', () => {
 });
 
 describe('quotes are one-time and short-lived', () => {
-  it('moves money once for a repeated order and asks for a new pre-invoice', async () => {
-    const body = transfer({ amount: 2000 });
-    await service.call('POST', 'transfer/proforma', { token, body });
+  /** The order's reply as the service wrote it, byte for byte. */
+  async function orderText(path: string, as: string, body: Record<string, unknown>) {
+    const reply = await fetch(new URL(`/api/${path}`, service.url), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, text: await reply.text() };
+  }
+
+  it.each([
+    ['a transfer', 'transfer/proforma', 'transfer/done', () => transfer({ amount: 2000 })],
+    ['a remittance', 'money/proforma', 'money/order', () => remittance({ amount: '2100' })],
+    [
+      'a purchase',
+      'proforma',
+      'orders',
+      () => ({ orderable_type: 'recharge', orderable_id: String(roshanPreset), data: '0791234567' }),
+    ],
+  ])(
+    'answers a repeat of %s already paid with the first reply, moving money once',
+    async (_kind, quote, order, body) => {
+      const fields = body();
+      expect((await service.call('POST', quote, { token, body: fields })).status).toBe(200);
+      const before = await service.balance(token);
+      const first = await orderText(order, token, { ...fields, pin: DEMO.pin });
+      const spent = before - (await service.balance(token));
+      const repeat = await orderText(order, token, { ...fields, pin: DEMO.pin });
+      expect(first.status).toBe(200);
+      expect(repeat).toEqual(first);
+      expect(spent).toBeGreaterThan(0);
+      expect(await service.balance(token)).toBe(before - spent);
+    },
+  );
+
+  it.each([
+    [
+      'another amount',
+      (b: Record<string, unknown>) => ({ ...b, amount: 2001 }),
+      () => token,
+      409,
+      'QuoteExpired',
+    ],
+    ['another PIN', (b: Record<string, unknown>) => ({ ...b, pin: '654321' }), () => token, 403, 'WrongPin'],
+    [
+      'another customer',
+      (b: Record<string, unknown>) => b,
+      () => service.login(DEMO.third.mobile),
+      409,
+      'QuoteExpired',
+    ],
+  ])('refuses a repeat of a paid order with %s', async (_case, change, as, status, error) => {
+    const fields = transfer({ amount: 2002 });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    expect(
+      (await service.call('POST', 'transfer/done', { token, body: { ...fields, pin: DEMO.pin } })).status,
+    ).toBe(200);
+    const other = await as();
+    const before = await service.balance(other);
+    const repeat = await service.call('POST', 'transfer/done', {
+      token: other,
+      body: change({ ...fields, pin: DEMO.pin }),
+    });
+    expect([repeat.status, repeat.body.error, repeat.body.data]).toEqual([status, error, null]);
+    expect(await service.balance(other)).toBe(before);
+    if (status === 403)
+      await service.call('POST', 'transfer/done', { token, body: { ...fields, pin: DEMO.pin } });
+  });
+
+  /** An order sent with the app's key for it. */
+  const keyed = (key: string, as: string, body: Record<string, unknown>) =>
+    fetch(new URL('/api/transfer/done', service.url), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${as}`, 'Content-Type': 'application/json', 'Idempotency-Key': key },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, text: await r.text() }));
+
+  it('pays an order sent again with its key once, though another quote of the same fields is open', async () => {
+    const fields = transfer({ amount: 2004 });
+    // Priced twice, as after a cancel and a second continue: two open quotes of the same fields.
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
     const before = await service.balance(token);
-    const first = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
-    const repeat = await service.call('POST', 'transfer/done', { token, body: { ...body, pin: DEMO.pin } });
-    expect([first.status, repeat.status]).toEqual([200, 409]);
-    expect(repeat.body.error).toBe('QuoteExpired');
+    const first = await keyed('order-key-2004-a', token, { ...fields, pin: DEMO.pin });
+    const again = await keyed('order-key-2004-a', token, { ...fields, pin: DEMO.pin });
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(await service.balance(token)).toBe(before - 2014);
+    // Another order (another key) pays the other quote.
+    const second = await keyed('order-key-2004-b', token, { ...fields, pin: DEMO.pin });
+    expect(second.status).toBe(200);
+    expect(JSON.parse(second.text).data.tracking_code).not.toBe(JSON.parse(first.text).data.tracking_code);
+    expect(await service.balance(token)).toBe(before - 2 * 2014);
+  });
+
+  it.each([
+    ['a key sent again with another amount', 'order-key-2005', { amount: 2006 }, 409],
+    ['a malformed key', 'no', {}, 422],
+  ])('refuses %s and moves nothing', async (_case, key, change, status) => {
+    const fields = transfer({ amount: 2005 });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    await service.call('POST', 'transfer/proforma', { token, body: { ...fields, ...change } });
+    if (status === 409) expect((await keyed(key, token, { ...fields, pin: DEMO.pin })).status).toBe(200);
+    const before = await service.balance(token);
+    const reply = await keyed(key, token, { ...fields, ...change, pin: DEMO.pin });
+    expect(reply.status).toBe(status);
+    expect(await service.balance(token)).toBe(before);
+  });
+
+  it('asks for a new pre-invoice when a paid order is repeated more than a day later', async () => {
+    const fields = transfer({ amount: 2003 });
+    await service.call('POST', 'transfer/proforma', { token, body: fields });
+    await service.call('POST', 'transfer/done', { token, body: { ...fields, pin: DEMO.pin } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 24 * 60 * 60_000 + 1000);
+    const fresh = await service.login();
+    const repeat = await service.call('POST', 'transfer/done', {
+      token: fresh,
+      body: { ...fields, pin: DEMO.pin },
+    });
+    expect([repeat.status, repeat.body.error]).toEqual([409, 'QuoteExpired']);
     expect(repeat.body.message).toContain('پیش‌فاکتور جدید');
-    expect(await service.balance(token)).toBe(before - 2010);
   });
 
   it.each([

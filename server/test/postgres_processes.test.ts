@@ -8,6 +8,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PostgresStore } from '../src/data/postgres_store.js';
+import { SecretChecker } from '../src/domain/attempts.js';
+import { ApiFailure } from '../src/domain/failure.js';
+import type { SecretVerifier } from '../src/domain/secret_verifier.js';
 import { type RunningServer, startServer } from '../src/server.js';
 import { CLEAN_LEDGER, DEMO, freshPostgresDatabase } from './support.js';
 
@@ -177,9 +180,8 @@ describe('several processes on one PostgreSQL database', () => {
         call(urls[i % 2]!, 'POST', 'transfer/done', token, { ...body, pin: DEMO.pin }),
       ),
     );
-    const statuses = replies.map((r) => (r.status === 200 ? 'paid' : String(r.body.error)));
-    expect(statuses.filter((s) => s === 'paid')).toHaveLength(12);
-    expect(statuses.filter((s) => s !== 'paid')).toEqual(['QuoteExpired', 'QuoteExpired']);
+    // Twelve payments; the two orders left over are answered as repeats of one of them.
+    expect(replies.map((r) => r.status)).toEqual(Array(14).fill(200));
     const codes = new Set(replies.filter((r) => r.status === 200).map((r) => r.body.data.tracking_code));
     expect(codes.size).toBe(12);
   });
@@ -227,6 +229,42 @@ describe('several processes on one PostgreSQL database', () => {
 });
 
 describe('the PostgreSQL store on its own', () => {
+  it('never lets a correct try clear a lock that another process set while it was judged', async () => {
+    const fresh = await freshPostgresDatabase();
+    // Two stores on one database stand for two processes; a verdict is given when the test says.
+    const [first, second] = await Promise.all([PostgresStore.open(fresh.url), PostgresStore.open(fresh.url)]);
+    let giveVerdict: (right: boolean) => void = () => undefined;
+    const held = { verify: () => new Promise<boolean>((done) => (giveVerdict = done)) };
+    const at = { verify: async () => false };
+    const wrong = () => new ApiFailure(401, 'wrong', 'InvalidCredentials');
+    try {
+      const slow = new SecretChecker(first, Date.now, held as unknown as SecretVerifier);
+      const quick = new SecretChecker(second, Date.now, at as unknown as SecretVerifier);
+      // One wrong try before, so that the right one has a failure to clear.
+      await expect(quick.check('login', '0799000001', 'wrong', 'stored', wrong)).rejects.toMatchObject({
+        error: 'InvalidCredentials',
+      });
+      const right = slow.check('login', '0799000001', 'right', 'stored', wrong);
+      // The right try is being judged; five wrong ones come in through the other process.
+      await new Promise((done) => setTimeout(done, 100));
+      const wrongs = Array.from({ length: 5 }, (_, i) =>
+        quick.check('login', '0799000001', `wrong-${i}`, 'stored', wrong).catch((e: ApiFailure) => e.error),
+      );
+      await new Promise((done) => setTimeout(done, 100));
+      giveVerdict(true);
+      await expect(right).resolves.toBeUndefined();
+      expect((await Promise.all(wrongs)).sort()).toEqual([
+        ...Array(4).fill('InvalidCredentials'),
+        'TooManyAttempts',
+      ]);
+      // The right try came first and was judged first; the five wrong ones after it lock the mobile.
+      expect((await first.attempts('login', '0799000001')).lockedUntil).toBeGreaterThan(Date.now());
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+      await fresh.drop();
+    }
+  });
+
   it('migrates once when several processes open an empty database at once', async () => {
     const fresh = await freshPostgresDatabase();
     try {

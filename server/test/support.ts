@@ -70,17 +70,21 @@ export interface Reply {
   body: { message: string | null; status: string; detail: string | null; error: unknown; data: any };
 }
 
+export interface CallOptions {
+  token?: string;
+  query?: Record<string, string>;
+  body?: unknown;
+  /** Sent as "Accept-Language" (none when absent). */
+  language?: string;
+}
+
 export interface TestService {
   url: string;
   server: RunningServer;
   /** Path of the service's database file (SQLite only). */
   databaseFile: string;
   close(): Promise<void>;
-  call(
-    method: string,
-    path: string,
-    options?: { token?: string; query?: Record<string, string>; body?: unknown },
-  ): Promise<Reply>;
+  call(method: string, path: string, options?: CallOptions): Promise<Reply>;
   login(mobile?: string, password?: string): Promise<string>;
   /** Rows of a read-only query on the service's database ("?" marks each parameter). */
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
@@ -132,16 +136,13 @@ export async function startTestService(
     throw error;
   }
 
-  async function call(
-    method: string,
-    path: string,
-    options: { token?: string; query?: Record<string, string>; body?: unknown } = {},
-  ): Promise<Reply> {
+  async function call(method: string, path: string, options: CallOptions = {}): Promise<Reply> {
     const url = new URL(`/api/${path}`, server.url);
     for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.append(key, value);
     const headers: Record<string, string> = {};
     if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
     if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (options.language !== undefined) headers['Accept-Language'] = options.language;
     const response = await fetch(url, {
       method,
       headers,

@@ -106,8 +106,10 @@ describe('several HTTP processes in front of one writer', () => {
     expect(outcome.slice(1, orders.length - 2).filter((o) => o !== 'paid')).toEqual([]);
     expect(outcome.slice(orders.length - 2, orders.length).sort()).toEqual(['InsufficientBalance', 'paid']);
     const repeated = [outcome[0], ...outcome.slice(orders.length)];
-    expect(repeated.sort()).toEqual(['QuoteExpired', 'QuoteExpired', 'QuoteExpired', 'QuoteExpired', 'paid']);
-    outcome[0] = 'paid';
+    // Every copy of the first order is answered with the one payment it made.
+    expect(repeated).toEqual(['paid', 'paid', 'paid', 'paid', 'paid']);
+    const copies = [replies[0]!, ...replies.slice(orders.length)];
+    expect(new Set(copies.map((r) => JSON.stringify(r.body))).size).toBe(1);
 
     const expected = [...start];
     orders.forEach((o, i) => {

@@ -78,6 +78,10 @@ describe('a writer thread that stops on its own', () => {
       s.call('POST', 'login', { query: { mobile: DEMO.first.mobile, password: DEMO.password } }),
     ]);
     expect(replies.map((r) => r.status)).toEqual([500, 500, 500]);
+    // The health check says so, for a supervisor to start the service again.
+    const health = await s.call('GET', 'health');
+    expect(health.status).toBe(503);
+    expect(health.body.data).toEqual({ database: true, writer: false, disk: true });
     // Reads go on, and no money moved.
     expect(await s.balance(token)).toBe(before);
     expect(await s.query("SELECT id FROM movements WHERE kind = 'transfer'")).toEqual([]);

@@ -1,4 +1,6 @@
 import { AppRouteEnum } from '@core/constants/app_route_enum';
+import type { Language } from '@core/constants/language';
+import { Strings } from '@core/constants/strings';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { AppStorageRepository, appStorageProvider, ConfigStorage } from '@core/local_storage';
@@ -34,23 +36,46 @@ function renderApp() {
 
 beforeAll(async () => {
   await AppStorageRepository.instance.initAppStorage();
+  // The page's own manifest link (index.html), which the frame points at the language's manifest.
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.append(link);
 });
 
 afterEach(() => {
   cleanup();
   ConfigStorage.instance.putIsDarkMode(false);
+  Strings.setLanguage('fa');
 });
 
 describe('App frame', () => {
-  it('starts on the splash, in Persian and right to left', () => {
+  it('starts on the splash, in Dari and right to left', () => {
     appRouter.go('/splash');
     renderApp();
     expect(screen.getByText('screen /splash')).toBeTruthy();
     expect([document.documentElement.lang, document.documentElement.dir, document.title]).toEqual([
-      'fa',
+      'fa-AF',
       'rtl',
       'Tarnelo',
     ]);
+    expect(document.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
+      '/manifest.webmanifest',
+    );
+  });
+
+  it.each<[Language, string, string, string]>([
+    ['ps', 'ps-AF', 'rtl', '/manifest-ps.webmanifest'],
+    ['en', 'en', 'ltr', '/manifest-en.webmanifest'],
+    ['fa', 'fa-AF', 'rtl', '/manifest.webmanifest'],
+  ])('puts %s on the root and the frame at once when it is chosen', (language, tag, dir, manifest) => {
+    appRouter.go('/splash');
+    renderApp();
+    act(() => Strings.setLanguage(language));
+    const frame = document.querySelector('.app-frame');
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual([tag, dir]);
+    expect([frame?.getAttribute('lang'), frame?.getAttribute('dir')]).toEqual([tag, dir]);
+    expect(document.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(manifest);
   });
 
   it('goes to the login once for two login events and ignores other routes', async () => {

@@ -1,5 +1,6 @@
 import { OfflineBanner } from '@core/common_widget/offline_banner';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { appRouterProvider } from '@core/router';
@@ -9,7 +10,9 @@ import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
 import { useHasOpenOverlay } from '@core/tools/overlay_store';
-import { useEffect, useLayoutEffect } from 'react';
+import { useLanguage } from '@core/tools/use_language';
+import { useEffect } from 'react';
+import { useDocumentLanguage } from './language_frame';
 import { appRouteTable, preloadStartScreens } from './route_table';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
@@ -32,11 +35,10 @@ export function App(props: { routeTable?: RouteTable }) {
   useListen(appThemeModeProvider, () => refreshAppColors());
   useDocumentTheme(colors, mode, themeData);
 
-  // The page title follows the screen on top (core/router/router_view.tsx).
-  useLayoutEffect(() => {
-    document.documentElement.lang = 'fa';
-    document.documentElement.dir = 'rtl';
-  }, []);
+  // The page title follows the screen on top (core/router/router_view.tsx); language and direction
+  // follow the customer's choice, the installed app's name with them.
+  const language = useLanguage();
+  useDocumentLanguage(language);
 
   // The splash plays for four seconds: time enough to fetch the screens that follow it.
   useEffect(() => {
@@ -54,7 +56,7 @@ export function App(props: { routeTable?: RouteTable }) {
   }, [router]);
 
   return (
-    <div className="app-frame" lang="fa" dir="rtl">
+    <div className="app-frame" lang={languageTags[language]} dir={directionOf(language)}>
       <OfflineBanner />
       <div className="app-screens" inert={hasOverlay}>
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />

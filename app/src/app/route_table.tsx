@@ -1,3 +1,4 @@
+import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { lazyScreen } from '@core/router/lazy_screen';
@@ -105,7 +106,7 @@ const routes: readonly RouteDefinition[] = [
     path: AppRouteEnum.main.path,
     build: () => <MainScreen />,
     code: MainScreen.code,
-    title: () => Strings.fetch('home', 'خانه'),
+    title: () => A11yLabels.home,
   },
   {
     path: AppRouteEnum.profile.path,

@@ -1,3 +1,4 @@
+import { directionOf, languageTags } from '@core/constants/language';
 import { StatusTexts } from '@core/constants/status_texts';
 import { Strings } from '@core/constants/strings';
 import './startup_error.css';
@@ -14,8 +15,10 @@ export function isInsecurePage(): boolean {
 /** Shown when the device store cannot be opened at start-up; the app cannot run without it. */
 export function StartupErrorPage(props: { onRetry: () => void; retrying: boolean }) {
   const insecure = isInsecurePage();
+  // Dari unless the config box could be read before the failure; the texts below follow the same choice.
+  const language = Strings.language;
   return (
-    <main className="tn-startup-error" lang="fa" dir="rtl" role="alert">
+    <main className="tn-startup-error" lang={languageTags[language]} dir={directionOf(language)} role="alert">
       <p className="tn-startup-error__text">{Strings.error_read_info}</p>
       {insecure ? (
         <p className="tn-startup-error__text tn-startup-error__text--lines">{StatusTexts.insecureContext}</p>

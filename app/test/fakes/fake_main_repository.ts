@@ -4,6 +4,7 @@
  */
 
 import { ApiError } from '@core/service/api_error';
+import { connectionApiError } from '@core/service/api_failure';
 import { ApiResult } from '@core/service/api_result';
 import { type JsonWritable, stringifyJson } from '@core/tools/json';
 import type { MainRepository } from '@features/main/data/main_repository';
@@ -20,6 +21,10 @@ export interface FakeMainRepository {
   succeed(method: Method, value: unknown): void;
   /** The next call of `method` fails with a service message. */
   fail(method: Method, message: string): void;
+  /** The next call of `method` fails with this error of the service (status, field at fault). */
+  refuse(method: Method, error: ApiError): void;
+  /** The next call of `method` gets no answer (a lost reply, a deadline): a connection failure. */
+  lose(method: Method): void;
   /** The next call of `method` stays unanswered until `release` is called. */
   hold(method: Method): { release(value: unknown): void };
 }
@@ -55,6 +60,8 @@ export function fakeMainRepository(): FakeMainRepository {
     bodies: (method) => sentBodies.get(method) ?? [],
     succeed: (method, value) => queue(method).push(async () => ApiResult.success(value)),
     fail: (method, message) => queue(method).push(async () => ApiResult.failure(new ApiError({ message }))),
+    refuse: (method, error) => queue(method).push(async () => ApiResult.failure(error)),
+    lose: (method) => queue(method).push(async () => ApiResult.failure(connectionApiError())),
     hold(method) {
       let release!: (value: unknown) => void;
       const reply = new Promise<unknown>((resolve) => {

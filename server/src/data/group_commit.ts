@@ -9,7 +9,8 @@
  */
 
 export interface BatchConnection {
-  begin(): void;
+  /** `durable`: the COMMIT must wait for the disk (false when every job of the batch may be lost). */
+  begin(durable: boolean): void;
   commit(): void;
   rollback(): void;
   /** A count of the writes made so far, to tell a clean refusal from a job that wrote. */
@@ -18,6 +19,7 @@ export interface BatchConnection {
 
 interface Job {
   work: () => unknown;
+  durable: boolean;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -32,10 +34,15 @@ export class GroupCommit {
 
   constructor(private readonly connection: BatchConnection) {}
 
-  /** Runs `work` in the next batch; resolves once its batch is durable. */
-  run<T>(work: () => T): Promise<T> {
+  /**
+   * Runs `work` in the next batch; resolves once its batch is durable, or, for work that a crash may
+   * lose (`durable: false`), once it is committed. A batch waits for the disk when any of its jobs
+   * must; a later durable commit makes the earlier ones durable too.
+   */
+  run<T>(work: () => T, options: { durable?: boolean } = {}): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      const durable = options.durable ?? true;
+      this.queue.push({ work, durable, resolve: resolve as (value: unknown) => void, reject });
       if (!this.scheduled) {
         this.scheduled = true;
         // After the current turn of the event loop, so that every request read in it joins the batch.
@@ -68,7 +75,7 @@ export class GroupCommit {
 
   private together(jobs: Job[]): Outcome[] {
     const { connection } = this;
-    connection.begin();
+    connection.begin(jobs.some((job) => job.durable));
     try {
       const outcomes = jobs.map((job): Outcome => {
         const before = connection.writes();
@@ -89,7 +96,7 @@ export class GroupCommit {
 
   private alone(job: Job): Outcome {
     const { connection } = this;
-    connection.begin();
+    connection.begin(job.durable);
     try {
       const value = job.work();
       connection.commit();

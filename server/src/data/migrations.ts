@@ -195,4 +195,14 @@ CREATE TRIGGER customers_deleted AFTER DELETE ON customers
   BEGIN UPDATE cache_generation SET value = value + 1; END;
 `,
   },
+  {
+    // A repeated order is answered with the movement it already made: found by the key the app
+    // sent with it (one movement per key and customer), or else by its fields among the used quotes.
+    version: 4,
+    sql: `
+ALTER TABLE movements ADD COLUMN order_key TEXT;
+CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHERE order_key IS NOT NULL;
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
 ];

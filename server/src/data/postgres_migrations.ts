@@ -163,4 +163,38 @@ ALTER TABLE tokens ADD COLUMN access_token_hash text;
 CREATE INDEX tokens_access_token ON tokens(access_token_hash) WHERE access_token_hash IS NOT NULL;
 `,
   },
+  {
+    // A repeated order is answered with the movement it already made: found by the key the app
+    // sent with it (one movement per key and customer), or else by its fields among the used quotes.
+    version: 4,
+    sql: `
+ALTER TABLE movements ADD COLUMN order_key text;
+CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHERE order_key IS NOT NULL;
+CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
+`,
+  },
+  {
+    version: 5,
+    // Rate-limit counts of every process. Unlogged: they are written on many requests and need not
+    // survive a crash, and a commit that wrote only them does not wait for the disk.
+    sql: `
+CREATE UNLOGGED TABLE rate_counts (
+  key text PRIMARY KEY,
+  count integer NOT NULL,
+  reset_at bigint NOT NULL
+);
+`,
+  },
+  {
+    version: 6,
+    // Each of the service's own accounts in eight rows (the first keeps its code, the others add
+    // ":1" to ":7"): a movement posts to the row of its customer's shard, so that concurrent
+    // payments do not all queue for one row lock. The account's balance is the sum of its rows.
+    sql: `
+INSERT INTO accounts (code, kind)
+SELECT a.kind || ':' || n, a.kind
+  FROM accounts a CROSS JOIN generate_series(1, 7) AS n
+ WHERE a.kind <> 'customer' AND a.code = a.kind;
+`,
+  },
 ];

@@ -26,10 +26,12 @@ import { PostgresCatalogue } from './postgres/catalogue.js';
 import { PostgresConnection, types } from './postgres/connection.js';
 import { PostgresCustomers } from './postgres/customers.js';
 import { PostgresLedger } from './postgres/ledger.js';
+import { PostgresRateCounts } from './postgres/rate_counts.js';
 import { PostgresSettings } from './postgres/settings.js';
 import { PostgresTokens } from './postgres/tokens.js';
 import type {
   Agency,
+  AttemptCounter,
   AttemptScope,
   AttemptState,
   Catalogue,
@@ -52,6 +54,15 @@ import type {
   Store,
 } from './store.js';
 
+/**
+ * Connections of the password and PIN checks, beside the pool of everything else: a check holds
+ * one while its hash runs (the hash threads run about four at once anyway).
+ */
+const CHECK_CONNECTIONS = 4;
+
+/** Longest wait for a new connection to the database. */
+const CONNECT_TIMEOUT_MS = 5000;
+
 /** Key of the advisory lock taken while seeding (any fixed number). */
 const SEED_LOCK = 7_391_002;
 
@@ -63,27 +74,47 @@ export class PostgresStore implements Store {
   private readonly attemptsPart: PostgresAttempts;
   private readonly catalogue: PostgresCatalogue;
   private readonly ledger: PostgresLedger;
+  /** Rate-limit counts that every process on the database shares. */
+  readonly rateCounter: PostgresRateCounts;
 
-  private constructor(private readonly pool: pg.Pool) {
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly checkPool: pg.Pool,
+  ) {
     this.connection = new PostgresConnection(pool);
     this.settingsPart = new PostgresSettings(this.connection);
     this.ledger = new PostgresLedger(this.connection);
     this.customers = new PostgresCustomers(this.connection, this.ledger);
     this.tokens = new PostgresTokens(this.connection);
-    this.attemptsPart = new PostgresAttempts(this.connection);
+    this.attemptsPart = new PostgresAttempts(this.connection, new PostgresConnection(checkPool));
     this.catalogue = new PostgresCatalogue(this.connection);
+    this.rateCounter = new PostgresRateCounts(this.connection);
   }
 
   /** Connects and migrates the database. */
   static async open(url: string, options: { poolSize?: number } = {}): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: url, max: options.poolSize ?? 10, types });
+    // A database out of reach fails a request after a while (503) instead of holding it for ever.
+    const connectionTimeoutMillis = CONNECT_TIMEOUT_MS;
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: options.poolSize ?? 10,
+      types,
+      connectionTimeoutMillis,
+    });
+    const checkPool = new pg.Pool({
+      connectionString: url,
+      max: CHECK_CONNECTIONS,
+      types,
+      connectionTimeoutMillis,
+    });
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', () => undefined);
-    const store = new PostgresStore(pool);
+    checkPool.on('error', () => undefined);
+    const store = new PostgresStore(pool, checkPool);
     try {
       await store.connection.migrate();
     } catch (error) {
-      await pool.end();
+      await store.close();
       throw error;
     }
     return store;
@@ -95,7 +126,11 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.checkPool.end()]);
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
   }
 
   isEmpty(): Promise<boolean> {
@@ -119,6 +154,7 @@ export class PostgresStore implements Store {
   async prune(now: number, attemptWindowMs?: number): Promise<void> {
     await this.tokens.prune(now);
     await this.ledger.prune(now);
+    await this.rateCounter.prune(now);
     if (attemptWindowMs === undefined) return;
     await this.attemptsPart.prune(now, attemptWindowMs);
   }
@@ -208,6 +244,14 @@ export class PostgresStore implements Store {
     return this.attemptsPart.clearFailures(scope, subject);
   }
 
+  withTryLock<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T> {
+    return this.attemptsPart.withTryLock(scope, subject, check);
+  }
+
   // Catalogue
 
   seedCatalogue(catalogue: Catalogue): Promise<void> {
@@ -262,6 +306,14 @@ export class PostgresStore implements Store {
 
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
+  }
+
+  paidOrder(customerId: number, orderKey: string) {
+    return this.ledger.paidOrder(customerId, orderKey);
+  }
+
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number) {
+    return this.ledger.paidQuote(customerId, kind, fieldsKey, since);
   }
 
   executeOrder(

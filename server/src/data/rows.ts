@@ -4,6 +4,7 @@ import type {
   Customer,
   CustomerRecord,
   HistoryEntry,
+  Movement,
   MovementKind,
   Operator,
   Product,
@@ -46,6 +47,29 @@ export function toQuote(row: Row): Quote {
     payload: JSON.parse(String(row.payload)) as Record<string, unknown>,
     createdAt: Number(row.created_at),
     expiresAt: Number(row.expires_at),
+  };
+}
+
+/** The used quote an order repeated now would replay, with its movement (both backends). */
+export const PAID_QUOTE_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at
+   FROM quotes q JOIN movements m ON m.quote_id = q.id
+  WHERE q.customer_id = $1 AND q.kind = $2 AND q.fields_key = $3 AND q.used_at >= $4
+  ORDER BY q.used_at DESC, q.id DESC LIMIT 1`;
+
+/** The quote and movement of the customer's order with a key (both backends). */
+export const PAID_ORDER_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at
+   FROM movements m JOIN quotes q ON q.id = m.quote_id
+  WHERE m.customer_id = $1 AND m.order_key = $2`;
+
+/** A used quote joined with its movement (columns `movement_id`, `tracking_code`, `movement_at`). */
+export function toPaidQuote(row: Row): { movement: Movement; quote: Quote } {
+  return {
+    movement: {
+      id: Number(row.movement_id),
+      trackingCode: String(row.tracking_code),
+      createdAt: Number(row.movement_at),
+    },
+    quote: toQuote(row),
   };
 }
 

@@ -239,6 +239,14 @@ export class SqliteStore implements Store {
     return this.ledger.openQuote(customerId, kind, fieldsKey, now);
   }
 
+  paidOrder(customerId: number, orderKey: string) {
+    return this.ledger.paidOrder(customerId, orderKey);
+  }
+
+  paidQuote(customerId: number, kind: string, fieldsKey: string, since: number) {
+    return this.ledger.paidQuote(customerId, kind, fieldsKey, since);
+  }
+
   executeOrder(
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,

@@ -4,6 +4,8 @@
  * answers later). So every method may answer with a promise, and callers always await.
  */
 
+import type { RateCounter } from '../domain/rate_counter.js';
+
 /** A value now (SQLite) or later (a database server). */
 export type Maybe<T> = T | Promise<T>;
 
@@ -133,6 +135,8 @@ export interface MovementDraft {
   amount: number;
   fee: number;
   trackingCode: string;
+  /** The key the app sent with the order: a second movement with it for the customer is refused. */
+  orderKey?: string | null;
   details: Record<string, unknown>;
   legs: Leg[];
 }
@@ -167,9 +171,23 @@ export interface AttemptState {
   lockedUntil: number | null;
 }
 
+/** The reads and writes of one subject's try count, as a check under its lock uses them. */
+export interface AttemptCounter {
+  attempts(scope: AttemptScope, subject: string): Maybe<AttemptState>;
+  recordFailure(
+    scope: AttemptScope,
+    subject: string,
+    now: number,
+    rule: { limit: number; windowMs: number; lockMs: number },
+  ): Maybe<AttemptState>;
+  clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+}
+
 /** Raised by `executeOrder` when the money cannot move; nothing has changed when it is raised. */
 export class MovementRefused extends Error {
-  constructor(readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken') {
+  constructor(
+    readonly reason: 'quote_gone' | 'insufficient_balance' | 'tracking_code_taken' | 'order_key_taken',
+  ) {
     super(reason);
     this.name = 'MovementRefused';
   }
@@ -240,6 +258,20 @@ export interface Store {
     rule: { limit: number; windowMs: number; lockMs: number },
   ): Maybe<AttemptState>;
   clearFailures(scope: AttemptScope, subject: string): Maybe<void>;
+  /**
+   * Runs a whole check of one subject (read the lock, judge, count or clear) while every other
+   * process's checks of that subject wait, on a store shared by processes that do not settle their
+   * checks in one place. Absent: the checks of a subject are settled by one process.
+   */
+  /** Resolves once the database answers a trivial query; absent: a local file, always at hand. */
+  ping?(): Promise<void>;
+  /** Rate-limit counts shared by every process on this database; absent: counted elsewhere. */
+  readonly rateCounter?: RateCounter;
+  withTryLock?<T>(
+    scope: AttemptScope,
+    subject: string,
+    check: (counter: AttemptCounter) => Promise<T>,
+  ): Promise<T>;
 
   seedCatalogue(catalogue: Catalogue): Maybe<void>;
   provinces(): Maybe<Province[]>;
@@ -270,6 +302,18 @@ export interface Store {
     request: { customerId: number; kind: string; fieldsKey: string; now: number },
     build: (quote: Quote) => MovementDraft,
   ): Promise<{ movement: Movement; quote: Quote }>;
+  /**
+   * The latest quote of the customer for exactly these fields that an order used at `since` or
+   * later, with the movement that order wrote: what a repeated order is answered with.
+   */
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Maybe<{ movement: Movement; quote: Quote } | null>;
+  /** The movement the customer's order with `orderKey` made, with the quote it used. */
+  paidOrder(customerId: number, orderKey: string): Maybe<{ movement: Movement; quote: Quote } | null>;
   /** Writes a movement that needs no quote (opening balances). */
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
 

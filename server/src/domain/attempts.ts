@@ -2,7 +2,8 @@
  * Limits on repeated failures: five wrong passwords for one mobile within 15 minutes, or five wrong
  * second PINs for one customer, lock further tries for 15 minutes. A correct try clears the count.
  *
- * The verdicts of one subject are settled one after another, so a burst of parallel guesses learns
+ * The verdicts of one subject are settled one after another (in this process, and under the
+ * subject's lock in a database that several processes share), so a burst of parallel guesses learns
  * nothing past the fifth wrong one: every later try sees the lock. A locked subject is answered
  * before any hashing, so guesses on it cost nothing. The slow hash of a try starts at once while the
  * subject has tries left for it, and is shared only by parallel tries of the same secret for the
@@ -15,15 +16,16 @@
  * PINs), which also rewrites a record made the old way once it matched.
  */
 import { createHash, randomBytes } from 'node:crypto';
-import type { AttemptScope, AttemptState, Store } from '../data/store.js';
+import type { AttemptCounter, AttemptScope, AttemptState, Store } from '../data/store.js';
 import { ApiFailure } from './failure.js';
+import type { LocalText } from './local_text.js';
 import { Messages } from './messages.js';
 import type { SecretVerifier } from './secret_verifier.js';
 import { hashSecret, verifySecret } from './secrets.js';
 
 export const ATTEMPT_RULE = { limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 } as const;
 
-const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => string> = {
+const LOCK_MESSAGES: Record<AttemptScope, (minutes: number) => LocalText> = {
   login: Messages.loginLocked,
   pin: Messages.pinLocked,
 };
@@ -70,7 +72,12 @@ export class SecretChecker {
     wrong: (triesLeft: number) => ApiFailure,
   ): Promise<void> {
     const key = `${scope}\u0000${subject}`;
-    const state = await this.store.attempts(scope, subject);
+    // A PIN's keyed hash costs next to nothing: under a database lock, whose check reads the state
+    // anyway, a PIN goes straight to it. A password's slow hash waits for this look at the lock.
+    const state =
+      scope === 'pin' && this.store.withTryLock
+        ? { failures: 0, lockedUntil: null }
+        : await this.store.attempts(scope, subject);
     const lockedNow = this.lockOf(scope, state);
     if (lockedNow) throw lockedNow;
     const secretKey = createHash('sha256')
@@ -84,18 +91,31 @@ export class SecretChecker {
       hashes?.has(secretKey) || (hashes?.size ?? 0) < triesLeft
         ? this.verify(scope, subject, secretKey, secret, storedHash)
         : null;
-    const settle = async () => {
-      const lock = this.lockOf(scope, await this.store.attempts(scope, subject));
-      if (lock) throw lock;
+    // Answers the refusal rather than throwing it: under a database lock, a throw would roll back
+    // the failure just counted.
+    const judge = async (counter: AttemptCounter): Promise<ApiFailure | null> => {
+      const before = await counter.attempts(scope, subject);
+      const lock = this.lockOf(scope, before);
+      if (lock) return lock;
       verdict ??= this.verify(scope, subject, secretKey, secret, storedHash);
       if (await verdict) {
-        await this.store.clearFailures(scope, subject);
-        return;
+        if (before.failures > 0 || before.lockedUntil !== null) await counter.clearFailures(scope, subject);
+        return null;
       }
-      const after = await this.store.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
-      if (after.lockedUntil !== null) throw locked(scope, after.lockedUntil, this.now());
-      throw wrong(ATTEMPT_RULE.limit - after.failures);
+      const after = await counter.recordFailure(scope, subject, this.now(), ATTEMPT_RULE);
+      if (after.lockedUntil !== null) return locked(scope, after.lockedUntil, this.now());
+      return wrong(ATTEMPT_RULE.limit - after.failures);
     };
+    // Other processes may check the same subject on the same database: then the whole check runs
+    // under the subject's lock in the database, not only after this process's earlier checks.
+    const { store } = this;
+    const settle = async () => {
+      const refusal = await (store.withTryLock ? store.withTryLock(scope, subject, judge) : judge(store));
+      if (refusal) throw refusal;
+    };
+    // Under a database lock the checks queue there, in the order they came from every process;
+    // a queue of this process's own would let a later try of another process overtake its tries.
+    if (store.withTryLock) return settle();
     const result = (this.queues.get(key) ?? Promise.resolve()).then(settle);
     const tail = result.catch(() => undefined);
     this.queues.set(key, tail);

@@ -4,6 +4,7 @@
  * Arabic-Indic digits become Latin before any digit check.
  */
 import { ApiFailure } from './failure.js';
+import type { Localized } from './local_text.js';
 import { FieldNames, Messages } from './messages.js';
 
 /** The fields of a query string or a JSON body, as sent. */
@@ -26,7 +27,7 @@ export function toLatinDigits(text: string): string {
   });
 }
 
-export function invalid(field: string, message: string): ApiFailure {
+export function invalid(field: string, message: Localized): ApiFailure {
   return new ApiFailure(422, message, 'InvalidInput', field);
 }
 
@@ -48,7 +49,7 @@ export function requireObject(body: unknown): Fields {
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 /** A text kept as sent; a text of only spaces counts as missing. */
-export function readText(value: unknown, field: string, label: string, maxLength: number): string {
+export function readText(value: unknown, field: string, label: Localized, maxLength: number): string {
   if (value === undefined || value === null) throw invalid(field, Messages.missing(label));
   if (typeof value !== 'string') throw invalid(field, Messages.notValid(label));
   if (value.trim() === '') throw invalid(field, Messages.missing(label));
@@ -61,7 +62,7 @@ export function readText(value: unknown, field: string, label: string, maxLength
 export function readDigits(
   value: unknown,
   field: string,
-  label: string,
+  label: Localized,
   minLength: number,
   maxLength: number,
 ): string {
@@ -136,7 +137,7 @@ export function readAmountText(value: unknown, field: string, max: number): numb
 }
 
 /** A positive whole id sent as text of digits (or as a JSON number, which some clients send). */
-export function readId(value: unknown, field: string, label: string): number {
+export function readId(value: unknown, field: string, label: Localized): number {
   const text = typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : value;
   const digits = readDigits(text, field, label, 1, 12);
   const id = Number(digits);
@@ -145,7 +146,7 @@ export function readId(value: unknown, field: string, label: string): number {
 }
 
 /** A key such as an operator or network name: short, letters, digits, "_" and "-". */
-export function readKey(value: unknown, field: string, label: string): string {
+export function readKey(value: unknown, field: string, label: Localized): string {
   if (value === undefined || value === null || value === '') throw invalid(field, Messages.notChosen(label));
   if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{1,32}$/.test(value))
     throw invalid(field, Messages.notValid(label));

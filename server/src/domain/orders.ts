@@ -210,7 +210,12 @@ export async function quoteOrder(context: ServiceContext, customerId: number, bo
 }
 
 /** Carries out a quoted purchase once the second PIN matches. */
-export async function payOrder(context: ServiceContext, customerId: number, body: Fields) {
+export async function payOrder(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  orderKey: string | null = null,
+) {
   const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
     context,
@@ -219,6 +224,7 @@ export async function payOrder(context: ServiceContext, customerId: number, body
     priced.fields,
     body.pin,
     (quote, trackingCode) => orderMovement(customerId, payloadOf(quote, isPricedOrder), quote, trackingCode),
+    orderKey,
   );
   return {
     ...payloadOf(quote, isPricedOrder).record,

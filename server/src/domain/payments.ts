@@ -2,7 +2,8 @@
  * The two steps of every payment. A pre-invoice prices the request and keeps the quote for a while
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
- * order repeated after it succeeded finds no open quote and moves nothing.
+ * order repeated after it succeeded (its reply was lost on the way) finds no open quote, moves
+ * nothing and, with the same PIN, is answered with the first order's movement.
  */
 import type { ServiceContext } from '../context.js';
 import { type Movement, type MovementDraft, MovementRefused, type Quote } from '../data/store.js';
@@ -14,6 +15,9 @@ import { formatDateTime, newTrackingCode, type Rates } from './money.js';
 export type PaymentKind = 'transfer' | 'remittance' | 'order';
 
 const TRACKING_CODE_TRIES = 5;
+
+/** How long a paid order can be repeated and answered with its first reply. */
+export const ORDER_REPLAY_MS = 24 * 60 * 60_000;
 
 /** The request's own fields (never the PIN), written in a fixed key order. */
 export function fieldsKeyOf(fields: Record<string, string | number>): string {
@@ -89,6 +93,12 @@ export async function saveQuote(
   });
 }
 
+/**
+ * Carries out an order on an open quote of the same fields, once the PIN matches. An order that was
+ * already paid is answered with its first movement (and moves nothing) when it is sent again with
+ * the same fields and PIN: told by `orderKey`, the key the app sends with each order and again with
+ * its every resend, or, without a key, by a quote of the same fields paid within `ORDER_REPLAY_MS`.
+ */
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
@@ -96,14 +106,11 @@ export async function placeOrder(
   fields: Record<string, string | number>,
   rawPin: unknown,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
+  orderKey: string | null = null,
 ): Promise<{ movement: Movement; quote: Quote }> {
   const { store } = context;
   const pin = readPin(rawPin);
   const fieldsKey = fieldsKeyOf(fields);
-  // Refused before the PIN is looked at, so a stale order costs no PIN try.
-  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) {
-    throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
-  }
   const subject = String(customerId);
   const secrets = await store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
@@ -113,12 +120,32 @@ export async function placeOrder(
     storedHash: secrets.pinHash,
     wrong: (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin'),
   };
+  const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+  const since = () => context.now() - ORDER_REPLAY_MS;
+  /** The first movement of this very order, if it was paid: same key, or (keyless) same fields. */
+  const paidBefore = async () => {
+    if (orderKey === null) return store.paidQuote(customerId, kind, fieldsKey, since());
+    const paid = await store.paidOrder(customerId, orderKey);
+    // A key sent again with other fields, or long after, names no repeat of this order.
+    if (!paid || paid.quote.kind !== kind || paid.quote.fieldsKey !== fieldsKey) return null;
+    return paid.movement.createdAt >= since() ? paid : null;
+  };
+  // A repeat is answered as the first order was, once the PIN matches; anything else is stale and
+  // refused before the PIN is looked at, so it costs no try.
+  const replay = async () => {
+    const paid = await paidBefore();
+    if (!paid) throw quoteGone();
+    await context.secrets.check('pin', subject, pin, secrets.pinHash, pinCheck.wrong);
+    return paid;
+  };
+  if (orderKey !== null && (await store.paidOrder(customerId, orderKey))) return replay();
+  if (!(await store.openQuote(customerId, kind, fieldsKey, context.now()))) return replay();
   // A random tracking code that is already taken refuses the order before it writes anything; it is
   // tried again with a new code, without checking the PIN again.
   for (let attempt = 1; ; attempt += 1) {
     const trackingCode = newTrackingCode();
     const request = { customerId, kind, fieldsKey, now: context.now() };
-    const withCode = (quote: Quote) => build(quote, trackingCode);
+    const withCode = (quote: Quote): MovementDraft => ({ ...build(quote, trackingCode), orderKey });
     try {
       return await (attempt === 1
         ? context.payWithPin(pinCheck, request, withCode)
@@ -129,7 +156,8 @@ export async function placeOrder(
         if (attempt < TRACKING_CODE_TRIES) continue;
         throw new Error('no free tracking code found');
       }
-      if (error.reason === 'quote_gone') throw new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
+      // The same order sent twice at once: the other one took the quote or wrote its key first.
+      if (error.reason === 'quote_gone' || error.reason === 'order_key_taken') return replay();
       throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
     }
   }

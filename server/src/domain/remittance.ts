@@ -137,7 +137,12 @@ export async function quoteRemittance(context: ServiceContext, customerId: numbe
 }
 
 /** Carries out a quoted remittance once the second PIN matches. */
-export async function payRemittance(context: ServiceContext, customerId: number, body: Fields) {
+export async function payRemittance(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  orderKey: string | null = null,
+) {
   const me = await signedInCustomer(context, customerId);
   const request = readRemittance(body, await context.rates());
   // The quote was priced for these same fields, branch included, so it names this agency.
@@ -152,6 +157,7 @@ export async function payRemittance(context: ServiceContext, customerId: number,
       if (payloadOf(quote, isRemittancePayload).agencyId !== agency.id) throw unknownAgency();
       return remittanceMovement(me, agency, request, quote, trackingCode);
     },
+    orderKey,
   );
   return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
 }

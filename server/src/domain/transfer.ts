@@ -119,7 +119,12 @@ export async function quoteTransfer(context: ServiceContext, customerId: number,
 }
 
 /** Carries out a quoted transfer once the second PIN matches. */
-export async function payTransfer(context: ServiceContext, customerId: number, body: Fields) {
+export async function payTransfer(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  orderKey: string | null = null,
+) {
   const me = await signedInCustomer(context, customerId);
   const { cardNumber, amount } = readTransfer(body, await context.rates());
   // The quote was priced for this same card, so it names this receiver.
@@ -134,6 +139,7 @@ export async function payTransfer(context: ServiceContext, customerId: number, b
       if (payloadOf(quote, isTransferPayload).receiverId !== receiver.id) throw unknownCard();
       return transferMovement(me, receiver, quote, trackingCode);
     },
+    orderKey,
   );
   return paidRecord(movement, payloadOf(quote, isTransferPayload).record);
 }

@@ -34,6 +34,9 @@ export async function registerApp(app: FastifyInstance, appDist: string): Promis
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // The build writes a brotli and a gzip copy of its text files (app/vite.config.ts): the one the
+      // browser accepts goes out as it is, with nothing compressed per request.
+      preCompressed: true,
       allowedPath: (path) => !SOURCE_MAP.test(path),
       setHeaders(res, path) {
         const immutable = path.startsWith(join(appDist, BUNDLE_DIR) + sep);

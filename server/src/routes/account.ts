@@ -3,13 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import type { Customer } from '../data/store.js';
 import { ApiFailure } from '../domain/failure.js';
+import { textIn } from '../domain/local_text.js';
 import { Messages } from '../domain/messages.js';
+import { RateLimit } from '../domain/rate_counter.js';
 import { endSession, openSession, signedInWithBalance, signIn } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { requestLanguage } from '../http/language.js';
 import { queryOf } from '../http/validate.js';
 
-/** Window of the per-client limit on refused sign-in tries. */
+/** Window of the limits on refused sign-in tries. */
 const LOGIN_LIMIT_WINDOW_MS = 5 * 60_000;
 
 export function profileRecord(customer: Customer) {
@@ -25,31 +28,35 @@ export function profileRecord(customer: Customer) {
 }
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { store } = context;
-  // Counts every try of a client and gives a successful one back, so that guessing passwords over
-  // many mobiles from one address is slowed while customers signing in are never held up by it.
-  const loginLimit =
-    context.config.LOGIN_RATE_LIMIT > 0
-      ? app.createRateLimit({
-          max: context.config.LOGIN_RATE_LIMIT,
-          timeWindow: LOGIN_LIMIT_WINDOW_MS,
-          keyGenerator: (request) => request.ip,
-        })
-      : null;
+  const { store, config, rateCounter } = context;
+  // Every try counts and a successful one is given back, so only refusals use the budget. The
+  // budget is per mobile and address together: a guesser behind a shared address (a proxy, a
+  // carrier's NAT) uses up its own, not that of the customers signing in beside it. A much larger
+  // budget per address over every mobile slows one address spraying a password over many mobiles.
+  const limits = [
+    { max: config.LOGIN_RATE_LIMIT, key: (ip: string, mobile: string) => `login:${ip}:${mobile}` },
+    { max: config.LOGIN_ADDRESS_RATE_LIMIT, key: (ip: string) => `login:${ip}` },
+  ]
+    .filter((limit) => limit.max > 0)
+    .map((limit) => ({ ...limit, counted: new RateLimit(rateCounter, limit.max, LOGIN_LIMIT_WINDOW_MS) }));
 
   app.post('/api/login', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (loginLimit) {
-      const limit = await loginLimit(request);
-      if (!limit.isAllowed && limit.isExceeded) {
-        reply.header('Retry-After', String(limit.ttlInSeconds));
-        throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
-      }
+    const query = queryOf(request);
+    // The mobile as sent: other spellings of one mobile get budgets of their own here, but share
+    // its five-try lock and the budget of the address.
+    const mobile = String(query.mobile ?? '').slice(0, 32);
+    const keys = limits.map((limit) => limit.key(request.ip, mobile));
+    const waits = await Promise.all(limits.map((limit, i) => limit.counted.take(keys[i]!, context.now())));
+    const wait = Math.max(0, ...waits.map((seconds) => seconds ?? 0));
+    if (wait > 0) {
+      reply.header('Retry-After', String(wait));
+      throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
     }
-    const customerId = await signIn(context, queryOf(request));
-    if (loginLimit) await loginLimit(request, { refund: true });
+    const customerId = await signIn(context, query);
+    await Promise.all(limits.map((limit, i) => limit.counted.giveBack(keys[i]!, context.now())));
     const session = await openSession(context, customerId);
-    const message = Messages.signedIn;
+    const message = textIn(Messages.signedIn, requestLanguage(request));
     return sendData(
       reply,
       {

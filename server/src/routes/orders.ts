@@ -5,7 +5,7 @@ import { Messages } from '../domain/messages.js';
 import { payOrder, quoteOrder } from '../domain/orders.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
-import { bodyOf } from '../http/validate.js';
+import { bodyOf, orderKeyOf } from '../http/validate.js';
 
 export function orderRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/api/proforma', async (request, reply) =>
@@ -13,6 +13,10 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   );
 
   app.post('/api/orders', async (request, reply) =>
-    sendData(reply, await payOrder(context, customerOf(request), bodyOf(request)), Messages.purchaseDone),
+    sendData(
+      reply,
+      await payOrder(context, customerOf(request), bodyOf(request), orderKeyOf(request)),
+      Messages.purchaseDone,
+    ),
   );
 }

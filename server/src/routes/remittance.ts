@@ -6,7 +6,7 @@ import { Messages } from '../domain/messages.js';
 import { agenciesOfProvince, payRemittance, quoteRemittance } from '../domain/remittance.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
-import { bodyOf, queryOf } from '../http/validate.js';
+import { bodyOf, orderKeyOf, queryOf } from '../http/validate.js';
 
 export function agencyRecord(agency: Agency) {
   return {
@@ -38,7 +38,7 @@ export function remittanceRoutes(app: FastifyInstance, context: ServiceContext):
   app.post('/api/money/order', async (request, reply) =>
     sendData(
       reply,
-      await payRemittance(context, customerOf(request), bodyOf(request)),
+      await payRemittance(context, customerOf(request), bodyOf(request), orderKeyOf(request)),
       Messages.remittanceDone,
     ),
   );

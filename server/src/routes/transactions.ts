@@ -30,6 +30,28 @@ function historyRecord(entry: HistoryEntry) {
   };
 }
 
+/**
+ * Entries never change once written, so each one is encoded once and its text kept: a long history
+ * is then mostly a join of kept texts. Kept per store (several services can share a process, and
+ * entry ids are only unique within one store), up to a bound, past which the oldest go first.
+ */
+const MAX_KEPT_ROWS = 50_000;
+const encodedRows = new WeakMap<object, Map<number, string>>();
+
+function encodedRow(store: object, entry: HistoryEntry): string {
+  let kept = encodedRows.get(store);
+  if (!kept) {
+    kept = new Map();
+    encodedRows.set(store, kept);
+  }
+  const known = kept.get(entry.id);
+  if (known !== undefined) return known;
+  const text = JSON.stringify(historyRecord(entry));
+  if (kept.size >= MAX_KEPT_ROWS) kept.delete(kept.keys().next().value as number);
+  kept.set(entry.id, text);
+  return text;
+}
+
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export function transactionRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -48,7 +70,7 @@ export function transactionRoutes(app: FastifyInstance, context: ServiceContext)
       for (;;) {
         const page = await store.historyPage(customerId, { before, limit: STREAM_PAGE });
         if (page.length > 0) {
-          const text = page.map((entry) => JSON.stringify(historyRecord(entry))).join(',');
+          const text = page.map((entry) => encodedRow(store, entry)).join(',');
           yield first ? text : `,${text}`;
           first = false;
         }

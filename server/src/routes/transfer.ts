@@ -1,25 +1,27 @@
 /** Card-to-card transfer: check the destination card, price the transfer, carry it out. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiFailure } from '../domain/failure.js';
 import { Messages } from '../domain/messages.js';
+import { RateLimit } from '../domain/rate_counter.js';
 import { checkCard, payTransfer, quoteTransfer } from '../domain/transfer.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
-import { bodyOf, queryOf } from '../http/validate.js';
+import { bodyOf, orderKeyOf, queryOf } from '../http/validate.js';
 
 export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
   // The card check and the pre-invoice both name a card's holder: one budget per customer covers both.
-  const lookupLimit = context.config.CARD_LOOKUP_RATE_LIMIT;
-  const cardLookup =
-    lookupLimit > 0
+  const max = context.config.CARD_LOOKUP_RATE_LIMIT;
+  const lookups = new RateLimit(context.rateCounter, max, 60_000);
+  const cardLookup: RouteShorthandOptions =
+    max > 0
       ? {
-          preHandler: app.rateLimit({
-            max: lookupLimit,
-            timeWindow: 60_000,
-            keyGenerator: (request) => `customer:${request.customerId}`,
-            errorResponseBuilder: () => new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests'),
-          }),
+          preHandler: async (request, reply) => {
+            const wait = await lookups.take(`card:${customerOf(request)}`, context.now());
+            if (wait === null) return;
+            reply.header('Retry-After', String(wait));
+            throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+          },
         }
       : {};
 
@@ -32,6 +34,10 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   );
 
   app.post('/api/transfer/done', async (request, reply) =>
-    sendData(reply, await payTransfer(context, customerOf(request), bodyOf(request)), Messages.transferDone),
+    sendData(
+      reply,
+      await payTransfer(context, customerOf(request), bodyOf(request), orderKeyOf(request)),
+      Messages.transferDone,
+    ),
   );
 }

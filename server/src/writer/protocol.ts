@@ -12,6 +12,7 @@ import {
   type Quote,
 } from '../data/store.js';
 import { ApiFailure } from '../domain/failure.js';
+import type { Localized } from '../domain/local_text.js';
 
 /** A PIN to check under the try limits before the order it comes with. */
 export type SentPin = Omit<PinCheck, 'wrong'>;
@@ -30,7 +31,7 @@ export type Outcome =
   | { ok: false; wrong: number }
   | {
       ok: false;
-      failure: { statusCode: number; customerMessage: string; error: unknown; detail: string | null };
+      failure: { statusCode: number; customerMessage: Localized; error: unknown; detail: string | null };
     }
   | { ok: false; message: string };
 

@@ -81,6 +81,11 @@ export class WriterThread implements WriterLink {
     });
   }
 
+  /** Whether the thread runs and takes calls. */
+  get alive(): boolean {
+    return this.lost === null && this.closing === null;
+  }
+
   call(call: Call): Promise<Outcome> {
     if (this.lost) return Promise.reject(this.lost);
     const id = this.next;

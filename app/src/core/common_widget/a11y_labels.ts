@@ -1,3 +1,4 @@
+import { directionOf } from '@core/constants/language';
 import { Strings } from '@core/constants/strings';
 
 /**
@@ -7,24 +8,32 @@ import { Strings } from '@core/constants/strings';
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as A11yLabels.<name>
 export class A11yLabels {
   static get back(): string {
-    return Strings.fetch('back', 'بازگشت');
+    return Strings.fetch('back', { fa: 'بازگشت', ps: 'شاته', en: 'Back' });
+  }
+  /** The round home button of the main screen, which shows an icon only; also the home page's title. */
+  static get home(): string {
+    return Strings.fetch('home', { fa: 'خانه', ps: 'کور', en: 'Home' });
   }
   static get menu(): string {
-    return Strings.fetch('menu', 'منو');
+    return Strings.fetch('menu', { fa: 'منو', ps: 'مېنو', en: 'Menu' });
   }
   static get clear(): string {
-    return Strings.fetch('clear', 'پاک کردن');
+    return Strings.fetch('clear', { fa: 'پاک کردن', ps: 'پاکول', en: 'Clear' });
   }
   static get showPassword(): string {
-    return Strings.fetch('show_password', 'نمایش رمز عبور');
+    return Strings.fetch('show_password', { fa: 'نمایش رمز عبور', ps: 'پټنوم ښودل', en: 'Show password' });
   }
   /** The balance card's refresh button while the balance is shown. */
   static get refreshBalance(): string {
-    return Strings.fetch('refresh_balance', 'به‌روزرسانی موجودی');
+    return Strings.fetch('refresh_balance', {
+      fa: 'به‌روزرسانی موجودی',
+      ps: 'موجودي تازه کول',
+      en: 'Refresh balance',
+    });
   }
   /** The bottom bar's navigation landmark. */
   static get mainNavigation(): string {
-    return Strings.fetch('main_navigation', 'بخش‌های اصلی');
+    return Strings.fetch('main_navigation', { fa: 'بخش‌های اصلی', ps: 'اصلي برخې', en: 'Main sections' });
   }
   static get close(): string {
     return Strings.close;
@@ -35,8 +44,10 @@ export class A11yLabels {
   }
 }
 
-/** True unless the document is laid out left to right (the app is right to left). */
+/**
+ * True while the chosen language is written right to left (Dari, Pashto). It follows the choice
+ * itself rather than the document's `dir`, which the frame updates only after the screens have drawn.
+ */
 export function isRtlDirection(): boolean {
-  if (typeof document === 'undefined') return true;
-  return (document.documentElement.dir || document.body?.dir || 'rtl') !== 'ltr';
+  return directionOf(Strings.language) === 'rtl';
 }

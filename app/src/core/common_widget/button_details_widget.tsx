@@ -1,7 +1,6 @@
 import { AppImages } from '@core/constants/app_images';
 import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
-import { isRtlDirection } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { ImageWidget } from './image_widget';
 import { buttonSplashColor, useRipple } from './ripple';
@@ -48,14 +47,7 @@ export function ButtonDetailsWidget({
         placeholder={AppImages.logo}
       />
       <AutoSizeText text={title} fontSize={14} minFontSize={10} className="tn-button-details__title" />
-      {hideArrow ? null : (
-        <SvgIcon
-          src={AppImages.left2}
-          color={cssColorVar('iconGrey')}
-          size={u(24)}
-          className={isRtlDirection() ? undefined : 'tn-button-details__arrow--ltr'}
-        />
-      )}
+      {hideArrow ? null : <SvgIcon src={AppImages.left2} color={cssColorVar('iconGrey')} size={u(24)} />}
       {ripple.layer}
     </button>
   );

@@ -2,6 +2,7 @@ import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
+import { isRtlDirection } from './a11y_labels';
 import { AutoSizeText } from './auto_size_text';
 import { LoadingWidget } from './loading_widget';
 import { buttonSplashColor, useRipple } from './ripple';
@@ -100,7 +101,7 @@ export function ButtonPrimaryWidget({
       ) : title ? (
         <AutoSizeText text={title} fontSize={size} minFontSize={8} className="tn-button-primary__caption" />
       ) : (
-        <SvgIcon src={AppImages.getForwardIcon(!isLtr)} color="#FFFFFF" size={u(30)} />
+        <SvgIcon src={AppImages.getForwardIcon(!isLtr && isRtlDirection())} color="#FFFFFF" size={u(30)} />
       )}
       {ripple.layer}
     </button>

@@ -1,4 +1,4 @@
-import { assetUrl } from '@core/constants/app_images';
+import { AppImages, assetUrl } from '@core/constants/app_images';
 import type { CssColor } from '@core/theme';
 import type { CSSProperties } from 'react';
 import './svg_icon.css';
@@ -39,6 +39,8 @@ export function SvgIcon({
   onError,
 }: SvgIconProps) {
   const url = assetUrl(src);
+  // A picture that points along the line turns round with the page's direction (svg_icon.css).
+  const classes = [className, AppImages.pointsAlongLine(src) && 'tn-mirror-in-ltr'].filter(Boolean).join(' ');
   const w = width ?? size;
   const h = height ?? size;
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
@@ -48,7 +50,7 @@ export function SvgIcon({
         {...a11y}
         data-src={src}
         data-tint={color}
-        className={className ? `tn-svg-icon ${className}` : 'tn-svg-icon'}
+        className={classes ? `tn-svg-icon ${classes}` : 'tn-svg-icon'}
         style={{
           '--tn-svg-icon-width': w ?? h,
           '--tn-svg-icon-height': h ?? w,
@@ -68,7 +70,7 @@ export function SvgIcon({
       data-src={src}
       draggable={false}
       onError={onError}
-      className={className ? `tn-svg-icon__picture ${className}` : 'tn-svg-icon__picture'}
+      className={classes ? `tn-svg-icon__picture ${classes}` : 'tn-svg-icon__picture'}
       style={{ '--tn-svg-icon-width': w, '--tn-svg-icon-height': h, '--tn-svg-icon-fit': fit, ...style }}
     />
   );

@@ -49,6 +49,15 @@ export class AppImages {
   static readonly lightModeIcon = AppImages.sun;
 
   /**
+   * Whether a picture points along the line of text (a chevron, the intro's back arrow, the send
+   * arrows): drawn for a right-to-left page, it is mirrored on a left-to-right one. The back and
+   * forward arrows have a picture for each direction instead.
+   */
+  static pointsAlongLine(src: string): boolean {
+    return pointingPictures.has(src);
+  }
+
+  /**
    * The back arrow: pointing right in a right-to-left layout, left otherwise. Pass `false` for a
    * left-to-right layout; the app itself is right to left.
    */
@@ -68,3 +77,11 @@ export function assetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
+
+const pointingPictures: ReadonlySet<string> = new Set([
+  AppImages.left,
+  AppImages.left2,
+  AppImages.right,
+  AppImages.transfer,
+  AppImages.uppp,
+]);

@@ -31,6 +31,18 @@ describe('home services', () => {
     ]);
   });
 
+  it('names the tiles and the bar in the language chosen since the last look', () => {
+    expect(AppData.listMenu[0]?.title).toBe('انتقال');
+    Strings.setLanguage('en');
+    try {
+      expect(AppData.listMenu.map((m) => m.title)).toEqual(['Transfer', 'Receive', 'Pay', 'Remittance']);
+      expect(AppData.listCardServices[0]?.title).toBe('Airtime');
+    } finally {
+      Strings.setLanguage('fa');
+    }
+    expect(AppData.listCardServices[0]?.title).toBe('شارژ');
+  });
+
   it('stores a route by its member name and reads an unknown name as no route', () => {
     const tile = new CardServiceModel('assets/icons/bus.svg', 'Bus', AppRouteEnum.developing, 'Bus');
     expect(tile.toJson()).toEqual({

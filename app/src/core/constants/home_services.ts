@@ -1,6 +1,7 @@
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { type JsonObject, readAny, readString, withoutAbsent } from '@core/tools/json';
 import { AppRouteEnum } from './app_route_enum';
+import type { Language } from './language';
 import { Strings } from './strings';
 
 /** One item of the main screen's bottom bar. */
@@ -41,15 +42,17 @@ export class CardServiceModel {
   }
 }
 
-let cardServices: readonly CardServiceModel[] | null = null;
-let menuItems: readonly MenuModel[] | null = null;
+let cardServices: { language: Language; list: readonly CardServiceModel[] } | null = null;
+let menuItems: { language: Language; list: readonly MenuModel[] } | null = null;
 
-/** Fixed lists of the home area; their titles are looked up when a list is first used. */
+/** Fixed lists of the home area; their titles are looked up when a list is first used in a language. */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as AppData.listCardServices like the other app data
 export class AppData {
   /** The home grid: seven services, then two empty slots that keep the last row aligned. */
   static get listCardServices(): readonly CardServiceModel[] {
-    cardServices ??= [
+    const language = Strings.language;
+    if (cardServices?.language === language) return cardServices.list;
+    const list = [
       new CardServiceModel('assets/icons/simcard.svg', Strings.charge, AppRouteEnum.operatorsScreen),
       new CardServiceModel(
         'assets/icons/internet.svg',
@@ -75,17 +78,21 @@ export class AppData {
       new CardServiceModel(),
       new CardServiceModel(),
     ];
-    return cardServices;
+    cardServices = { language, list };
+    return list;
   }
 
   /** The bottom bar's four items, in bar order (pages 0, 1, 3 and 4). */
   static get listMenu(): readonly MenuModel[] {
-    menuItems ??= [
+    const language = Strings.language;
+    if (menuItems?.language === language) return menuItems.list;
+    const list = [
       new MenuModel(Strings.transfer, 'assets/icons/transfer.svg'),
       new MenuModel(Strings.receive, 'assets/icons/receive.svg'),
       new MenuModel(Strings.payment, 'assets/icons/payment.svg'),
       new MenuModel(Strings.transfer2, 'assets/icons/uppp.svg'),
     ];
-    return menuItems;
+    menuItems = { language, list };
+    return list;
   }
 }

@@ -1,24 +1,31 @@
 import { boxes } from '@core/local_storage/boxes';
-import { StorageKeys } from '@core/local_storage/storage_keys';
+import { StorageKeys, stringsKey } from '@core/local_storage/storage_keys';
 import { Tables } from '@core/local_storage/tables';
 import { afterEach, describe, expect, it } from 'vitest';
+import { type Language, languages } from './language';
 import { Strings } from './strings';
 
-type Accessor = Exclude<keyof typeof Strings, 'prototype' | 'fetch' | 'language' | 'setLanguage'>;
+type Accessor = Exclude<
+  keyof typeof Strings,
+  'prototype' | 'fetch' | 'language' | 'setLanguage' | 'onLanguageChange'
+>;
 
 const accessors = Object.entries(Object.getOwnPropertyDescriptors(Strings))
   .filter(([name, descriptor]) => descriptor.get && name !== 'language')
   .map(([name]) => name as Accessor);
 
-function overrides(map: unknown): void {
-  boxes[Tables.config].put(StorageKeys.strings, map);
+function overrides(map: unknown, language: Language = 'fa'): void {
+  boxes[Tables.config].put(stringsKey(language), map);
 }
 
 function allTexts(): Record<string, string> {
-  return Object.fromEntries(accessors.map((name) => [name, Strings[name]]));
+  return Object.fromEntries(accessors.map((name) => [name, Strings[name] as string]));
 }
 
-afterEach(() => boxes[Tables.config].delete(StorageKeys.strings));
+afterEach(() => {
+  for (const language of languages) boxes[Tables.config].delete(stringsKey(language));
+  boxes[Tables.config].delete(StorageKeys.language);
+});
 
 describe('Strings', () => {
   it('gives the defaults when nothing is stored', () => {
@@ -87,7 +94,51 @@ describe('Strings', () => {
     'does not mistake the name %j of plain objects for a stored text',
     (key) => {
       overrides({});
-      expect(Strings.fetch(key, 'default')).toBe('default');
+      expect(Strings.fetch(key, { fa: 'پیش‌فرض', ps: 'اصلي', en: 'default' })).toBe('پیش‌فرض');
     },
   );
+
+  it('keeps Dari overrides under their old key "stringsfa"', () => {
+    expect(stringsKey('fa')).toBe('stringsfa');
+    boxes[Tables.config].put('stringsfa', { retry: 'R' });
+    expect(Strings.retry).toBe('R');
+  });
+
+  it.each<[Language, string, string]>([
+    ['fa', 'تلاش مجدد', 'بازهم'],
+    ['ps', 'بیا هڅه وکړئ', 'بیا'],
+    ['en', 'Try again', 'Again'],
+  ])('gives the texts of %s, with the overrides of that language only', (language, retry, stored) => {
+    for (const other of languages) overrides({ retry: `${stored}-${other}` }, other);
+    Strings.setLanguage(language);
+    expect(Strings.language).toBe(language);
+    expect(Strings.retry).toBe(`${stored}-${language}`);
+    for (const other of languages) boxes[Tables.config].delete(stringsKey(other));
+    expect(Strings.retry).toBe(retry);
+    expect(Strings.intro_desc_1).toContain('Tarnelo');
+  });
+
+  it.each<[unknown, Language]>([
+    [undefined, 'fa'],
+    ['ps', 'ps'],
+    ['en', 'en'],
+    ['EN', 'fa'],
+    ['fa-AF', 'fa'],
+    [1, 'fa'],
+  ])('reads a stored language %j as %s', (stored, language) => {
+    boxes[Tables.config].put(StorageKeys.language, stored);
+    expect(Strings.language).toBe(language);
+  });
+
+  it('keeps the choice in the config box and tells listeners once per change', () => {
+    const heard: Language[] = [];
+    const stop = Strings.onLanguageChange(() => heard.push(Strings.language));
+    Strings.setLanguage('ps');
+    Strings.setLanguage('ps');
+    Strings.setLanguage('en');
+    stop();
+    Strings.setLanguage('fa');
+    expect(heard).toEqual(['ps', 'en']);
+    expect(boxes[Tables.config].get(StorageKeys.language)).toBe('fa');
+  });
 });

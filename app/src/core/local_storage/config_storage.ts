@@ -1,10 +1,11 @@
+import { defaultLanguage, isLanguage, type Language } from '@core/constants/language';
 import { ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
 import { boxes } from './boxes';
-import { StorageKeys } from './storage_keys';
+import { StorageKeys, stringsKey } from './storage_keys';
 import { readFlag, readText } from './stored_record';
 import { Tables } from './tables';
 
-/** The `config` box: theme, dark mode, the intro flag and the text overrides. */
+/** The `config` box: theme, dark mode, the intro flag, the language and the text overrides. */
 export class ConfigStorage {
   static readonly instance = new ConfigStorage();
 
@@ -40,12 +41,22 @@ export class ConfigStorage {
     this.box.put(StorageKeys.visitIntro, true);
   }
 
+  /** The chosen language; anything stored that is not one of the app's languages reads as Dari. */
+  language(): Language {
+    const stored = this.box.get(StorageKeys.language);
+    return isLanguage(stored) ? stored : defaultLanguage;
+  }
+
+  putLanguage(language: Language): void {
+    this.box.put(StorageKeys.language, language);
+  }
+
   /**
-   * The text override map, or null when none is stored. Only text-to-text pairs count; a stored value
+   * The text override map of `language` (the chosen one when not given), or null when none is stored. Only text-to-text pairs count; a stored value
    * that is not a map at all is treated as no map.
    */
-  getStrings(): ReadonlyMap<string, string> | null {
-    const stored = this.box.get(StorageKeys.strings);
+  getStrings(language: Language = this.language()): ReadonlyMap<string, string> | null {
+    const stored = this.box.get(stringsKey(language));
     if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
     const map = new Map<string, string>();
     const entries = stored instanceof Map ? [...stored.entries()] : Object.entries(stored);
@@ -55,7 +66,7 @@ export class ConfigStorage {
     return map;
   }
 
-  getStringByKey(key: string, defaultText: string): string {
-    return this.getStrings()?.get(key) ?? defaultText;
+  getStringByKey(key: string, defaultText: string, language: Language = this.language()): string {
+    return this.getStrings(language)?.get(key) ?? defaultText;
   }
 }

@@ -4,8 +4,8 @@ export const StorageKeys = {
   isDarkMode: 'isDarkMode',
   themeColor: 'themeColor',
   visitIntro: 'visitIntro',
-  /** The text override map of the one language, Persian ("fa"). */
-  strings: 'stringsfa',
+  /** The language the customer chose: "fa", "ps" or "en". */
+  language: 'language',
   // user
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
@@ -18,3 +18,8 @@ export const StorageKeys = {
   // cache
   setting: 'setting',
 } as const;
+
+/** The key of the text override map of one language: "strings" and its code ("stringsfa" for Dari). */
+export function stringsKey(language: string): string {
+  return `strings${language}`;
+}

@@ -1,5 +1,7 @@
+import type { Language } from '@core/constants/language';
 import { Strings } from '@core/constants/strings';
 import { ScreenCoveredContext } from '@core/theme/use_app_colors';
+import { useLanguage } from '@core/tools/use_language';
 import {
   memo,
   type ReactNode,
@@ -50,15 +52,24 @@ export function RouterView(props: { router: AppRouter; table: RouteTable; useBro
   );
   const shown = useEntriesWithCode(entries, table);
   const top = shown[shown.length - 1];
+  const language = useLanguage();
   const title = top ? routeOf(table, top.path)?.title?.(top.extra) : undefined;
+  // The app's name is a text too: a new language writes the title again even when the screen's is the same.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is read by Strings.appName
   useEffect(() => {
     document.title = title ? `${title} | ${Strings.appName}` : Strings.appName;
-  }, [title]);
+  }, [title, language]);
 
   return (
     <RouterContext.Provider value={router}>
       {shown.map((entry, index) => (
-        <RouteSlot key={entry.key} entry={entry} table={table} covered={index < shown.length - 1} />
+        <RouteSlot
+          key={entry.key}
+          entry={entry}
+          table={table}
+          covered={index < shown.length - 1}
+          language={language}
+        />
       ))}
     </RouterContext.Provider>
   );
@@ -95,13 +106,22 @@ function useEntriesWithCode(entries: readonly RouteEntry[], table: RouteTable): 
   return ready ? entries : drawn;
 }
 
-const RouteSlot = memo(function RouteSlot(props: { entry: RouteEntry; table: RouteTable; covered: boolean }) {
-  const { entry, table, covered } = props;
-  // Built once per entry, so uncovering a screen does not redraw it.
+interface RouteSlotProps {
+  entry: RouteEntry;
+  table: RouteTable;
+  covered: boolean;
+  /** A new language builds the screen's element again: the screen draws anew and keeps its state. */
+  language: Language;
+}
+
+const RouteSlot = memo(function RouteSlot(props: RouteSlotProps) {
+  const { entry, table, covered, language } = props;
+  // Built once per entry and language, so uncovering a screen does not redraw it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is read by the screen's texts
   const screen = useMemo(() => {
     const route = table.routes.find((candidate) => candidate.path === entry.path);
     return (route?.build ?? table.unknown)(entry.extra);
-  }, [entry, table]);
+  }, [entry, table, language]);
   return (
     <div
       className={covered ? 'app-route tn-route-slot tn-route-slot--covered' : 'app-route tn-route-slot'}

@@ -2,8 +2,9 @@ import type { JsonObject, JsonWritable } from '@core/tools/json';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pointServiceAt, refusedServiceBase, startTestServer, type TestServer } from '../../../test/service';
 import { ApiClient, type ApiReply } from './api_client';
-import { HttpError } from './http_client';
+import { DeadlineExceeded, HttpError } from './http_client';
 import { NetClient } from './net_client';
+import { RequestDeadlines } from './request_deadlines';
 
 const body = (json: JsonObject): JsonWritable => ({ toJson: () => json });
 
@@ -230,6 +231,41 @@ describe('ApiClient replies', () => {
     expect(raised).toBeInstanceOf(HttpError);
     expect(raised.kind).toBe('connection');
     expect(raised.request.url.pathname).toBe('/api/setting');
+  });
+
+  it.each([
+    ['a read', (c: ApiClient) => c.profile(), RequestDeadlines.readMs],
+    ['a card check', (c: ApiClient) => c.checkCardNumber('1'), RequestDeadlines.readMs],
+    ['a pre-invoice', (c: ApiClient) => c.transfer2Factor(body({})), RequestDeadlines.paymentMs],
+    ['an order', (c: ApiClient) => c.regOrder(body({})), RequestDeadlines.paymentMs],
+  ])('gives %s its deadline', async (_kind, call, deadline) => {
+    pointServiceAt(await refusedServiceBase());
+    const raised = await call(new ApiClient(new NetClient().httpClient)).catch((e) => e);
+    expect(raised.request.deadlineMs).toBe(deadline);
+  });
+
+  it('sends an order with its key, and a read without one', async () => {
+    server.reply('POST', 'orders', { json: {} });
+    server.reply('GET', 'profile', { json: {} });
+    await client().regOrder(body({}), 'key-of-one-order');
+    await client().profile();
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-of-one-order', undefined]);
+  });
+
+  it('gives up a request that gets no answer at its deadline, as a connection failure', async () => {
+    let answer: () => void = () => {};
+    server.reply('GET', 'profile', () => new Promise((resolve) => (answer = () => resolve({ json: {} }))));
+    const http = client().httpClient;
+    http.options.deadlineMs = 50;
+    try {
+      const raised = await new ApiClient(http).profile().catch((e) => e);
+      expect(raised).toBeInstanceOf(HttpError);
+      expect(raised.kind).toBe('connection');
+      expect(raised.reason).toBeInstanceOf(DeadlineExceeded);
+      expect(server.requests.map((r) => r.path)).toEqual(['profile']);
+    } finally {
+      answer();
+    }
   });
 
   it("keeps the headers out of an error's printed form", async () => {

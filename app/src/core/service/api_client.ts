@@ -1,6 +1,10 @@
 import { type JsonWritable, stringifyJson } from '@core/tools/json';
 import { serviceBaseUrl } from './base_url';
 import type { HttpClient, HttpMethod } from './http_client';
+import { RequestDeadlines } from './request_deadlines';
+
+/** Pre-invoices and orders wait longer than reads. */
+const payment = RequestDeadlines.paymentMs;
 
 /** A reply of the service as the operations give it: status code and body decoded from JSON. */
 export interface ApiReply {
@@ -34,21 +38,24 @@ export class ApiClient {
 
   readonly checkCardNumber = (cardNumber: string) =>
     this.send('POST', 'transfer/check', [['card_number', cardNumber]]);
-  readonly transferFactor = (body: JsonWritable) => this.send('POST', 'transfer/proforma', [], body);
-  readonly transferToCard = (body: JsonWritable) => this.send('POST', 'transfer/done', [], body);
+  readonly transferFactor = (body: JsonWritable) => this.send('POST', 'transfer/proforma', [], body, payment);
+  readonly transferToCard = (body: JsonWritable, orderKey?: string | null) =>
+    this.send('POST', 'transfer/done', [], body, payment, orderKey);
 
   readonly provinces = () => this.send('GET', 'states');
   readonly agency = (stateId: number) => this.send('GET', 'branches', [['state_id', decimal(stateId)]]);
-  readonly transfer2Factor = (body: JsonWritable) => this.send('POST', 'money/proforma', [], body);
-  readonly regTransfer2 = (body: JsonWritable) => this.send('POST', 'money/order', [], body);
+  readonly transfer2Factor = (body: JsonWritable) => this.send('POST', 'money/proforma', [], body, payment);
+  readonly regTransfer2 = (body: JsonWritable, orderKey?: string | null) =>
+    this.send('POST', 'money/order', [], body, payment, orderKey);
   readonly agents = () => this.send('GET', 'agents');
 
   readonly operators = () => this.send('GET', 'operators');
   readonly operatorCharges = (operator: string) => this.send('GET', 'recharge', [['operator', operator]]);
   readonly operatorInternets = (operator: string) => this.send('GET', 'internet', [['operator', operator]]);
   readonly operatorPhones = (operator: string) => this.send('GET', 'phone', [['operator', operator]]);
-  readonly factorDetails = (body: JsonWritable) => this.send('POST', 'proforma', [], body);
-  readonly regOrder = (body: JsonWritable) => this.send('POST', 'orders', [], body);
+  readonly factorDetails = (body: JsonWritable) => this.send('POST', 'proforma', [], body, payment);
+  readonly regOrder = (body: JsonWritable, orderKey?: string | null) =>
+    this.send('POST', 'orders', [], body, payment, orderKey);
 
   readonly socials = () => this.send('GET', 'socialNetworks');
   readonly socialDetail = (socialNetwork: string) =>
@@ -61,13 +68,17 @@ export class ApiClient {
     path: string,
     query: [string, string][] = [],
     body?: JsonWritable,
+    deadlineMs?: number,
+    /** Sent with an order and with each resend of it, so the service pays it once. */
+    orderKey?: string | null,
   ): Promise<ApiReply> {
     const response = await this.httpClient.send(this.baseUrl, {
       method,
       path,
       query,
-      headers: {},
+      headers: orderKey ? { 'Idempotency-Key': orderKey } : {},
       body: body === undefined ? null : stringifyJson(body.toJson()),
+      deadlineMs,
     });
     return { statusCode: response.statusCode, data: response.data };
   }

@@ -107,6 +107,15 @@ describe('request headers', () => {
     expect(headers['User-Agent']).toBe(`Android ${headers['Os-Version']};${headers.Brand};${headers.Model}`);
   });
 
+  it.each(['ps', 'en', 'fa'] as const)('ask for the chosen language, %s', async (language) => {
+    Strings.setLanguage(language);
+    try {
+      expect((await repository.getHeaders({ withToken: false }))['Accept-Language']).toBe(language);
+    } finally {
+      Strings.setLanguage('fa');
+    }
+  });
+
   it('reach the service, and a token stored between two calls changes only the second', async () => {
     pointServiceAt(server);
     server.reply('GET', 'profile', { json: {} });

@@ -15,6 +15,8 @@ export interface HttpOptions {
   followRedirects: boolean;
   /** A reply whose status passes is handed back; any other is raised as an `HttpError`. */
   validateStatus: (status: number) => boolean;
+  /** The deadline of a request that names none; null for none. */
+  deadlineMs: number | null;
 }
 
 export interface HttpRequest {
@@ -23,6 +25,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text of the body, or null for none. */
   body: string | null;
+  /** Milliseconds the reply may take, or null for no deadline. */
+  deadlineMs: number | null;
 }
 
 export interface HttpResponse {
@@ -75,6 +79,8 @@ export interface RequestSpec {
   headers?: Record<string, string>;
   /** JSON text of the body. */
   body?: string | null;
+  /** Milliseconds to wait for the whole reply; past it the request fails as a connection failure. */
+  deadlineMs?: number;
 }
 
 export function defaultHttpOptions(): HttpOptions {
@@ -83,6 +89,7 @@ export function defaultHttpOptions(): HttpOptions {
     headers: {},
     followRedirects: true,
     validateStatus: (status) => status >= 200 && status < 300,
+    deadlineMs: null,
   };
 }
 
@@ -118,6 +125,7 @@ export class HttpClient {
       url,
       headers: { ...this.options.headers, ...spec.headers },
       body: spec.body ?? null,
+      deadlineMs: spec.deadlineMs ?? this.options.deadlineMs,
     };
     try {
       for (const interceptor of this.interceptors) {
@@ -146,33 +154,53 @@ export class HttpClient {
     for (const [name, value] of Object.entries(request.headers)) headers.set(name, value);
     if (request.body !== null) headers.set('Content-Type', 'application/json; charset=utf-8');
 
+    // The deadline covers the body too: a service that sends the headers and then stalls is no better.
+    const deadline = new AbortController();
+    const timer =
+      request.deadlineMs === null
+        ? null
+        : setTimeout(() => deadline.abort(new DeadlineExceeded()), request.deadlineMs);
     let reply: Response;
+    let text: string;
     try {
-      reply = await fetch(request.url, {
-        method: request.method,
-        headers,
-        body: request.body,
-        redirect: this.options.followRedirects ? 'follow' : 'manual',
-      });
-    } catch (reason) {
-      connectivity.reportNoReply();
-      throw new HttpError('connection', request, null, reason);
+      try {
+        reply = await fetch(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+          redirect: this.options.followRedirects ? 'follow' : 'manual',
+          signal: deadline.signal,
+        });
+      } catch (reason) {
+        // A service that accepted the request and did not answer in time is not a lost connection.
+        if (!deadline.signal.aborted) connectivity.reportNoReply();
+        throw new HttpError('connection', request, null, deadline.signal.reason ?? reason);
+      }
+      connectivity.reportReply();
+      try {
+        text = reply.type === 'opaqueredirect' ? '' : await reply.text();
+      } catch (reason) {
+        throw new HttpError('connection', request, null, deadline.signal.reason ?? reason);
+      }
+    } finally {
+      if (timer !== null) clearTimeout(timer);
     }
-    connectivity.reportReply();
 
     // A browser hides an unfollowed redirect behind an opaque reply: status 0, no headers, no body.
     const statusCode = reply.type === 'opaqueredirect' ? 0 : reply.status;
-    let text: string;
-    try {
-      text = reply.type === 'opaqueredirect' ? '' : await reply.text();
-    } catch (reason) {
-      throw new HttpError('connection', request, null, reason);
-    }
     const response: HttpResponse = { request, statusCode, headers: reply.headers, data: decodeBody(text) };
     if (!this.options.validateStatus(statusCode)) {
       throw new HttpError('badStatus', request, response);
     }
     return response;
+  }
+}
+
+/** The reason of a request given up at its deadline. */
+export class DeadlineExceeded extends Error {
+  constructor() {
+    super('no reply before the deadline');
+    this.name = 'DeadlineExceeded';
   }
 }
 

@@ -1,3 +1,4 @@
+import { Strings } from '@core/constants/strings';
 import { deviceInfo, timeZoneName } from '@core/platform/device_info';
 import { packageInfo } from '@core/platform/package_info';
 
@@ -12,7 +13,7 @@ export async function requestHeaders(token: string | null): Promise<Record<strin
   const sdk = Math.trunc(device.sdkInt).toFixed(0);
   const headers: Record<string, string> = {};
   if (token !== null) headers.Authorization = `Bearer ${token}`;
-  headers['Accept-Language'] = 'fa';
+  headers['Accept-Language'] = Strings.language;
   headers['Accept-Timezone'] = timeZoneName();
   headers['Software-Type'] = 'com.velmo.tarnelo';
   headers['Software-Version'] = pkg.buildNumber;

@@ -322,6 +322,39 @@ export class ProviderContainer {
     for (const l of listeners) l(previous, next);
   }
 
+  /**
+   * A private element of `provider` for one owner (a sheet): built now, with this container's
+   * overrides and reads, but never shared, listed or kept alive; `dispose` drops it. Providers it
+   * watches are read, not followed.
+   */
+  createOwned<T>(provider: ProviderBase<T>, emit: (next: T) => void): ElementCore<T> {
+    if (this.disposed) throw new Error(`container disposed; cannot create ${provider.name}`);
+    const disposers: (() => void)[] = [];
+    const ref: Ref = {
+      read: (other) => this.read(other),
+      watch: (other) => this.read(other),
+      notifier: (other) => this.notifier(other),
+      onDispose: (callback) => {
+        disposers.push(callback);
+      },
+    };
+    const override = this.overrides.get(provider.id);
+    const core = override
+      ? (override.create(ref, emit as (next: unknown) => void) as ElementCore<T>)
+      : provider.createElement(ref, emit);
+    let dropped = false;
+    return {
+      get: () => core.get(),
+      notifier: core.notifier,
+      dispose: () => {
+        if (dropped) return;
+        dropped = true;
+        core.dispose();
+        for (const callback of disposers.splice(0)) callback();
+      },
+    };
+  }
+
   /** True while the provider has a live element (for tests of disposal). */
   exists(provider: ProviderBase<unknown>): boolean {
     return this.elements.has(provider.id);

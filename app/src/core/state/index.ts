@@ -14,4 +14,4 @@ export {
   type StateHandle,
   StateProvider,
 } from './container';
-export { ProviderScope, useContainer, useListen, useNotifier, useWatch } from './react';
+export { ProviderScope, useContainer, useListen, useNotifier, useOwnedController, useWatch } from './react';

@@ -7,7 +7,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type HasNotifier, type Listener, type Override, ProviderBase, ProviderContainer } from './container';
+import {
+  type Controller,
+  type ControllerProvider,
+  type HasNotifier,
+  type Listener,
+  type Override,
+  ProviderBase,
+  ProviderContainer,
+} from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -104,6 +112,32 @@ export function useListen<T>(provider: ProviderBase<T>, listener: Listener<T>): 
     () => container.listen(provider, (previous, next) => latest.current(previous, next)),
     [container, provider],
   );
+}
+
+/**
+ * A controller of the calling component's own, built from `provider` when the component mounts and
+ * dropped when it unmounts: no other component reaches it, so a sheet's requests and replies stay
+ * the sheet's (the page beneath, or the next sheet, gets a fresh one). Gives the controller and its
+ * state, which redraws the component on each change.
+ */
+export function useOwnedController<C extends Controller<S>, S>(provider: ControllerProvider<C, S>): [C, S] {
+  const container = useContainer();
+  const [owned] = useState(() => {
+    const listeners = new Set<() => void>();
+    const core = container.createOwned(provider, () => {
+      for (const listener of [...listeners]) listener();
+    });
+    return {
+      core,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  });
+  useEffect(() => () => owned.core.dispose(), [owned]);
+  const state = useSyncExternalStore(owned.subscribe, owned.core.get);
+  return [owned.core.notifier as C, state];
 }
 
 export { ProviderBase };

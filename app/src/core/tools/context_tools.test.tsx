@@ -1,9 +1,9 @@
 import { appRouter } from '@core/router';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ContextTools, useOverlay } from './context_tools';
+import { ContextTools, useOverlay, useOverlayHold } from './context_tools';
 import { OverlayHost } from './overlay_host';
-import { noticeMs } from './overlay_store';
+import { noticeMs, overlayStore } from './overlay_store';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -115,6 +115,61 @@ describe('sheets and dialogs', () => {
     fireEvent.keyDown(confirm, { key: 'Tab', shiftKey: true });
     expect(document.activeElement).toBe(cancel);
     behind.remove();
+  });
+});
+
+/** A sheet that holds itself open while `hold`, as a payment sheet does while its order runs. */
+function Held({ hold }: { hold: boolean }) {
+  useOverlayHold(hold);
+  return <CloseWith value="done" />;
+}
+
+describe('a held sheet', () => {
+  it('stays through Escape, back, a tap beside it and its own close, and closes once let go', async () => {
+    let closed = false;
+    act(() => {
+      void ContextTools.showModalBottomSheetCustom(<Held hold />).then(() => {
+        closed = true;
+      });
+    });
+    const id = overlayStore.topId();
+    act(() => {
+      fireEvent.keyDown(document, { key: 'Escape' });
+      appRouter.handleBack();
+      fireEvent.click(document.querySelector('.tn-overlay__scrim') as Element);
+      fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    });
+    await act(async () => {});
+    expect(closed).toBe(false);
+    expect(overlayStore.topId()).toBe(id);
+    // Back was refused, so the next back press lands on the sheet again.
+    act(() => {
+      overlayStore.setHeld(id!, false);
+      appRouter.handleBack();
+    });
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
+  it('still closes with every other overlay (a new screen stack)', async () => {
+    let closed = false;
+    act(() => {
+      void ContextTools.showModalBottomSheetCustom(<Held hold />).then(() => {
+        closed = true;
+      });
+    });
+    act(() => ContextTools.closeAllOverlays());
+    await act(async () => {});
+    expect(closed).toBe(true);
+  });
+
+  it('a new sheet does not inherit the notice of what was on screen before', () => {
+    act(() => ContextTools.showSnackBar('old news'));
+    expect(overlayStore.getSnapshot().notice?.message).toBe('old news');
+    act(() => {
+      void ContextTools.showModalBottomSheetCustom(<CloseWith value={1} />);
+    });
+    expect(overlayStore.getSnapshot().notice).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { BasicBottomSheetPart, ConfirmDialogPart } from './overlay_parts';
 import { type NoticeType, type OverlayHandle, overlayStore } from './overlay_store';
 
-export { type NoticeType, type OverlayHandle, useOverlay } from './overlay_store';
+export { type NoticeType, type OverlayHandle, useOverlay, useOverlayHold } from './overlay_store';
 
 /** How a sheet is framed: the panel height (CSS pixels or a CSS length) and who scrolls. */
 export interface SheetOptions {

@@ -42,7 +42,14 @@ export function OverlayHost() {
       {overlays.map((entry) => (
         <OverlayLayer key={entry.id} entry={entry} isTop={entry.id === topOpen} />
       ))}
-      {notice ? <NoticeView key={notice.id} notice={notice} /> : null}
+      {notice ? (
+        <NoticeView
+          key={notice.id}
+          notice={notice}
+          // Over a sheet, whose buttons and fields sit at the bottom, a notice shows at the top.
+          atTop={overlays.some((entry) => entry.kind === 'sheet' && !entry.closing)}
+        />
+      ) : null}
     </>
   );
 }
@@ -65,6 +72,7 @@ function useCloseOnStackReplace() {
 function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const [handle] = useState<OverlayHandle>(() => ({
     close: (result?: unknown) => overlayStore.close(entry.id, result),
+    hold: (held: boolean) => overlayStore.setHeld(entry.id, held),
   }));
   return (
     <OverlayContext.Provider value={handle}>
@@ -305,7 +313,7 @@ function noticeFloorPx(): number {
   return Number.isFinite(top) ? Math.max(0, window.innerHeight - top) : 0;
 }
 
-function NoticeView({ notice }: { notice: NoticeEntry }) {
+function NoticeView({ notice, atTop }: { notice: NoticeEntry; atTop: boolean }) {
   // Snack bar colours are chosen by script (the text is swapped where it would not read on its box).
   const colors = useAppColors();
   const entered = useEntered();
@@ -314,12 +322,18 @@ function NoticeView({ notice }: { notice: NoticeEntry }) {
   const { foreground, background } = noticeColors(notice.type, 'snack', colors);
   return (
     <div
-      className="tn-notice"
+      className={atTop ? 'tn-notice tn-notice--top' : 'tn-notice'}
       // Above the bottom bar of the shown screen, measured when the notice appears.
-      style={{
-        bottom: floor ? `calc(${floor}px + ${u(8)})` : `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
-        maxWidth: maxColumnWidth,
-      }}
+      style={
+        atTop
+          ? { maxWidth: maxColumnWidth }
+          : {
+              bottom: floor
+                ? `calc(${floor}px + ${u(8)})`
+                : `calc(env(safe-area-inset-bottom, 0px) + ${u(16)})`,
+              maxWidth: maxColumnWidth,
+            }
+      }
     >
       <div
         role={notice.type === 'error' || notice.type === 'warning' ? 'alert' : 'status'}

@@ -1,5 +1,5 @@
 import { pushBackLayer } from '@core/router';
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 
 /**
  * The sheets, dialogs and notices on top of the current screen. `ContextTools` opens them, `OverlayHost`
@@ -50,6 +50,8 @@ export const noticeMs = 3500;
 let nextId = 0;
 let snapshot: OverlaySnapshot = { overlays: [], notice: null };
 const records = new Map<number, OpenRecord>();
+/** Overlays that back, Escape, a tap beside them and a drag do not close (a payment is under way). */
+const held = new Set<number>();
 const listeners = new Set<() => void>();
 let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -77,8 +79,9 @@ export const overlayStore = {
     });
     const releaseBack = pushBackLayer(() => overlayStore.close(id, undefined, true));
     records.set(id, { resolve, releaseBack });
+    // A notice belongs to what was on screen before; it would only cover the new sheet.
     publish({
-      ...snapshot,
+      notice: null,
       overlays: [
         ...snapshot.overlays,
         { id, kind, content, ...options, closing: false, opener: focusedElement() },
@@ -91,9 +94,15 @@ export const overlayStore = {
    * Closes one overlay with `result`. `fromBack` tells that the router already took its back layer away
    * (the browser's back button), so it is not released a second time.
    */
-  close(id: number, result?: unknown, fromBack = false): void {
+  close(id: number, result?: unknown, fromBack = false, force = false): void {
     const record = records.get(id);
     if (!record) return;
+    if (held.has(id) && !force) {
+      // The back press took the layer away; put it back so that the next one lands here again.
+      if (fromBack) record.releaseBack = pushBackLayer(() => overlayStore.close(id, undefined, true));
+      return;
+    }
+    held.delete(id);
     records.delete(id);
     if (!fromBack) record.releaseBack();
     publish({
@@ -115,8 +124,14 @@ export const overlayStore = {
   /** Closes every open overlay (a screen change under them). */
   closeAll(): void {
     for (const entry of [...snapshot.overlays].reverse()) {
-      if (!entry.closing) overlayStore.close(entry.id);
+      if (!entry.closing) overlayStore.close(entry.id, undefined, false, true);
     }
+  },
+
+  /** Keeps an overlay from being closed, except from inside it or with every other overlay. */
+  setHeld(id: number, hold: boolean): void {
+    if (hold && records.has(id)) held.add(id);
+    else held.delete(id);
   },
 
   /** Shows a notice in place of the current one. */
@@ -143,8 +158,10 @@ function focusedElement(): HTMLElement | null {
 
 /** What the content of a sheet or dialog can do with the overlay that holds it. */
 export interface OverlayHandle {
-  /** Closes this overlay; `result` is what the opener's promise gives. */
+  /** Closes this overlay; `result` is what the opener's promise gives. Refused while it is held. */
   close(result?: unknown): void;
+  /** While held, nothing closes the overlay (see `useOverlayHold`). */
+  hold?(held: boolean): void;
 }
 
 export const OverlayContext = createContext<OverlayHandle | null>(null);
@@ -171,4 +188,17 @@ const topOverlayHandle: OverlayHandle = {
 export function useHasOpenOverlay(): boolean {
   const isOpen = () => overlayStore.topId() !== null;
   return useSyncExternalStore(overlayStore.subscribe, isOpen, isOpen);
+}
+
+/**
+ * While `active`, the sheet or dialog around the calling component stays open: back, Escape, a tap
+ * beside it, a drag and its own close do nothing. A payment sheet holds itself while an order runs.
+ */
+export function useOverlayHold(active: boolean): void {
+  const handle = useOverlay();
+  useEffect(() => {
+    if (!active) return;
+    handle.hold?.(true);
+    return () => handle.hold?.(false);
+  }, [active, handle]);
 }

@@ -9,7 +9,7 @@
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
  */
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -23,6 +23,8 @@ import {
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
+/** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
+const SYSTEM_SHARDS = 8;
 
 export class PostgresLedger {
   private readonly customerAccounts = new Map<number, number>();
@@ -30,11 +32,16 @@ export class PostgresLedger {
 
   constructor(private readonly connection: PostgresConnection) {}
 
+  /**
+   * A quote is a price promise that a crash may lose (the customer asks again), so its commit does
+   * not wait for the disk; the order that consumes it does.
+   */
   async saveQuote(quote: NewQuote): Promise<Quote> {
     const row = await one(
       this.connection.pool,
-      `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
-       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+      `WITH relaxed AS (SELECT set_config('synchronous_commit', 'off', true))
+       INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8 FROM relaxed RETURNING id`,
       [
         quote.customerId,
         quote.kind,
@@ -71,7 +78,8 @@ export class PostgresLedger {
   }
 
   /**
-   * Locks the oldest open quote that no other running order holds. When every open quote is held,
+   * Locks the oldest open quote that no other running order holds, and marks it used in the same
+   * statement (a refusal later rolls the mark back with the rest). When every open quote is held,
    * waits for the oldest: it is this order's if that order gave it up (refused), else the look starts
    * again while open quotes remain.
    */
@@ -81,13 +89,41 @@ export class PostgresLedger {
   ): Promise<Quote | null> {
     const { customerId, kind, fieldsKey, now } = request;
     for (let look = 0; look < 8; look += 1) {
-      const free = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE SKIP LOCKED');
-      if (free) return free;
+      const taken = await one(
+        q,
+        `UPDATE quotes SET used_at = $4 WHERE id = (
+           SELECT id FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+              AND expires_at > $4 ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
+         RETURNING *`,
+        [customerId, kind, fieldsKey, now],
+      );
+      if (taken) return toQuote(taken);
       const waited = await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ' FOR UPDATE');
-      if (waited) return waited;
+      if (waited) {
+        await this.consume(q, waited.id, now);
+        return waited;
+      }
       if (!(await this.openQuoteOn(q, customerId, kind, fieldsKey, now, ''))) return null;
     }
     return null;
+  }
+
+  async paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): Promise<{ movement: Movement; quote: Quote } | null> {
+    const row = await one(this.connection.pool, PAID_QUOTE_SQL, [customerId, kind, fieldsKey, since]);
+    return row ? toPaidQuote(row) : null;
+  }
+
+  async paidOrder(
+    customerId: number,
+    orderKey: string,
+  ): Promise<{ movement: Movement; quote: Quote } | null> {
+    const row = await one(this.connection.pool, PAID_ORDER_SQL, [customerId, orderKey]);
+    return row ? toPaidQuote(row) : null;
   }
 
   executeOrder(
@@ -121,13 +157,14 @@ export class PostgresLedger {
       throw new Error(`unbalanced movement ${draft.kind}: legs sum to ${sum}`);
     }
     const accounts: number[] = [];
-    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg));
+    const shard = (draft.customerId ?? 0) % SYSTEM_SHARDS;
+    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg, shard));
     let movement: Row | undefined;
     try {
       movement = await one(
         q,
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING id`,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
         [
           draft.kind,
           draft.trackingCode,
@@ -137,6 +174,7 @@ export class PostgresLedger {
           draft.fee,
           JSON.stringify(draft.details),
           now,
+          draft.orderKey ?? null,
         ],
       );
     } catch (error) {
@@ -145,6 +183,13 @@ export class PostgresLedger {
         (error as { constraint?: string }).constraint?.includes('tracking_code')
       ) {
         throw new MovementRefused('tracking_code_taken');
+      }
+      // The same order sent again, written by another transaction first (this one waited for it).
+      if (
+        errorCode(error) === UNIQUE_VIOLATION &&
+        (error as { constraint?: string }).constraint?.includes('order_key')
+      ) {
+        throw new MovementRefused('order_key_taken');
       }
       throw error;
     }
@@ -187,14 +232,7 @@ export class PostgresLedger {
       const [m, account, amount, description, lines] = posting(index);
       customerRows.push([m, account, amount, Number(row.balance), description, lines]);
     }
-    if (quote !== null) {
-      const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
-        now,
-        quote.id,
-      ]);
-      // The quote is locked by this transaction; a change here means something broke the lock.
-      if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
-    }
+    // An order's quote was consumed when it was taken (takeQuote), in this transaction.
     if (customerRows.length > 0) {
       // In leg order, so a customer's history lists a movement's lines as they were written.
       const values = customerRows.flat();
@@ -219,8 +257,20 @@ export class PostgresLedger {
     return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
   }
 
-  /** Account ids never change, so they are looked up once. */
-  private async accountIdOf(q: Queryable, leg: Leg): Promise<number> {
+  private async consume(q: Queryable, quoteId: number, now: number): Promise<void> {
+    const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
+      now,
+      quoteId,
+    ]);
+    // The quote is locked by this transaction; a change here means something broke the lock.
+    if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
+  }
+
+  /**
+   * Account ids never change, so they are looked up once. A service account is the row of `shard`
+   * among its rows.
+   */
+  private async accountIdOf(q: Queryable, leg: Leg, shard: number): Promise<number> {
     if ('customerId' in leg.account) {
       const { customerId } = leg.account;
       let id = this.customerAccounts.get(customerId);
@@ -232,13 +282,13 @@ export class PostgresLedger {
       }
       return id;
     }
-    const { system } = leg.account;
-    let id = this.systemAccounts.get(system);
+    const code = shard === 0 ? leg.account.system : `${leg.account.system}:${shard}`;
+    let id = this.systemAccounts.get(code);
     if (id === undefined) {
-      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [system]);
+      const row = await one(q, 'SELECT id FROM accounts WHERE code = $1', [code]);
       if (!row) throw new Error('movement names an unknown account');
       id = Number(row.id);
-      this.systemAccounts.set(system, id);
+      this.systemAccounts.set(code, id);
     }
     return id;
   }

@@ -4,7 +4,7 @@
  * the disk, per batch of waiting requests.
  */
 import { GroupCommit } from '../group_commit.js';
-import { type Row, toHistoryEntry, toQuote } from '../rows.js';
+import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
 import {
   type HistoryEntry,
   type LedgerAudit,
@@ -23,12 +23,18 @@ export class SqliteLedger {
   private batchBalances: Map<number, number> | null = null;
   private readonly customerAccounts = new Map<number, number>();
   private readonly systemAccounts = new Map<string, number>();
+  /** Whether the connection's commits skip the wait for the disk now (synchronous=NORMAL). */
+  private relaxed = false;
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
   batchesCommitted = 0;
 
   constructor(private readonly connection: SqliteConnection) {
     this.groupCommit = new GroupCommit({
-      begin: () => {
+      begin: (durable) => {
+        // WAL: with synchronous=NORMAL a COMMIT does not wait for the disk (the next FULL one, or a
+        // checkpoint, takes it there); a crash may lose it but never corrupts the database.
+        // Every other write of the connection keeps FULL: it is set back at the batch's end.
+        if (!durable) this.relaxCommit(true);
         this.sql('BEGIN IMMEDIATE').run();
         this.batchBalances = new Map();
       },
@@ -37,15 +43,29 @@ export class SqliteLedger {
           this.sql('UPDATE accounts SET balance = ? WHERE id = ?').run(balance, id);
         }
         this.batchBalances = null;
-        this.sql('COMMIT').run();
+        try {
+          this.sql('COMMIT').run();
+        } finally {
+          this.relaxCommit(false);
+        }
         this.batchesCommitted += 1;
       },
       rollback: () => {
         this.batchBalances = null;
-        if (connection.db.inTransaction) this.sql('ROLLBACK').run();
+        try {
+          if (connection.db.inTransaction) this.sql('ROLLBACK').run();
+        } finally {
+          this.relaxCommit(false);
+        }
       },
       writes: () => connection.writes(),
     });
+  }
+
+  private relaxCommit(relaxed: boolean): void {
+    if (relaxed === this.relaxed) return;
+    this.connection.db.pragma(`synchronous = ${relaxed ? 'NORMAL' : 'FULL'}`);
+    this.relaxed = relaxed;
   }
 
   private sql(text: string) {
@@ -67,21 +87,26 @@ export class SqliteLedger {
 
   saveQuote(quote: NewQuote): Promise<Quote> {
     const payload = JSON.stringify(quote.payload);
-    return this.groupCommit.run(() => {
-      const result = this.write(
-        `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+    return this.groupCommit.run(
+      () => {
+        const result = this.write(
+          `INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        quote.customerId,
-        quote.kind,
-        quote.fieldsKey,
-        quote.amount,
-        quote.fee,
-        payload,
-        quote.createdAt,
-        quote.expiresAt,
-      );
-      return { ...quote, id: Number(result.lastInsertRowid) };
-    });
+          quote.customerId,
+          quote.kind,
+          quote.fieldsKey,
+          quote.amount,
+          quote.fee,
+          payload,
+          quote.createdAt,
+          quote.expiresAt,
+        );
+        return { ...quote, id: Number(result.lastInsertRowid) };
+        // A quote is a price promise that a crash may lose (the customer asks again): its batch need
+        // not wait for the disk, the order's must.
+      },
+      { durable: false },
+    );
   }
 
   openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Quote | null {
@@ -90,6 +115,23 @@ export class SqliteLedger {
          AND expires_at > ? ORDER BY id LIMIT 1`,
     ).get(customerId, kind, fieldsKey, now) as Row | undefined;
     return row ? toQuote(row) : null;
+  }
+
+  paidQuote(
+    customerId: number,
+    kind: string,
+    fieldsKey: string,
+    since: number,
+  ): { movement: Movement; quote: Quote } | null {
+    const row = this.sql(PAID_QUOTE_SQL.replace(/\$\d/g, '?')).get(customerId, kind, fieldsKey, since) as
+      | Row
+      | undefined;
+    return row ? toPaidQuote(row) : null;
+  }
+
+  paidOrder(customerId: number, orderKey: string): { movement: Movement; quote: Quote } | null {
+    const row = this.sql(PAID_ORDER_SQL.replace(/\$\d/g, '?')).get(customerId, orderKey) as Row | undefined;
+    return row ? toPaidQuote(row) : null;
   }
 
   executeOrder(
@@ -133,6 +175,16 @@ export class SqliteLedger {
     if (this.sql('SELECT 1 FROM movements WHERE tracking_code = ?').get(draft.trackingCode)) {
       throw new MovementRefused('tracking_code_taken');
     }
+    // The same order sent again while the first was still being written (in this batch too).
+    if (
+      draft.orderKey &&
+      this.sql('SELECT 1 FROM movements WHERE customer_id = ? AND order_key = ?').get(
+        draft.customerId,
+        draft.orderKey,
+      )
+    ) {
+      throw new MovementRefused('order_key_taken');
+    }
     const balances: number[] = new Array(draft.legs.length);
     // Customer debits first: the only legs that can be refused.
     draft.legs.forEach((leg, index) => {
@@ -157,8 +209,8 @@ export class SqliteLedger {
     }
     const movementId = Number(
       this.write(
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         draft.kind,
         draft.trackingCode,
         draft.customerId,
@@ -167,6 +219,7 @@ export class SqliteLedger {
         draft.fee,
         JSON.stringify(draft.details),
         now,
+        draft.orderKey ?? null,
       ).lastInsertRowid,
     );
     draft.legs.forEach((leg, index) => {

@@ -1,5 +1,7 @@
+import { isRtlDirection } from '@core/common_widget/a11y_labels';
 import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { RoundedButtonWidget } from '@core/common_widget/rounded_button_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
@@ -41,8 +43,10 @@ export function IntroScreen() {
     const dx = e.clientX - dragStart.current;
     dragStart.current = null;
     if (Math.abs(dx) < SWIPE_PX) return;
-    // Right to left: the following page lies to the left, so a drag to the right brings it in.
-    const target = dx > 0 ? page + 1 : page - 1;
+    // Right to left the following page lies to the left, so a drag to the right brings it in; left
+    // to right, the other way round.
+    const forward = isRtlDirection() ? dx > 0 : dx < 0;
+    const target = forward ? page + 1 : page - 1;
     if (target >= 0 && target < pages.length) setIndex(target);
   };
 
@@ -51,6 +55,10 @@ export function IntroScreen() {
       <div className="tn-intro-screen">
         <div className="tn-intro-screen__top">
           {index !== 0 && <RoundedButtonWidget.borderOnPrimary onTap={back} />}
+          {/* The first screen a new customer reads: the language can be chosen before anything else. */}
+          <div className="tn-intro-screen__language">
+            <LanguageChoiceWidget compact />
+          </div>
         </div>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a swipe surface; the buttons are the keyboard path */}
         <div

@@ -23,14 +23,21 @@ import type { Transfer2Request } from '../domain/transfer2_request';
 export interface MainRepository {
   checkCardNumber(cardNumber: string): Promise<ApiResult<CheckCardResponseBaseModel>>;
   factorTransferToCard(request: TransferRequest): Promise<ApiResult<FactorTransferResponseBaseModel>>;
-  transferToCard(request: TransferRequest): Promise<ApiResult<FactorTransferResponseBaseModel>>;
+  /** `orderKey`: the same for an order and its resends (see `newOrderKey`). */
+  transferToCard(
+    request: TransferRequest,
+    orderKey?: string | null,
+  ): Promise<ApiResult<FactorTransferResponseBaseModel>>;
 
   provinces(): Promise<ApiResult<ProvincesResponse>>;
   agency(provinceId: number): Promise<ApiResult<AgencyResponse>>;
   factorTransfer2Details(
     request: Transfer2Request,
   ): Promise<ApiResult<Transfer2FactorDetailResponseBaseModel>>;
-  regTransfer2Order(request: Transfer2Request): Promise<ApiResult<Transfer2FactorDetailResponseBaseModel>>;
+  regTransfer2Order(
+    request: Transfer2Request,
+    orderKey?: string | null,
+  ): Promise<ApiResult<Transfer2FactorDetailResponseBaseModel>>;
   agents(): Promise<ApiResult<AgentsResponseModel>>;
 
   operators(): Promise<ApiResult<OperatorsResponseBaseModel>>;
@@ -38,7 +45,10 @@ export interface MainRepository {
   operatorInternets(operator: string): Promise<ApiResult<OperatorDetailResponseBaseModel>>;
   operatorPhones(operator: string): Promise<ApiResult<OperatorDetailResponseBaseModel>>;
   factorDetails(request: OrderRequest): Promise<ApiResult<FactorDetailResponseBaseModel>>;
-  regOrder(request: OrderRequest): Promise<ApiResult<FactorDetailResponseBaseModel>>;
+  regOrder(
+    request: OrderRequest,
+    orderKey?: string | null,
+  ): Promise<ApiResult<FactorDetailResponseBaseModel>>;
 
   socials(): Promise<ApiResult<SocialResponseBaseModel>>;
   socialDetail(socialNetwork: string): Promise<ApiResult<SocialDetailResponseBaseModel>>;

@@ -27,8 +27,8 @@ export class MainRepositoryImpl extends BaseRepository implements MainRepository
   factorTransferToCard(request: TransferRequest) {
     return this.call(FactorTransferResponseBaseModel.fromJson, (c) => c.transferFactor, request);
   }
-  transferToCard(request: TransferRequest) {
-    return this.call(FactorTransferResponseBaseModel.fromJson, (c) => c.transferToCard, request);
+  transferToCard(request: TransferRequest, orderKey: string | null = null) {
+    return this.call(FactorTransferResponseBaseModel.fromJson, (c) => c.transferToCard, request, orderKey);
   }
 
   provinces() {
@@ -40,8 +40,13 @@ export class MainRepositoryImpl extends BaseRepository implements MainRepository
   factorTransfer2Details(request: Transfer2Request) {
     return this.call(Transfer2FactorDetailResponseBaseModel.fromJson, (c) => c.transfer2Factor, request);
   }
-  regTransfer2Order(request: Transfer2Request) {
-    return this.call(Transfer2FactorDetailResponseBaseModel.fromJson, (c) => c.regTransfer2, request);
+  regTransfer2Order(request: Transfer2Request, orderKey: string | null = null) {
+    return this.call(
+      Transfer2FactorDetailResponseBaseModel.fromJson,
+      (c) => c.regTransfer2,
+      request,
+      orderKey,
+    );
   }
   agents() {
     return this.call(AgentsResponseModel.fromJson, (c) => c.agents);
@@ -62,8 +67,8 @@ export class MainRepositoryImpl extends BaseRepository implements MainRepository
   factorDetails(request: OrderRequest) {
     return this.call(FactorDetailResponseBaseModel.fromJson, (c) => c.factorDetails, request);
   }
-  regOrder(request: OrderRequest) {
-    return this.call(FactorDetailResponseBaseModel.fromJson, (c) => c.regOrder, request);
+  regOrder(request: OrderRequest, orderKey: string | null = null) {
+    return this.call(FactorDetailResponseBaseModel.fromJson, (c) => c.regOrder, request, orderKey);
   }
 
   socials() {

@@ -1,6 +1,8 @@
 import { AppbarWidget } from '@core/common_widget/appbar_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { ButtonDetailsWidget } from '@core/common_widget/button_details_widget';
+import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
+import { LanguageTexts } from '@core/common_widget/language_texts';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { UserStorage } from '@core/local_storage';
@@ -17,7 +19,7 @@ function Entry(props: { children: ReactNode }) {
   return <div className="tn-setting-screen__entry">{props.children}</div>;
 }
 
-/** General settings; leads to the theme screen. */
+/** General settings: the theme screen, the language. */
 export function SettingScreen() {
   // Whether the customer was signed in when the screen opened decides what the password entry does.
   const [isLogin] = useState(() => UserStorage.instance.isLogin());
@@ -39,6 +41,11 @@ export function SettingScreen() {
               icon="assets/icons/theme.svg"
               onTap={() => void appRouter.push(AppRouteEnum.theme.path)}
             />
+          </Entry>
+          <div className="tn-setting-screen__gap" />
+          <Heading>{LanguageTexts.language}</Heading>
+          <Entry>
+            <LanguageChoiceWidget />
           </Entry>
           <div className="tn-setting-screen__gap" />
           <Heading>{Strings.personality_security}</Heading>

@@ -8,18 +8,18 @@ import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 
 export const ThemeChoiceTexts = {
   get darkMode(): string {
-    return Strings.fetch('dark_mode', 'حالت تاریک');
+    return Strings.fetch('dark_mode', { fa: 'حالت تاریک', ps: 'تیاره بڼه', en: 'Dark mode' });
   },
   palette(type: ThemeTypeEnum): string {
     switch (type) {
       case ThemeTypeEnum.blue:
-        return Strings.fetch('theme_blue', 'آبی');
+        return Strings.fetch('theme_blue', { fa: 'آبی', ps: 'شین', en: 'Blue' });
       case ThemeTypeEnum.green:
-        return Strings.fetch('theme_green', 'سبز');
+        return Strings.fetch('theme_green', { fa: 'سبز', ps: 'زرغون', en: 'Green' });
       case ThemeTypeEnum.purple:
-        return Strings.fetch('theme_purple', 'بنفش');
+        return Strings.fetch('theme_purple', { fa: 'بنفش', ps: 'بنفش رنګ', en: 'Purple' });
       default:
-        return Strings.fetch('theme_orange', 'نارنجی');
+        return Strings.fetch('theme_orange', { fa: 'نارنجی', ps: 'نارنجي', en: 'Orange' });
     }
   },
 };

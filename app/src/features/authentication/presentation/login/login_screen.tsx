@@ -3,6 +3,7 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { ErrorMessageModel } from '@core/common_widget/error_message_model';
 import { InputWidget } from '@core/common_widget/input_widget';
+import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { useControllerValue, useTextController } from '@core/common_widget/text_controller';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
@@ -93,6 +94,7 @@ export function LoginScreen() {
         onPointerDown={onPointerDown}
         className="tn-login-screen"
       >
+        <LanguageChoiceWidget compact />
         <LoginHeaderWidget />
         <h1 className="tn-login-screen__title">{Strings.log_in_your_account}</h1>
         {serviceError !== '' && (

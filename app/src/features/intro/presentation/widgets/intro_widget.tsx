@@ -22,7 +22,6 @@ export function IntroWidget(props: { image: string; title: string; description: 
           fontSize={18}
           minFontSize={12}
           maxLines={4}
-          dir="rtl"
           className="tn-intro__title"
         />
       </h2>
@@ -32,7 +31,6 @@ export function IntroWidget(props: { image: string; title: string; description: 
         fontSize={16}
         minFontSize={12}
         maxLines={4}
-        dir="rtl"
         className="tn-intro__description"
       />
     </div>

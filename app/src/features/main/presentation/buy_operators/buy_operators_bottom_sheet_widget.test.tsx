@@ -134,7 +134,8 @@ describe('purchase sheet requests', () => {
     expect(bodiesOf('orders')).toHaveLength(1);
 
     await act(async () => answer());
-    await waitFor(() => expect(currentNotice()?.message).toBe('رمز دوم اشتباه است'));
+    // The reason stays in the sheet, under the PIN, rather than in a passing notice.
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('رمز دوم اشتباه است'));
     // Still the pre-invoice with the PIN in the request: payment sends the same order again.
     expect(pinInput()).not.toBeNull();
     await waitFor(() => expect(paymentButton().getAttribute('aria-busy')).toBeNull());
@@ -168,12 +169,16 @@ describe('purchase sheet states', () => {
     expect(sheet()!.textContent).toContain('110 افغانی');
   });
 
-  it('pricing failed: the notice and the retry panel; payment does nothing; retry asks again', async () => {
+  it('pricing failed: the reason on the retry panel; payment disabled; retry asks again', async () => {
     serve({ proforma: { status: 422, json: { message: 'این شماره به هیچ اپراتوری تعلق ندارد' } } });
     await open({ productId: 12, target: '0790000002', productType: ProductTypeEnum.recharge });
     await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(Strings.retry) })).toBeTruthy());
-    expect(currentNotice()?.message).toBe('این شماره به هیچ اپراتوری تعلق ندارد');
+    expect(screen.getByRole('button', { name: new RegExp(Strings.retry) }).textContent).toContain(
+      'این شماره به هیچ اپراتوری تعلق ندارد',
+    );
+    expect(currentNotice()).toBeNull();
     expect(pinInput()).toBeNull();
+    expect(paymentButton().disabled).toBe(true);
     await act(async () => paymentButton().click());
     expect(bodiesOf('orders')).toEqual([]);
 

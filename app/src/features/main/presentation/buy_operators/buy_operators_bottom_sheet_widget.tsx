@@ -1,16 +1,21 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
+import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
+import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
+import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { appRouter } from '@core/router';
-import { apiError, apiErrorMessage } from '@core/service/async_state_ui';
-import { useListen, useNotifier, useWatch } from '@core/state';
+import { apiError } from '@core/service/async_state_ui';
+import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { withShimmer } from '@core/tools/shimmer';
-import { useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import type { FactorDetailModel } from '../../domain/factor_detail_model';
+import type { FactorDetailResponseBaseModel } from '../../domain/factor_detail_response_base_model';
 import { OrderRequest } from '../../domain/order_request';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';
 import { useAfterFirstFrame } from '../common/use_first_frame';
@@ -34,55 +39,51 @@ export interface PurchaseInput {
 
 /**
  * The one place where a product is bought: the service's pre-invoice, the second PIN, the order and
- * its result. The same request goes to both calls; the PIN field writes `pin` into it.
+ * its result, as the stages of one payment flow with controllers of the sheet's own. The same request
+ * goes to both calls (and to an order sent again); the PIN field writes `pin` into it. Payment works
+ * only once the pre-invoice is there; while the order runs the sheet cannot be closed.
  */
 export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
   const overlay = useOverlay();
   const request = useRef(new OrderRequest());
-  const [done, setDone] = useState(false);
-  const factorState = useWatch(factorDetailsControllerProvider);
-  const orderState = useWatch(regOrderControllerProvider);
-  const factorController = useNotifier(factorDetailsControllerProvider);
-  const orderController = useNotifier(regOrderControllerProvider);
+  const [factorController] = useOwnedController(factorDetailsControllerProvider);
+  const [orderController] = useOwnedController(regOrderControllerProvider);
+  const flow = usePaymentFlow<FactorDetailModel, FactorDetailResponseBaseModel>('pricing', {
+    onDone: (reply) => ContextTools.showSnackBar(reply.message, 'success'),
+  });
+  const { stage, failure } = flow;
+
+  const price = () =>
+    flow.price(() => {
+      const settled = () => factorController.state;
+      return factorController.factorDetails(request.current).then(settled, settled);
+    });
 
   useAfterFirstFrame(() => {
     request.current = OrderRequest.forPurchase(props);
-    void factorController.factorDetails(request.current);
+    price();
   });
 
-  useListen(factorDetailsControllerProvider, (_previous, next) => {
-    if (next.kind !== 'error') return;
-    ContextTools.showSnackBar(apiErrorMessage(next));
-    if (apiError(next)?.error === 'AmountLow') overlay.close();
-  });
-
-  useListen(regOrderControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value) {
-      ContextTools.showSnackBar(next.value.message, 'success');
-      setDone(true);
-    } else if (next.kind === 'error') {
-      ContextTools.showSnackBar(apiErrorMessage(next));
+  // A typed top-up under the least amount goes back to the amount, with the reason.
+  useEffect(() => {
+    if (stage !== 'entry' || !failure) return;
+    const refused = factorController.state;
+    if (refused.kind === 'error' && apiError(refused)?.error === 'AmountLow') {
+      ContextTools.showSnackBar(failure.message);
+      overlay.close();
     }
-  });
+  }, [stage, failure, factorController, overlay]);
 
-  const factorLoading = factorState.kind === 'loading';
-  const factorFailed = factorState.kind === 'error';
-  const factor = factorState.kind === 'data' ? factorState.value : null;
-  const ordering = orderState.kind === 'loading';
-  const order = orderState.kind === 'data' ? (orderState.value?.data ?? null) : null;
+  const done = stage === 'done';
+  const factorLoading = stage === 'pricing';
+  const factorFailed = stage === 'entry' && failure !== null;
+  const factor = flow.preInvoice;
+  const order = flow.result?.data ?? null;
 
   const onPayment = () => {
     ContextTools.hideKeyboard();
-    // The state is read from the controllers, not from the last drawing, so a second tap that comes
-    // before the redraw cannot send a second order.
-    const pricing = factorController.state.kind;
-    if (pricing === 'loading' || pricing === 'error') return;
-    if (orderController.state.kind === 'loading') return;
-    if (request.current.pin) {
-      void orderController.regOrder(request.current);
-    } else {
-      ContextTools.showSnackBar(Strings.enter_pin_code);
-    }
+    if (request.current.pin) flow.order((key) => orderController.regOrder(request.current, key));
+    else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 
   const onSecondary = () => {
@@ -135,16 +136,22 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
         {done ? Strings.success_request : Strings.pre_factor}
       </h2>
       {factorFailed ? (
-        <RetryWidget onRetry={() => void factorController.factorDetails(request.current)} />
+        <RetryWidget message={failure.message} onRetry={price} />
       ) : (
-        withShimmer(panel, factorLoading || factor === null)
+        withShimmer(panel, factor === null)
       )}
       <div className="tn-buy-operators-sheet__gap" />
-      {!done && !factorFailed && factor !== null ? (
-        <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
+      {stage === 'preInvoice' || stage === 'ordering' ? (
+        <>
+          <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
+          <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
+        </>
+      ) : null}
+      {stage === 'ordering' || stage === 'unknown' ? (
+        <PaymentProgressWidget stage={stage} onCheckAgain={flow.resend} />
       ) : null}
       <div className="tn-buy-operators-sheet__actions">
-        {done ? null : (
+        {done || stage === 'unknown' ? null : (
           <div data-payment="" className="tn-buy-operators-sheet__pay">
             <ButtonPrimaryWidget
               expanded
@@ -152,7 +159,9 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
               fillColor="green"
               borderColor="green"
               textColor="white"
-              isLoading={ordering || factorLoading}
+              isLoading={stage === 'ordering' || factorLoading}
+              // Nothing to pay until the pre-invoice is there.
+              isEnable={stage === 'preInvoice' || stage === 'ordering' || factorLoading}
               onPressed={onPayment}
             />
           </div>
@@ -161,7 +170,8 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
           <ButtonPrimaryWidget
             expanded
             isSecondary
-            title={done ? Strings.close : Strings.labelCancel}
+            title={done || stage === 'unknown' ? Strings.close : Strings.labelCancel}
+            isEnable={stage !== 'ordering'}
             onPressed={onSecondary}
           />
         </div>

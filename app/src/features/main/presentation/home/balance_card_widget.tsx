@@ -6,6 +6,7 @@ import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { AmountText, amountSpeech } from '@core/common_widget/ltr_text';
 import { AppImages, assetUrl } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
+import { PaymentFinishedEvent, RouterEventBus, useAppEvent } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { connectivity, useIsOffline } from '@core/service/connectivity';
@@ -27,7 +28,8 @@ export function cardNumberText(cardNumber: string | null | undefined): string {
 
 /**
  * The balance card of the home page and the profile screen: the stored customer's name, card number and
- * balance. Watching it starts a profile fetch; a tap anywhere on it fetches again.
+ * balance. Watching it starts a profile fetch; a tap anywhere on it fetches again, and so do a
+ * finished payment and the return to the home page that follows one.
  */
 export function CreditCardWidget() {
   const state = useWatch(profileControllerProvider);
@@ -35,6 +37,12 @@ export function CreditCardWidget() {
   useListen(profileControllerProvider, (_previous, next) => {
     // Without a connection the offline notice says it all; the stored balance stays on the card.
     if (next.kind === 'error' && !connectivity.isOffline) ContextTools.showSnackBar(apiErrorMessage(next));
+  });
+
+  // The card may stay mounted under the payment; what it shows is older than the payment.
+  useAppEvent(PaymentFinishedEvent, () => void controller.profile());
+  useAppEvent(RouterEventBus, (event) => {
+    if (event.goHome) void controller.profile();
   });
 
   const user = UserStorage.instance.getUser();

@@ -1,3 +1,4 @@
+import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { RouterEventBus, useAppEvent } from '@core/eventbus';
@@ -25,7 +26,7 @@ import './main.css';
 
 /** Accessible name of the round home button, which shows an icon only. */
 function homeLabel(): string {
-  return Strings.fetch('home', 'خانه');
+  return A11yLabels.home;
 }
 
 /** The pages in their order: transfer, receive, home, pay, remittance. */

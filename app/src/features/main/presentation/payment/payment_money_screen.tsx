@@ -7,6 +7,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
 import { PaymentTexts } from './payment_texts';
+import { ScanBackoff } from './scan_backoff';
 import './payment_money_screen.css';
 
 type CameraStatus = 'starting' | 'scanning' | 'unavailable';
@@ -53,7 +54,8 @@ function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | 
 
 /**
  * The pay page: the back camera reads QR codes, and a card number among them opens the transfer sheet
- * titled `payment`. The camera pauses while the sheet is open and stops when the page goes away. Without
+ * titled `payment`. The camera pauses while the sheet is open and stops when the page goes away; the code
+ * of a sheet just closed opens it again only once it left the picture or after a pause. Without
  * a camera (none, refused, or an insecure page) a short message takes the camera's place.
  */
 export function PaymentMoneyScreen() {
@@ -62,6 +64,7 @@ export function PaymentMoneyScreen() {
   const scanner = useRef<QrScanner | null>(null);
   const sheetOpen = useRef(false);
   const lastResult = useRef<string | null>(null);
+  const backoff = useRef(new ScanBackoff());
   const [status, setStatus] = useState<CameraStatus>(() => (cameraPossible() ? 'starting' : 'unavailable'));
 
   const showPaymentDialog = useCallback(async (code: string) => {
@@ -69,6 +72,8 @@ export function PaymentMoneyScreen() {
     await scanner.current?.pause();
     await ContextTools.showModalBottomSheetCustom(<TransferBottomSheetWidget scannedCode={code} />);
     sheetOpen.current = false;
+    // The camera still films the code: it opens again once it left the picture or after a pause.
+    backoff.current.closed(code, performance.now());
     // The page may have gone away meanwhile (a finished payment shows the home page).
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
@@ -77,6 +82,7 @@ export function PaymentMoneyScreen() {
     (text: string) => {
       lastResult.current = text;
       if (sheetOpen.current || !isPayableCode(text)) return;
+      if (!backoff.current.mayOpen(text, performance.now())) return;
       void showPaymentDialog(text);
     },
     [showPaymentDialog],
@@ -94,6 +100,8 @@ export function PaymentMoneyScreen() {
           preferredCamera: 'environment',
           returnDetailedScanResult: true,
           maxScansPerSecond: 10,
+          // A frame without a code: the code of a closed sheet has left the picture.
+          onDecodeError: () => backoff.current.nothingSeen(),
           calculateScanRegion: (picture) => {
             const area = cutOut.current?.getBoundingClientRect();
             const whole = { width: picture.videoWidth, height: picture.videoHeight };

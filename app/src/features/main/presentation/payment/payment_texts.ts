@@ -4,6 +4,10 @@ import { Strings } from '@core/constants/strings';
 export const PaymentTexts = {
   /** In place of the camera where the browser has none, refuses it, or the page is not secure. */
   get cameraUnavailable(): string {
-    return Strings.fetch('camera_unavailable', 'دوربین در دسترس نیست');
+    return Strings.fetch('camera_unavailable', {
+      fa: 'دوربین در دسترس نیست',
+      ps: 'کمره نشته',
+      en: 'The camera is not available',
+    });
   },
 };

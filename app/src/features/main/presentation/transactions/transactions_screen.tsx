@@ -7,7 +7,7 @@ import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
@@ -74,6 +74,19 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 6,
   });
+  // Each row is measured the first time it is built; a row built again after scrolling back keeps
+  // its size (a history entry never changes), so scrolling forces no layout to measure it.
+  const measured = useRef(new Set<number>());
+  const measureOnce = useCallback(
+    (node: HTMLLIElement | null) => {
+      if (!node) return;
+      const index = Number(node.dataset.index);
+      if (measured.current.has(index)) return;
+      measured.current.add(index);
+      virtualizer.measureElement(node);
+    },
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">
@@ -88,7 +101,7 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
             aria-setsize={transactions.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            ref={virtualizer.measureElement}
+            ref={measureOnce}
             className="tn-transactions-screen__row"
             style={{ '--tn-row-y': `${item.start}px` } as CSSProperties}
           >

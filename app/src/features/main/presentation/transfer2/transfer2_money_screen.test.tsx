@@ -1,6 +1,7 @@
 import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository } from '@core/local_storage';
+import { ApiError } from '@core/service/api_error';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeMainRepository, fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';
@@ -77,7 +78,9 @@ const ordered = new Transfer2FactorDetailResponseBaseModel(
 
 async function openSheet(body = request()) {
   await host();
-  await act(async () => openTransfer2FactorSheet(body));
+  await act(async () => {
+    void openTransfer2FactorSheet(body);
+  });
   await settle();
   return body;
 }
@@ -128,12 +131,14 @@ describe('Transfer2FactorBottomSheetWidget', () => {
     expect(goHomeEvents).toBe(1);
   });
 
-  it('a failed pre-invoice shows only the retry panel; dismissing before an order fires nothing', async () => {
-    fake.fail('factorTransfer2Details', 'no rates');
+  it('a pre-invoice with no answer shows the retry panel and no PIN; dismissing before an order fires nothing', async () => {
+    fake.lose('factorTransfer2Details');
     fake.succeed('factorTransfer2Details', priced(25));
     await openSheet();
-    expect(notice()).toBeNull();
     expect(dialog().queryByLabelText(Strings.enter_pin_code)).toBeNull();
+    expect(
+      (dialog().getByRole('button', { name: Strings.confirm_transfer }) as HTMLButtonElement).disabled,
+    ).toBe(true);
     fireEvent.click(dialog().getByRole('button', { name: new RegExp(Strings.retry) }));
     await settle();
     expect(rowValue(Strings.sum)).toBe(`1,525 ${Strings.currency}`);
@@ -216,4 +221,40 @@ describe('Transfer2MoneyScreen', () => {
     await settle();
     expect(screen.getByRole('button', { name: Strings.choose })).toBeTruthy();
   });
+
+  it.each([
+    ['receiver_name', Strings.receiver_name, 'نام گیرنده را وارد کنید'],
+    ['amount', Strings.transfer2_amount, 'مبلغ بیش از حد مجاز است'],
+  ])(
+    'shows a refusal naming %s beside its field, editable, and asks again with the correction',
+    async (field, label, message) => {
+      fake.succeed('provinces', new ProvincesResponse({}, [new ProvinceModel(1, 'Kabul')]));
+      fake.succeed('agency', new AgencyResponse({}, [new AgencyModel({ id: 4, name: 'K1', address: 'A' })]));
+      fake.refuse('factorTransfer2Details', new ApiError({ message, status: '422', detail: field }));
+      fake.succeed('factorTransfer2Details', priced(25));
+      await host(<Transfer2MoneyScreen />);
+      await settle();
+      fireEvent.change(screen.getByLabelText(Strings.receiver_name), { target: { value: ' ' } });
+      fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
+      fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '123' } });
+      fireEvent.change(screen.getByLabelText(Strings.transfer2_amount), { target: { value: '600000' } });
+      await choose(0);
+      await choose(0);
+      fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
+      await settle();
+      // Back on the form, with the service's reason where it applies.
+      expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+      const input = screen.getByLabelText(label) as HTMLInputElement;
+      expect(input.readOnly).toBe(false);
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.change(input, { target: { value: field === 'amount' ? '1500' : 'Karim' } });
+      expect(screen.queryByText(message)).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));
+      await settle();
+      const bodies = fake.bodies('factorTransfer2Details').map((b) => JSON.parse(b));
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1][field]).toBe(field === 'amount' ? '1500' : 'Karim');
+      expect(rowValue(Strings.sum)).toBe(`1,525 ${Strings.currency}`);
+    },
+  );
 });

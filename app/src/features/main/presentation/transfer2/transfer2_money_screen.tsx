@@ -26,7 +26,7 @@ import { useAfterFirstFrame } from '../common/use_first_frame';
 import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
 import { Transfer2Texts } from './transfer2_texts';
-import { firstTransfer2Error, type Transfer2Field } from './transfer2_validation';
+import { firstTransfer2Error, type Transfer2Field, transfer2FieldOf } from './transfer2_validation';
 import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
 import './transfer2_money_screen.css';
 
@@ -62,7 +62,8 @@ function FormField(props: {
 /**
  * The remittance form: sender (read-only), receiver's name, father's name and national code, the province
  * and one of its agencies, and the amount. `continue_` checks the form one message at a time and opens the
- * pre-invoice sheet with a new request; the form keeps its values.
+ * pre-invoice sheet with a new request; the form keeps its values, and the service's refusal of the
+ * pre-invoice is shown beside the field it names.
  */
 export function Transfer2MoneyScreen() {
   const [senderName] = useState(() => UserStorage.instance.getUser()?.name ?? '');
@@ -118,7 +119,8 @@ export function Transfer2MoneyScreen() {
     });
     setErrors(error ? { [error.field]: error.message } : {});
     if (error || !agency) return;
-    openTransfer2FactorSheet(
+    // A new request each time, with what is typed now; a refusal comes back beside its field.
+    void openTransfer2FactorSheet(
       Transfer2Request.fromForm({
         receiverName: receiverName.text,
         receiverFatherName: fatherName.text,
@@ -126,7 +128,9 @@ export function Transfer2MoneyScreen() {
         agency,
         amountText: amount.text,
       }),
-    );
+    ).then((refused) => {
+      if (refused) setErrors({ [transfer2FieldOf(refused.field)]: refused.message });
+    });
   };
 
   return (

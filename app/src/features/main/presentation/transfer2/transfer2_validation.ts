@@ -30,3 +30,19 @@ export function firstTransfer2Error(
   if (form.amountText.replaceAll(',', '') === '') return { field: 'amount', message: Strings.enter_amount };
   return null;
 }
+
+/** The form field of a request field the service named in a refusal; the amount when it named none. */
+export function transfer2FieldOf(requestField: string | null): Transfer2Field {
+  switch (requestField) {
+    case 'receiver_name':
+      return 'receiverName';
+    case 'receiver_father_name':
+      return 'fatherName';
+    case 'receiver_national_code':
+      return 'nationalCode';
+    case 'branch_id':
+      return 'agency';
+    default:
+      return 'amount';
+  }
+}

@@ -37,7 +37,7 @@ export function AgencyRowWidget({
         marginTop: 8,
       })}
       {withShimmerText(
-        <div dir="rtl">
+        <div>
           <AutoSizeText
             text={phoneLine(agency?.phone)}
             fontSize={14}

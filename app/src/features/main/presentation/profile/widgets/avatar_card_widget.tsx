@@ -21,8 +21,8 @@ export function AvatarCardWidget() {
       </div>
       <div className="tn-avatar-card__texts">
         <p className="tn-avatar-card__name">{user?.name ?? '--'}</p>
-        <p dir="ltr" className="tn-avatar-card__mobile">
-          {user?.mobile ?? ''}
+        <p className="tn-avatar-card__mobile">
+          <bdi dir="ltr">{user?.mobile ?? ''}</bdi>
         </p>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { AutoSizeText } from '@core/common_widget/auto_size_text';
+import { FittedText } from '@core/common_widget/fitted_text';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
@@ -7,6 +7,7 @@ import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
+import { memo } from 'react';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
 import './transaction_row_widget.css';
@@ -21,8 +22,18 @@ export function transactionLook(transaction: TransactionModel | null | undefined
     : { icon: AppImages.cardReceive, color: 'green' };
 }
 
-/** One transaction card: description and signed amount, the balance after it and its date. */
-export function TransactionRowWidget({
+/**
+ * The width of the card's lines in design units: the design width less the card's margins (16 a
+ * side) and padding (16 a side). The date is fitted to it without reading the page.
+ */
+const CARD_LINE_ROOM = 360 - 4 * 16;
+
+/**
+ * One transaction card: description and signed amount, the balance after it and its date. A card
+ * draws again only when its transaction or the mode changes, not each time the list around it
+ * moves.
+ */
+export const TransactionRowWidget = memo(function TransactionRowWidget({
   transaction,
   loading = false,
 }: {
@@ -80,12 +91,13 @@ export function TransactionRowWidget({
         {loading ? (
           <ShimmerBlock width={u(100)} height={u(12)} radius={u(50)} />
         ) : (
-          <AutoSizeText
+          <FittedText
             text={transaction?.createdAt ?? ''}
             fontSize={12}
             minFontSize={8}
+            room={CARD_LINE_ROOM}
             maxLines={2}
-            ellipsis
+            weight={300}
             dir="ltr"
             className="tn-transaction-row__date"
           />
@@ -115,4 +127,4 @@ export function TransactionRowWidget({
       {content}
     </div>
   );
-}
+});

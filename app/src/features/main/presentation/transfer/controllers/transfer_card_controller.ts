@@ -1,4 +1,4 @@
-import { createControllerProvider } from '@core/state';
+import { type AsyncState, createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { FactorTransferResponseBaseModel } from '../../../domain/factor_transfer_response_base_model';
 import type { TransferRequest } from '../../../domain/transfer_request';
@@ -8,11 +8,15 @@ import type { TransferRequest } from '../../../domain/transfer_request';
  * shows the reply's `message` after the transfer.
  */
 export class TransferCardController extends RequestController<FactorTransferResponseBaseModel> {
-  transferToCard(request: TransferRequest): Promise<void> {
+  transferToCard(
+    request: TransferRequest,
+    orderKey: string | null = null,
+  ): Promise<AsyncState<FactorTransferResponseBaseModel | null>> {
     return this.run(
-      (repository) => repository.transferToCard(request),
+      (repository) =>
+        orderKey === null ? repository.transferToCard(request) : repository.transferToCard(request, orderKey),
       (reply) => reply,
-    ).then(() => {});
+    );
   }
 }
 

@@ -2,9 +2,12 @@ import { Strings } from '@core/constants/strings';
 import { ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { PaymentFlowTexts } from '@core/payment/payment_flow_texts';
+import { appRouter } from '@core/router';
+import { ORDER_RESEND_PAUSES_MS } from '@core/service/request_deadlines';
 import { ContextTools } from '@core/tools/context_tools';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeMainRepository,
   fakeMainRepository,
@@ -241,7 +244,10 @@ describe('TransferBottomSheetWidget states', () => {
     expect(fake.calls('checkCardNumber')).toEqual([['0000000000000022']]);
     expect(stage()).toBe('resolving');
     expect(sheet().getByRole('heading').textContent).toBe(Strings.payment);
-    expect(notice()).toBe('unknown card');
+    // The reason stays in the sheet, on the retry panel, rather than in a passing notice.
+    expect(sheet().getByRole('button', { name: new RegExp(Strings.retry) }).textContent).toContain(
+      'unknown card',
+    );
     expect(buttons()).toEqual([Strings.close]);
     fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
     await settle();
@@ -251,17 +257,23 @@ describe('TransferBottomSheetWidget states', () => {
     expect(sheet().getByText('Fariba')).toBeTruthy();
   });
 
-  it('a failed pre-invoice shows the retry panel, whose retry asks for the pre-invoice again', async () => {
+  it('a refused pre-invoice shows the reason under the amount, which stays editable for a second one', async () => {
     fake.fail('factorTransferToCard', 'too much');
     fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
     await open({ contact: destination });
+    typeAmount('600000');
+    await press(Strings.continue_);
+    expect(stage()).toBe('amountEntry');
+    const amount = sheet().getByLabelText(Strings.enter_amount) as HTMLInputElement;
+    expect(amount.readOnly).toBe(false);
+    expect(sheet().getByRole('alert').textContent).toContain('too much');
+    expect(sheet().queryByRole('button', { name: new RegExp(Strings.retry) })).toBeNull();
     typeAmount('1500');
     await press(Strings.continue_);
-    expect(notice()).toBe('too much');
-    expect(sheet().queryByLabelText(Strings.enter_amount)).toBeNull();
-    fireEvent.click(sheet().getByRole('button', { name: new RegExp(Strings.retry) }));
-    await settle();
-    expect(fake.calls('factorTransferToCard')).toHaveLength(2);
+    expect(bodies('factorTransferToCard')).toEqual([
+      '{"card_number":"6280231000000022","amount":600000}',
+      '{"card_number":"6280231000000022","amount":1500}',
+    ]);
     expect(stage()).toBe('preInvoice');
   });
 
@@ -277,5 +289,79 @@ describe('TransferBottomSheetWidget states', () => {
     await settle();
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(0);
+  });
+
+  it('keeps the sheet through Escape, back and cancel while the transfer runs, then shows its result', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    const held = fake.hold('transferToCard');
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    await press(Strings.confirm_transfer);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    await act(async () => {
+      appRouter.handleBack();
+    });
+    await press(Strings.labelCancel);
+    fireEvent.click(document.querySelector('.tn-overlay__scrim') as Element);
+    await settle();
+    expect(closed).toBe(false);
+    expect(sheet().getByRole('status').textContent).toContain(PaymentFlowTexts.paying);
+    held.release(new FactorTransferResponseBaseModel({ message: 'done' }, transferred));
+    await settle();
+    expect(stage()).toBe('done');
+    expect(sheet().getByText('813897224755')).toBeTruthy();
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
+    // Once done, the sheet closes as usual.
+    await press(Strings.close);
+    expect(closed).toBe(true);
+    expect(goHomeEvents).toBe(1);
+  });
+
+  it('sends the same transfer again when it gets no answer, and shows the answer of the resend', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    fake.lose('transferToCard');
+    fake.succeed('transferToCard', new FactorTransferResponseBaseModel({ message: 'done' }, transferred));
+    await open({ contact: destination });
+    typeAmount('1500');
+    await press(Strings.continue_);
+    typePin('123456');
+    await press(Strings.confirm_transfer);
+    await vi.waitFor(() => expect(fake.calls('transferToCard')).toHaveLength(2), { timeout: 5_000 });
+    await settle();
+    expect(stage()).toBe('done');
+    const sent = '{"card_number":"6280231000000022","amount":1500,"pin":"123456"}';
+    expect(bodies('transferToCard')).toEqual([sent, sent]);
+    // With the same order key, so the service answers the resend with the one payment.
+    const keys = fake.calls('transferToCard').map((args) => args[1]);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
+  });
+
+  it('says the outcome is unknown, never that it failed, when no try gets an answer', async () => {
+    fake.succeed('factorTransferToCard', new FactorTransferResponseBaseModel({}, priced));
+    for (let i = 0; i <= ORDER_RESEND_PAUSES_MS.length; i += 1) fake.lose('transferToCard');
+    fake.succeed('transferToCard', new FactorTransferResponseBaseModel({ message: 'done' }, transferred));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open({ contact: destination });
+      typeAmount('1500');
+      await press(Strings.continue_);
+      typePin('123456');
+      await press(Strings.confirm_transfer);
+      for (const pause of ORDER_RESEND_PAUSES_MS) await act(() => vi.advanceTimersByTimeAsync(pause));
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(fake.calls('transferToCard')).toHaveLength(ORDER_RESEND_PAUSES_MS.length + 1);
+    expect(sheet().getByRole('alert').textContent).toContain(PaymentFlowTexts.unknownTitle);
+    expect(sheet().queryByText(Strings.error_in_connect_to_server)).toBeNull();
+    expect(sheet().getByRole('button', { name: PaymentFlowTexts.history })).toBeTruthy();
+    // Asked again, the service tells the outcome.
+    await press(PaymentFlowTexts.checkAgain);
+    expect(stage()).toBe('done');
   });
 });

@@ -1,4 +1,5 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
+import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
@@ -7,8 +8,9 @@ import { Strings } from '@core/constants/strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
-import { apiErrorMessage } from '@core/service/async_state_ui';
-import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
+import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
+import { usePaymentFlow } from '@core/payment/use_payment_flow';
+import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace } from '@core/tools/format';
 import {
@@ -20,6 +22,7 @@ import {
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
+import type { FactorTransferResponseBaseModel } from '../../../domain/factor_transfer_response_base_model';
 import { TransferRequest } from '../../../domain/transfer_request';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
 import { checkCardControllerProvider } from '../controllers/check_card_controller';
@@ -41,116 +44,100 @@ const confirmGreen = 'green';
 
 /**
  * The card-transfer sheet: destination (checked first when it comes from a QR code), amount, pre-invoice,
- * second PIN and result. One request object is filled and reused for the pre-invoice and the transfer,
- * so the transfer carries exactly what was priced.
+ * second PIN and result, as the stages of one payment flow. The sheet owns its controllers, so the card
+ * entry behind it never hears its replies. One request object is filled and reused for the pre-invoice
+ * and the transfer, so the transfer carries exactly what was priced, and a resent transfer is the same.
  */
 export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
   const overlay = useOverlay();
   const headingId = useId();
   const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
-  const [preInvoice, setPreInvoice] = useState<FactorTransferModel | null>(null);
-  const [done, setDone] = useState(false);
   const [amountError, setAmountError] = useState<string | null>(null);
   const [request] = useState(() => new TransferRequest());
   const amountController = useTextController();
   const amountText = useRef('');
-
-  const checkState = useWatch(checkCardControllerProvider);
-  const factorState = useWatch(transferFactorControllerProvider);
-  const transferState = useWatch(transferCardControllerProvider);
-  const checkCard = useNotifier(checkCardControllerProvider);
-  const factorController = useNotifier(transferFactorControllerProvider);
-  const transferController = useNotifier(transferCardControllerProvider);
+  const [checkCard] = useOwnedController(checkCardControllerProvider);
+  const [factorController] = useOwnedController(transferFactorControllerProvider);
+  const [transferController] = useOwnedController(transferCardControllerProvider);
 
   const scanned = scannedCode ?? '';
   const isPayment = scanned !== '';
+  const destinationRef = useRef(destination);
+  destinationRef.current = destination;
 
+  const flow = usePaymentFlow<FactorTransferModel, FactorTransferResponseBaseModel>(
+    isPayment ? 'resolving' : 'entry',
+    {
+      onDone: (reply) => {
+        UserStorage.instance.addContact(destinationRef.current);
+        ContextTools.showSnackBar(reply.message, 'success');
+      },
+    },
+  );
+  const { stage, failure } = flow;
+
+  const lookUp = () => {
+    void flow
+      .resolve(() => checkCard.checkCard(scanned))
+      .then((checked) => {
+        if (checked) setDestination(new ContactModel({ name: checked.name, cardNumber: checked.cardNumber }));
+      });
+  };
   // A scanned code is checked after the first frame of the sheet.
   useAfterFirstFrame(() => {
-    if (isPayment) void checkCard.checkCard(scanned);
+    if (isPayment) lookUp();
   });
 
-  useListen(checkCardControllerProvider, (_previous, next) => {
-    if (!isPayment) return;
-    if (next.kind === 'data' && next.value) {
-      setDestination(new ContactModel({ name: next.value.name, cardNumber: next.value.cardNumber }));
-    } else if (next.kind === 'error') {
-      ContextTools.showSnackBar(apiErrorMessage(next));
-    }
-  });
-
-  useListen(transferFactorControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value) setPreInvoice(next.value);
-    else if (next.kind === 'error') ContextTools.showSnackBar(apiErrorMessage(next));
-  });
-
-  useListen(transferCardControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value) {
-      UserStorage.instance.addContact(destination);
-      ContextTools.showSnackBar(next.value.message, 'success');
-      setDone(true);
-      setPreInvoice(next.value.data);
-    } else if (next.kind === 'error') {
-      ContextTools.showSnackBar(apiErrorMessage(next));
-    }
-  });
-
-  const busy = AsyncState.isLoading(factorState) || AsyncState.isLoading(transferState);
-  // Only the sheet's own card check counts here: a failed check of the card entry behind it belongs to
-  // the entry, and a recent destination needs no check at all.
-  const checkFailed = isPayment && checkState.kind === 'error';
-  const factorFailed = factorState.kind === 'error';
-
-  const onPrimary = () => {
+  const onContinue = () => {
     ContextTools.hideKeyboard();
-    // A second tap while a request runs sends nothing more.
-    if (AsyncState.isLoading(factorController.state) || AsyncState.isLoading(transferController.state))
-      return;
     if (amountText.current === '') {
       setAmountError(Strings.field_required);
       return;
     }
+    // Asks with what is typed now, also after a refusal.
     request.fill(destination?.cardNumber, amountText.current);
-    if (!preInvoice) {
-      void factorController.factor(request);
-    } else if (request.pin) {
-      void transferController.transferToCard(request);
-    } else {
-      ContextTools.showSnackBar(Strings.enter_pin_code);
-    }
+    flow.price(() => factorController.factor(request));
   };
 
-  const onSecondary = () => {
-    if (destination && preInvoice) {
-      if (!done) {
-        // Back to the amount entry; the amount and any PIN already given stay in the request.
-        setPreInvoice(null);
-        return;
-      }
-      AppConstants.eventBus.fire(new RouterEventBus({ goHome: true }));
+  const onConfirm = () => {
+    ContextTools.hideKeyboard();
+    if (!request.pin) {
+      ContextTools.showSnackBar(Strings.enter_pin_code);
+      return;
     }
+    flow.order((key) => transferController.transferToCard(request, key));
+  };
+
+  const onClose = () => {
+    if (stage === 'done' && receipt) AppConstants.eventBus.fire(new RouterEventBus({ goHome: true }));
     overlay.close();
   };
 
-  const onRetry = () => {
-    if (factorFailed) void factorController.factor(request);
-    else void checkCard.checkCard(scanned);
-  };
-
+  const result = flow.result;
+  const done = stage === 'done';
+  // A made transfer whose reply carried no record shows what was sent, with only "close".
+  const receipt = done ? (result?.data ?? null) : null;
+  const factor =
+    receipt ??
+    (stage === 'preInvoice' || stage === 'ordering' || stage === 'unknown' ? flow.preInvoice : null);
   const noDestination = destination === null;
+  const lookUpFailed = stage === 'resolving' && failure !== null;
+  const entryFailure = stage === 'entry' && failure !== null ? failure : null;
+  const cardAtFault = entryFailure?.field === 'card_number';
+
   return (
     <div className="tn-transfer-sheet">
-      {preInvoice ? (
-        <TransferFactorWidget done={done} factor={preInvoice} headingId={headingId} />
+      {factor ? (
+        <TransferFactorWidget done={done} factor={factor} headingId={headingId} />
       ) : (
         <div className="tn-transfer-sheet__destination">
           <h2 id={headingId} data-dialog-title="" className="tn-transfer-sheet__title">
             {isPayment ? Strings.payment : Strings.transfer}
           </h2>
           <UserAvatarWidget image={null} />
-          {checkFailed || factorFailed ? (
+          {lookUpFailed ? (
             <div className="tn-transfer-sheet__retry">
-              <RetryWidget onRetry={onRetry} />
+              <RetryWidget message={failure.message} onRetry={lookUp} />
             </div>
           ) : (
             <>
@@ -169,6 +156,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                 // Half the design width.
                 { width: 180 },
               )}
+              {cardAtFault ? <InputErrorWidget message={entryFailure.message} /> : null}
               <div className="tn-transfer-sheet__amount">
                 {withShimmer(
                   <InputWidget
@@ -181,8 +169,8 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                     maxLength={30}
                     suffix={<span className="tn-transfer-sheet__currency">{Strings.currency}</span>}
                     hideClear
-                    errorText={amountError}
-                    readOnly={noDestination}
+                    errorText={amountError ?? (entryFailure && !cardAtFault ? entryFailure.message : null)}
+                    readOnly={noDestination || done}
                     autoFocus
                     onChanged={(text) => {
                       setAmountError(null);
@@ -196,19 +184,26 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
           )}
         </div>
       )}
-      {preInvoice && !done ? (
-        <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
+      {stage === 'preInvoice' || stage === 'ordering' ? (
+        <>
+          {/* Stays while the order runs, so a refused one can be confirmed again with the same PIN. */}
+          <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
+          <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
+        </>
+      ) : null}
+      {stage === 'ordering' || stage === 'unknown' ? (
+        <PaymentProgressWidget stage={stage} onCheckAgain={flow.resend} />
       ) : null}
       <div className="tn-transfer-sheet__actions">
-        {!done && !noDestination ? (
+        {!done && stage !== 'unknown' && !noDestination ? (
           <div className="tn-transfer-sheet__action">
             <ButtonPrimaryWidget
               expanded
-              title={preInvoice ? Strings.confirm_transfer : Strings.continue_}
+              title={factor ? Strings.confirm_transfer : Strings.continue_}
               fillColor={confirmGreen}
               textColor="white"
-              isLoading={busy}
-              onPressed={onPrimary}
+              isLoading={flow.busy}
+              onPressed={factor ? onConfirm : onContinue}
             />
           </div>
         ) : null}
@@ -216,8 +211,10 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
           <ButtonPrimaryWidget
             expanded
             isSecondary
-            title={done || noDestination ? Strings.close : Strings.labelCancel}
-            onPressed={onSecondary}
+            title={done || noDestination || stage === 'unknown' ? Strings.close : Strings.labelCancel}
+            // Nothing leaves the sheet while the transfer may be on its way.
+            isEnable={stage !== 'ordering'}
+            onPressed={stage === 'preInvoice' ? flow.edit : onClose}
           />
         </div>
       </div>

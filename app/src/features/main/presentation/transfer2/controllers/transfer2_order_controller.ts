@@ -1,4 +1,4 @@
-import { createControllerProvider } from '@core/state';
+import { type AsyncState, createControllerProvider } from '@core/state';
 import { RequestController } from '../../../data/request_controller';
 import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/transfer2_factor_detail_response_base_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
@@ -8,11 +8,17 @@ import type { Transfer2Request } from '../../../domain/transfer2_request';
  * `message` and the remittance number, tracking code and date of its `data`.
  */
 export class Transfer2OrderController extends RequestController<Transfer2FactorDetailResponseBaseModel> {
-  order(request: Transfer2Request): Promise<void> {
+  order(
+    request: Transfer2Request,
+    orderKey: string | null = null,
+  ): Promise<AsyncState<Transfer2FactorDetailResponseBaseModel | null>> {
     return this.run(
-      (repository) => repository.regTransfer2Order(request),
+      (repository) =>
+        orderKey === null
+          ? repository.regTransfer2Order(request)
+          : repository.regTransfer2Order(request, orderKey),
       (reply) => reply,
-    ).then(() => {});
+    );
   }
 }
 

@@ -1,17 +1,21 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
+import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { apiErrorMessage } from '@core/service/async_state_ui';
-import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';
+import type { PaymentFailure } from '@core/payment/payment_flow';
+import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
+import { usePaymentFlow } from '@core/payment/use_payment_flow';
+import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { Transfer2FactorDetailModel } from '../../../domain/transfer2_factor_detail_model';
+import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/transfer2_factor_detail_response_base_model';
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { FactorHeading } from '../../common/factor_heading';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
@@ -22,64 +26,75 @@ import './transfer2_factor_bottom_sheet_widget.css';
 const confirmGreen = 'green';
 
 /**
- * Opens the remittance pre-invoice for `request`. When the sheet goes away after a successful order,
- * however it was closed, the app returns to the home page.
+ * Opens the remittance pre-invoice for `request`. Gives the service's refusal of the pre-invoice when
+ * that closed the sheet (the form shows it beside the field at fault), else null. When the sheet goes
+ * away after a successful order, however it was closed, the app returns to the home page.
  */
-export function openTransfer2FactorSheet(request: Transfer2Request): void {
-  const outcome = { ordered: false };
-  void ContextTools.showModalBottomSheetCustom(
+export function openTransfer2FactorSheet(request: Transfer2Request): Promise<PaymentFailure | null> {
+  const outcome: Transfer2SheetOutcome = { ordered: false, refused: null };
+  return ContextTools.showModalBottomSheetCustom(
     <Transfer2FactorBottomSheetWidget request={request} outcome={outcome} />,
   ).then(() => {
     if (outcome.ordered) AppConstants.eventBus.fire(new RouterEventBus({ goHome: true }));
+    return outcome.refused;
   });
+}
+
+/** What the sheet leaves for whoever waits for it to go away. */
+export interface Transfer2SheetOutcome {
+  ordered: boolean;
+  /** The pre-invoice was refused: the reason, for the form. */
+  refused: PaymentFailure | null;
 }
 
 export interface Transfer2FactorBottomSheetWidgetProps {
   request: Transfer2Request;
-  /** Set to ordered once the order succeeded, for whoever waits for the sheet to go away. */
-  outcome?: { ordered: boolean };
+  outcome?: Transfer2SheetOutcome;
 }
 
 /**
- * The remittance pre-invoice: the priced remittance with its sum, the second PIN and the order. A failed
- * order keeps the pre-invoice and the PIN in place so that it can be confirmed again.
+ * The remittance pre-invoice: the priced remittance with its sum, the second PIN and the order, as the
+ * stages of one payment flow with controllers of the sheet's own. A refused pre-invoice closes the
+ * sheet and goes back to the form; one that got no answer offers to ask again. A refused order keeps
+ * the pre-invoice and the PIN in place so that it can be confirmed again; confirm works only once the
+ * pre-invoice is there.
  */
 export function Transfer2FactorBottomSheetWidget({
   request,
   outcome,
 }: Transfer2FactorBottomSheetWidgetProps) {
   const overlay = useOverlay();
-  const [done, setDone] = useState(false);
-  const factorState = useWatch(transfer2FactorControllerProvider);
-  const orderState = useWatch(transfer2OrderControllerProvider);
-  const factorController = useNotifier(transfer2FactorControllerProvider);
-  const orderController = useNotifier(transfer2OrderControllerProvider);
-
-  useAfterFirstFrame(() => void factorController.factor(request));
-
-  useListen(transfer2OrderControllerProvider, (_previous, next) => {
-    if (next.kind === 'data' && next.value) {
-      ContextTools.showSnackBar(next.value.message, 'success');
+  const [factorController] = useOwnedController(transfer2FactorControllerProvider);
+  const [orderController] = useOwnedController(transfer2OrderControllerProvider);
+  const flow = usePaymentFlow<Transfer2FactorDetailModel, Transfer2FactorDetailResponseBaseModel>('pricing', {
+    onDone: (reply) => {
+      ContextTools.showSnackBar(reply.message, 'success');
       if (outcome) outcome.ordered = true;
-      setDone(true);
-    } else if (next.kind === 'error') {
-      ContextTools.showSnackBar(apiErrorMessage(next));
-    }
+    },
   });
+  const { stage, failure } = flow;
+  const price = () => flow.price(() => factorController.factor(request));
 
-  const factorLoading = AsyncState.isLoading(factorState);
-  const factorFailed = factorState.kind === 'error';
-  const factor = AsyncState.valueOrNull(factorState);
-  const order = AsyncState.valueOrNull(orderState)?.data ?? null;
+  useAfterFirstFrame(price);
+
+  // The form is where a refused field is corrected.
+  useEffect(() => {
+    if (stage !== 'entry' || !failure || failure.noAnswer) return;
+    if (outcome) outcome.refused = failure;
+    overlay.close();
+  }, [stage, failure, outcome, overlay]);
+
+  const done = stage === 'done';
+  const factor = flow.preInvoice;
+  const order = flow.result?.data ?? null;
+  const factorLoading = stage === 'pricing';
+  const factorFailed = stage === 'entry' && failure !== null;
   const shown = factor ?? new Transfer2FactorDetailModel();
   const text = (value: unknown) => jsonValueText(value) ?? '';
 
   const onConfirm = () => {
     ContextTools.hideKeyboard();
-    if (factorLoading || factorFailed) return;
-    // A second tap while the order runs sends nothing more.
-    if (AsyncState.isLoading(orderController.state)) return;
-    if (request.pin) void orderController.order(request);
+    if (request.pin) flow.order((key) => orderController.order(request, key));
     else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 
@@ -89,9 +104,9 @@ export function Transfer2FactorBottomSheetWidget({
   return (
     <div className="tn-transfer2-factor-sheet">
       <FactorHeading done={done} title={Strings.pre_factor_transfer2} />
-      {factorFailed && !factorLoading ? (
+      {factorFailed ? (
         <div className="tn-transfer2-factor-sheet__retry">
-          <RetryWidget onRetry={() => void factorController.factor(request)} />
+          <RetryWidget message={failure.message} onRetry={price} />
         </div>
       ) : (
         withShimmer(
@@ -122,18 +137,26 @@ export function Transfer2FactorBottomSheetWidget({
           factorLoading || factor === null,
         )
       )}
-      {!done && !factorFailed && factor ? (
-        <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
+      {stage === 'preInvoice' || stage === 'ordering' ? (
+        <>
+          <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
+          <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
+        </>
+      ) : null}
+      {stage === 'ordering' || stage === 'unknown' ? (
+        <PaymentProgressWidget stage={stage} onCheckAgain={flow.resend} />
       ) : null}
       <div className="tn-transfer2-factor-sheet__actions">
-        {!done ? (
+        {!done && stage !== 'unknown' ? (
           <div className="tn-transfer2-factor-sheet__action">
             <ButtonPrimaryWidget
               expanded
               title={Strings.confirm_transfer}
               fillColor={confirmGreen}
               textColor="white"
-              isLoading={AsyncState.isLoading(orderState)}
+              isLoading={stage === 'ordering'}
+              // Nothing to confirm until the pre-invoice is there.
+              isEnable={stage === 'preInvoice' || stage === 'ordering'}
               onPressed={onConfirm}
             />
           </div>
@@ -142,7 +165,8 @@ export function Transfer2FactorBottomSheetWidget({
           <ButtonPrimaryWidget
             expanded
             isSecondary
-            title={done ? Strings.close : Strings.labelCancel}
+            title={done || stage === 'unknown' ? Strings.close : Strings.labelCancel}
+            isEnable={stage !== 'ordering'}
             onPressed={() => overlay.close()}
           />
         </div>

@@ -1,0 +1,52 @@
+/**
+ * A history of 5,000 entries in Chromium: the list keeps a few dozen rows in the page and reaches its
+ * end. The reply is served by the test itself, so no service has to hold that many movements.
+ */
+import { describe, expect, it } from 'vitest';
+import { useE2e } from './harness';
+import { purchaseSteps, tap, text } from './purchase_steps';
+
+// biome-ignore lint/correctness/useHookAtTopLevel: registers the file's hooks; not a React hook
+const e2e = useE2e();
+const { signedIn } = purchaseSteps(e2e);
+
+describe('a long history', () => {
+  it('a history of 5,000 keeps a few dozen rows in the page and scrolls to its end', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      amount: i % 2 ? '250' : '-110',
+      type: 'order',
+      description: `ردیف ${i + 1}`,
+      created_at: '2026-12-20 09:00:00',
+      remaining: 1000 + i,
+      data: [['کد پیگیری', `T${i + 1}`]],
+    }));
+    const page = await signedIn();
+    await page.route('**/api/transaction', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', json: { status: '200', data: rows } }),
+    );
+    await tap(page, text.menu);
+    await tap(page, text.history);
+    const scroller = page.locator('[data-transactions-scroller]');
+    await scroller.locator('li').first().waitFor();
+    expect(await scroller.locator('li').count()).toBeLessThan(40);
+    expect(await scroller.locator('li').first().getAttribute('aria-setsize')).toBe('5000');
+    // The date is fitted from the font's widths alone: a date fits the card at its full size.
+    const date = scroller.getByText('2026-12-20 09:00:00').first();
+    expect(await date.evaluate((node) => getComputedStyle(node).fontSize)).toBe('12px');
+
+    // Scrolled to the end again each frame until the last row is drawn.
+    await scroller.evaluate(
+      (node) =>
+        new Promise<void>((resolve) => {
+          const toEnd = () => {
+            node.scrollTop = node.scrollHeight;
+            if (node.querySelector('li[aria-posinset="5000"]')) resolve();
+            else requestAnimationFrame(toEnd);
+          };
+          toEnd();
+        }),
+    );
+    await scroller.getByText('ردیف 5000', { exact: true }).waitFor();
+    expect(await scroller.locator('li').count()).toBeLessThan(40);
+  });
+});
