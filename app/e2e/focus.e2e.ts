@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { passIntro, signIn, texts } from './flows';
+import { passIntro, signIn } from './flows';
 import { settle, useE2e } from './harness';
 
 const text = {
