@@ -54,7 +54,9 @@ async function checkSignedInShell(page: Page): Promise<void> {
   await page.getByRole('button', { name: shell.appTheme }).waitFor();
   await settle(page);
   await expectNoA11yViolations(page);
+  // One step back at a time: each waits for the screen it leads to.
   await page.goBack();
+  await page.locator('.tn-main-drawer[data-open="true"]').waitFor();
   await page.goBack();
   await expect.poll(() => page.locator('.tn-main-drawer[data-open="true"]').count()).toBe(0);
 

@@ -237,7 +237,7 @@ describe('refused pre-invoices', () => {
     await page.getByLabel(text.transfer2Amount).fill('12000');
     await page.getByRole('button', { name: text.continue_, exact: true }).click();
     // Back on the form, the service's reason beside the field it names.
-    await page.getByText('نام گیرنده را وارد کنید').waitFor();
+    await page.locator('.tn-input-error__text', { hasText: 'نام گیرنده را وارد کنید' }).waitFor();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await name.isEditable()).toBe(true);
     await name.fill('کریم');
