@@ -88,7 +88,8 @@ export function Transfer2FactorBottomSheetWidget({
   const factor = flow.preInvoice;
   const order = flow.result?.data ?? null;
   const factorLoading = stage === 'pricing';
-  const factorFailed = stage === 'entry' && failure !== null;
+  // A refusal closes the sheet (above), so only a missing answer is retried here.
+  const factorFailed = stage === 'entry' && failure !== null && failure.noAnswer;
   const shown = factor ?? new Transfer2FactorDetailModel();
   const text = (value: unknown) => jsonValueText(value) ?? '';
 
