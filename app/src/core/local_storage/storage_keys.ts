@@ -14,9 +14,13 @@ export const StorageKeys = {
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
   user: 'user',
+  /** When `user` was last read from the service (milliseconds since 1970). */
+  userReadAt: 'userReadAt',
+  /** The signed-in customer's recent destinations, and whose they are (their mobile number). */
+  contacts: 'contacts',
+  contactsOwner: 'contactsOwner',
   // cache
   setting: 'setting',
-  contacts: 'contacts',
 } as const;
 
 /** The key of the text override map of one language: "strings" and its code ("stringsfa" for Dari). */
