@@ -10,6 +10,7 @@ import { useListen, useWatch } from '@core/state';
 import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
+import { useHasOpenOverlay } from '@core/tools/overlay_store';
 import { useLanguage } from '@core/tools/use_language';
 import { LockScreen } from '@features/lock/presentation/lock_screen';
 import { useEffect, useSyncExternalStore } from 'react';
@@ -29,6 +30,8 @@ export function App(props: { routeTable?: RouteTable }) {
   const mode = useWatch(appThemeModeProvider);
   const colors = useAppColors();
   const themeData = mode === 'dark' ? theme.darkTheme : theme.lightTheme;
+  // The screens behind an open sheet or dialog are out of reach of Tab and screen readers.
+  const hasOverlay = useHasOpenOverlay();
 
   // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
   useListen(appThemeModeProvider, () => refreshAppColors());
@@ -59,7 +62,7 @@ export function App(props: { routeTable?: RouteTable }) {
   return (
     <div className="app-frame" lang={languageTags[language]} dir={directionOf(language)}>
       <OfflineBanner />
-      <div className="app-screens">
+      <div className="app-screens" inert={hasOverlay}>
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />
       </div>
       <DeferredOverlayHost />

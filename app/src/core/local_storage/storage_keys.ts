@@ -24,9 +24,13 @@ export const StorageKeys = {
   customerId: 'customerId',
   lastActiveAt: 'lastActiveAt',
   unlockFailures: 'unlockFailures',
+  /** When `user` was last read from the service (milliseconds since 1970). */
+  userReadAt: 'userReadAt',
+  /** The signed-in customer's recent destinations, and whose they are (their mobile number). */
+  contacts: 'contacts',
+  contactsOwner: 'contactsOwner',
   // cache
   setting: 'setting',
-  contacts: 'contacts',
 } as const;
 
 /** The key of the text override map of one language: "strings" and its code ("stringsfa" for Dari). */

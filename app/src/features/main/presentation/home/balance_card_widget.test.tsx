@@ -116,6 +116,24 @@ describe('balance card', () => {
     expect(auth.pending).toHaveLength(2);
   });
 
+  it('says when a balance it could not refresh was read, and stops once a fresh one arrives', async () => {
+    const readAt = new Date(2026, 0, 5, 9, 7).getTime();
+    UserStorage.instance.putUser(new UserInfoModel({ name: 'Stored', balance: 250000 }), readAt);
+    const { auth } = await renderCards(1);
+    expect(screen.queryByTestId('balance-as-of')).toBeNull();
+    await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'profile failed' }))));
+    await settle();
+    expect(screen.getByTestId('balance-as-of').textContent).toMatch(
+      /^موجودی تا ساعت \u2066\d{4}\/\d\d\/\d\d 09:07\u2069$/,
+    );
+
+    await act(async () => refreshButton().click());
+    const fresh = new UserInfoModel({ name: 'Stored', balance: 240000 });
+    await act(async () => auth.pending[1]!(ApiResult.success(new ProfileResponseModel({ data: fresh }))));
+    await settle();
+    expect(screen.queryByTestId('balance-as-of')).toBeNull();
+  });
+
   it('keeps focus on its refresh button while loading and reads the new balance as one piece', async () => {
     const { auth } = await renderCards(1);
     const button = refreshButton();

@@ -10,13 +10,16 @@ import { Strings } from '@core/constants/strings';
 import { PaymentFinishedEvent, RouterEventBus, useAppEvent } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
-import { connectivity } from '@core/service/connectivity';
+import { connectivity, useIsOffline } from '@core/service/connectivity';
 import { useListen, useNotifier, useWatch } from '@core/state';
 import { cssColorVar } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit } from '@core/tools/format';
 import { withShimmer } from '@core/tools/shimmer';
 import { profileControllerProvider } from '@features/authentication/data/profile_controller';
+import { useEffect, useRef } from 'react';
+import { BalanceCardTexts } from './balance_card_texts';
+import { balanceReadTime } from './balance_read_time';
 import './balance_card_widget.css';
 
 /** The card number as shown: groups of four with Latin digits; "" when there is none. */
@@ -48,6 +51,17 @@ export function CreditCardWidget() {
   const isLoading = state.kind === 'loading' || (state.kind === 'data' && state.value === null);
   const refresh = () => void controller.profile();
   const balanceHidden = useBalanceHidden();
+  // A balance that could not be read afresh says when it was read.
+  const offline = useIsOffline();
+  // Back online after a failed read: read the balance again without waiting for a tap.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    // Another card on a covered screen may have asked already: one request for all.
+    if (wasOffline.current && !offline && controller.state.kind === 'error') void controller.profile();
+    wasOffline.current = offline;
+  }, [offline, controller]);
+  const readAt = UserStorage.instance.getUserReadAt();
+  const asOf = (offline || hasError) && !isLoading && readAt !== null ? balanceReadTime(readAt) : null;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the refresh button inside is the keyboard path
@@ -72,6 +86,12 @@ export function CreditCardWidget() {
         <div dir="ltr" className="tn-balance-card__number">
           {cardNumberText(user?.cardNumber)}
         </div>
+        {asOf !== null ? (
+          <p data-testid="balance-as-of" className="tn-balance-card__as-of">
+            {/* The time keeps its own left-to-right order inside the sentence. */}
+            {BalanceCardTexts.asOf(`\u2066${asOf}\u2069`)}
+          </p>
+        ) : null}
         <div className="tn-balance-card__row">
           {/* Always the same button, so focus stays on it while the balance loads. */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the click from reaching the card */}

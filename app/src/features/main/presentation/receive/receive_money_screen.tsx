@@ -17,7 +17,7 @@ import './receive_money_screen.css';
 /** Free space inside the square around the code, in CSS pixels. */
 const qrMargin = 10;
 
-/** The customer's card number as a QR code: square modules in the title colour on no background. */
+/** The customer's card number as a QR code: black square modules on a white tile, in either mode. */
 export function CardQrWidget({ payload, side }: { payload: string; side: number }) {
   const path = useMemo(() => {
     const matrix = qrMatrix(payload);

@@ -14,7 +14,9 @@ export function TransactionDetailsBottomSheetWidget({ transaction }: { transacti
   const dates = bothCalendarsText(transaction.createdAt);
   return (
     <section aria-label={Strings.description} className="tn-transaction-details-sheet">
-      <h2 className="tn-transaction-details-sheet__title">{Strings.description}</h2>
+      <h2 data-dialog-title="" className="tn-transaction-details-sheet__title">
+        {Strings.description}
+      </h2>
       <div className="tn-transaction-details-sheet__panel">
         {transaction.detailLines.map((line, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one record never move

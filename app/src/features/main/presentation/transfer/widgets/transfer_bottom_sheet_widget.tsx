@@ -7,13 +7,18 @@ import { useTextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { CacheStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toHumanDigit } from '@core/tools/format';
-import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import {
+  amountMaxDigits,
+  digitsOnly,
+  maxDigits,
+  PriceDigitInputFormatter,
+} from '@core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
@@ -80,7 +85,7 @@ export function TransferBottomSheetWidget({
     isPayment ? 'resolving' : 'entry',
     {
       onDone: (reply) => {
-        CacheStorage.instance.addContact(destinationRef.current);
+        UserStorage.instance.addContact(destinationRef.current);
         ContextTools.showSnackBar(reply.message, 'success');
       },
     },
@@ -181,12 +186,13 @@ export function TransferBottomSheetWidget({
                     textAlign="center"
                     textDirection="ltr"
                     keyboardType="number"
-                    inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+                    inputFormatters={[digitsOnly, maxDigits(amountMaxDigits), PriceDigitInputFormatter]}
                     maxLength={30}
                     suffix={<span className="tn-transfer-sheet__currency">{Strings.currency}</span>}
                     hideClear
                     errorText={amountError ?? (entryFailure && !cardAtFault ? entryFailure.message : null)}
                     readOnly={noDestination || done}
+                    autoFocus
                     onChanged={(text) => {
                       setAmountError(null);
                       amountText.current = text.replaceAll(',', '');

@@ -107,6 +107,9 @@ export function Transfer2FactorBottomSheetWidget({
     else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 
+  const priced = (value: string | null | undefined) =>
+    factor === null ? '' : <AmountText value={value ?? '0'} />;
+
   return (
     <div className="tn-transfer2-factor-sheet">
       <FactorHeading done={done} title={Strings.pre_factor_transfer2} />
@@ -131,9 +134,10 @@ export function Transfer2FactorBottomSheetWidget({
               ? factorRow(Strings.tracking_code, text(order?.trackingCode), { textDirection: 'ltr' })
               : null}
             {done ? factorRow(Strings.date_time, dateText(order?.createdAt)) : null}
-            {factorRow(Strings.transfer2_amount, <AmountText value={jsonValueText(shown.amount) ?? '0'} />)}
-            {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(shown.transferFee) ?? '0'} />)}
-            {factorRow(Strings.sum, <AmountText value={factor ? String(factor.totalAmount) : '0'} />)}
+            {/* No made-up zero under the shimmer: the amounts show once the service has priced them. */}
+            {factorRow(Strings.transfer2_amount, priced(jsonValueText(shown.amount)))}
+            {factorRow(Strings.transfer_fee, priced(jsonValueText(shown.transferFee)))}
+            {factorRow(Strings.sum, priced(factor ? String(factor.totalAmount) : null))}
           </div>,
           factorLoading || factor === null,
         )
