@@ -11,5 +11,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'jsdom',
     setupFiles: ['test/setup.ts'],
+    // Above the waits of test/setup.ts, so a slow render fails with its own message, not a timeout.
+    testTimeout: 15_000,
   },
 });

@@ -6,7 +6,7 @@
 #                                       folder) and prints its URL as the last line
 #   scripts/pg-cluster.sh stop DIR      stops the cluster and removes DIR
 #
-# Then, for example:  DATABASE_URL=<url> PIN_KEY=<32+ characters> npm start
+# Then, for example:  DATABASE_URL=<url> PIN_KEY=<32+ characters> RECEIPT_KEY=<32 bytes, base64url> npm start
 #                     TEST_PG_URL=<url> npm test
 # The cluster trusts every local connection: it is for one machine's tests, never for real data.
 set -euo pipefail

@@ -13,6 +13,8 @@ const POSTGRES_SUITES = [
   'test/limits.test.ts',
   'test/lockouts.test.ts',
   'test/money_rules.test.ts',
+  'test/passkeys.test.ts',
+  'test/receipts.test.ts',
   'test/shared_limits.test.ts',
   'test/tracking_codes.test.ts',
   'test/postgres*.test.ts',

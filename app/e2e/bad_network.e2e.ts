@@ -22,6 +22,7 @@ const text = {
   transfer2: 'حواله',
   cardField: 'شماره کارت مقصد را وارد کنید',
   amountField: 'مبلغ را وارد کنید',
+  transfer2Amount: 'مبلغ حواله',
   continue_: 'ادامه',
   cancel: 'انصراف',
   close: 'بستن',
@@ -233,7 +234,7 @@ describe('refused pre-invoices', () => {
       await page.getByRole('dialog').getByRole('button').first().click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     }
-    await page.getByLabel(text.amountField).fill('12000');
+    await page.getByLabel(text.transfer2Amount).fill('12000');
     await page.getByRole('button', { name: text.continue_, exact: true }).click();
     // Back on the form, the service's reason beside the field it names.
     await page.locator('.tn-input-error__text', { hasText: 'نام گیرنده را وارد کنید' }).waitFor();

@@ -9,18 +9,18 @@ const HEIGHT = 480;
 
 /**
  * A y4m video whose frames all show the QR code of `payload`, black modules on white, centred, with a
- * quiet zone of four modules.
+ * quiet zone of four modules, at most `side` pixels across (by default small enough to lie inside the
+ * pay page's cut-out, where it looks for codes; a long code such as a receipt needs more).
  */
-export function qrVideo(payload: string, frames = 3): Buffer {
+export function qrVideo(payload: string, frames = 3, side = 170): Buffer {
   const { modules } = QRCode.create(payload, { errorCorrectionLevel: 'L' });
-  // Small enough to lie inside the cut-out, where the pay page looks for codes.
-  const scale = Math.floor(170 / (modules.size + 8));
-  const side = modules.size * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
+  const scale = Math.max(1, Math.floor(side / (modules.size + 8)));
+  const drawn = modules.size * scale;
+  const left = Math.floor((WIDTH - drawn) / 2);
+  const top = Math.floor((HEIGHT - drawn) / 2);
   const luma = Buffer.alloc(WIDTH * HEIGHT, 255);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
+  for (let y = 0; y < drawn; y++) {
+    for (let x = 0; x < drawn; x++) {
       if (modules.get(Math.floor(y / scale), Math.floor(x / scale))) luma[(top + y) * WIDTH + left + x] = 0;
     }
   }

@@ -83,7 +83,7 @@ async function historyColours(page: Page) {
       card: await card.evaluate((node) => getComputedStyle(node).backgroundColor),
       text: await card.evaluate(colour),
       description: await card.getByText(/^خرید شارژ/).evaluate(colour),
-      date: await card.getByText(/^\d{4}-\d{2}-\d{2} /).evaluate(colour),
+      date: await card.getByText(/^\d{1,2} \S+ \d{4}، \d\d:\d\d$/).evaluate(colour),
     },
     palette: await paletteColours(page),
     amounts: {

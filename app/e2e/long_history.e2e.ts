@@ -2,6 +2,7 @@
  * A history of 5,000 entries in Chromium: the list keeps a few dozen rows in the page and reaches its
  * end. The reply is served by the test itself, so no service has to hold that many movements.
  */
+import { serviceDateText } from '@core/tools/afghan_calendar';
 import { describe, expect, it } from 'vitest';
 import { useE2e } from './harness';
 import { purchaseSteps, tap, text } from './purchase_steps';
@@ -30,8 +31,9 @@ describe('a long history', () => {
     await scroller.locator('li').first().waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
     expect(await scroller.locator('li').first().getAttribute('aria-setsize')).toBe('5000');
-    // The date is fitted from the font's widths alone: a date fits the card at its full size.
-    const date = scroller.getByText('2026-12-20 09:00:00').first();
+    // The date, in the default Solar Hijri calendar, is fitted from the font's widths alone: a date
+    // fits the card at its full size.
+    const date = scroller.getByText(serviceDateText('2026-12-20 09:00:00', 'solar_hijri', 'fa')).first();
     expect(await date.evaluate((node) => getComputedStyle(node).fontSize)).toBe('12px');
 
     // Scrolled to the end again each frame until the last row is drawn.

@@ -119,8 +119,10 @@ describe('money services', () => {
       expect(await balanceOf(e2e.url, FIRST.mobile)).toBe(before.first - amount - fee);
       expect(await balanceOf(e2e.url, SECOND.mobile)).toBe(before.second + amount);
 
-      // Closing the result returns to the home page.
+      // Closing the result returns to the home page; the leaving sheet lets taps through to it, so
+      // wait for it to go before reading the page.
       await done.getByRole('button', { name: text.close }).click();
+      await done.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: text.services }).waitFor();
 
       // The next visit lists the destination among the recent ones.
@@ -164,7 +166,7 @@ describe('money services', () => {
       await agencies.getByRole('button').first().click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
-      await page.getByLabel(text.amountField).fill('12000');
+      await page.getByLabel(text.transfer2Amount).fill('12000');
       await page.getByRole('button', { name: text.continue_, exact: true }).click();
       await page.getByRole('dialog', { name: text.preFactorTransfer2 }).waitFor();
       await expect.poll(() => rowAmount(page, text.transfer2Amount)).toBe(12000);

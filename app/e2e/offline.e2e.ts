@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { expectNoA11yViolations } from './a11y';
 import { passIntro, signIn, texts, topScreen, waitForServiceWorker } from './flows';
 import { type RunningService, settle, startService, useE2e } from './harness';
+import { startOutageProxy } from './outage_proxy';
 
 describe('without a connection', () => {
   const e2e = useE2e();
@@ -37,12 +38,13 @@ describe('without a connection', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
-  it('starts from the service worker when the service is stopped, with the retry dialog', async () => {
+  it('starts a stored session from the service worker when the service is stopped: home, notice, balance as of its time', async () => {
     own = await startService();
     const page = await e2e.page({ baseURL: own.url });
     await waitForServiceWorker(page);
     await passIntro(page);
     await signIn(page);
+    await topScreen(page).getByText('250,000').first().waitFor();
 
     // Nothing of the service was kept by the worker; the app itself was.
     const cached = await page.evaluate(async () => {
@@ -79,12 +81,15 @@ describe('without a connection', () => {
     await own.close();
     own = null;
     await page.reload();
-    // The splash (not the browser's error page), the notice and the way to try again.
-    await page.getByRole('img', { name: 'Logo' }).first().waitFor();
-    await page.getByText(texts.offline).waitFor({ timeout: 15_000 });
-    const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
-    await dialog.getByRole('button', { name: texts.retry }).waitFor();
+    // Past the splash to the home page, with the notice and the stored balance and when it was read.
+    await page.getByRole('button', { name: texts.services }).waitFor({ timeout: 15_000 });
+    await page.getByText(texts.offline).waitFor();
+    expect(await page.getByText('آخرین اطلاعات ذخیره‌شده نمایش داده می‌شود').count()).toBe(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    const card = topScreen(page).getByTestId('credit-card');
+    expect(await card.getByText('250,000').first().isVisible()).toBe(true);
+    const asOf = (await card.getByTestId('balance-as-of').textContent()) ?? '';
+    expect(asOf).toMatch(/^موجودی تا ساعت \u2066\d\d:\d\d\u2069$/);
     await settle(page);
     await expectNoA11yViolations(page);
     // Its icons come from the worker's cache, not from the stopped service.
@@ -92,5 +97,63 @@ describe('without a connection', () => {
       [...document.images].map((image) => ({ src: image.src, ok: image.complete && image.naturalWidth > 0 })),
     );
     expect(images.filter((image) => !image.ok)).toEqual([]);
+
+    // A screen that needs the service offers to try again.
+    await page.locator('.tn-main-bar').getByRole('button', { name: 'حواله', exact: true }).click();
+    await topScreen(page)
+      .getByRole('button', { name: new RegExp(texts.retry) })
+      .waitFor();
+  });
+
+  it('keeps the retry dialog on the splash when no session is stored', async () => {
+    own = await startService();
+    const page = await e2e.page({ baseURL: own.url });
+    await waitForServiceWorker(page);
+    await passIntro(page);
+    await page.getByLabel(texts.mobile, { exact: true }).waitFor();
+
+    await own.close();
+    own = null;
+    await page.reload();
+    await page.getByRole('img', { name: 'Logo' }).first().waitFor();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: texts.retry }).waitFor();
+    expect(await page.getByLabel(texts.mobile, { exact: true }).count()).toBe(0);
+    // Nothing is stored before sign-in, and the notice promises nothing.
+    expect(await page.getByRole('status').getByText(texts.offline, { exact: true }).count()).toBe(1);
+    await settle(page);
+    await expectNoA11yViolations(page);
+  });
+
+  it('takes the notice away once the service is back, with no tap, and after the browser is online again', async () => {
+    const proxy = await startOutageProxy(e2e.url);
+    try {
+      const page = await e2e.page({ baseURL: proxy.url });
+      await waitForServiceWorker(page);
+      await passIntro(page);
+      await signIn(page);
+      const notice = page.getByText(texts.offline);
+
+      // The service goes away while the app is closed, and comes back while it shows the home page.
+      proxy.down();
+      await page.reload();
+      await page.getByRole('button', { name: texts.services }).waitFor({ timeout: 15_000 });
+      await notice.waitFor();
+      proxy.up();
+      await notice.waitFor({ state: 'detached', timeout: 15_000 });
+      // The balance card reads the balance again by itself once asked; nothing is stale now.
+      expect(await page.getByTestId('balance-as-of').count()).toBe(0);
+
+      // The phone loses its network and finds it again: the notice goes once the service answers.
+      await page.context().setOffline(true);
+      await page.getByTestId('credit-card').first().click();
+      await notice.waitFor();
+      await page.context().setOffline(false);
+      await notice.waitFor({ state: 'detached', timeout: 15_000 });
+      expect(e2e.pageErrors).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
   });
 });

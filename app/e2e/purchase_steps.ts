@@ -36,6 +36,7 @@ export interface HistoryEntry {
   type: string;
   description: string;
   data: string[][];
+  created_at: string;
 }
 
 /** The service's side of a file's purchases, and a page signed in to its app. */

@@ -4,6 +4,7 @@
  * product, and the history with the detail lines of each purchase. Balances are read back from the
  * service. The tests of this file run in order on one service.
  */
+import { serviceDateText } from '@core/tools/afghan_calendar';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
@@ -137,6 +138,12 @@ describe('purchases', () => {
           ]),
         );
       expect(lines).toEqual(entry.data.map((line) => [line[0], line[line.length - 1]]));
+      // Under them, the date in both calendars.
+      const dates = await page.locator('[data-bottom-sheet] [data-entry-dates] dd').allTextContents();
+      expect(dates).toEqual([
+        serviceDateText(entry.created_at, 'solar_hijri', 'fa'),
+        serviceDateText(entry.created_at, 'gregorian', 'fa'),
+      ]);
       if (index === 0) await checkA11y(page, { include: '[data-bottom-sheet]' });
       await tap(page, text.close);
       await expect.poll(() => sheets(page).count()).toBe(0);

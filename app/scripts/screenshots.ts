@@ -25,6 +25,7 @@ import {
   startService,
 } from '../e2e/harness';
 import { startInLanguage } from '../e2e/languages';
+import { serveLongNames } from '../e2e/long_names';
 
 /** The languages of this run, from `--lang=fa|ps|en|all` (Dari without one). */
 function languagesToShoot(): Language[] {
@@ -163,7 +164,68 @@ const innerScreens: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'transfer2_errors', open: (page) => transfer2Errors(page) },
   { name: 'transfer2_sheet_pre_factor', open: (page) => transfer2Sheet(page, false) },
   { name: 'transfer2_sheet_done', open: (page) => transfer2Sheet(page, true) },
+  {
+    name: 'transfer2_sheet_pricing',
+    open: (page) => waiting(page, 'money/proforma', () => transfer2Sheet(page, false, false)),
+  },
+  { name: 'transfer2_agency_chooser', open: (page) => transfer2Agencies(page) },
+  { name: 'transfer2_no_agency', open: (page) => transfer2Agencies(page, { none: true }) },
+  // Long titles, labels and names from the service.
+  {
+    name: 'long_names_home',
+    open: (page) =>
+      longNames(page, async () => {
+        await page.getByTestId('credit-card').first().click();
+      }),
+  },
+  { name: 'long_names_social_detail', open: (page) => longNames(page, () => openSocial(page)) },
+  {
+    name: 'long_names_operator_charges',
+    open: (page) => longNames(page, () => openCharges(page, { preset: false })),
+  },
+  {
+    name: 'long_names_transaction_details',
+    open: (page) => longNames(page, () => openTransactionDetails(page)),
+  },
+  { name: 'long_names_agencies', open: (page) => longNames(page, () => fromDrawer(page, Strings.agencies)) },
+  { name: 'focused_field', open: (page) => focusedField(page) },
+  { name: 'offline_home', open: (page) => offlineHome(page) },
 ];
+
+/** Opens a screen with long names in the service's replies. */
+async function longNames(page: Page, open: () => Promise<void>): Promise<void> {
+  await serveLongNames(page);
+  await open();
+}
+
+/** The remittance form with a province chosen and its agency chooser open (or a province without any). */
+async function transfer2Agencies(page: Page, options: { none?: boolean } = {}): Promise<void> {
+  if (options.none) await page.route(/\/api\/branches\?/, (route) => route.fulfill({ json: { data: [] } }));
+  await tap(page, Strings.transfer2);
+  await page.getByRole('button', { name: money.choose }).first().click();
+  const list = page.getByRole('dialog');
+  await list.getByRole('button').first().click();
+  await list.waitFor({ state: 'detached' });
+  if (options.none) return;
+  await page.getByRole('button', { name: money.choose }).last().click();
+  await page.getByRole('dialog').getByRole('button').first().waitFor();
+}
+
+/** The home page once the balance could not be read for want of a connection: notice and "as of". */
+async function offlineHome(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.getByTestId('credit-card').first().click();
+  await page.getByTestId('balance-as-of').waitFor();
+}
+
+/** The card entry of the transfer page, focused from the keyboard. */
+async function focusedField(page: Page): Promise<void> {
+  await tap(page, Strings.transfer);
+  const field = page.getByLabel(Strings.enter_card_number);
+  await field.waitFor();
+  await page.keyboard.press('Tab');
+  await field.focus();
+}
 
 const money = {
   secondCard: '6280231000000022',
@@ -209,8 +271,8 @@ async function transfer2Errors(page: Page): Promise<void> {
   await tap(page, money.continue_);
 }
 
-/** The remittance pre-invoice, or the result of the order. */
-async function transfer2Sheet(page: Page, order: boolean): Promise<void> {
+/** The remittance pre-invoice (once priced, unless `priced` is false), or the result of the order. */
+async function transfer2Sheet(page: Page, order: boolean, priced = true): Promise<void> {
   await tap(page, Strings.transfer2);
   await page.getByLabel(Strings.receiver_name, { exact: true }).fill('کریم');
   await page.getByLabel(Strings.father_name, { exact: true }).fill('رحیم');
@@ -222,12 +284,13 @@ async function transfer2Sheet(page: Page, order: boolean): Promise<void> {
     await list.getByRole('button').first().click();
     await page.waitForTimeout(400);
   }
-  await page.getByLabel(money.amount).fill('12000');
+  await page.getByLabel(Strings.transfer2_amount).fill('12000');
   await tap(page, money.continue_);
   await page
     .getByRole('dialog', { name: Strings.pre_factor_transfer2 })
     .locator('[data-factor-panel]')
     .waitFor();
+  if (!priced) return;
   await page.getByLabel(money.pinField).waitFor();
   if (!order) return;
   await page.getByLabel(money.pinField).fill(money.pin);
@@ -243,12 +306,14 @@ async function tap(page: Page, name: string): Promise<void> {
 async function openOperators(page: Page, tile: string, mobile: string, confirm = false): Promise<void> {
   await tap(page, tile);
   await page.getByLabel(purchase.mobileHint).fill(mobile);
+  if (mobile.length === 10) await page.locator('[data-selected="true"]').waitFor();
   if (confirm) await tap(page, purchase.confirm);
 }
 
-async function openCharges(page: Page, options: { amount?: string } = {}): Promise<void> {
+async function openCharges(page: Page, options: { amount?: string; preset?: boolean } = {}): Promise<void> {
   await openOperators(page, text.charge, '0790000002', true);
-  await page.getByRole('button', { name: purchase.preset }).waitFor();
+  await page.locator('.tn-operator-detail-row__pill').nth(1).waitFor();
+  if (options.preset !== false) await page.getByRole('button', { name: purchase.preset }).waitFor();
   if (options.amount) await page.getByLabel(purchase.amountHint).fill(options.amount);
 }
 
@@ -385,9 +450,12 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: text.charge }).waitFor({ timeout: 15_000 });
 }
 
+/** `SCREENSHOTS_ONLY=long_names` takes only the screens whose name matches, to compare a few at once. */
+const only = process.env.SCREENSHOTS_ONLY ? new RegExp(process.env.SCREENSHOTS_ONLY) : null;
+
 async function inner(page: Page, mode: string): Promise<void> {
   await shoot(page, mode, 'home');
-  for (const screen of innerScreens) {
+  for (const screen of innerScreens.filter((candidate) => !only || only.test(candidate.name))) {
     try {
       await screen.open(page);
       await shoot(page, mode, screen.name);

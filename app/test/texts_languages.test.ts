@@ -10,6 +10,8 @@ const sameTextAllowed: Record<string, readonly string[]> = {
   labelAppName: ['fa', 'ps', 'en'],
   transfer2: ['fa', 'ps'],
   province: ['fa', 'ps'],
+  receipt_title: ['fa', 'ps'],
+  receipt_kind_remittance: ['fa', 'ps'],
 };
 
 /** Letters only Pashto writes (Dari never does), and the Persian forms that Pashto writes otherwise. */

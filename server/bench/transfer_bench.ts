@@ -189,6 +189,7 @@ async function bareStore(dir: string, batch: number) {
             kind: 'transfer',
             fieldsKey,
             price: priceOf(quote),
+            quoteId: null,
             movement: transferMovement(from, to, quote, newTrackingCode()),
             now,
           }),
@@ -383,7 +384,14 @@ try {
     console.log('PostgreSQL: not run (no BENCH_PG_URL and no PostgreSQL installed, or BENCH_PG=0)');
   } else {
     const serviceDb = await createDatabase(cluster.url, 'tarnelo_bench');
-    const postgres = await serviceRuns(serviceDb, { PIN_KEY: 'benchmark-pin-key-0123456789abcdef' }, hello);
+    const postgres = await serviceRuns(
+      serviceDb,
+      {
+        PIN_KEY: 'benchmark-pin-key-0123456789abcdef',
+        RECEIPT_KEY: 'YmVuY2htYXJrLXJlY2VpcHQta2V5LTAxMjM0NTY3ODk',
+      },
+      hello,
+    );
     for (const child of children) child.kill('SIGTERM');
     const bench = pgbench(await createDatabase(cluster.url, 'tarnelo_pgbench'));
     console.log(`PostgreSQL (${bench.version}), same machine, fsync on:`);

@@ -5,6 +5,7 @@
  */
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { receiptKeyRing, seedsOf } from './domain/receipt_keys.js';
 
 const REPO_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -28,6 +29,7 @@ export interface ServerConfig {
    * start into "<database>.pin-key", readable by its owner only.
    */
   PIN_KEY: string;
+  RECEIPT_KEY: string;
   /**
    * HTTP processes; 1 runs everything in one process. On SQLite they stand in front of one writer,
    * on PostgreSQL each talks to the database itself.
@@ -84,6 +86,7 @@ const DEFAULTS: Record<ConfigKey, string> = {
   DEMO_PIN: '123456',
   DEMO_CUSTOMERS: '3',
   PIN_KEY: '',
+  RECEIPT_KEY: '',
   WORKERS: '1',
   WRITER_THREAD: '1',
   TOKEN_TTL_MINUTES: '720',
@@ -198,6 +201,19 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     fail('PIN_KEY', '', 'a key of at least 32 characters when DATABASE_URL is a PostgreSQL address');
   }
 
+  // Receipt keys: one or more Ed25519 seeds, oldest first; every process signs with the last one.
+  const receiptKey = text(source, 'RECEIPT_KEY').trim();
+  if (receiptKey !== '') {
+    try {
+      receiptKeyRing(seedsOf(receiptKey), 'RECEIPT_KEY');
+    } catch {
+      fail('RECEIPT_KEY', '…', 'receipt keys of 32 bytes in base64url, separated by commas');
+    }
+  }
+  if (postgres && receiptKey === '') {
+    fail('RECEIPT_KEY', '', 'a receipt key when DATABASE_URL is a PostgreSQL address');
+  }
+
   const workersText = text(source, 'WORKERS').trim();
   const workers = Number(workersText);
   if (!/^\d+$/.test(workersText) || workers < 1 || workers > 64) {
@@ -225,6 +241,7 @@ export function loadConfig(input: ConfigInput | NodeJS.ProcessEnv = process.env)
     DEMO_PIN: demoPin,
     DEMO_CUSTOMERS: demoCustomers,
     PIN_KEY: pinKey,
+    RECEIPT_KEY: receiptKey,
     WORKERS: workers,
     WRITER_THREAD: yesOrNo(source, 'WRITER_THREAD'),
     TOKEN_TTL_MINUTES: ttl,

@@ -4,6 +4,7 @@ import { type SecretCheck, SecretChecker } from './domain/attempts.js';
 import { type Rates, readRates } from './domain/money.js';
 import { type PayOrder, payHere } from './domain/pay_order.js';
 import { MemoryRateCounter, type RateCounter } from './domain/rate_counter.js';
+import { newReceiptSeed, type ReceiptKeyRing, receiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import type { Store } from './domain/store.js';
 
@@ -22,6 +23,8 @@ export interface ServiceContext {
   payOrder: PayOrder;
   /** Base address of the service as clients reach it, without a trailing slash. */
   publicUrl(): string;
+  /** The keys that sign receipts (the newest) and verify them (all). */
+  receiptKeys: ReceiptKeyRing;
   /** Where the rate limits count, shared by every process of the service. */
   rateCounter: RateCounter;
 }
@@ -33,6 +36,7 @@ export function createContext(
   remote?: { secrets: SecretCheck; payOrder: PayOrder; rateCounter?: RateCounter },
   now: () => number = () => Date.now(),
   publicUrl: () => string = () => config.PUBLIC_URL || `http://${config.HOST}:${config.PORT}`,
+  receiptKeys: ReceiptKeyRing = receiptKeyRing([newReceiptSeed()], 'A new key'),
 ): ServiceContext {
   const secrets = remote?.secrets ?? new SecretChecker(store, now, new SecretVerifier(store, pinKey));
   // The settings object may be the store's cached one until a setting changes; then the rates are
@@ -54,6 +58,7 @@ export function createContext(
     secrets,
     payOrder: remote?.payOrder ?? payHere(store, secrets, now),
     publicUrl,
+    receiptKeys,
     rateCounter: remote?.rateCounter ?? store.rateCounter ?? new MemoryRateCounter(),
   };
 }

@@ -16,6 +16,7 @@ import { Messages } from './domain/messages.js';
 import type { PayOrder } from './domain/pay_order.js';
 import { loadPinKey } from './domain/pin_key.js';
 import type { RateCounter } from './domain/rate_counter.js';
+import { loadReceiptKeys, type ReceiptKeyRing } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { seedDemo } from './domain/seed.js';
 import type { Store } from './domain/store.js';
@@ -30,6 +31,8 @@ import { catalogueRoutes } from './routes/catalogue.js';
 import { healthRoutes } from './routes/health.js';
 import { mediaRoutes } from './routes/media.js';
 import { orderRoutes } from './routes/orders.js';
+import { passkeyRoutes } from './routes/passkeys.js';
+import { receiptRoutes } from './routes/receipts.js';
 import { remittanceRoutes } from './routes/remittance.js';
 import { transactionRoutes } from './routes/transactions.js';
 import { transferRoutes } from './routes/transfer.js';
@@ -47,6 +50,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The second-PIN key; read from the setting or the key file when absent. */
   pinKey?: Buffer;
+  /** The receipt keys; read from the setting or the key file when absent. */
+  receiptKeys?: ReceiptKeyRing;
   /**
    * One HTTP process of several: the store and the secret checks given, no seeding, pruning or
    * start line (the primary process does those).
@@ -157,10 +162,20 @@ export async function buildServer(
   });
   const pinKey = options.pinKey ?? loadPinKey(config.PIN_KEY, databasePath(config.DATABASE_URL));
   const clock = clockOf(options);
-  const context: ServiceContext = createContext(store, config, pinKey, options.worker, clock, () => {
-    if (config.PUBLIC_URL) return config.PUBLIC_URL;
-    return listeningUrl(app.server.address(), config);
-  });
+  const receiptKeys =
+    options.receiptKeys ?? loadReceiptKeys(config.RECEIPT_KEY, databasePath(config.DATABASE_URL));
+  const context: ServiceContext = createContext(
+    store,
+    config,
+    pinKey,
+    options.worker,
+    clock,
+    () => {
+      if (config.PUBLIC_URL) return config.PUBLIC_URL;
+      return listeningUrl(app.server.address(), config);
+    },
+    receiptKeys,
+  );
 
   // JSON bodies; an empty body with a JSON content type counts as no body.
   app.removeContentTypeParser('application/json');
@@ -231,7 +246,9 @@ export async function buildServer(
   remittanceRoutes(app, context);
   catalogueRoutes(app, context);
   orderRoutes(app, context);
+  passkeyRoutes(app, context);
   transactionRoutes(app, context);
+  receiptRoutes(app, context);
   mediaRoutes(app, context);
   healthRoutes(app, context, options.writerAlive ?? (() => true));
   if (serveApp) await registerApp(app, config.APP_DIST);

@@ -19,6 +19,7 @@ import { SqliteStore } from './data/sqlite_store.js';
 import { ATTEMPT_RULE } from './domain/attempts.js';
 import { loadPinKey } from './domain/pin_key.js';
 import { MemoryRateCounter, type RateCount, type RateCounter } from './domain/rate_counter.js';
+import { loadReceiptKeys } from './domain/receipt_keys.js';
 import { SecretVerifier } from './domain/secret_verifier.js';
 import { seedDemo } from './domain/seed.js';
 import { httpUrl, type RunningServer, startServer } from './server.js';
@@ -48,6 +49,8 @@ export async function runPrimary(
   if (path === null) throw new Error('WORKERS above 1 needs a database file, not ":memory:"');
   const store = new SqliteStore(path);
   const pinKey = loadPinKey(config.PIN_KEY, path);
+  // Every worker signs receipts with the key file's keys: made here, once, before any of them reads it.
+  loadReceiptKeys(config.RECEIPT_KEY, path);
   if (config.SEED_DEMO && store.isEmpty()) await seedDemo(store, config, new SecretVerifier(store, pinKey));
   store.prune(Date.now(), ATTEMPT_RULE.windowMs);
   const pruning = setInterval(() => store.prune(Date.now(), ATTEMPT_RULE.windowMs), 15 * 60_000);

@@ -350,6 +350,7 @@ describe('the app page', () => {
   it.each([
     ['/', 'no-cache', 'text/html'],
     ['/main/deep/link', 'no-cache', 'text/html'],
+    ['/pay?card=6280231000000022&amount=2500', 'no-cache', 'text/html'],
     ['/bundle/index-Ab3dE_f9.js', 'public, max-age=31536000, immutable', 'javascript'],
     ['/bundle/dana-arabic-500-Xy12_ab9.woff2', 'public, max-age=31536000, immutable', 'font/woff2'],
     ['/assets/logo.svg', 'no-cache', 'image/svg+xml'],
@@ -370,7 +371,8 @@ describe('the app page', () => {
       expect(response.headers.get('content-security-policy')).toBeNull();
       expect(response.headers.get('x-frame-options')).toBeNull();
     }
-    if (path === '/') expect(response.headers.get('content-encoding')).toBe('gzip');
+    if (path === '/' || path.startsWith('/pay?'))
+      expect(response.headers.get('content-encoding')).toBe('gzip');
   });
 
   it("sends the build's own brotli copy of a file as it is, and the file itself to a browser without brotli", async () => {

@@ -81,6 +81,7 @@ describe('group commit in the store', () => {
         kind: 'transfer',
         fieldsKey,
         price: priceOf(quote),
+        quoteId: null,
         movement,
         now,
       })

@@ -1,4 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fieldsKeyOf } from '../src/domain/payments.js';
+import { MovementRefused, type OrderCommand, priceOf, type Quote } from '../src/domain/store.js';
+import { transferMovement } from '../src/domain/transfer.js';
 import { CLEAN_LEDGER, DEMO, startTestService, type TestService } from './support.js';
 
 let service: TestService;
@@ -443,6 +446,65 @@ describe('quotes are one-time and short-lived', () => {
     } finally {
       await service.server.store.settings.set('transfer_fee_rate_bp', '50');
     }
+  });
+});
+
+describe('an order that names its quote', () => {
+  /** Two open quotes of one transfer's fields at one price, the older first. */
+  async function twoQuotes(amount: number) {
+    const { store } = service.server;
+    const from = (await store.customers.byMobile(DEMO.third.mobile))!;
+    const to = (await store.customers.byCard(DEMO.second.card))!;
+    const now = Date.now();
+    const fieldsKey = fieldsKeyOf({ amount, card_number: DEMO.second.card });
+    const quoted = () =>
+      store.ledger.saveQuote({
+        customerId: from.id,
+        kind: 'transfer',
+        fieldsKey,
+        amount,
+        fee: 5,
+        payload: { receiverId: to.id },
+        createdAt: now,
+        expiresAt: now + 60_000,
+      });
+    const older = await quoted();
+    const newer = await quoted();
+    const order = (quote: Quote, quoteId: number | null): OrderCommand => ({
+      customerId: from.id,
+      kind: 'transfer',
+      fieldsKey,
+      price: priceOf(quote),
+      quoteId,
+      movement: transferMovement(from, to, quote, `NAMED-${Math.random().toString(36).slice(2)}`),
+      now: Date.now(),
+    });
+    return { from, fieldsKey, older, newer, order };
+  }
+
+  it('consumes that quote and leaves an older one of the same price open', async () => {
+    const { store } = service.server;
+    const { from, fieldsKey, older, newer, order } = await twoQuotes(77);
+    const before = (await store.customers.byId(from.id))!.balance;
+    const paid = await store.ledger.executeOrder(order(newer, newer.id));
+    expect(paid.quote.id).toBe(newer.id);
+    expect((await store.ledger.openQuote(from.id, 'transfer', fieldsKey, Date.now()))?.id).toBe(older.id);
+    // Without a name, the oldest of that price is consumed.
+    expect((await store.ledger.executeOrder(order(older, null))).quote.id).toBe(older.id);
+    expect((await store.customers.byId(from.id))!.balance).toBe(before - 2 * 82);
+    expect(await store.ledger.audit()).toEqual(CLEAN_LEDGER);
+  });
+
+  it('is refused once that quote is used, though another of the same price is open', async () => {
+    const { store } = service.server;
+    const { from, fieldsKey, older, newer, order } = await twoQuotes(78);
+    await store.ledger.executeOrder(order(older, older.id));
+    const before = (await store.customers.byId(from.id))!.balance;
+    const again = Promise.resolve().then(() => store.ledger.executeOrder(order(older, older.id)));
+    await expect(again).rejects.toEqual(new MovementRefused('quote_gone'));
+    expect((await store.customers.byId(from.id))!.balance).toBe(before);
+    expect((await store.ledger.openQuote(from.id, 'transfer', fieldsKey, Date.now()))?.id).toBe(newer.id);
+    expect(await store.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 });
 

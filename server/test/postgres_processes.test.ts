@@ -12,9 +12,10 @@ import { SecretChecker } from '../src/domain/attempts.js';
 import { ApiFailure } from '../src/domain/failure.js';
 import type { SecretVerifier } from '../src/domain/secret_verifier.js';
 import { type RunningServer, startServer } from '../src/server.js';
-import { CLEAN_LEDGER, DEMO, freshPostgresDatabase } from './support.js';
+import { CLEAN_LEDGER, DEMO, freshPostgresDatabase, TEST_RECEIPT_KEY } from './support.js';
 
 const PIN_KEY = 'pin-key-shared-by-every-process-0123456789';
+const RECEIPT_KEY = TEST_RECEIPT_KEY;
 const CUSTOMERS = 12;
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-pg-processes-'));
 let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
@@ -30,6 +31,7 @@ function startWorkers(databaseUrl: string): Promise<string> {
       PORT: '0',
       DATABASE_URL: databaseUrl,
       PIN_KEY,
+      RECEIPT_KEY,
       DEMO_CUSTOMERS: String(CUSTOMERS),
       APP_DIST: join(dir, 'no-app'),
       LOG_LEVEL: 'silent',
@@ -58,6 +60,7 @@ beforeAll(async () => {
       PORT: 0,
       DATABASE_URL: database.url,
       PIN_KEY,
+      RECEIPT_KEY,
       DEMO_CUSTOMERS: CUSTOMERS,
       APP_DIST: join(dir, 'no-app'),
       LOG_LEVEL: 'silent',

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, freshPostgresDatabase, TEST_BACKEND } from './support.js';
+import { DEMO, freshPostgresDatabase, TEST_BACKEND, TEST_RECEIPT_KEY } from './support.js';
 
 const CUSTOMERS = 12;
 const PAIR_LIMIT = 40;
@@ -22,7 +22,11 @@ let url: string;
 beforeAll(async () => {
   postgres = TEST_BACKEND === 'postgres' ? await freshPostgresDatabase() : null;
   const database = postgres
-    ? { DATABASE_URL: postgres.url, PIN_KEY: 'pin-key-shared-by-every-process-0123456789' }
+    ? {
+        DATABASE_URL: postgres.url,
+        PIN_KEY: 'pin-key-shared-by-every-process-0123456789',
+        RECEIPT_KEY: TEST_RECEIPT_KEY,
+      }
     : { DATABASE_URL: `file:${join(dir, 'limits.db')}` };
   child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')], {
     env: {

@@ -71,6 +71,8 @@ describe('configuration', () => {
     ['DEMO_CUSTOMERS', '1001'],
     ['DEMO_CUSTOMERS', 'many'],
     ['PIN_KEY', 'too-short'],
+    ['RECEIPT_KEY', 'not-a-key'],
+    ['RECEIPT_KEY', 'AAAA,AAAA'],
     ['WORKERS', '0'],
     ['WORKERS', 'all'],
   ])('stops on %s=%s naming the setting', (key, value) => {

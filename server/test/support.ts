@@ -18,6 +18,8 @@ import { type RunningServer, type ServerOptions, startServer } from '../src/serv
 export const TEST_BACKEND: 'sqlite' | 'postgres' =
   process.env.TARNELO_TEST_BACKEND === 'postgres' ? 'postgres' : 'sqlite';
 const TEST_PIN_KEY = 'test-pin-key-of-the-service-suites-0123456789';
+/** A fixed receipt key, so every process of a PostgreSQL suite signs with the same one. */
+export const TEST_RECEIPT_KEY = 'dGVzdC1yZWNlaXB0LWtleS1vZi10aGUtc3VpdGVzLTA';
 
 /** A new, empty PostgreSQL database on the test cluster; `drop` removes it. */
 export async function freshPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
@@ -116,7 +118,7 @@ export async function startTestService(
   const databaseFile = join(dir, 'test.db');
   const postgres = TEST_BACKEND === 'postgres' ? await freshPostgresDatabase() : null;
   const database = postgres
-    ? { DATABASE_URL: postgres.url, PIN_KEY: TEST_PIN_KEY }
+    ? { DATABASE_URL: postgres.url, PIN_KEY: TEST_PIN_KEY, RECEIPT_KEY: TEST_RECEIPT_KEY }
     : { DATABASE_URL: `file:${databaseFile}` };
   let server: RunningServer;
   try {

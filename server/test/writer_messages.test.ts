@@ -85,6 +85,7 @@ function orderOf(from: Customer, quote: Quote, code = randomBytes(6).toString('h
     kind: 'transfer',
     fieldsKey: quote.fieldsKey,
     price: priceOf(quote),
+    quoteId: null,
     movement: transferMovement(from, second, quote, code),
     now: Date.now(),
   };

@@ -3,14 +3,17 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
+import { appSignedOut, isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { useListen, useWatch } from '@core/state';
 import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
+import { useHasOpenOverlay } from '@core/tools/overlay_store';
 import { useLanguage } from '@core/tools/use_language';
-import { useEffect } from 'react';
+import { LockScreen } from '@features/lock/presentation/lock_screen';
+import { useEffect, useSyncExternalStore } from 'react';
 import { useDocumentLanguage } from './language_frame';
 import { appRouteTable, preloadStartScreens } from './route_table';
 import { useDocumentTheme } from './theme_frame';
@@ -27,6 +30,8 @@ export function App(props: { routeTable?: RouteTable }) {
   const mode = useWatch(appThemeModeProvider);
   const colors = useAppColors();
   const themeData = mode === 'dark' ? theme.darkTheme : theme.lightTheme;
+  // The screens behind an open sheet or dialog are out of reach of Tab and screen readers.
+  const hasOverlay = useHasOpenOverlay();
 
   // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
   useListen(appThemeModeProvider, () => refreshAppColors());
@@ -45,6 +50,8 @@ export function App(props: { routeTable?: RouteTable }) {
   useEffect(() => {
     const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
       // Several 401 replies at once ask for the login repeatedly; navigate only the first time.
+      // A session that ended while locked takes the lock with it.
+      if (event.route === AppRouteEnum.login) appSignedOut();
       if (event.route === AppRouteEnum.login && !router.contains(AppRouteEnum.login.path)) {
         router.go(AppRouteEnum.login.path);
       }
@@ -55,10 +62,18 @@ export function App(props: { routeTable?: RouteTable }) {
   return (
     <div className="app-frame" lang={languageTags[language]} dir={directionOf(language)}>
       <OfflineBanner />
-      <div className="app-screens">
+      <div className="app-screens" inert={hasOverlay}>
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />
       </div>
       <DeferredOverlayHost />
+      <IdleLock />
     </div>
   );
+}
+
+/** Watches for the idle time and shows the lock over everything while it is on. */
+function IdleLock() {
+  const locked = useSyncExternalStore(subscribeAppLock, isAppLocked);
+  useEffect(() => watchIdleLock(), []);
+  return locked ? <LockScreen /> : null;
 }

@@ -6,6 +6,7 @@ import { ComingSoonScreen, UnknownRouteScreen } from '@core/router/placeholder_s
 import type { RouteDefinition, RouteTable } from '@core/router/router_view';
 import type { MainAreaScreenName } from '@features/main/presentation/main/main_area_screens';
 import type { PurchaseScreenName } from '@features/main/presentation/purchase_screens';
+import { ReceiptTexts } from '@features/main/presentation/receipt/receipt_texts';
 import { SplashScreen } from '@features/splash/presentation/splash_screen';
 
 const IntroScreen = lazyScreen(() =>
@@ -55,6 +56,7 @@ function mainAreaScreen(name: MainAreaScreenName) {
 }
 const TransferMoneyScreen = mainAreaScreen('TransferMoneyScreen');
 const AgenciesScreen = mainAreaScreen('AgenciesScreen');
+const ReceiptCheckScreen = mainAreaScreen('ReceiptCheckScreen');
 
 /** The title a route's extra value carries (an operator, a social network), if any. */
 function titleOf(extra: unknown): string | null {
@@ -179,6 +181,12 @@ const routes: readonly RouteDefinition[] = [
     build: () => <AgenciesScreen />,
     code: AgenciesScreen.code,
     title: () => Strings.agencies,
+  },
+  {
+    path: AppRouteEnum.receiptCheckScreen.path,
+    build: () => <ReceiptCheckScreen />,
+    code: ReceiptCheckScreen.code,
+    title: () => ReceiptTexts.checkTitle,
   },
 ];
 

@@ -205,4 +205,41 @@ CREATE UNIQUE INDEX movements_order_key ON movements(customer_id, order_key) WHE
 CREATE INDEX quotes_paid ON quotes(customer_id, kind, fields_key, used_at) WHERE used_at IS NOT NULL;
 `,
   },
+  {
+    // Passkeys: the credentials customers register, the challenges handed out for them (a challenge
+    // for a payment names its quote and total; it is marked used, not dropped, so that an order sent
+    // again with the same answer is known for what it is) and the limit of passkey approvals.
+    // Versions 5 and 6 (PostgreSQL's shared rate counts and sharded service accounts) have no
+    // SQLite form.
+    version: 7,
+    sql: `
+CREATE TABLE passkeys (
+  id           TEXT PRIMARY KEY,
+  customer_id  INTEGER NOT NULL REFERENCES customers(id),
+  public_key   TEXT NOT NULL,
+  counter      INTEGER NOT NULL CHECK (counter >= 0),
+  transports   TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  created_at   INTEGER NOT NULL,
+  last_used_at INTEGER
+);
+CREATE INDEX passkeys_customer ON passkeys(customer_id);
+
+CREATE TABLE passkey_challenges (
+  challenge   TEXT PRIMARY KEY,
+  purpose     TEXT NOT NULL CHECK (purpose IN ('register', 'sign_in', 'approve')),
+  customer_id INTEGER REFERENCES customers(id),
+  quote_id    INTEGER,
+  total       INTEGER,
+  expires_at  INTEGER NOT NULL,
+  used_at     INTEGER
+);
+CREATE INDEX passkey_challenges_expiry ON passkey_challenges(expires_at);
+
+CREATE TABLE passkey_approval_limits (
+  customer_id    INTEGER PRIMARY KEY REFERENCES customers(id),
+  approval_limit INTEGER NOT NULL CHECK (approval_limit >= 0)
+);
+`,
+  },
 ];

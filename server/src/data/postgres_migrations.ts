@@ -197,4 +197,40 @@ SELECT a.kind || ':' || n, a.kind
  WHERE a.kind <> 'customer' AND a.code = a.kind;
 `,
   },
+  {
+    // Passkeys: the credentials customers register, the challenges handed out for them (a challenge
+    // for a payment names its quote and total; it is marked used, not dropped, so that an order sent
+    // again with the same answer is known for what it is) and the limit of passkey approvals.
+    // Version 3 (the SQLite copies' change counter) has no PostgreSQL form.
+    version: 7,
+    sql: `
+CREATE TABLE passkeys (
+  id           text PRIMARY KEY,
+  customer_id  bigint NOT NULL REFERENCES customers(id),
+  public_key   text NOT NULL,
+  counter      bigint NOT NULL CHECK (counter >= 0),
+  transports   text NOT NULL,
+  name         text NOT NULL,
+  created_at   bigint NOT NULL,
+  last_used_at bigint
+);
+CREATE INDEX passkeys_customer ON passkeys(customer_id);
+
+CREATE TABLE passkey_challenges (
+  challenge   text PRIMARY KEY,
+  purpose     text NOT NULL CHECK (purpose IN ('register', 'sign_in', 'approve')),
+  customer_id bigint REFERENCES customers(id),
+  quote_id    bigint,
+  total       bigint,
+  expires_at  bigint NOT NULL,
+  used_at     bigint
+);
+CREATE INDEX passkey_challenges_expiry ON passkey_challenges(expires_at);
+
+CREATE TABLE passkey_approval_limits (
+  customer_id    bigint PRIMARY KEY REFERENCES customers(id),
+  approval_limit bigint NOT NULL CHECK (approval_limit >= 0)
+);
+`,
+  },
 ];

@@ -29,6 +29,7 @@ import { PostgresCatalogue } from './postgres/catalogue.js';
 import { PostgresConnection, types } from './postgres/connection.js';
 import { PostgresCustomers } from './postgres/customers.js';
 import { PostgresLedger } from './postgres/ledger.js';
+import { PostgresPasskeys } from './postgres/passkeys.js';
 import { PostgresRateCounts } from './postgres/rate_counts.js';
 import { PostgresSettings } from './postgres/settings.js';
 import { PostgresTokens } from './postgres/tokens.js';
@@ -53,6 +54,7 @@ export class PostgresStore implements Store {
   readonly attempts: PostgresAttempts;
   readonly catalogue: PostgresCatalogue;
   readonly ledger: PostgresLedger;
+  readonly passkeys: PostgresPasskeys;
   /** Rate-limit counts that every process on the database shares. */
   readonly rateCounter: PostgresRateCounts;
 
@@ -67,6 +69,7 @@ export class PostgresStore implements Store {
     this.tokens = new PostgresTokens(this.connection);
     this.attempts = new PostgresAttempts(this.connection, new PostgresConnection(checkPool));
     this.catalogue = new PostgresCatalogue(this.connection);
+    this.passkeys = new PostgresPasskeys(this.connection);
     this.rateCounter = new PostgresRateCounts(this.connection);
   }
 
@@ -133,6 +136,7 @@ export class PostgresStore implements Store {
   async prune(now: number, attemptWindowMs?: number): Promise<void> {
     await this.tokens.prune(now);
     await this.ledger.prune(now);
+    await this.passkeys.prune(now);
     await this.rateCounter.prune(now);
     if (attemptWindowMs === undefined) return;
     await this.attempts.prune(now, attemptWindowMs);

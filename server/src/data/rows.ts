@@ -6,6 +6,7 @@ import type {
   HistoryEntry,
   Movement,
   MovementKind,
+  MovementRecord,
   Operator,
   Product,
   ProductKind,
@@ -51,23 +52,29 @@ export function toQuote(row: Row): Quote {
 }
 
 /** The used quote an order repeated now would replay, with its movement (both backends). */
-export const PAID_QUOTE_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at
+export const PAID_QUOTE_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at,
+       m.details AS movement_details
    FROM quotes q JOIN movements m ON m.quote_id = q.id
   WHERE q.customer_id = $1 AND q.kind = $2 AND q.fields_key = $3 AND q.used_at >= $4
   ORDER BY q.used_at DESC, q.id DESC LIMIT 1`;
 
 /** The quote and movement of the customer's order with a key (both backends). */
-export const PAID_ORDER_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at
+export const PAID_ORDER_SQL = `SELECT q.*, m.id AS movement_id, m.tracking_code, m.created_at AS movement_at,
+       m.details AS movement_details
    FROM movements m JOIN quotes q ON q.id = m.quote_id
   WHERE m.customer_id = $1 AND m.order_key = $2`;
 
-/** A used quote joined with its movement (columns `movement_id`, `tracking_code`, `movement_at`). */
+/**
+ * A used quote joined with its movement (columns `movement_id`, `tracking_code`, `movement_at`,
+ * `movement_details`).
+ */
 export function toPaidQuote(row: Row): { movement: Movement; quote: Quote } {
   return {
     movement: {
       id: Number(row.movement_id),
       trackingCode: String(row.tracking_code),
       createdAt: Number(row.movement_at),
+      details: JSON.parse(String(row.movement_details)) as Record<string, unknown>,
     },
     quote: toQuote(row),
   };
@@ -110,6 +117,16 @@ export function toProduct(row: Row): Product {
     socialKey: row.social_key == null ? null : String(row.social_key),
     title: String(row.title),
     price: Number(row.price),
+  };
+}
+
+export function toMovementRecord(row: Row): MovementRecord {
+  return {
+    id: Number(row.id),
+    kind: String(row.kind) as MovementKind,
+    trackingCode: String(row.tracking_code),
+    createdAt: Number(row.created_at),
+    details: JSON.parse(String(row.details)) as Record<string, unknown>,
   };
 }
 

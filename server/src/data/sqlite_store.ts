@@ -15,6 +15,7 @@ import { SqliteCatalogue } from './sqlite/catalogue.js';
 import { SqliteConnection } from './sqlite/connection.js';
 import { SqliteCustomers } from './sqlite/customers.js';
 import { SqliteLedger } from './sqlite/ledger.js';
+import { SqlitePasskeys } from './sqlite/passkeys.js';
 import { SqliteSettings } from './sqlite/settings.js';
 import { SqliteTokens } from './sqlite/tokens.js';
 
@@ -26,6 +27,7 @@ export class SqliteStore implements Store {
   readonly attempts: SqliteAttempts;
   readonly catalogue: SqliteCatalogue;
   readonly ledger: SqliteLedger;
+  readonly passkeys: SqlitePasskeys;
 
   /** Opens (creating the folder and file when missing) and migrates the database. */
   constructor(path: string | null) {
@@ -36,6 +38,7 @@ export class SqliteStore implements Store {
     this.tokens = new SqliteTokens(this.connection);
     this.attempts = new SqliteAttempts(this.connection);
     this.catalogue = new SqliteCatalogue(this.connection);
+    this.passkeys = new SqlitePasskeys(this.connection);
   }
 
   /** Group-commit transactions committed since the store was opened (for tests and benchmarks). */
@@ -77,6 +80,7 @@ export class SqliteStore implements Store {
   prune(now: number, attemptWindowMs?: number): void {
     this.tokens.prune(now);
     this.ledger.prune(now);
+    this.passkeys.prune(now);
     if (attemptWindowMs === undefined) return;
     this.attempts.prune(now, attemptWindowMs);
   }

@@ -45,6 +45,9 @@ export const FieldNames = {
   },
   pageSize: { fa: 'تعداد', ps: 'شمېر', en: 'page size' },
   entryId: { fa: 'شناسه', ps: 'پېژند', en: 'entry' },
+  passkey: { fa: 'کلید عبور', ps: 'پاسکي', en: 'passkey' },
+  passkeyName: { fa: 'نام کلید عبور', ps: 'د پاسکي نوم', en: "passkey's name" },
+  passkeyLimit: { fa: 'حد پرداخت با کلید عبور', ps: 'د پاسکي سره د تادیې بريد', en: 'passkey payment limit' },
 } as const satisfies Record<string, LocalText>;
 
 /** A field's name at the start of an English sentence. */
@@ -185,6 +188,11 @@ export const Messages = {
     ps: 'په دې شمېره کوم کارت ونه موندل شو',
     en: 'No card has this number',
   },
+  noReceipt: {
+    fa: 'برای این تراکنش رسیدی وجود ندارد',
+    ps: 'د دې راکړې ورکړې لپاره رسید نشته',
+    en: 'This transaction has no receipt',
+  },
 
   // Transfers.
   ownCard: {
@@ -264,6 +272,56 @@ export const Messages = {
     ps: 'ستاسو د حساب موجودي د دې تادیې لپاره بسنه نه کوي',
     en: 'Your balance is not enough for this payment',
   },
+
+  // Passkeys.
+  passkeyRegistered: { fa: 'کلید عبور ثبت شد', ps: 'پاسکي ثبت شو', en: 'Passkey added' },
+  passkeyRemoved: { fa: 'کلید عبور حذف شد', ps: 'پاسکي لرې شو', en: 'Passkey removed' },
+  passkeyRenamed: { fa: 'نام کلید عبور تغییر کرد', ps: 'د پاسکي نوم بدل شو', en: 'Passkey renamed' },
+  passkeyLimitSaved: {
+    fa: 'حد پرداخت با کلید عبور ذخیره شد',
+    ps: 'د پاسکي سره د تادیې بريد وساتل شو',
+    en: 'Passkey payment limit saved',
+  },
+  /** The name a passkey is kept under until the customer gives it one. */
+  passkeyDefaultName: (number: number): LocalText => ({
+    fa: `کلید عبور ${number}`,
+    ps: `پاسکي ${number}`,
+    en: `Passkey ${number}`,
+  }),
+  passkeyNotRegistered: {
+    fa: 'کلید عبور ثبت نشد؛ لطفا دوباره تلاش کنید',
+    ps: 'پاسکي ثبت نه شو؛ مهرباني وکړئ بیا هڅه وکړئ',
+    en: 'The passkey was not added; please try again',
+  },
+  passkeyTaken: {
+    fa: 'این کلید عبور قبلا ثبت شده است',
+    ps: 'دا پاسکي مخکې ثبت شوی دی',
+    en: 'This passkey is already added',
+  },
+  passkeySignInRefused: {
+    fa: 'ورود با کلید عبور پذیرفته نشد؛ با رمز عبور وارد شوید یا دوباره تلاش کنید',
+    ps: 'د پاسکي سره ننوتل ونه منل شول؛ د پټنوم سره ننوځئ یا بیا هڅه وکړئ',
+    en: 'The passkey sign-in was refused; sign in with your password or try again',
+  },
+  passkeyApprovalRefused: (triesLeft: number): LocalText => ({
+    fa: `تأیید با کلید عبور پذیرفته نشد؛ ${triesLeft} تلاش دیگر باقی مانده است. رمز دوم را وارد کنید`,
+    ps: `د پاسکي سره تایید ونه منل شو؛ ${triesLeft} نورې هڅې پاتې دي. دوهم پټنوم ولیکئ`,
+    en: `The passkey approval was refused; ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left. Enter the second PIN`,
+  }),
+  passkeyApprovalNotAllowed: {
+    fa: 'این پرداخت با کلید عبور تأیید نمی‌شود؛ لطفا رمز دوم را وارد کنید',
+    ps: 'دا تادیه د پاسکي سره نه تاییدېږي؛ مهرباني وکړئ دوهم پټنوم ولیکئ',
+    en: 'This payment cannot be approved with a passkey; please enter the second PIN',
+  },
+  passkeyLimitAboveMax: (max: number): LocalText =>
+    inEach(
+      (language) =>
+        ({
+          fa: `حد پرداخت با کلید عبور حداکثر ${amountIn(max, language)} است`,
+          ps: `د پاسکي سره د تادیې بريد تر ټولو ډېر ${amountIn(max, language)} دی`,
+          en: `The passkey payment limit can be at most ${amountIn(max, language)}`,
+        })[language],
+    ),
 } as const;
 
 /** What the customer reads in their history: entry descriptions and the labels of detail lines. */

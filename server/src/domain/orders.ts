@@ -18,8 +18,11 @@ import {
 } from './input.js';
 import { afghani, FieldNames, HistoryTexts, Messages, ProductKindNames, rechargeTitle } from './messages.js';
 import { formatDateTime, type Rates, valueAddedTax } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { isLines, type Lines, payloadOf, placeOrder, saveQuote } from './payments.js';
-import type { MovementDraft, Operator, Product, ProductKind, Quote } from './store.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
+import { signedInCustomer } from './sessions.js';
+import type { CustomerRecord, MovementDraft, Operator, Product, ProductKind, Quote } from './store.js';
 
 const PRODUCT_KINDS: readonly string[] = ['recharge', 'internet', 'phone', 'social'] satisfies ProductKind[];
 
@@ -161,20 +164,38 @@ export async function priceOrder(context: ServiceContext, body: Fields, rates: R
   };
 }
 
+/** What a purchase's receipt names, at its quoted price: the product and the account it went to. */
+export function orderReceipt(payer: CustomerRecord, quoted: PricedOrder, quote: Quote): ReceiptDraft {
+  const { record } = quoted;
+  return {
+    kind: 'purchase',
+    amount: quote.amount,
+    fee: 0,
+    tax: quote.fee,
+    total: quote.amount + quote.fee,
+    sender: { name: payer.name, card: maskCard(payer.cardNumber) },
+    receiver: {
+      product: record.operator ? `${record.title} (${record.operator})` : record.title,
+      account: record.data,
+    },
+  };
+}
+
 /** The postings of a purchase at its quoted price: the amount to the operators, the tax to the state. */
 export function orderMovement(
-  customerId: number,
+  payer: CustomerRecord,
   quoted: PricedOrder,
   quote: Quote,
   trackingCode: string,
 ): MovementDraft {
+  const customerId = payer.id;
   return {
     kind: 'order',
     customerId,
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { ...quoted.fields },
+    details: { ...quoted.fields, receipt: orderReceipt(payer, quoted, quote) },
     legs: [
       {
         account: { customerId },
@@ -215,15 +236,17 @@ export async function payOrder(
   customerId: number,
   body: Fields,
   orderKey: string | null = null,
+  relyingParty?: RelyingParty,
 ) {
+  const me = await signedInCustomer(context, customerId);
   const priced = await priceOrder(context, body, await context.rates());
   const { movement, quote } = await placeOrder(
     context,
     customerId,
     'order',
     priced.fields,
-    body.pin,
-    (quote, trackingCode) => orderMovement(customerId, payloadOf(quote, isPricedOrder), quote, trackingCode),
+    { pin: body.pin, passkey: body.passkey, relyingParty },
+    (quote, trackingCode) => orderMovement(me, payloadOf(quote, isPricedOrder), quote, trackingCode),
     orderKey,
   );
   return {
@@ -232,5 +255,10 @@ export async function payOrder(
     transaction_id: movement.id,
     tracking_code: movement.trackingCode,
     created_at: formatDateTime(movement.createdAt),
+    receipt: signedReceiptOf(
+      movement,
+      orderReceipt(me, payloadOf(quote, isPricedOrder), quote),
+      context.receiptKeys,
+    ),
   };
 }

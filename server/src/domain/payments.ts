@@ -3,7 +3,10 @@
  * without moving money; the order checks the second PIN and then, in one database transaction,
  * consumes an open quote of the same customer for the same fields and moves the quoted money. An
  * order repeated after it succeeded (its reply was lost on the way) finds no open quote, moves
- * nothing and, with the same PIN, is answered with the first order's movement.
+ * nothing and, approved as the first time, is answered with the first order's movement.
+ *
+ * An order is approved by the PIN or, for a small total, by a passkey's answer to the challenge the
+ * service made for that one quote (`approval.passkey` instead of `approval.pin`).
  */
 import type { ServiceContext } from '../context.js';
 import { WrongSecret } from './attempts.js';
@@ -11,6 +14,7 @@ import { ApiFailure } from './failure.js';
 import { type Fields, isFields, readPin } from './input.js';
 import { Messages } from './messages.js';
 import { formatDateTime, newTrackingCode, type Rates } from './money.js';
+import { approveWithPasskey, type RelyingParty } from './passkeys.js';
 import type { PinTry } from './pay_order.js';
 import {
   type Movement,
@@ -108,34 +112,49 @@ const QUOTE_TRIES = 3;
 
 const quoteGone = () => new ApiFailure(409, Messages.quoteGone, 'QuoteExpired');
 
+/** How an order is approved: the second PIN, or a passkey's answer (with the site it answered). */
+export interface Approval {
+  pin?: unknown;
+  passkey?: unknown;
+  relyingParty?: RelyingParty;
+}
+
 /**
- * Carries out an order on an open quote of the same fields, once the PIN matches: reads the open
- * quote, builds the movement from it and hands the order, as plain data, with the second PIN to
- * `context.payOrder`, which consumes any open quote of the same fields priced the same. When none is
- * left but one priced otherwise is (two pre-invoices of the same fields on either side of a change
- * of rates), the order is built again from that one.
+ * Carries out an order on an open quote of the same fields, once it is approved (the PIN matches,
+ * or the passkey's answer holds for that quote): reads the open quote, builds the movement from it
+ * and hands the order, as plain data, to `context.payOrder` (with the second PIN to check, when the
+ * order comes with one). An order approved by PIN consumes any open quote of the same fields priced
+ * the same; when none is left but one priced otherwise is (two pre-invoices of the same fields on
+ * either side of a change of rates), the order is built again from that one. An order approved by
+ * a passkey consumes the very quote the passkey approved, or nothing.
  *
  * An order that was already paid is answered with its first movement (and moves nothing) when it is
- * sent again with the same fields and PIN: told by `orderKey`, the key the app sends with each order
- * and again with its every resend, or, without a key, by a quote of the same fields paid within
- * `ORDER_REPLAY_MS`.
+ * sent again with the same fields and approval (the same PIN, or the same passkey answer): told by
+ * `orderKey`, the key the app sends with each order and again with its every resend, or, without a
+ * key, by a quote of the same fields paid within `ORDER_REPLAY_MS`.
  */
 export async function placeOrder(
   context: ServiceContext,
   customerId: number,
   kind: PaymentKind,
   fields: Record<string, string | number>,
-  rawPin: unknown,
+  approval: Approval,
   build: (quote: Quote, trackingCode: string) => MovementDraft,
   orderKey: string | null = null,
 ): Promise<PaidOrder> {
   const { store } = context;
-  const pin = readPin(rawPin);
+  const byPasskey = approval.passkey !== undefined && approval.pin === undefined;
+  const pin = byPasskey ? null : readPin(approval.pin);
   const fieldsKey = fieldsKeyOf(fields);
   const subject = String(customerId);
   const secrets = await store.customers.secrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
   const wrongPin = (left: number) => new ApiFailure(403, Messages.wrongPin(left), 'WrongPin');
+  /** The passkey's answer for `quote`; `paid` when it only answers a repeat of the order that paid it. */
+  const passkeyApproves = (quote: Quote, paid: boolean) => {
+    if (!approval.relyingParty) throw new Error('a passkey approval needs the relying party');
+    return approveWithPasskey(context, customerId, quote, approval.passkey, approval.relyingParty, paid);
+  };
   const since = () => context.now() - ORDER_REPLAY_MS;
   /** The first movement of this very order, if it was paid: same key, or (keyless) same fields. */
   const paidBefore = async () => {
@@ -145,18 +164,24 @@ export async function placeOrder(
     if (!paid || paid.quote.kind !== kind || paid.quote.fieldsKey !== fieldsKey) return null;
     return paid.movement.createdAt >= since() ? paid : null;
   };
-  // A repeat is answered as the first order was, once the PIN matches; anything else is stale and
-  // refused before the PIN is looked at, so it costs no try.
+  // A repeat is answered as the first order was, once its approval holds again (the same PIN, or
+  // the same passkey answer for the quote it paid); anything else is stale and refused before the
+  // approval is looked at, so it costs no try.
   const replay = async () => {
     const paid = await paidBefore();
     if (!paid) throw quoteGone();
-    await context.secrets.check('pin', subject, pin, secrets.pinHash, wrongPin);
+    if (pin !== null) await context.secrets.check('pin', subject, pin, secrets.pinHash, wrongPin);
+    else await passkeyApproves(paid.quote, true);
     return paid;
   };
   if (orderKey !== null && (await store.ledger.paidOrder(customerId, orderKey))) return replay();
   let quote = await store.ledger.openQuote(customerId, kind, fieldsKey, context.now());
   if (!quote) return replay();
-  let pinTry: PinTry | null = { subject, pin, storedHash: secrets.pinHash };
+  // A passkey approves one quote, before any money moves: another one of the same fields is not
+  // paid with it.
+  const approvedQuote = pin === null ? quote.id : null;
+  if (pin === null) await passkeyApproves(quote, false);
+  let pinTry: PinTry | null = pin === null ? null : { subject, pin, storedHash: secrets.pinHash };
   let codeTries = 1;
   let quoteTries = 1;
   for (;;) {
@@ -165,6 +190,7 @@ export async function placeOrder(
       kind,
       fieldsKey,
       price: priceOf(quote),
+      quoteId: approvedQuote,
       movement: { ...build(quote, newTrackingCode()), orderKey },
       now: context.now(),
     };
@@ -176,7 +202,7 @@ export async function placeOrder(
       if (error.reason === 'insufficient_balance') {
         throw new ApiFailure(409, Messages.insufficientBalance, 'InsufficientBalance');
       }
-      // A refusal comes after the PIN matched: the order is tried again without checking it again.
+      // A refusal comes after the approval held: the order is tried again without asking it again.
       pinTry = null;
       if (error.reason === 'tracking_code_taken') {
         // A random tracking code that is already taken refuses the order before it writes anything.
@@ -187,7 +213,9 @@ export async function placeOrder(
       // The same order sent twice at once: the other one wrote its key first.
       if (error.reason === 'order_key_taken') return replay();
       // No open quote of that price is left: another order took it (the same one sent twice at
-      // once, answered as the first), or a quote priced otherwise remains.
+      // once, answered as the first), or a quote priced otherwise remains. A passkey approved only
+      // the quote that is gone.
+      if (approvedQuote !== null) return replay();
       quoteTries += 1;
       const next =
         quoteTries > QUOTE_TRIES

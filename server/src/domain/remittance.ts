@@ -7,7 +7,9 @@ import { ApiFailure } from './failure.js';
 import { type Fields, invalid, LIMITS, readAmountText, readId, readText, toLatinDigits } from './input.js';
 import { afghani, agencyAt, FieldNames, HistoryTexts, Messages } from './messages.js';
 import { type Rates, remittanceFee } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
 import type { Agency, CustomerRecord, MovementDraft, Quote } from './store.js';
 
@@ -40,7 +42,7 @@ export type RemittanceRequest = {
 };
 
 /** The fields both steps share, in the order they are checked; the PIN is read by the order. */
-function readRemittance(body: Fields, rates: Rates): RemittanceRequest {
+export function readRemittance(body: Fields, rates: Rates): RemittanceRequest {
   return {
     receiver_name: readText(body.receiver_name, 'receiver_name', FieldNames.receiverName, LIMITS.name),
     receiver_father_name: readText(
@@ -64,6 +66,24 @@ async function agencyOf(context: ServiceContext, id: number): Promise<Agency> {
   return agency;
 }
 
+/** What a remittance's receipt names, at its quoted price: the receiver and the paying agency. */
+export function remittanceReceipt(
+  sender: CustomerRecord,
+  agency: Agency,
+  request: RemittanceRequest,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'remittance',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: request.receiver_name, agency: agencyAt(agency.name, agency.province.name) },
+  };
+}
+
 /** The postings of a remittance at its quoted price: the sender pays amount and fee. */
 export function remittanceMovement(
   sender: CustomerRecord,
@@ -78,7 +98,7 @@ export function remittanceMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { agencyId: agency.id, ...request },
+    details: { agencyId: agency.id, ...request, receipt: remittanceReceipt(sender, agency, request, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -142,6 +162,7 @@ export async function payRemittance(
   customerId: number,
   body: Fields,
   orderKey: string | null = null,
+  relyingParty?: RelyingParty,
 ) {
   const me = await signedInCustomer(context, customerId);
   const request = readRemittance(body, await context.rates());
@@ -152,12 +173,15 @@ export async function payRemittance(
     me.id,
     'remittance',
     request,
-    body.pin,
+    { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => {
       if (payloadOf(quote, isRemittancePayload).agencyId !== agency.id) throw unknownAgency();
       return remittanceMovement(me, agency, request, quote, trackingCode);
     },
     orderKey,
   );
-  return paidRecord(movement, payloadOf(quote, isRemittancePayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isRemittancePayload).record),
+    receipt: signedReceiptOf(movement, remittanceReceipt(me, agency, request, quote), context.receiptKeys),
+  };
 }

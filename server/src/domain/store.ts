@@ -5,6 +5,7 @@
  * So every method may answer with a promise, and callers always await.
  */
 
+import type { PasskeysPart } from './passkey_store.js';
 import type { RateCounter } from './rate_counter.js';
 
 /** A value now (SQLite) or later (a database server). */
@@ -146,6 +147,17 @@ export interface Movement {
   id: number;
   trackingCode: string;
   createdAt: number;
+  /** The details it was written with, when it is read back (the first movement of a repeated order). */
+  details?: Record<string, unknown>;
+}
+
+/** A movement as written, for what is derived from it later (its receipt). */
+export interface MovementRecord {
+  id: number;
+  kind: MovementKind;
+  trackingCode: string;
+  createdAt: number;
+  details: Record<string, unknown>;
 }
 
 /**
@@ -161,6 +173,8 @@ export interface OrderCommand {
    * that is priced the same is consumed (any of them gives the same movement).
    */
   price: QuotedPrice;
+  /** The one quote the order may consume (the quote a passkey approved); null: any of that price. */
+  quoteId: number | null;
   movement: MovementDraft;
   now: number;
 }
@@ -341,6 +355,8 @@ export interface LedgerPart {
   history(customerId: number): Maybe<HistoryEntry[]>;
   /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
   historyPage(customerId: number, page: { before: number | null; limit: number }): Maybe<HistoryEntry[]>;
+  /** The movement behind an entry of the customer's history; null when the entry is not theirs. */
+  movementOfEntry(customerId: number, entryId: number): Maybe<MovementRecord | null>;
   audit(): Maybe<LedgerAudit>;
 }
 
@@ -352,6 +368,8 @@ export interface Store {
   readonly attempts: AttemptsPart;
   readonly catalogue: CataloguePart;
   readonly ledger: LedgerPart;
+  /** Passkeys, their challenges and approval limits. */
+  readonly passkeys: PasskeysPart;
   close(): Maybe<void>;
   isEmpty(): Maybe<boolean>;
   /**
@@ -361,8 +379,8 @@ export interface Store {
    */
   seed(data: SeedData): Maybe<void>;
   /**
-   * Drops expired tokens and old unused quotes; given the try window, also the try counts whose
-   * window is over and that hold no lock.
+   * Drops expired tokens, old unused quotes and the passkey challenges that are done with; given
+   * the try window, also the try counts whose window is over and that hold no lock.
    */
   prune(now: number, attemptWindowMs?: number): Maybe<void>;
   /** Resolves once the database answers a trivial query; absent: a local file, always at hand. */

@@ -7,9 +7,28 @@ import { ApiFailure } from './failure.js';
 import { type Fields, readAmountNumber, readCardNumber } from './input.js';
 import { afghani, HistoryTexts, Messages } from './messages.js';
 import { type Rates, transferFee } from './money.js';
+import type { RelyingParty } from './passkeys.js';
 import { hasRecord, paidRecord, payloadOf, placeOrder, type QuotedRecord, saveQuote } from './payments.js';
+import { maskCard, type ReceiptDraft, signedReceiptOf } from './receipts.js';
 import { signedInCustomer } from './sessions.js';
 import type { CustomerRecord, MovementDraft, Quote } from './store.js';
+
+/** What a transfer's receipt names, at its quoted price. */
+export function transferReceipt(
+  sender: CustomerRecord,
+  receiver: CustomerRecord,
+  quote: Quote,
+): ReceiptDraft {
+  return {
+    kind: 'transfer',
+    amount: quote.amount,
+    fee: quote.fee,
+    tax: 0,
+    total: quote.amount + quote.fee,
+    sender: { name: sender.name, card: maskCard(sender.cardNumber) },
+    receiver: { name: receiver.name, card: maskCard(receiver.cardNumber) },
+  };
+}
 
 /** The postings of a card transfer at its quoted price: the sender pays amount and fee. */
 export function transferMovement(
@@ -25,7 +44,7 @@ export function transferMovement(
     amount: quote.amount,
     fee: quote.fee,
     trackingCode,
-    details: { receiverId: receiver.id },
+    details: { receiverId: receiver.id, receipt: transferReceipt(sender, receiver, quote) },
     legs: [
       {
         account: { customerId: sender.id },
@@ -84,7 +103,7 @@ export async function checkCard(context: ServiceContext, customerId: number, que
 }
 
 /** The fields both steps share; the PIN is read by the order, after the card is checked. */
-function readTransfer(body: Fields, rates: Rates) {
+export function readTransfer(body: Fields, rates: Rates) {
   return {
     cardNumber: readCardNumber(body.card_number),
     amount: readAmountNumber(body.amount, 'amount', rates.maxTransactionAmount),
@@ -124,6 +143,7 @@ export async function payTransfer(
   customerId: number,
   body: Fields,
   orderKey: string | null = null,
+  relyingParty?: RelyingParty,
 ) {
   const me = await signedInCustomer(context, customerId);
   const { cardNumber, amount } = readTransfer(body, await context.rates());
@@ -134,12 +154,15 @@ export async function payTransfer(
     me.id,
     'transfer',
     { card_number: cardNumber, amount },
-    body.pin,
+    { pin: body.pin, passkey: body.passkey, relyingParty },
     (quote, trackingCode) => {
       if (payloadOf(quote, isTransferPayload).receiverId !== receiver.id) throw unknownCard();
       return transferMovement(me, receiver, quote, trackingCode);
     },
     orderKey,
   );
-  return paidRecord(movement, payloadOf(quote, isTransferPayload).record);
+  return {
+    ...paidRecord(movement, payloadOf(quote, isTransferPayload).record),
+    receipt: signedReceiptOf(movement, transferReceipt(me, receiver, quote), context.receiptKeys),
+  };
 }

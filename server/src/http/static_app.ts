@@ -43,5 +43,7 @@ export async function registerApp(app: FastifyInstance, appDist: string): Promis
         res.header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    // A payment request's link opens the app itself, which reads the request from the address.
+    files.get('/pay', (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile('index.html'));
   });
 }

@@ -7,6 +7,7 @@ import { RateLimit } from '../domain/rate_counter.js';
 import { checkCard, payTransfer, quoteTransfer } from '../domain/transfer.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf, orderKeyOf, queryOf } from '../http/validate.js';
 
 export function transferRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -36,7 +37,13 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
   app.post('/api/transfer/done', async (request, reply) =>
     sendData(
       reply,
-      await payTransfer(context, customerOf(request), bodyOf(request), orderKeyOf(request)),
+      await payTransfer(
+        context,
+        customerOf(request),
+        bodyOf(request),
+        orderKeyOf(request),
+        relyingPartyOf(request, context),
+      ),
       Messages.transferDone,
     ),
   );

@@ -1,11 +1,13 @@
 /**
  * The store of an HTTP process in front of the writer: reads on its own connection, pre-invoices,
- * orders and secret checks through the writer (a cluster primary or a writer thread).
+ * orders and secret checks through the writer (a cluster primary or a writer thread). Passkeys and
+ * their challenges are read and written on its own connection, as the other parts are.
  */
 
 import type { SqliteLedger } from '../data/sqlite/ledger.js';
 import { SqliteStore } from '../data/sqlite_store.js';
 import type { SecretCheck } from '../domain/attempts.js';
+import type { PasskeysPart } from '../domain/passkey_store.js';
 import type { PayOrder } from '../domain/pay_order.js';
 import type {
   AttemptScope,
@@ -17,6 +19,7 @@ import type {
   LedgerPart,
   Movement,
   MovementDraft,
+  MovementRecord,
   NewQuote,
   OrderCommand,
   PaidOrder,
@@ -36,16 +39,18 @@ export class RemoteWriterStore implements Store {
   readonly attempts: AttemptsPart;
   readonly catalogue: CataloguePart;
   readonly ledger: LedgerPart;
+  readonly passkeys: PasskeysPart;
 
   constructor(path: string, link: WriterLink) {
     this.reads = new SqliteStore(path);
-    const { settings, customers, tokens, attempts, catalogue, ledger } = this.reads;
+    const { settings, customers, tokens, attempts, catalogue, ledger, passkeys } = this.reads;
     this.settings = settings;
     this.customers = customers;
     this.tokens = tokens;
     this.attempts = attempts;
     this.catalogue = catalogue;
     this.ledger = new WriterLedger(ledger, link);
+    this.passkeys = passkeys;
   }
 
   close(): void {
@@ -107,6 +112,10 @@ class WriterLedger implements LedgerPart {
 
   historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
     return this.here.historyPage(customerId, page);
+  }
+
+  movementOfEntry(customerId: number, entryId: number): MovementRecord | null {
+    return this.here.movementOfEntry(customerId, entryId);
   }
 
   audit(): LedgerAudit {

@@ -76,11 +76,15 @@ export function ButtonPrimaryWidget({
 
   return (
     <button
-      type={type}
+      // While busy it keeps focus (a disabled button would drop it to the page) and takes no taps; a
+      // busy submit button does not submit the form again either.
+      type={isLoading ? 'button' : type}
       className={className}
-      disabled={!tappable}
+      disabled={!isEnable}
+      aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
-      aria-label={title ? undefined : (label ?? Strings.next)}
+      // The caption gives way to a spinner while busy; the button keeps its name all the same.
+      aria-label={title ? (isLoading ? title : undefined) : (label ?? Strings.next)}
       data-padding={padding}
       onPointerDown={tappable ? ripple.onPointerDown : undefined}
       onClick={tappable ? onPressed : undefined}

@@ -39,6 +39,15 @@ describe('ButtonPrimaryWidget', () => {
     expect(screen.queryByText('go') !== null).toBe(!animation);
   });
 
+  it.each([
+    { name: 'a caption', props: { title: 'ادامه' }, accessibleName: 'ادامه' },
+    { name: 'the arrow', props: { title: '', label: 'بعدی' }, accessibleName: 'بعدی' },
+  ])('busy with $name: keeps its name and says it is busy', ({ props, accessibleName }) => {
+    render(<ButtonPrimaryWidget {...props} isLoading />);
+    const button = screen.getByRole('button', { name: accessibleName });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+  });
+
   it('an enabled button runs onPressed', () => {
     const onPressed = vi.fn();
     render(<ButtonPrimaryWidget.primary title="go" onPressed={onPressed} />);

@@ -21,7 +21,7 @@ export interface ImageWidgetProps {
   placeholder?: string;
   /** Asset shown when loading fails. */
   errorImage?: string;
-  /** An empty `url` shows a shimmer block (default). */
+  /** An empty `url` shows a still shimmer-coloured block (default). */
   shimmerWhenEmpty?: boolean;
   /** Clip to rounded corners of this radius (design units). */
   radius?: number;
@@ -70,10 +70,12 @@ export function ImageWidget(props: ImageWidgetProps) {
   const height = props.height ?? size;
   const kind = imageKind(url, placeholder, shimmerWhenEmpty);
 
+  // An empty address will not load later: the block keeps the picture's place without moving.
   if (kind === 'shimmer') {
     return (
       <span data-kind={kind} className="tn-image tn-image--block">
         <ShimmerBlock
+          still
           width={u(width ?? 100)}
           height={u(height ?? 100)}
           radius={u(radius ?? width ?? size ?? 100)}

@@ -18,6 +18,7 @@ import {
   useState,
 } from 'react';
 import { A11yLabels, isRtlDirection } from './a11y_labels';
+import { useFocusWhen } from './focus_when';
 import { InputErrorWidget } from './input_error_widget';
 import { SvgIcon } from './svg_icon';
 import './common_widget.css';
@@ -52,6 +53,10 @@ export interface InputWidgetProps {
   /** The browser's autofill hint ("username", "current-password", ...). */
   autoComplete?: string;
   name?: string;
+  /** What the field is called, when that is not its hint (e.g. "amount" over "enter the amount"). */
+  label?: string;
+  /** Takes focus as soon as this turns true (its step has appeared). */
+  autoFocus?: boolean;
 }
 
 const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = {
@@ -115,10 +120,13 @@ export function InputWidget({
   onClear,
   autoComplete,
   name,
+  label,
+  autoFocus = false,
 }: InputWidgetProps) {
   const value = useControllerValue(controller);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const input = useRef<HTMLInputElement>(null);
+  useFocusWhen(input, autoFocus && !readOnly);
   const errorId = useId();
 
   // Put the caret where the formatters left it, after React has written the new text.
@@ -220,7 +228,7 @@ export function InputWidget({
           type={isPassword && !passwordVisible ? 'password' : 'text'}
           value={value.text}
           placeholder={hint}
-          aria-label={hint}
+          aria-label={label ?? hint}
           aria-invalid={errorText ? true : undefined}
           aria-describedby={errorText ? errorId : undefined}
           readOnly={readOnly}

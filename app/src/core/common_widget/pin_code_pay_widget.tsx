@@ -30,7 +30,7 @@ export function PinCodePayWidget({ onChanged }: PinCodePayWidgetProps) {
   return (
     <div className="tn-pin-code-pay">
       <div className="tn-pin-code-pay__heading">{Strings.enter_pin_code}</div>
-      <PinCodeWidget controller={controller} />
+      <PinCodeWidget controller={controller} autoFocus />
     </div>
   );
 }

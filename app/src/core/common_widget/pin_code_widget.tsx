@@ -2,6 +2,7 @@ import { Strings } from '@core/constants/strings';
 import { ContextTools } from '@core/tools/context_tools';
 import { toEnglishDigit } from '@core/tools/format';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useFocusWhen } from './focus_when';
 import { type TextController, useControllerValue } from './text_controller';
 import './common_widget.css';
 import './pin_code_widget.css';
@@ -17,11 +18,15 @@ export interface PinCodeWidgetProps {
   controller: TextController;
   /** Called after every change of the digits: true when all six are there. */
   onFilledChanged?: (filled: boolean) => void;
+  /** Takes focus when it appears (the PIN step of a payment). */
+  autoFocus?: boolean;
 }
 
 /** Six boxes of one digit each, left to right, fed by one numeric field laid over them. */
-export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProps) {
+export function PinCodeWidget({ controller, onFilledChanged, autoFocus = false }: PinCodeWidgetProps) {
   const { text } = useControllerValue(controller);
+  const field = useRef<HTMLInputElement>(null);
+  useFocusWhen(field, autoFocus);
   const [focused, setFocused] = useState(false);
   const reported = useRef(text);
   const latest = useRef(onFilledChanged);
@@ -63,6 +68,7 @@ export function PinCodeWidget({ controller, onFilledChanged }: PinCodeWidgetProp
         );
       })}
       <input
+        ref={field}
         value={text}
         onChange={onChange}
         onFocus={() => setFocused(true)}

@@ -16,6 +16,7 @@ export class AppImages {
   static readonly close = 'assets/icons/close.svg';
   static readonly contact = 'assets/icons/contact.svg';
   static readonly eye = 'assets/icons/eye.svg';
+  static readonly eyeOff = 'assets/icons/eye_off.svg';
   static readonly home = 'assets/icons/home.svg';
   static readonly infoFill = 'assets/icons/info_fill.svg';
   static readonly internet = 'assets/icons/internet.svg';

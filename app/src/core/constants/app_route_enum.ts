@@ -20,7 +20,8 @@ export type AppRouteName =
   | 'transactionsScreen'
   | 'receiveMoneyScreen'
   | 'transferMoneyScreen'
-  | 'agenciesScreen';
+  | 'agenciesScreen'
+  | 'receiptCheckScreen';
 
 /** One route of the app: its member name and its location path. */
 export class AppRouteEnum {
@@ -45,6 +46,7 @@ export class AppRouteEnum {
   static readonly receiveMoneyScreen = new AppRouteEnum('receiveMoneyScreen');
   static readonly transferMoneyScreen = new AppRouteEnum('transferMoneyScreen');
   static readonly agenciesScreen = new AppRouteEnum('agenciesScreen');
+  static readonly receiptCheckScreen = new AppRouteEnum('receiptCheckScreen');
 
   /** Every member, in declaration order. */
   static readonly values: readonly AppRouteEnum[] = [
@@ -69,6 +71,7 @@ export class AppRouteEnum {
     AppRouteEnum.receiveMoneyScreen,
     AppRouteEnum.transferMoneyScreen,
     AppRouteEnum.agenciesScreen,
+    AppRouteEnum.receiptCheckScreen,
   ];
 
   /** The location of the route, "/" followed by the member name. */

@@ -72,7 +72,7 @@ describe('EventBus delivery', () => {
 
 describe('AppRouteEnum', () => {
   it('gives each member its path and finds members by name', () => {
-    expect(AppRouteEnum.values).toHaveLength(21);
+    expect(AppRouteEnum.values).toHaveLength(22);
     expect(AppRouteEnum.values.every((r) => r.path === `/${r.name}`)).toBe(true);
     expect(AppRouteEnum.byName('operatorsScreen')).toBe(AppRouteEnum.operatorsScreen);
     expect(AppRouteEnum.byName('OperatorsScreen')).toBeNull();

@@ -74,6 +74,7 @@ export class AppStorageRepository {
       const codec = table === Tables.user ? await BoxCipher.load(db, table) : plainCodec;
       await boxes[table].open(db, codec, writes);
     }
+    CacheStorage.instance.dropSharedContacts();
   }
 
   private detachAll(): void {

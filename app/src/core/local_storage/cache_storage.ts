@@ -1,11 +1,10 @@
-import { type ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { SettingModel } from '@core/domain/setting_model';
 import { boxes } from './boxes';
 import { StorageKeys } from './storage_keys';
 import { readStoredRecord, writeStoredRecord } from './stored_record';
 import { Tables } from './tables';
 
-/** The `cache` box: the service setting and the recent transfer destinations. */
+/** The `cache` box: the service setting, shared by every customer of the device. */
 export class CacheStorage {
   static readonly instance = new CacheStorage();
 
@@ -25,26 +24,11 @@ export class CacheStorage {
     writeStoredRecord(this.box, StorageKeys.setting, model);
   }
 
-  getContacts(): ContactsModel | null {
-    return readStoredRecord(this.box, StorageKeys.contacts, ContactsModel.fromJson);
-  }
-
-  putContacts(model: ContactsModel): void {
-    writeStoredRecord(this.box, StorageKeys.contacts, model);
-  }
-
   /**
-   * Adds a recent destination at the end, unless one with the same card number is already kept (the
-   * kept one stays as it is). A contact without a card number matches nothing, so it is always added.
+   * Drops the recent destinations an older version kept here for every customer of the device alike;
+   * they now live with the signed-in customer (`UserStorage.getContacts`).
    */
-  addContact(contact: ContactModel | null): void {
-    if (contact === null) return;
-    const stored = this.getContacts() ?? new ContactsModel();
-    const list = stored.list ?? [];
-    const known = list.some(
-      (kept) => kept.cardNumber !== null && kept.cardNumber !== '' && kept.cardNumber === contact.cardNumber,
-    );
-    if (known) return;
-    this.putContacts(new ContactsModel([...list, contact]));
+  dropSharedContacts(): void {
+    if (this.box.has(StorageKeys.contacts)) this.box.delete(StorageKeys.contacts);
   }
 }

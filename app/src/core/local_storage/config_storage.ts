@@ -1,11 +1,18 @@
 import { defaultLanguage, isLanguage, type Language } from '@core/constants/language';
 import { ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
+import { CALENDAR_KINDS, type CalendarKind } from '@core/tools/afghan_calendar';
 import { boxes } from './boxes';
 import { StorageKeys, stringsKey } from './storage_keys';
 import { readFlag, readText } from './stored_record';
 import { Tables } from './tables';
 
-/** The `config` box: theme, dark mode, the intro flag, the language and the text overrides. */
+/** The choices of the idle lock, in minutes; 0 is never. */
+export const IDLE_LOCK_CHOICES: readonly number[] = [1, 5, 15, 0];
+
+/**
+ * The `config` box: theme, dark mode, the intro flag, the language, the privacy choices and the text
+ * overrides.
+ */
 export class ConfigStorage {
   static readonly instance = new ConfigStorage();
 
@@ -33,12 +40,50 @@ export class ConfigStorage {
     this.box.put(StorageKeys.themeColor, theme);
   }
 
+  /** The calendar dates are shown in: Solar Hijri unless Gregorian was chosen. */
+  calendar(): CalendarKind {
+    const name = readText(this.box, StorageKeys.calendar, 'solar_hijri');
+    return CALENDAR_KINDS.find((kind) => kind === name) ?? 'solar_hijri';
+  }
+
+  putCalendar(calendar: CalendarKind): void {
+    this.box.put(StorageKeys.calendar, calendar);
+  }
+
+  /** The service's receipt keys as stored: a JSON text, or null. */
+  receiptKeysText(): string | null {
+    const value = this.box.get(StorageKeys.receiptKeys);
+    return typeof value === 'string' ? value : null;
+  }
+
+  putReceiptKeysText(text: string): void {
+    this.box.put(StorageKeys.receiptKeys, text);
+  }
+
   visitIntro(): boolean {
     return readFlag(this.box, StorageKeys.visitIntro, false);
   }
 
   putVisitIntro(): void {
     this.box.put(StorageKeys.visitIntro, true);
+  }
+
+  isBalanceHidden(): boolean {
+    return readFlag(this.box, StorageKeys.hideBalance, false);
+  }
+
+  putBalanceHidden(value: boolean): void {
+    this.box.put(StorageKeys.hideBalance, value);
+  }
+
+  /** Minutes untouched before the app locks: 1, 5 (the default) or 15; 0 never locks. */
+  idleLockMinutes(): number {
+    const value = this.box.get(StorageKeys.idleLockMinutes);
+    return typeof value === 'number' && IDLE_LOCK_CHOICES.includes(value) ? value : 5;
+  }
+
+  putIdleLockMinutes(minutes: number): void {
+    this.box.put(StorageKeys.idleLockMinutes, minutes);
   }
 
   /** The chosen language; anything stored that is not one of the app's languages reads as Dari. */

@@ -50,7 +50,7 @@ describe('first start', () => {
       token: user.getToken(),
       user: user.getUser(),
       setting: cache.getSetting(),
-      contacts: cache.getContacts(),
+      contacts: user.getContacts(),
     }).toEqual({
       isDarkMode: false,
       themeColor: ThemeTypeEnum.orange,
@@ -119,25 +119,66 @@ describe('recent destinations', () => {
     { name: 'null adds nothing', added: [null], expected: null },
   ];
   it.each(cases)('$name', ({ added, expected }) => {
-    for (const c of added) cache.addContact(c);
-    const list = cache.getContacts()?.list?.map((c) => [c.name, c.cardNumber]) ?? null;
+    for (const c of added) user.addContact(c);
+    const list = user.getContacts()?.list?.map((c) => [c.name, c.cardNumber]) ?? null;
     expect(list).toEqual(expected);
   });
 
   it('starts a list when the stored container has none', () => {
-    cache.putContacts(new ContactsModel(null));
-    cache.addContact(contact('a', '1111'));
-    expect(cache.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['1111']);
+    user.putContacts(new ContactsModel(null));
+    user.addContact(contact('a', '1111'));
+    expect(user.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['1111']);
+  });
+
+  const ahmad = new UserInfoModel({ name: 'Ahmad', mobile: '0790000001', cardNumber: '6280231000000011' });
+  const fariba = new UserInfoModel({ name: 'Fariba', mobile: '0790000002', cardNumber: '6280231000000022' });
+
+  it("are the signed-in customer's own: another customer on the device sees none of them", () => {
+    user.putUser(ahmad);
+    user.addContact(contact('Fariba', '6280231000000022'));
+    user.addContact(contact('Nasir', '6280231000000033'));
+    // A second customer whose user record replaced the first one's (no sign-out in between).
+    user.putUser(fariba);
+    expect(user.getContacts()).toBeNull();
+    user.addContact(contact('Nasir', '6280231000000033'));
+    expect(user.getContacts()?.list?.map((c) => c.name)).toEqual(['Nasir']);
+  });
+
+  it("never list the customer's own card, nor add it", () => {
+    user.putUser(fariba);
+    user.putContacts(
+      new ContactsModel([contact('me', '6280231000000022'), contact('Nasir', '6280231000000033')]),
+    );
+    user.addContact(contact('me again', '6280231000000022'));
+    expect(user.getContacts()?.list?.map((c) => c.name)).toEqual(['Nasir']);
+  });
+
+  it('leave with the customer at sign-out', () => {
+    user.putToken('access');
+    user.putUser(ahmad);
+    user.addContact(contact('Fariba', '6280231000000022'));
+    user.clearAllData();
+    user.putUser(ahmad);
+    expect(user.getContacts()).toBeNull();
+  });
+
+  it('kept by an older version for the whole device are dropped when the store opens', async () => {
+    boxes[Tables.cache].put(
+      'contacts',
+      JSON.stringify({ list: [{ name: 'Ahmad', cardNumber: '6280231000000011' }] }),
+    );
+    await reopen();
+    expect(boxes[Tables.cache].has('contacts')).toBe(false);
   });
 });
 
 describe('stored records', () => {
-  it('signing out empties the user box only', () => {
+  it('signing out empties the user box only, recent destinations included', () => {
     config.setThemColor(ThemeTypeEnum.green);
     config.putIsDarkMode(true);
     config.putVisitIntro();
     cache.saveSetting(new SettingModel({ whatsappLink: 'https://wa.me/93700000000' }));
-    cache.addContact(new ContactModel({ name: 'a', cardNumber: '1111' }));
+    user.addContact(new ContactModel({ name: 'a', cardNumber: '1111' }));
     user.putToken('access');
     user.putRefreshToken('refresh');
     user.putUser(new UserInfoModel({ name: 'Sara' }));
@@ -151,17 +192,12 @@ describe('stored records', () => {
     expect(config.isDarkMode()).toBe(true);
     expect(config.visitIntro()).toBe(true);
     expect(cache.getSetting()?.whatsappLink).toBe('https://wa.me/93700000000');
-    expect(cache.getContacts()?.list).toHaveLength(1);
+    expect(user.getContacts()).toBeNull();
   });
 
   const unreadable: [Tables, string, () => unknown, string[]][] = [
     [Tables.user, StorageKeys.user, () => user.getUser(), ['{"name": 5}', '{"balance": 1, "mobile": true}']],
-    [
-      Tables.cache,
-      StorageKeys.contacts,
-      () => cache.getContacts(),
-      ['{"list": 5}', '{"list": [{"id": "x"}]}'],
-    ],
+    [Tables.user, StorageKeys.contacts, () => user.getContacts(), ['{"list": 5}', '{"list": [{"id": "x"}]}']],
     [Tables.cache, StorageKeys.setting, () => cache.getSetting(), ['{"whatsapp_link": []}']],
   ];
   it.each(
@@ -213,7 +249,7 @@ describe('persistence', () => {
     config.putVisitIntro();
     cache.saveSetting(new SettingModel({ whatsappLink: 'https://wa.me/1' }));
     for (const card of ['1111', '2222', '1111', '3333'])
-      cache.addContact(new ContactModel({ cardNumber: card }));
+      user.addContact(new ContactModel({ cardNumber: card }));
 
     await reopen();
 
@@ -225,7 +261,7 @@ describe('persistence', () => {
     expect(config.isDarkMode()).toBe(true);
     expect(config.visitIntro()).toBe(true);
     expect(cache.getSetting()?.whatsappLink).toBe('https://wa.me/1');
-    expect(cache.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['1111', '2222', '3333']);
+    expect(user.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['1111', '2222', '3333']);
   });
 
   it('keeps the sign-out across a re-open', async () => {
@@ -288,11 +324,13 @@ describe('encryption at rest', () => {
     user.putToken(token);
     user.putRefreshToken(`${token}-refresh`);
     user.putUser(new UserInfoModel({ name, mobile: '0790000001' }));
+    user.addContact(new ContactModel({ name: 'فریبا احمدی', cardNumber: '6280231000000022' }));
     await repo.flush();
 
+    // Tokens, customer and the time it was read, recent destinations and whose they are.
     const userEntries = await rawEntries(Tables.user);
-    expect(userEntries).toHaveLength(3);
-    for (const needle of [token, name, '0790000001']) {
+    expect(userEntries).toHaveLength(6);
+    for (const needle of [token, name, '0790000001', 'فریبا احمدی', '6280231000000022']) {
       expect(storedHolds(userEntries, needle), needle).toBe(false);
     }
 

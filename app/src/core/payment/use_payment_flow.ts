@@ -31,12 +31,23 @@ export interface PaymentFlow<P, R> {
   /** Looks the destination up; gives what was found, or null (stale, refused, unanswered). */
   resolve<D>(call: FlowCall<D>): Promise<D | null>;
   price(call: FlowCall<P>): void;
-  /** Sends the order; it is sent again by itself, the same each time, while it gets no answer. */
-  order(call: OrderCall<R>): void;
+  /**
+   * Sends the order; it is sent again by itself, the same each time, while it gets no answer.
+   * Resolves once an answer comes, to any of its sends: true when the payment was made, false when
+   * it was refused (or not sent, another request running).
+   */
+  order(call: OrderCall<R>): Promise<boolean>;
   /** Sends the last order again (the outcome is unknown). */
   resend(): void;
   /** Leaves the pre-invoice for the entry; a running pre-invoice's reply is then ignored. */
   edit(): void;
+}
+
+/** An order the customer confirmed: its key, kept by every resend, and who waits for its answer. */
+interface SentOrder<R> {
+  call: OrderCall<R>;
+  key: string;
+  settle: (made: boolean) => void;
 }
 
 interface Values<P, R> {
@@ -53,7 +64,7 @@ class FlowRequests<P, R> {
   private counter = 0;
   /** A pre-invoice or order runs: a second tap before the redraw sends nothing. */
   private running = false;
-  private lastOrder: { call: OrderCall<R>; key: string } | null = null;
+  private lastOrder: SentOrder<R> | null = null;
   private resendTimer: ReturnType<typeof setTimeout> | null = null;
   private pendingResend: (() => void) | null = null;
   mounted = true;
@@ -115,12 +126,14 @@ class FlowRequests<P, R> {
     });
   };
 
-  readonly order = (call: OrderCall<R>): void => {
-    if (this.running) return;
+  readonly order = (call: OrderCall<R>): Promise<boolean> => {
+    if (this.running) return Promise.resolve(false);
     this.running = true;
-    // A new key for each order the customer confirms; its resends keep it.
-    this.lastOrder = { call, key: newOrderKey() };
-    this.send(this.lastOrder, 0);
+    return new Promise<boolean>((settle) => {
+      // A new key for each order the customer confirms; its resends keep it.
+      this.lastOrder = { call, key: newOrderKey(), settle };
+      this.send(this.lastOrder, 0);
+    });
   };
 
   readonly resend = (): void => {
@@ -146,7 +159,7 @@ class FlowRequests<P, R> {
     if (this.resendTimer) clearTimeout(this.resendTimer);
   }
 
-  private send(order: { call: OrderCall<R>; key: string }, attempt: number): void {
+  private send(order: SentOrder<R>, attempt: number): void {
     const request = this.next();
     this.dispatch({ type: 'order', request });
     void order.call(order.key).then((outcome) => {
@@ -158,12 +171,14 @@ class FlowRequests<P, R> {
         this.dispatch({ type: 'ordered', request });
         this.onDone?.(result);
         AppConstants.eventBus.fire(new PaymentFinishedEvent());
+        order.settle(true);
         return;
       }
       const error = outcome.kind === 'error' ? outcome.error : null;
       if (!isNoAnswer(error)) {
         this.running = false;
         this.dispatch({ type: 'refused', request, failure: this.failure(error) });
+        order.settle(false);
         return;
       }
       const pause = ORDER_RESEND_PAUSES_MS[attempt];

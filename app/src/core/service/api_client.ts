@@ -62,6 +62,20 @@ export class ApiClient {
     this.send('GET', 'social', [['social_network', socialNetwork]]);
 
   readonly transactions = () => this.send('GET', 'transaction');
+  readonly transactionReceipt = (entryId: number) =>
+    this.send('GET', 'transaction/receipt', [['id', decimal(entryId)]]);
+  readonly receiptKeys = () => this.send('GET', 'receipt/key');
+
+  readonly passkeySignInOptions = () => this.send('POST', 'login/passkey/options');
+  readonly passkeySignIn = (body: JsonWritable) => this.send('POST', 'login/passkey', [], body);
+  readonly passkeys = () => this.send('GET', 'passkeys');
+  readonly passkeyOptions = () => this.send('POST', 'passkeys/options');
+  readonly registerPasskey = (body: JsonWritable) => this.send('POST', 'passkeys', [], body);
+  readonly renamePasskey = (id: string, body: JsonWritable) =>
+    this.send('PATCH', `passkeys/${encodeURIComponent(id)}`, [], body);
+  readonly removePasskey = (id: string) => this.send('DELETE', `passkeys/${encodeURIComponent(id)}`);
+  readonly passkeyLimit = (body: JsonWritable) => this.send('PUT', 'passkeys/limit', [], body);
+  readonly passkeyApproval = (body: JsonWritable) => this.send('POST', 'passkeys/approval', [], body);
 
   private async send(
     method: HttpMethod,

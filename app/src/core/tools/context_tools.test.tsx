@@ -229,12 +229,19 @@ describe('screen measures', () => {
     vi.unstubAllGlobals();
   });
 
-  it('hideKeyboard takes the focus away', () => {
-    const input = document.createElement('input');
-    document.body.append(input);
-    input.focus();
-    ContextTools.hideKeyboard();
-    expect(document.activeElement).not.toBe(input);
-    input.remove();
-  });
+  it.each([
+    ['a field', 'input', false],
+    ['a text area', 'textarea', false],
+    ['a button', 'button', true],
+  ] as const)(
+    'hideKeyboard takes the focus from %s only where a keyboard is: stays %s',
+    (_case, tag, stays) => {
+      const element = document.createElement(tag);
+      document.body.append(element);
+      element.focus();
+      ContextTools.hideKeyboard();
+      expect(document.activeElement === element).toBe(stays);
+      element.remove();
+    },
+  );
 });

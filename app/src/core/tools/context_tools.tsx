@@ -72,8 +72,10 @@ export class ContextTools {
 
   /** Takes the focus away from the focused field, which closes the on-screen keyboard. */
   static hideKeyboard(): void {
+    // Only a field holds the keyboard; a button keeps its focus, so a keyboard or screen reader user
+    // stays where they were (and a sheet it opens can give focus back to it).
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
+    if (focused instanceof HTMLElement && isTextEntry(focused)) focused.blur();
   }
 
   /** `p` per cent of the screen width in CSS pixels, at most `max` when given. */
@@ -87,4 +89,10 @@ export class ContextTools {
     const height = typeof window === 'undefined' ? 0 : window.innerHeight;
     return (height * p) / 100;
   }
+}
+
+function isTextEntry(element: HTMLElement): boolean {
+  return (
+    element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement || element.isContentEditable
+  );
 }

@@ -8,11 +8,13 @@ import {
   type InputFormatter,
   type KeyboardType,
   keyboardText,
+  maxDigits,
   PriceDigitInputFormatter,
 } from './input_formatters';
 
 const card = [digitsOnly, FourDigitInputFormatter];
 const price = [digitsOnly, PriceDigitInputFormatter];
+const amount = [digitsOnly, maxDigits(12), PriceDigitInputFormatter];
 
 /** Types each key at the caret, as a field does, and gives the text shown after each one. */
 function typeKeys(formatters: InputFormatter[], keys: string[], start = fieldValue('')): string[] {
@@ -56,6 +58,16 @@ describe('input formatters', () => {
       ['1', '1', '1', '10', '10', '100', '1,000'],
     ],
     ['a pasted card number', card, ['۶۰۳۷-۹۹۱۲ ۳۴۵۶'], ['6037 9912 3456']],
+    [
+      'an amount stops at twelve digits, grouped as typed',
+      amount,
+      [...'99999999999999999999'],
+      [
+        ...['9', '99', '999', '9,999', '99,999', '999,999', '9,999,999', '99,999,999', '999,999,999'],
+        ...['9,999,999,999', '99,999,999,999', ...Array<string>(9).fill('999,999,999,999')],
+      ],
+    ],
+    ['a pasted long amount is cut to twelve digits', amount, ['12345678901234567890'], ['123,456,789,012']],
   ])('group digits while they are typed: %s', (_name, formatters, keys, shown) => {
     expect(typeKeys(formatters, keys)).toEqual(shown);
   });

@@ -80,6 +80,31 @@ export const PriceDigitInputFormatter: InputFormatter = (_old, next) => {
   return caretAt([...grouped].reverse().join('') + tail);
 };
 
+/**
+ * The most digits an amount field takes: more than any payment allows (the service's ceiling is far
+ * below a trillion afghani), few enough that the grouped amount still fits the field.
+ */
+export const amountMaxDigits = 12;
+
+/** Refuses an edit that would leave more than `limit` digits; a paste is cut to the limit. */
+export function maxDigits(limit: number): InputFormatter {
+  return (old, next) => {
+    const count = (text: string) => text.replace(/\D/g, '').length;
+    if (count(next.text) <= limit) return next;
+    if (count(old.text) >= limit) return old;
+    let seen = 0;
+    let text = '';
+    for (const char of next.text) {
+      if (/\d/.test(char)) {
+        if (seen === limit) continue;
+        seen++;
+      }
+      text += char;
+    }
+    return caretAt(text);
+  };
+}
+
 /** Runs formatters one after the other, each on the result of the previous one. */
 export function applyInputFormatters(
   old: FieldValue,

@@ -76,24 +76,28 @@ function OverlayLayer({ entry, isTop }: { entry: OverlayEntry; isTop: boolean })
   }));
   return (
     <OverlayContext.Provider value={handle}>
-      {entry.kind === 'sheet' ? (
-        <SheetSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
-      ) : (
-        <DialogSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
-      )}
+      {/* A layer under the top one, or one leaving, is out of reach like the page behind it. */}
+      <div className="tn-overlay-layer" inert={!isTop}>
+        {entry.kind === 'sheet' ? (
+          <SheetSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+        ) : (
+          <DialogSurface entry={entry} isTop={isTop} onDismiss={() => handle.close()} />
+        )}
+      </div>
     </OverlayContext.Provider>
   );
 }
 
 /** Moves keyboard focus into the top layer, keeps Tab inside it and lets Escape dismiss it. */
-function useModalFocus(isTop: boolean, onDismiss: () => void) {
+function useModalFocus(isTop: boolean, opener: HTMLElement | null, onDismiss: () => void) {
   const ref = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
   useEffect(() => {
     if (!isTop) return;
     const node = ref.current;
-    const before = document.activeElement as HTMLElement | null;
+    // Back to the opener, or to what had focus when this layer came on top again.
+    const before = (opener?.isConnected ? opener : null) ?? (document.activeElement as HTMLElement | null);
     if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
     if (node) nameFromContent(node);
     const onKey = (event: KeyboardEvent) => {
@@ -103,10 +107,24 @@ function useModalFocus(isTop: boolean, onDismiss: () => void) {
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      returnFocus(before);
     };
-  }, [isTop]);
+  }, [isTop, opener]);
   return ref;
+}
+
+/**
+ * Gives focus back to what had it before the layer opened (the button that opened it). The page
+ * behind may still be inert in this frame, where focus cannot land, so it is tried again once the
+ * frame is drawn.
+ */
+function returnFocus(target: HTMLElement | null): void {
+  if (!target) return;
+  const give = () => {
+    if (target.isConnected && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  };
+  give();
+  if (document.activeElement !== target) requestAnimationFrame(give);
 }
 
 const focusableSelector =
@@ -152,6 +170,17 @@ function nameFromContent(layer: HTMLElement): void {
   link('aria-describedby', '[data-dialog-message]');
 }
 
+/**
+ * The scrim's tap handler. A tap that lands while the layer is still coming in is the second half of a
+ * quick double tap on what opened it, not a wish to close it, so it is ignored.
+ */
+function useScrimDismiss(onDismiss: () => void): () => void {
+  const [openedAt] = useState(() => performance.now());
+  return () => {
+    if (performance.now() - openedAt >= overlayLeaveMs) onDismiss();
+  };
+}
+
 /** Becomes true one frame after mounting, so the entering transition runs. */
 function useEntered(): boolean {
   const [entered, setEntered] = useState(false);
@@ -174,7 +203,8 @@ function SheetSurface({
   isTop: boolean;
   onDismiss: () => void;
 }) {
-  const ref = useModalFocus(isTop, onDismiss);
+  const ref = useModalFocus(isTop, entry.opener, onDismiss);
+  const onScrimTap = useScrimDismiss(onDismiss);
   const entered = useEntered();
   const { keyboardInset } = useVisualViewport();
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
@@ -207,7 +237,7 @@ function SheetSurface({
 
   return (
     <div className={shown ? 'tn-overlay tn-overlay--shown' : 'tn-overlay'} style={layerStyle}>
-      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--sheet" />
+      <div aria-hidden="true" onClick={onScrimTap} className="tn-overlay__scrim tn-overlay__scrim--sheet" />
       <div
         ref={ref}
         role="dialog"
@@ -242,7 +272,8 @@ function DialogSurface({
   isTop: boolean;
   onDismiss: () => void;
 }) {
-  const ref = useModalFocus(isTop, onDismiss);
+  const ref = useModalFocus(isTop, entry.opener, onDismiss);
+  const onScrimTap = useScrimDismiss(onDismiss);
   const entered = useEntered();
   const shown = entered && !entry.closing;
   return (
@@ -252,7 +283,7 @@ function DialogSurface({
       }
       style={layerStyle}
     >
-      <div aria-hidden="true" onClick={onDismiss} className="tn-overlay__scrim tn-overlay__scrim--dialog" />
+      <div aria-hidden="true" onClick={onScrimTap} className="tn-overlay__scrim tn-overlay__scrim--dialog" />
       <div
         ref={ref}
         role="dialog"

@@ -1,5 +1,5 @@
 import { pushBackLayer } from '@core/router';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
 
 /**
  * The sheets, dialogs and notices on top of the current screen. `ContextTools` opens them, `OverlayHost`
@@ -19,6 +19,8 @@ export interface OverlayEntry {
   readonly noScroll?: boolean;
   /** Set while the leaving animation runs; the entry is removed after it. */
   readonly closing: boolean;
+  /** What had focus when it opened (the button that opened it), to get focus back on close. */
+  readonly opener: HTMLElement | null;
 }
 
 /** The kinds of notice; `error` also stands for "no kind". */
@@ -80,7 +82,10 @@ export const overlayStore = {
     // A notice belongs to what was on screen before; it would only cover the new sheet.
     publish({
       notice: null,
-      overlays: [...snapshot.overlays, { id, kind, content, ...options, closing: false }],
+      overlays: [
+        ...snapshot.overlays,
+        { id, kind, content, ...options, closing: false, opener: focusedElement() },
+      ],
     });
     return { id, done };
   },
@@ -145,6 +150,12 @@ export const overlayStore = {
   },
 };
 
+function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
 /** What the content of a sheet or dialog can do with the overlay that holds it. */
 export interface OverlayHandle {
   /** Closes this overlay; `result` is what the opener's promise gives. Refused while it is held. */
@@ -169,6 +180,15 @@ const topOverlayHandle: OverlayHandle = {
     if (id !== null) overlayStore.close(id, result);
   },
 };
+
+/**
+ * True while a sheet or dialog is open (one that is leaving no longer counts). The app frame makes the
+ * screens behind it inert, so neither Tab nor a screen reader reaches the page under the sheet.
+ */
+export function useHasOpenOverlay(): boolean {
+  const isOpen = () => overlayStore.topId() !== null;
+  return useSyncExternalStore(overlayStore.subscribe, isOpen, isOpen);
+}
 
 /**
  * While `active`, the sheet or dialog around the calling component stays open: back, Escape, a tap

@@ -8,17 +8,20 @@ export function ShimmerBlock({
   height,
   radius,
   marginTop,
+  still = false,
 }: {
   width: string;
   height: string;
   radius?: string;
   marginTop?: string;
+  /** Nothing is on its way (a picture that has no address): the block lies still. */
+  still?: boolean;
 }) {
   return (
     <span
       aria-hidden="true"
-      data-shimmer=""
-      className="tn-shimmer-fill"
+      data-shimmer={still ? 'still' : ''}
+      className={still ? 'tn-shimmer-fill tn-shimmer-fill--still' : 'tn-shimmer-fill'}
       style={{
         '--tn-shimmer-width': width,
         '--tn-shimmer-height': height,

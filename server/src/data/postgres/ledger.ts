@@ -17,18 +17,39 @@ import {
   type Leg,
   type Movement,
   type MovementDraft,
+  type MovementRecord,
   MovementRefused,
   type NewQuote,
   type OrderCommand,
   type PaidOrder,
   type Quote,
 } from '../../domain/store.js';
-import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
+import {
+  PAID_ORDER_SQL,
+  PAID_QUOTE_SQL,
+  type Row,
+  toHistoryEntry,
+  toMovementRecord,
+  toPaidQuote,
+  toQuote,
+} from '../rows.js';
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
 /** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
 const SYSTEM_SHARDS = 8;
+
+/**
+ * The open quotes an order may consume: the customer's, for its fields and price, unused and
+ * unexpired; only the one it names when it names one (`$8`, null for any).
+ */
+const OPEN_QUOTE_OF_ORDER = `customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+  AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7 AND ($8::bigint IS NULL OR id = $8)`;
+
+function openQuoteParameters(order: OrderCommand): unknown[] {
+  const { customerId, kind, fieldsKey, now, price, quoteId } = order;
+  return [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload, quoteId];
+}
 
 export class PostgresLedger implements LedgerPart {
   private readonly customerAccounts = new Map<number, number>();
@@ -70,14 +91,15 @@ export class PostgresLedger implements LedgerPart {
     return row ? toQuote(row) : null;
   }
 
-  /** The oldest open quote of the customer for the order's fields and price, locked or not. */
+  /**
+   * The oldest open quote of the customer for the order's fields and price (its one quote, if
+   * named), locked or not.
+   */
   private async quoteOn(q: Queryable, order: OrderCommand, lock: '' | ' FOR UPDATE'): Promise<Quote | null> {
-    const { customerId, kind, fieldsKey, now, price } = order;
     const row = await one(
       q,
-      `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-         AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7 ORDER BY id LIMIT 1${lock}`,
-      [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload],
+      `SELECT * FROM quotes WHERE ${OPEN_QUOTE_OF_ORDER} ORDER BY id LIMIT 1${lock}`,
+      openQuoteParameters(order),
     );
     return row ? toQuote(row) : null;
   }
@@ -89,21 +111,18 @@ export class PostgresLedger implements LedgerPart {
    * look starts again while open quotes remain.
    */
   private async takeQuote(q: Queryable, order: OrderCommand): Promise<Quote | null> {
-    const { customerId, kind, fieldsKey, now, price } = order;
     for (let look = 0; look < 8; look += 1) {
       const taken = await one(
         q,
         `UPDATE quotes SET used_at = $4 WHERE id = (
-           SELECT id FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-              AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7
-            ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
+           SELECT id FROM quotes WHERE ${OPEN_QUOTE_OF_ORDER} ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
          RETURNING *`,
-        [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload],
+        openQuoteParameters(order),
       );
       if (taken) return toQuote(taken);
       const waited = await this.quoteOn(q, order, ' FOR UPDATE');
       if (waited) {
-        await this.consume(q, waited.id, now);
+        await this.consume(q, waited.id, order.now);
         return waited;
       }
       if (!(await this.quoteOn(q, order, ''))) return null;
@@ -313,6 +332,18 @@ export class PostgresLedger implements LedgerPart {
       [customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
     );
     return rows.map(toHistoryEntry);
+  }
+
+  async movementOfEntry(customerId: number, entryId: number): Promise<MovementRecord | null> {
+    const row = await one(
+      this.connection.pool,
+      `SELECT m.id, m.kind, m.tracking_code, m.created_at, m.details
+         FROM postings p
+         JOIN movements m ON m.id = p.movement_id
+        WHERE p.id = $1 AND p.account_id = (SELECT account_id FROM customers WHERE id = $2)`,
+      [entryId, customerId],
+    );
+    return row ? toMovementRecord(row) : null;
   }
 
   async audit(): Promise<LedgerAudit> {

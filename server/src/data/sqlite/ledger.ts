@@ -3,7 +3,6 @@
  * audit of the books. Quotes and orders go through group commit: one transaction, and one wait for
  * the disk, per batch of waiting requests.
  */
-
 import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
@@ -12,6 +11,7 @@ import {
   type Leg,
   type Movement,
   type MovementDraft,
+  type MovementRecord,
   MovementRefused,
   type NewQuote,
   type OrderCommand,
@@ -19,7 +19,15 @@ import {
   type Quote,
 } from '../../domain/store.js';
 import { GroupCommit } from '../group_commit.js';
-import { PAID_ORDER_SQL, PAID_QUOTE_SQL, type Row, toHistoryEntry, toPaidQuote, toQuote } from '../rows.js';
+import {
+  PAID_ORDER_SQL,
+  PAID_QUOTE_SQL,
+  type Row,
+  toHistoryEntry,
+  toMovementRecord,
+  toPaidQuote,
+  toQuote,
+} from '../rows.js';
 import type { SqliteConnection } from './connection.js';
 
 export class SqliteLedger implements LedgerPart {
@@ -134,13 +142,23 @@ export class SqliteLedger implements LedgerPart {
     return row ? toPaidQuote(row) : null;
   }
 
-  /** The oldest open quote of the customer for the order's fields and price. */
+  /** The oldest open quote of the customer for the order's fields and price (its one quote, if named). */
   private quoteOf(order: OrderCommand): Quote | null {
-    const { customerId, kind, fieldsKey, now, price } = order;
+    const { customerId, kind, fieldsKey, now, price, quoteId } = order;
     const row = this.sql(
       `SELECT * FROM quotes WHERE customer_id = ? AND kind = ? AND fields_key = ? AND used_at IS NULL
-         AND expires_at > ? AND amount = ? AND fee = ? AND payload = ? ORDER BY id LIMIT 1`,
-    ).get(customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload) as Row | undefined;
+         AND expires_at > ? AND amount = ? AND fee = ? AND payload = ?${quoteId === null ? '' : ' AND id = ?'}
+       ORDER BY id LIMIT 1`,
+    ).get(
+      customerId,
+      kind,
+      fieldsKey,
+      now,
+      price.amount,
+      price.fee,
+      price.payload,
+      ...(quoteId === null ? [] : [quoteId]),
+    ) as Row | undefined;
     return row ? toQuote(row) : null;
   }
 
@@ -323,6 +341,16 @@ export class SqliteLedger implements LedgerPart {
         LIMIT ?`,
     ).all(customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as Row[];
     return rows.map(toHistoryEntry);
+  }
+
+  movementOfEntry(customerId: number, entryId: number): MovementRecord | null {
+    const row = this.sql(
+      `SELECT m.id, m.kind, m.tracking_code, m.created_at, m.details
+         FROM postings p
+         JOIN movements m ON m.id = p.movement_id
+        WHERE p.id = ? AND p.account_id = (SELECT account_id FROM customers WHERE id = ?)`,
+    ).get(entryId, customerId) as Row | undefined;
+    return row ? toMovementRecord(row) : null;
   }
 
   audit(): LedgerAudit {

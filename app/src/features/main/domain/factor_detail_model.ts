@@ -16,6 +16,8 @@ export class FactorDetailModel {
   id: number | null = null;
   transactionId: number | null = null;
   createdAt: string | null = null;
+  /** The signed receipt of a done payment, as received; checked where it is shown. */
+  receipt: unknown = null;
   trackingCode: unknown = null;
 
   constructor(fields: RecordFields<FactorDetailModel> = {}) {
@@ -41,6 +43,7 @@ export class FactorDetailModel {
       id: readNumber(json, 'id'),
       transactionId: readNumber(json, 'transaction_id'),
       createdAt: readString(json, 'created_at'),
+      receipt: readAny(json, 'receipt'),
       trackingCode: readAny(json, 'tracking_code'),
     });
   }
@@ -56,6 +59,7 @@ export class FactorDetailModel {
       id: this.id,
       transaction_id: this.transactionId,
       created_at: this.createdAt,
+      receipt: this.receipt,
     };
     if (this.trackingCode !== null && this.trackingCode !== undefined) json.tracking_code = this.trackingCode;
     return json;

@@ -1,4 +1,5 @@
-import { type JsonObject, readAny, readNumber, readString } from '@core/tools/json';
+import { type JsonObject, jsonValueText, readAny, readNumber, readString } from '@core/tools/json';
+import { decimalNumberOf, wholeNumberOf } from './number_text';
 import type { RecordFields } from './record_fields';
 
 /** One card transfer, as priced (pre-invoice) or as done. */
@@ -15,9 +16,19 @@ export class FactorTransferModel {
   trackingCode: unknown = null;
   /** Date and time separated by one space. */
   createdAt: string | null = null;
+  /** The signed receipt of a done payment, as received; checked where it is shown. */
+  receipt: unknown = null;
 
   constructor(fields: RecordFields<FactorTransferModel> = {}) {
     Object.assign(this, fields);
+  }
+
+  /** What leaves the sender's card: amount plus fee (exact for whole numbers, as the remittance's sum). */
+  get totalAmount(): bigint | number {
+    const amount = numberOf(this.amount);
+    const fee = numberOf(this.transferFee);
+    if (typeof amount === 'bigint' && typeof fee === 'bigint') return amount + fee;
+    return Number(amount) + Number(fee);
   }
 
   static fromJson(json: JsonObject): FactorTransferModel {
@@ -31,6 +42,7 @@ export class FactorTransferModel {
       transferFee: readNumber(json, 'transfer_fee'),
       trackingCode: readAny(json, 'tracking_code'),
       createdAt: readString(json, 'created_at'),
+      receipt: readAny(json, 'receipt'),
     });
   }
 
@@ -45,6 +57,12 @@ export class FactorTransferModel {
       transfer_fee: this.transferFee,
       tracking_code: this.trackingCode,
       created_at: this.createdAt,
+      receipt: this.receipt,
     };
   }
+}
+
+function numberOf(value: unknown): bigint | number {
+  const text = jsonValueText(value) ?? '0';
+  return wholeNumberOf(text) ?? decimalNumberOf(text) ?? 0n;
 }

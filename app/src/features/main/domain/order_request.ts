@@ -47,9 +47,25 @@ export class OrderRequest implements JsonWritable {
     });
   }
 
+  /** A passkey's answer approving the order in place of the PIN. */
+  passkey: JsonObject | null = null;
+
   /** The PIN field's report: the PIN when complete, otherwise no PIN at all. */
   setPin(text: string, isComplete: boolean): void {
     this.pin = isComplete ? text : null;
+    if (this.pin !== null) this.passkey = null;
+  }
+
+  /** Approves with a passkey's answer; it is good for one order, so it is dropped once sent. */
+  setPasskey(answer: JsonObject): void {
+    this.passkey = answer;
+    this.pin = null;
+  }
+
+  /** The order's own fields, as the quote was priced for them. */
+  fields(): JsonObject {
+    const { pin: _pin, passkey: _passkey, ...fields } = this.toJson();
+    return fields;
   }
 
   toJson(): JsonObject {
@@ -59,6 +75,7 @@ export class OrderRequest implements JsonWritable {
       data: this.data,
       amount: this.amount,
       pin: this.pin,
+      passkey: this.passkey,
     });
   }
 }

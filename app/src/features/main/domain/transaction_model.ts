@@ -1,4 +1,11 @@
-import { type JsonObject, JsonTypeError, jsonValueText, readAny, readString } from '@core/tools/json';
+import {
+  type JsonObject,
+  JsonTypeError,
+  jsonValueText,
+  readAny,
+  readNumber,
+  readString,
+} from '@core/tools/json';
 import { decimalNumberOf } from './number_text';
 import type { RecordFields } from './record_fields';
 
@@ -10,6 +17,8 @@ export interface TransactionDetailLine {
 
 /** One transaction of the customer's history. */
 export class TransactionModel {
+  /** The entry's id in the service's history: what its receipt is asked for by. */
+  id: number | null = null;
   /** Signed amount as text; negative is money that left the customer. */
   amount: string | null = null;
   type: string | null = null;
@@ -45,6 +54,7 @@ export class TransactionModel {
 
   static fromJson(json: JsonObject): TransactionModel {
     return new TransactionModel({
+      id: readNumber(json, 'id'),
       amount: readString(json, 'amount'),
       type: readString(json, 'type'),
       description: readString(json, 'description'),
@@ -56,6 +66,7 @@ export class TransactionModel {
 
   toJson(): JsonObject {
     return {
+      id: this.id,
       amount: this.amount,
       type: this.type,
       description: this.description,

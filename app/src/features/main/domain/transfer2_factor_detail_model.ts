@@ -8,6 +8,8 @@ export class Transfer2FactorDetailModel {
   id: number | null = null;
   trackingCode: unknown = null;
   createdAt: string | null = null;
+  /** The signed receipt of a done payment, as received; checked where it is shown. */
+  receipt: unknown = null;
   senderName: string | null = null;
   receiverName: string | null = null;
   receiverFatherName: string | null = null;
@@ -40,6 +42,7 @@ export class Transfer2FactorDetailModel {
       id: readNumber(json, 'id'),
       trackingCode: readAny(json, 'tracking_code'),
       createdAt: readString(json, 'created_at'),
+      receipt: readAny(json, 'receipt'),
       senderName: readString(json, 'sender_name'),
       receiverName: readString(json, 'receiver_name'),
       receiverFatherName: readString(json, 'receiver_father_name'),
@@ -56,6 +59,7 @@ export class Transfer2FactorDetailModel {
       id: this.id,
       tracking_code: this.trackingCode,
       created_at: this.createdAt,
+      receipt: this.receipt,
       sender_name: this.senderName,
       receiver_name: this.receiverName,
       receiver_father_name: this.receiverFatherName,

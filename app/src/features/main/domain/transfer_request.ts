@@ -34,12 +34,32 @@ export class TransferRequest implements JsonWritable {
     this.amount = int64OrZero(amountText);
   }
 
+  /** A passkey's answer approving the order in place of the PIN. */
+  passkey: JsonObject | null = null;
+
   /** The PIN field's report: the PIN when complete, otherwise no PIN at all. */
   setPin(text: string, isComplete: boolean): void {
     this.pin = isComplete ? text : null;
+    if (this.pin !== null) this.passkey = null;
+  }
+
+  /** Approves with a passkey's answer; it is good for one order, so it is dropped once sent. */
+  setPasskey(answer: JsonObject): void {
+    this.passkey = answer;
+    this.pin = null;
+  }
+
+  /** The order's own fields, as the quote was priced for them. */
+  fields(): JsonObject {
+    return withoutAbsent({ card_number: this.cardNumber, amount: this.amount });
   }
 
   toJson(): JsonObject {
-    return withoutAbsent({ card_number: this.cardNumber, amount: this.amount, pin: this.pin });
+    return withoutAbsent({
+      card_number: this.cardNumber,
+      amount: this.amount,
+      pin: this.pin,
+      passkey: this.passkey,
+    });
   }
 }

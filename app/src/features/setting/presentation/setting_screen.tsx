@@ -9,7 +9,10 @@ import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { cssColorVar } from '@core/theme';
 import { type ReactNode, useState } from 'react';
+import { CalendarChoice } from './calendar_choice';
 import './setting_screen.css';
+import { IdleLockSettingWidget } from './widgets/idle_lock_setting_widget';
+import { PasskeySettingsWidget } from './widgets/passkey_settings_widget';
 
 function Heading(props: { children: ReactNode }) {
   return <h2 className="tn-setting-screen__heading">{props.children}</h2>;
@@ -42,6 +45,7 @@ export function SettingScreen() {
               onTap={() => void appRouter.push(AppRouteEnum.theme.path)}
             />
           </Entry>
+          <CalendarChoice />
           <div className="tn-setting-screen__gap" />
           <Heading>{LanguageTexts.language}</Heading>
           <Entry>
@@ -52,6 +56,12 @@ export function SettingScreen() {
           <Entry>
             <ButtonDetailsWidget title={Strings.password} icon="assets/icons/lock2.svg" onTap={onPassword} />
           </Entry>
+          {isLogin && (
+            <>
+              <IdleLockSettingWidget />
+              <PasskeySettingsWidget />
+            </>
+          )}
           <div className="tn-setting-screen__end" />
         </div>
       </div>

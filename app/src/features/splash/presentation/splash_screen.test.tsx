@@ -4,6 +4,7 @@ import { AppStorageRepository, ConfigStorage, UserStorage } from '@core/local_st
 import { appRouter } from '@core/router';
 import { ApiError } from '@core/service/api_error';
 import { ApiResult } from '@core/service/api_result';
+import { connectivity } from '@core/service/connectivity';
 import { ContextTools } from '@core/tools/context_tools';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -124,6 +125,21 @@ describe('splash', () => {
     expect(repository.pending).toHaveLength(2);
     await answer(repository, 1, ok);
     expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'signed in and offline', token: 'token', offline: true, leaves: true },
+    { case: 'signed in, the service answered with an error', token: 'token', offline: false, leaves: false },
+    { case: 'not signed in and offline', token: '', offline: true, leaves: false },
+  ])('after a failed setting request, $case: leaves without the dialog = $leaves', async (row) => {
+    UserStorage.instance.putToken(row.token);
+    const repository = await renderSplash();
+    if (row.offline) connectivity.reportNoReply();
+    await answer(repository, 0, failed);
+    await advance(4100);
+    expect(go).toHaveBeenCalledTimes(row.leaves ? 1 : 0);
+    expect(screen.queryByRole('button', { name: Strings.retry }) !== null).toBe(!row.leaves);
+    connectivity.reportReply();
   });
 
   it('stays without a new request when the retry dialog is cancelled', async () => {

@@ -5,6 +5,7 @@ import type { SettingModel } from '@core/domain/setting_model';
 import { ConfigStorage, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { apiErrorMessage } from '@core/service/async_state_ui';
+import { connectivity } from '@core/service/connectivity';
 import { type AsyncState, useContainer, useListen, useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { useCallback, useEffect, useRef } from 'react';
@@ -20,7 +21,8 @@ export function startRoute(): string {
 
 /**
  * The first screen: plays the logo animation while the service setting is fetched, and leaves when
- * both are done. A failed request asks whether to try again.
+ * both are done. A failed request asks whether to try again, unless a signed-in customer is only
+ * offline: they go on to the main screen.
  */
 export function SplashScreen() {
   useWatch(settingControllerProvider);
@@ -41,6 +43,11 @@ export function SplashScreen() {
       // A reply without a setting also counts as done: the login then simply offers no sign-up link,
       // where waiting for one would leave the customer on the splash for good.
       if (state.kind === 'data') {
+        flags.current.settingDone = true;
+        nextStep();
+      } else if (state.kind === 'error' && UserStorage.instance.isLogin() && connectivity.isOffline) {
+        // Only the login needs the setting: a signed-in customer without a connection goes on to
+        // what the device has stored, under the offline notice.
         flags.current.settingDone = true;
         nextStep();
       } else if (state.kind === 'error') {

@@ -9,6 +9,7 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { CacheStorage } from '@core/local_storage';
 import { exitApp } from '@core/platform/exit_app';
+import { passkeysAvailable } from '@core/platform/web_authn';
 import { appRouter, useBackHandler } from '@core/router';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { useListen, useNotifier, useWatch } from '@core/state';
@@ -19,6 +20,7 @@ import { loginControllerProvider } from './controllers/login_controller';
 import { validateLogin } from './login_validation';
 import { LoginHeaderWidget } from './widgets/login_header_widget';
 import './login_screen.css';
+import { PasskeySignInTexts } from './passkey_sign_in_texts';
 import { MobileWidget } from './widgets/mobile_widget';
 import { RegisterLineWidget } from './widgets/register_line_widget';
 
@@ -118,6 +120,18 @@ export function LoginScreen() {
           isEnable={validateLogin(mobileText, passwordText, false).valid}
           onPressed={login}
         />
+        {passkeysAvailable() && (
+          <ButtonPrimaryWidget
+            title={PasskeySignInTexts.signInWithPasskey}
+            expanded
+            isSecondary
+            isEnable={!isLoading}
+            onPressed={() => {
+              setServiceError('');
+              void controller.loginWithPasskey(PasskeySignInTexts.cancelled);
+            }}
+          />
+        )}
         {whatsappLink !== '' && <RegisterLineWidget link={whatsappLink} />}
       </form>
     </BaseView>

@@ -7,6 +7,7 @@ import { mainRepositoryProvider } from '../../data/main_repository_impl';
 import { AgencyModel } from '../../domain/agency_model';
 import { AgentsResponseModel } from '../../domain/agents_response_model';
 import { AgenciesScreen } from './agencies_screen';
+import { telHref } from './widgets/agency_row_widget';
 
 afterEach(cleanup);
 
@@ -63,7 +64,21 @@ describe('AgenciesScreen', () => {
         `Kabul 1Street 1${Strings.phone}: \u20660700\u2069`,
         `Herat 1Street 2${Strings.phone}: `,
       ]);
+      // The number dials; a row without one has no link.
+      const links = screen.getAllByRole('link');
+      expect(links.map((link) => link.getAttribute('href'))).toEqual(['tel:0700']);
     }
+  });
+
+  it.each<[string | null, string | null]>([
+    ['0700 123 456', 'tel:0700123456'],
+    ['۰۷۹۹-۱۲۳-۴۵۶', 'tel:0799123456'],
+    ['+93 20 210 0000', 'tel:+93202100000'],
+    ['javascript:alert(1)', 'tel:1'],
+    ['call us', null],
+    [null, null],
+  ])('dials %j through %j', (phone, href) => {
+    expect(telHref(phone)).toBe(href);
   });
 
   it('shows the retry panel on failure, without a notice, and asks again on retry', async () => {

@@ -8,7 +8,7 @@ import { pointServiceAt } from '../../../../../test/service';
 import { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
 import { openPurchaseSheet, type PurchaseInput } from './buy_operators_bottom_sheet_widget';
-import { orderDateText, purchaseRows } from './purchase_rows';
+import { purchaseRows } from './purchase_rows';
 
 const server = screenServerForFile();
 
@@ -294,10 +294,17 @@ describe('purchase rows', () => {
   });
 
   it.each([
-    ['2026-12-20T09:10:11.000000Z', '2026-12-20T09:10:11.0'],
-    ['2026-12-20 09:10:11', '2026-12-20\n09:10:11'],
+    ['2026-12-20T09:10:11.000000Z', '29 قوس 1405، 13:40'],
+    ['2026-12-20 09:10:11', '29 قوس 1405، 09:10'],
+    ['سه‌شنبه', 'سه‌شنبه'],
     [null, ''],
   ])('the order date %s shows as %j', (createdAt, shown) => {
-    expect(orderDateText(createdAt)).toBe(shown);
+    const rows = purchaseRows({
+      productType: ProductTypeEnum.internet,
+      factor: factor({}),
+      order: factor({ createdAt }),
+      done: true,
+    });
+    expect(rows.find((row) => row.label === Strings.date_time)?.value).toBe(shown);
   });
 });

@@ -2,7 +2,7 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
 import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
@@ -12,6 +12,7 @@ import { appRouter } from '@core/router';
 import { apiError } from '@core/service/async_state_ui';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useEffect, useRef } from 'react';
 import type { FactorDetailModel } from '../../domain/factor_detail_model';
@@ -19,10 +20,16 @@ import type { FactorDetailResponseBaseModel } from '../../domain/factor_detail_r
 import { OrderRequest } from '../../domain/order_request';
 import type { ProductTypeEnum } from '../../domain/product_type_enum';
 import { useAfterFirstFrame } from '../common/use_first_frame';
+import { ReceiptActions } from '../receipt/receipt_actions';
 import { factorDetailsControllerProvider } from './controllers/factor_details_controller';
 import { regOrderControllerProvider } from './controllers/reg_order_controller';
 import { purchaseRows } from './purchase_rows';
 import './buy_operators_bottom_sheet_widget.css';
+
+/** A total the passkey step can compare with its limit; null for one it cannot read. */
+function safeTotal(total: bigint): number | null {
+  return total > 0n && total <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(total) : null;
+}
 
 /** What is being bought, and for whom. */
 export interface PurchaseInput {
@@ -140,10 +147,27 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
       ) : (
         withShimmer(panel, factor === null)
       )}
+      {done ? (
+        <ReceiptActions receipt={order?.receipt} trackingCode={jsonValueText(order?.trackingCode) ?? ''} />
+      ) : null}
       <div className="tn-buy-operators-sheet__gap" />
       {stage === 'preInvoice' || stage === 'ordering' ? (
         <>
-          <PinCodePayWidget onChanged={(text, complete) => request.current.setPin(text, complete)} />
+          <PaymentApprovalWidget
+            kind="order"
+            total={factor ? safeTotal(factor.totalAmount) : null}
+            orderFields={() => request.current.fields()}
+            busy={flow.busy}
+            onPinChanged={(text, complete) => request.current.setPin(text, complete)}
+            onApproved={async (answer) => {
+              const order = request.current;
+              order.setPasskey(answer);
+              // Resends of this order carry the same answer; a refused one is spent.
+              const made = await flow.order((key) => orderController.regOrder(order, key));
+              if (!made) order.passkey = null;
+              return made;
+            }}
+          />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
         </>
       ) : null}

@@ -1,4 +1,5 @@
 import { Strings } from '@core/constants/strings';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import type { FactorDetailModel } from '../../domain/factor_detail_model';
 import { ProductTypeEnum } from '../../domain/product_type_enum';
@@ -17,11 +18,6 @@ export interface PurchaseRow {
 /** A row of an amount; `value` is its text, `amount` what is drawn isolated left to right. */
 function amountRow(label: string, value: unknown, whenAbsent = ''): PurchaseRow {
   return { label, value: amountWithCurrency(value, whenAbsent), amount: jsonValueText(value) ?? whenAbsent };
-}
-
-/** The order's date as shown: date and time on two lines, the long zero tail of the seconds cut. */
-export function orderDateText(createdAt: string | null): string {
-  return (createdAt ?? '').replaceAll(' ', '\n').replaceAll('00000Z', '');
 }
 
 /**
@@ -50,7 +46,7 @@ export function purchaseRows(input: {
   rows.push({ label: targetLabel, value: factor?.data ?? '', ltr: true });
   if (done) {
     rows.push({ label: Strings.tracking_code, value: jsonValueText(order?.trackingCode) ?? '', ltr: true });
-    rows.push({ label: Strings.date_time, value: orderDateText(order?.createdAt ?? null), ltr: true });
+    rows.push({ label: Strings.date_time, value: dateText(order?.createdAt) });
   }
   rows.push(amountRow(Strings.price, factor?.amount));
   rows.push(amountRow(Strings.tax, factor?.vat, '0'));

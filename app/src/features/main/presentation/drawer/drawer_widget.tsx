@@ -11,6 +11,7 @@ import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { cssColorVar, u } from '@core/theme';
 import { signOutAtService } from '@features/authentication/data/sign_out_at_service';
+import { ReceiptTexts } from '../receipt/receipt_texts';
 import './drawer_widget.css';
 
 /** Red of the sign-out row: the toolkit's plain red, not a palette slot. */
@@ -39,6 +40,11 @@ export function DrawerWidget() {
       route: AppRouteEnum.transactionsScreen,
     },
     { title: Strings.agencies, icon: 'assets/icons/search.svg', route: AppRouteEnum.agenciesScreen },
+    {
+      title: ReceiptTexts.checkTitle,
+      icon: 'assets/icons/check_circle.svg',
+      route: AppRouteEnum.receiptCheckScreen,
+    },
     { title: Strings.setting, icon: 'assets/icons/theme.svg', route: AppRouteEnum.setting },
   ];
   return (

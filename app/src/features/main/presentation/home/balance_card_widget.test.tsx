@@ -1,5 +1,5 @@
 import { UserInfoModel } from '@core/domain/user_info_model';
-import { AppStorageRepository, UserStorage } from '@core/local_storage';
+import { AppStorageRepository, ConfigStorage, UserStorage } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';
 import { ApiResult } from '@core/service/api_result';
 import { authRepositoryProvider } from '@features/authentication/data/auth_repository_impl';
@@ -38,13 +38,19 @@ async function renderCards(count: number) {
 const card = () => screen.getAllByTestId('credit-card')[0]!;
 /** The balance as drawn (the screen reader gets it from the status line instead). */
 const shownAmount = () => card().querySelector('[aria-hidden="true"] bdi')?.parentElement?.textContent;
-const refreshButton = () => within(card()).getByRole('button');
+const refreshButton = () =>
+  within(card())
+    .getAllByRole('button')
+    .find((button) => button.dataset.testid !== 'balance-eye')!;
 
 beforeAll(async () => {
   await AppStorageRepository.instance.initAppStorage();
 });
 
-beforeEach(() => UserStorage.instance.clearAllData());
+beforeEach(() => {
+  UserStorage.instance.clearAllData();
+  ConfigStorage.instance.putBalanceHidden(false);
+});
 
 afterEach(async () => {
   await closeOverlays();
@@ -64,6 +70,26 @@ describe('balance card', () => {
     // Persian digits are shown as Latin ones, in groups of four two spaces apart.
     expect(card().textContent).toContain('6280  2310  0000  0011');
     expect(card().textContent).toContain('250,000  افغانی');
+  });
+
+  it('hides the amount on every card with one tap of the eye, keeps the choice, and shows it again', async () => {
+    UserStorage.instance.putUser(new UserInfoModel({ name: 'Stored', balance: 1_234_567 }));
+    const { auth } = await renderCards(2);
+    await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'offline' }))));
+    await settle();
+    const eye = within(card()).getByRole('button', { name: 'پنهان کردن موجودی' });
+    await act(async () => eye.click());
+    // One tap hides, and asks the service for nothing.
+    expect(auth.pending).toHaveLength(1);
+    for (const each of screen.getAllByTestId('credit-card')) {
+      expect(within(each).getByRole('img', { name: 'موجودی پنهان است' })).toBeTruthy();
+      expect(each.querySelector('.tn-balance-card__balance')?.textContent).not.toMatch(/\d/);
+    }
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+    expect(ConfigStorage.instance.isBalanceHidden()).toBe(true);
+    await act(async () => eye.click());
+    expect(card().textContent).toContain('1,234,567');
+    expect(ConfigStorage.instance.isBalanceHidden()).toBe(false);
   });
 
   it('shares one request between two cards and fetches again on a tap', async () => {
@@ -88,6 +114,24 @@ describe('balance card', () => {
     // The refresh button asks once, not once for itself and once for the card under it.
     await act(async () => screen.getAllByRole('button', { name: 'تلاش مجدد' })[0]!.click());
     expect(auth.pending).toHaveLength(2);
+  });
+
+  it('says when a balance it could not refresh was read, and stops once a fresh one arrives', async () => {
+    const readAt = new Date(2026, 0, 5, 9, 7).getTime();
+    UserStorage.instance.putUser(new UserInfoModel({ name: 'Stored', balance: 250000 }), readAt);
+    const { auth } = await renderCards(1);
+    expect(screen.queryByTestId('balance-as-of')).toBeNull();
+    await act(async () => auth.pending[0]!(ApiResult.failure(new ApiError({ message: 'profile failed' }))));
+    await settle();
+    expect(screen.getByTestId('balance-as-of').textContent).toMatch(
+      /^موجودی تا ساعت \u2066\d{4}\/\d\d\/\d\d 09:07\u2069$/,
+    );
+
+    await act(async () => refreshButton().click());
+    const fresh = new UserInfoModel({ name: 'Stored', balance: 240000 });
+    await act(async () => auth.pending[1]!(ApiResult.success(new ProfileResponseModel({ data: fresh }))));
+    await settle();
+    expect(screen.queryByTestId('balance-as-of')).toBeNull();
   });
 
   it('keeps focus on its refresh button while loading and reads the new balance as one piece', async () => {

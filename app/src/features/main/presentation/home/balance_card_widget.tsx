@@ -1,6 +1,7 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { CircleButtonWidget, CircleImageWidget } from '@core/common_widget/circle_button_widget';
+import { BalanceEyeButton, HiddenAmount, useBalanceHidden } from '@core/common_widget/hidden_balance';
 import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { AmountText, amountSpeech } from '@core/common_widget/ltr_text';
@@ -9,13 +10,16 @@ import { Strings } from '@core/constants/strings';
 import { PaymentFinishedEvent, RouterEventBus, useAppEvent } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';
-import { connectivity } from '@core/service/connectivity';
+import { connectivity, useIsOffline } from '@core/service/connectivity';
 import { useListen, useNotifier, useWatch } from '@core/state';
 import { cssColorVar } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit } from '@core/tools/format';
 import { withShimmer } from '@core/tools/shimmer';
 import { profileControllerProvider } from '@features/authentication/data/profile_controller';
+import { useEffect, useRef } from 'react';
+import { BalanceCardTexts } from './balance_card_texts';
+import { balanceReadTime } from './balance_read_time';
 import './balance_card_widget.css';
 
 /** The card number as shown: groups of four with Latin digits; "" when there is none. */
@@ -46,6 +50,18 @@ export function CreditCardWidget() {
   const hasError = state.kind === 'error';
   const isLoading = state.kind === 'loading' || (state.kind === 'data' && state.value === null);
   const refresh = () => void controller.profile();
+  const balanceHidden = useBalanceHidden();
+  // A balance that could not be read afresh says when it was read.
+  const offline = useIsOffline();
+  // Back online after a failed read: read the balance again without waiting for a tap.
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    // Another card on a covered screen may have asked already: one request for all.
+    if (wasOffline.current && !offline && controller.state.kind === 'error') void controller.profile();
+    wasOffline.current = offline;
+  }, [offline, controller]);
+  const readAt = UserStorage.instance.getUserReadAt();
+  const asOf = (offline || hasError) && !isLoading && readAt !== null ? balanceReadTime(readAt) : null;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the refresh button inside is the keyboard path
@@ -70,6 +86,12 @@ export function CreditCardWidget() {
         <div dir="ltr" className="tn-balance-card__number">
           {cardNumberText(user?.cardNumber)}
         </div>
+        {asOf !== null ? (
+          <p data-testid="balance-as-of" className="tn-balance-card__as-of">
+            {/* The time keeps its own left-to-right order inside the sentence. */}
+            {BalanceCardTexts.asOf(`\u2066${asOf}\u2069`)}
+          </p>
+        ) : null}
         <div className="tn-balance-card__row">
           {/* Always the same button, so focus stays on it while the balance loads. */}
           {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the click from reaching the card */}
@@ -100,17 +122,26 @@ export function CreditCardWidget() {
           </span>
           <span className="tn-balance-card__label">{hasError ? Strings.retry : Strings.balance}</span>
           <div className="tn-balance-card__balance">
-            {/* Read as one piece, and read again when a new balance arrives. */}
-            <span role="status" className="tn-balance-card__speech">
-              <span className="tn-visually-hidden">{isLoading ? '' : amountSpeech(user?.balance)}</span>
-            </span>
-            {withShimmer(
-              <span aria-hidden="true" className="tn-balance-card__amount">
-                <AmountText value={user?.balance} gap="  " />
-              </span>,
-              isLoading,
+            {balanceHidden ? (
+              <span className="tn-balance-card__amount" data-testid="balance-hidden">
+                <HiddenAmount />
+              </span>
+            ) : (
+              <>
+                {/* Read as one piece, and read again when a new balance arrives. */}
+                <span role="status" className="tn-balance-card__speech">
+                  <span className="tn-visually-hidden">{isLoading ? '' : amountSpeech(user?.balance)}</span>
+                </span>
+                {withShimmer(
+                  <span aria-hidden="true" className="tn-balance-card__amount">
+                    <AmountText value={user?.balance} gap="  " />
+                  </span>,
+                  isLoading,
+                )}
+              </>
             )}
           </div>
+          <BalanceEyeButton />
         </div>
       </div>
     </div>

@@ -32,6 +32,7 @@ export const mainPages: Readonly<Record<number, LazyScreen<object>>> = {
 export const mainAreaScreens = {
   TransferMoneyScreen: () => import('../transfer/transfer_money_screen').then((m) => m.TransferMoneyScreen),
   AgenciesScreen: () => import('../agencies/agencies_screen').then((m) => m.AgenciesScreen),
+  ReceiptCheckScreen: () => import('../receipt/receipt_check_screen').then((m) => m.ReceiptCheckScreen),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
 export type MainAreaScreenName = keyof typeof mainAreaScreens;

@@ -3,6 +3,7 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
 import { RouterEventBus, useAppEvent } from '@core/eventbus';
 import { exitApp } from '@core/platform/exit_app';
+import { takeLaunchLink } from '@core/platform/launch_link';
 import { appRouter, pushBackLayer, useBackHandler, useIsTopRoute } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
 import { overlayStore } from '@core/tools/overlay_store';
@@ -116,6 +117,13 @@ export function MainScreen() {
     // The main route itself is never closed by the back button.
     return true;
   });
+
+  // The app opened at a payment request's address: its sheet, once the customer is signed in here.
+  useEffect(() => {
+    const link = takeLaunchLink();
+    if (link === null) return;
+    void import('../payment/payment_request_sheet').then((m) => m.openPaymentRequest(link));
+  }, []);
 
   useAppEvent(RouterEventBus, (event) => {
     if (event.goHome) setPage(HOME_PAGE);

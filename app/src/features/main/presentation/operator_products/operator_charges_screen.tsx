@@ -6,7 +6,12 @@ import { useTextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
 import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
-import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import {
+  amountMaxDigits,
+  digitsOnly,
+  maxDigits,
+  PriceDigitInputFormatter,
+} from '@core/tools/input_formatters';
 import { useRef } from 'react';
 import { wholeNumberOf } from '../../domain/number_text';
 import { OperatorDetailModel } from '../../domain/operator_detail_model';
@@ -99,7 +104,7 @@ export function OperatorChargesScreen() {
           name="amount"
           hint={Strings.enter_amount}
           maxLength={20}
-          inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+          inputFormatters={[digitsOnly, maxDigits(amountMaxDigits), PriceDigitInputFormatter]}
           textDirection="ltr"
           keyboardType="number"
           autoComplete="transaction-amount"

@@ -82,6 +82,22 @@ describe('operator screen', () => {
     expect(extra).toMatchObject({ key: 'roshan', mobile: '0721234567' });
   });
 
+  it('picks the operator of a number typed before the list came, as soon as it comes', async () => {
+    let release!: () => void;
+    const listed = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.reply('GET', 'operators', async () => {
+      await listed;
+      return { status: 200, json: { data: operators } };
+    });
+    pointServiceAt(server);
+    await renderScreen(<OperatorsScreen />, { settle: false });
+    await type('0790000002');
+    release();
+    await waitFor(() => expect(selectedKeys()).toEqual(['roshan']));
+  });
+
   it.each([
     ['', Strings.enter_mobile],
     ['079', Strings.mobile_invalid],

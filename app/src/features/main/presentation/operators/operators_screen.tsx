@@ -43,12 +43,13 @@ export function OperatorsScreen() {
   // Read once: the picker either exists in this browser or it does not.
   const [canPickContact] = useState(hasContactPicker);
 
-  // Whenever the state carries a list, it becomes the screen's list. The prefix rule is not run again
-  // then: a number typed before the list came waits for its next change.
+  // Whenever the state carries a list, it becomes the screen's list, and a number typed before the
+  // list came picks its operator from it at once (otherwise confirm would call the number invalid).
   const received = useRef<OperatorModel[] | null>(null);
   if (state.kind === 'data' && state.value && state.value !== received.current) {
     received.current = state.value;
     operators.current = state.value;
+    selected.current = setOperatorWithNumber(operators.current, null, number.text);
   }
   useAfterFirstFrame(() => void controller.operators());
 

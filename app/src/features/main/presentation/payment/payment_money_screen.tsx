@@ -1,11 +1,16 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
+import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { Strings } from '@core/constants/strings';
+import { appRouter } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
 import type QrScanner from 'qr-scanner';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { looksLikePaymentRequest } from '../../domain/payment_request';
+import { signedReceiptOfText } from '../../domain/signed_receipt';
 import { TransferBottomSheetWidget } from '../transfer/widgets/transfer_bottom_sheet_widget';
 import { isPayableCode } from './payable_code';
+import { openPaymentRequest } from './payment_request_sheet';
 import { PaymentTexts } from './payment_texts';
 import { ScanBackoff } from './scan_backoff';
 import './payment_money_screen.css';
@@ -53,8 +58,9 @@ function ScanAreaOverlay({ cutOutRef }: { cutOutRef: RefObject<HTMLDivElement | 
 }
 
 /**
- * The pay page: the back camera reads QR codes, and a card number among them opens the transfer sheet
- * titled `payment`. The camera pauses while the sheet is open and stops when the page goes away; the code
+ * The pay page: the back camera reads QR codes. A card number among them opens the transfer sheet
+ * titled `payment`, a payment request link the same sheet filled in, a signed receipt the receipt
+ * check screen. The camera pauses while the sheet is open and stops when the page goes away; the code
  * of a sheet just closed opens it again only once it left the picture or after a pause. Without
  * a camera (none, refused, or an insecure page) a short message takes the camera's place.
  */
@@ -78,14 +84,42 @@ export function PaymentMoneyScreen() {
     await scanner.current?.start().catch(() => setStatus('unavailable'));
   }, []);
 
+  /** A payment request link: its sheet, or the reason it is refused. */
+  const showPaymentRequest = useCallback(async (link: string) => {
+    sheetOpen.current = true;
+    await scanner.current?.pause();
+    await openPaymentRequest(link);
+    sheetOpen.current = false;
+    backoff.current.closed(link, performance.now());
+    await scanner.current?.start().catch(() => setStatus('unavailable'));
+  }, []);
+
+  const showReceiptCheck = useCallback(async (text: string) => {
+    sheetOpen.current = true;
+    await scanner.current?.pause();
+    await appRouter.push(AppRouteEnum.receiptCheckScreen.path, text);
+    sheetOpen.current = false;
+    backoff.current.closed(text, performance.now());
+    await scanner.current?.start().catch(() => setStatus('unavailable'));
+  }, []);
+
   const onScan = useCallback(
     (text: string) => {
       lastResult.current = text;
-      if (sheetOpen.current || !isPayableCode(text)) return;
+      if (sheetOpen.current) return;
+      // A code still filmed after its sheet or screen was closed, or after its refusal was said, waits
+      // until it left the picture or for a pause.
       if (!backoff.current.mayOpen(text, performance.now())) return;
-      void showPaymentDialog(text);
+      if (isPayableCode(text)) {
+        void showPaymentDialog(text);
+      } else if (looksLikePaymentRequest(text)) {
+        void showPaymentRequest(text);
+      } else if (signedReceiptOfText(text)) {
+        // A receipt is checked, not paid; the camera waits until the check screen is closed.
+        void showReceiptCheck(text);
+      }
     },
-    [showPaymentDialog],
+    [showPaymentDialog, showPaymentRequest, showReceiptCheck],
   );
 
   useEffect(() => {

@@ -55,14 +55,30 @@ describe('transaction card', () => {
     [250, '250'],
     ['250', '250'],
     [null, ''],
-  ])('remaining %j is shown as %j, the date exactly as received', async (remaining, shown) => {
+  ])('remaining %j is shown as %j, the date in the Solar Hijri calendar', async (remaining, shown) => {
     await renderScreen(
       <TransactionRowWidget
         transaction={new TransactionModel({ amount: '10', remaining, createdAt: '2026-12-20 09:10:11' })}
       />,
     );
     expect(card().textContent).toContain(`${Strings.remain}: ${shown}${Strings.currency}`);
-    expect(card().textContent).toContain('2026-12-20 09:10:11');
+    expect(card().textContent).toContain('29 قوس 1405، 09:10');
+  });
+
+  it.each<[string, 'solar_hijri' | 'gregorian', string]>([
+    ['2026-12-20 09:10:11', 'gregorian', '20 دسمبر 2026، 09:10'],
+    ['2026-03-21 00:00:00', 'solar_hijri', '1 حمل 1405، 00:00'],
+    ['دیروز ساعت ۹', 'solar_hijri', 'دیروز ساعت ۹'],
+  ])('the date %j in the %s calendar reads %j', async (createdAt, calendar, shown) => {
+    ConfigStorage.instance.putCalendar(calendar);
+    try {
+      await renderScreen(
+        <TransactionRowWidget transaction={new TransactionModel({ amount: '10', createdAt })} />,
+      );
+      expect(card().textContent).toContain(shown);
+    } finally {
+      ConfigStorage.instance.putCalendar('solar_hijri');
+    }
   });
 
   it('opens the detail sheet with the first and last value of each line; without lines it is no button', async () => {

@@ -2,7 +2,7 @@ import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { Strings } from '@core/constants/strings';
 import type { ContactModel } from '@core/domain/contact_model';
-import { CacheStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { ContextTools } from '@core/tools/context_tools';
 import { useState } from 'react';
 import { TransferBottomSheetWidget } from './widgets/transfer_bottom_sheet_widget';
@@ -20,7 +20,7 @@ export async function openTransferDialog(contact: ContactModel): Promise<void> {
  * when the page is created), or a short description when none is stored.
  */
 export function TransferMoneyScreen() {
-  const [hasContacts] = useState(() => (CacheStorage.instance.getContacts()?.list?.length ?? 0) > 0);
+  const [hasContacts] = useState(() => (UserStorage.instance.getContacts()?.list?.length ?? 0) > 0);
   return (
     <BaseView>
       <div className="tn-transfer-money-screen">

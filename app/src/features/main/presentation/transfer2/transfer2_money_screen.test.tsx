@@ -185,7 +185,7 @@ describe('Transfer2MoneyScreen', () => {
     fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
     fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '۱۲۳' } });
     expect((screen.getByLabelText(Strings.national_code) as HTMLInputElement).value).toBe('123');
-    fireEvent.change(screen.getByLabelText(Strings.enter_amount), { target: { value: '12000' } });
+    fireEvent.change(screen.getByLabelText(Strings.transfer2_amount), { target: { value: '12000' } });
 
     await choose(0);
     await choose(0);
@@ -224,7 +224,7 @@ describe('Transfer2MoneyScreen', () => {
 
   it.each([
     ['receiver_name', Strings.receiver_name, 'نام گیرنده را وارد کنید'],
-    ['amount', Strings.enter_amount, 'مبلغ بیش از حد مجاز است'],
+    ['amount', Strings.transfer2_amount, 'مبلغ بیش از حد مجاز است'],
   ])(
     'shows a refusal naming %s beside its field, editable, and asks again with the correction',
     async (field, label, message) => {
@@ -237,7 +237,7 @@ describe('Transfer2MoneyScreen', () => {
       fireEvent.change(screen.getByLabelText(Strings.receiver_name), { target: { value: ' ' } });
       fireEvent.change(screen.getByLabelText(Strings.father_name), { target: { value: 'Rahim' } });
       fireEvent.change(screen.getByLabelText(Strings.national_code), { target: { value: '123' } });
-      fireEvent.change(screen.getByLabelText(Strings.enter_amount), { target: { value: '600000' } });
+      fireEvent.change(screen.getByLabelText(Strings.transfer2_amount), { target: { value: '600000' } });
       await choose(0);
       await choose(0);
       fireEvent.click(screen.getByRole('button', { name: Strings.continue_ }));

@@ -11,7 +11,12 @@ import { Strings } from '@core/constants/strings';
 import { UserStorage } from '@core/local_storage';
 import { AsyncState, useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
-import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import {
+  amountMaxDigits,
+  digitsOnly,
+  maxDigits,
+  PriceDigitInputFormatter,
+} from '@core/tools/input_formatters';
 import { type ReactNode, useState } from 'react';
 import type { AgencyModel } from '../../domain/agency_model';
 import type { ProvinceModel } from '../../domain/province_model';
@@ -20,6 +25,7 @@ import { FormCardWidget } from '../common/form_card_widget';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { agencyControllerProvider } from './controllers/agency_controller';
 import { provincesControllerProvider } from './controllers/provinces_controller';
+import { Transfer2Texts } from './transfer2_texts';
 import { firstTransfer2Error, type Transfer2Field, transfer2FieldOf } from './transfer2_validation';
 import { openTransfer2FactorSheet } from './widgets/transfer2_factor_bottom_sheet_widget';
 import './transfer2_money_screen.css';
@@ -187,6 +193,10 @@ export function Transfer2MoneyScreen() {
                         message={Strings.error_in_fetch_agency}
                         onRetry={() => void agencyController.agency(province.id ?? 0)}
                       />
+                    ) : agencies !== null && agencies.length === 0 && !agenciesWaiting ? (
+                      <p role="status" className="tn-transfer2-money-screen__none">
+                        {Transfer2Texts.noAgencyInProvince}
+                      </p>
                     ) : (
                       <fieldset aria-label={Strings.agency} className="tn-transfer2-money-screen__group">
                         <SpinnerWidget
@@ -209,9 +219,10 @@ export function Transfer2MoneyScreen() {
             <InputWidget
               controller={amount}
               hint={Strings.enter_amount}
+              label={Strings.transfer2_amount}
               textDirection="ltr"
               keyboardType="number"
-              inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+              inputFormatters={[digitsOnly, maxDigits(amountMaxDigits), PriceDigitInputFormatter]}
               suffix={<span className="tn-transfer2-money-screen__currency">{Strings.currency}</span>}
               hideClear
               errorText={errors.amount ?? null}

@@ -1,6 +1,6 @@
-import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import '@core/common_widget/common_widget.css';
 import { Strings } from '@core/constants/strings';
+import { toEnglishDigit } from '@core/tools/format';
 import { withShimmerText } from '@core/tools/shimmer';
 import type { AgencyModel } from '../../../domain/agency_model';
 import './agency_row_widget.css';
@@ -8,6 +8,26 @@ import './agency_row_widget.css';
 /** "phone: " and the number, which keeps its left-to-right order inside the right-to-left line. */
 export function phoneLine(phone: string | null | undefined): string {
   return phone ? `${Strings.phone}: \u2066${phone}\u2069` : `${Strings.phone}: `;
+}
+
+/** The `tel:` address of a telephone number as shown: its digits (Latin) and a leading "+"; null for none. */
+export function telHref(phone: string | null | undefined): string | null {
+  const dialled = toEnglishDigit(phone ?? '')
+    .replace(/[^0-9+]/g, '')
+    .replace(/(?!^)\+/g, '');
+  return /[0-9]/.test(dialled) ? `tel:${dialled}` : null;
+}
+
+/** "phone: " and the number as a link that dials it (left to right inside the right-to-left line). */
+function PhoneLine({ phone }: { phone: string | null | undefined }) {
+  const href = telHref(phone);
+  if (!phone || href === null) return <div className="tn-agency-row__phone">{phoneLine(phone)}</div>;
+  return (
+    <div className="tn-agency-row__phone">
+      {`${Strings.phone}: `}
+      <a href={href} className="tn-agency-row__tel">{`\u2066${phone}\u2069`}</a>
+    </div>
+  );
 }
 
 /** The address, left to right, in the plain green of the mode (`--tn-plain-green`). */
@@ -19,7 +39,7 @@ function AgencyAddress({ address }: { address: string }) {
   );
 }
 
-/** One agency: its name, its address (left to right, in green) and its telephone number. No actions. */
+/** One agency: its name, its address (left to right, in green) and its telephone number, which dials. */
 export function AgencyRowWidget({
   agency,
   placeholder = false,
@@ -38,13 +58,7 @@ export function AgencyRowWidget({
       })}
       {withShimmerText(
         <div>
-          <AutoSizeText
-            text={phoneLine(agency?.phone)}
-            fontSize={14}
-            minFontSize={8}
-            maxLines={2}
-            className="tn-agency-row__phone"
-          />
+          <PhoneLine phone={agency?.phone} />
         </div>,
         placeholder,
         { marginTop: 8 },

@@ -1,10 +1,12 @@
 import { FittedText } from '@core/common_widget/fitted_text';
+import { HiddenAmount, useBalanceHidden } from '@core/common_widget/hidden_balance';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
 import { memo } from 'react';
@@ -43,6 +45,7 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
   // The amount's shade depends on the mode. The stylesheet cannot see it: the root's colour scheme is
   // set from script, which the build's stand-in for light-dark() does not follow.
   const dark = useIsDarkMode();
+  const balanceHidden = useBalanceHidden();
   const look = transactionLook(transaction);
   const canOpen = !loading && transaction?.hasDetails === true;
 
@@ -79,11 +82,15 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
           <span className="tn-transaction-row__remain">
             {Strings.remain}
             {': '}
-            <AmountText
-              value={jsonValueText(transaction?.remaining) ?? ''}
-              gap=""
-              numberProps={{ className: 'tn-transaction-row__number' }}
-            />
+            {balanceHidden ? (
+              <HiddenAmount />
+            ) : (
+              <AmountText
+                value={jsonValueText(transaction?.remaining) ?? ''}
+                gap=""
+                numberProps={{ className: 'tn-transaction-row__number' }}
+              />
+            )}
           </span>
         </span>
       )}
@@ -92,13 +99,13 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
           <ShimmerBlock width={u(100)} height={u(12)} radius={u(50)} />
         ) : (
           <FittedText
-            text={transaction?.createdAt ?? ''}
+            text={dateText(transaction?.createdAt)}
             fontSize={12}
             minFontSize={8}
             room={CARD_LINE_ROOM}
             maxLines={2}
             weight={300}
-            dir="ltr"
+            dir="auto"
             className="tn-transaction-row__date"
           />
         )}

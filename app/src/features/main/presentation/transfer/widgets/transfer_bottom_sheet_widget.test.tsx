@@ -1,7 +1,7 @@
 import { Strings } from '@core/constants/strings';
 import { ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { AppStorageRepository, CacheStorage } from '@core/local_storage';
+import { AppStorageRepository, UserStorage } from '@core/local_storage';
 import { PaymentFlowTexts } from '@core/payment/payment_flow_texts';
 import { appRouter } from '@core/router';
 import { ORDER_RESEND_PAUSES_MS } from '@core/service/request_deadlines';
@@ -51,7 +51,7 @@ beforeEach(() => {
   fake = fakeMainRepository();
   goHomeEvents = 0;
   closed = false;
-  CacheStorage.instance.putContacts(new ContactsModel([]));
+  UserStorage.instance.putContacts(new ContactsModel([]));
   const subscription = AppConstants.eventBus.on(RouterEventBus, (event) => {
     if (event.goHome) goHomeEvents++;
   });
@@ -174,7 +174,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(sheet().getByText('813897224755')).toBeTruthy();
     expect(notice()).toBe('done');
     expect(buttons()).toEqual([Strings.close]);
-    expect(CacheStorage.instance.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['6280231000000022']);
+    expect(UserStorage.instance.getContacts()?.list?.map((c) => c.cardNumber)).toEqual(['6280231000000022']);
     await press(Strings.close);
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(1);
@@ -228,7 +228,7 @@ describe('TransferBottomSheetWidget states', () => {
     expect(stage()).toBe('done');
     expect(sheet().getByLabelText(Strings.enter_amount)).toBeTruthy();
     expect(buttons()).toEqual([Strings.close]);
-    expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
     await press(Strings.close);
     expect(closed).toBe(true);
     expect(goHomeEvents).toBe(0);
@@ -312,7 +312,7 @@ describe('TransferBottomSheetWidget states', () => {
     await settle();
     expect(stage()).toBe('done');
     expect(sheet().getByText('813897224755')).toBeTruthy();
-    expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
     // Once done, the sheet closes as usual.
     await press(Strings.close);
     expect(closed).toBe(true);
@@ -337,7 +337,7 @@ describe('TransferBottomSheetWidget states', () => {
     const keys = fake.calls('transferToCard').map((args) => args[1]);
     expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(keys[1]).toBe(keys[0]);
-    expect(CacheStorage.instance.getContacts()?.list).toHaveLength(1);
+    expect(UserStorage.instance.getContacts()?.list).toHaveLength(1);
   });
 
   it('says the outcome is unknown, never that it failed, when no try gets an answer', async () => {

@@ -1,19 +1,24 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { Strings } from '@core/constants/strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
-import { CacheStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
-import { toCardNumberWithSpace } from '@core/tools/format';
-import { digitsOnly, PriceDigitInputFormatter } from '@core/tools/input_formatters';
+import { toCardNumberWithSpace, toHumanDigit } from '@core/tools/format';
+import {
+  amountMaxDigits,
+  digitsOnly,
+  maxDigits,
+  PriceDigitInputFormatter,
+} from '@core/tools/input_formatters';
 import { withShimmer, withShimmerText } from '@core/tools/shimmer';
 import { useId, useRef, useState } from 'react';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
@@ -32,6 +37,17 @@ export interface TransferBottomSheetWidgetProps {
   contact?: ContactModel | null;
   /** A card number read from a QR code; the sheet checks it with the service first. */
   scannedCode?: string | null;
+  /** The amount a payment request asks for: filled in, and the customer may still change it. */
+  requestedAmount?: number | null;
+  /** The short note of a payment request, shown under the receiver. */
+  requestNote?: string | null;
+}
+
+/** What the customer pays for the quote, when the pre-invoice says it in numbers. */
+function factorTotal(factor: FactorTransferModel): number | null {
+  const amount = Number(factor.amount);
+  const fee = factor.transferFee ?? 0;
+  return Number.isSafeInteger(amount) && amount > 0 ? amount + fee : null;
 }
 
 /** The green of the primary button, the standard colour of that name. */
@@ -43,14 +59,19 @@ const confirmGreen = 'green';
  * entry behind it never hears its replies. One request object is filled and reused for the pre-invoice
  * and the transfer, so the transfer carries exactly what was priced, and a resent transfer is the same.
  */
-export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBottomSheetWidgetProps) {
+export function TransferBottomSheetWidget({
+  contact,
+  scannedCode,
+  requestedAmount,
+  requestNote,
+}: TransferBottomSheetWidgetProps) {
   const overlay = useOverlay();
   const headingId = useId();
   const [destination, setDestination] = useState<ContactModel | null>(contact ?? null);
   const [amountError, setAmountError] = useState<string | null>(null);
   const [request] = useState(() => new TransferRequest());
-  const amountController = useTextController();
-  const amountText = useRef('');
+  const amountController = useTextController(requestedAmount ? toHumanDigit(requestedAmount) : '');
+  const amountText = useRef(requestedAmount ? String(requestedAmount) : '');
   const [checkCard] = useOwnedController(checkCardControllerProvider);
   const [factorController] = useOwnedController(transferFactorControllerProvider);
   const [transferController] = useOwnedController(transferCardControllerProvider);
@@ -64,7 +85,7 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
     isPayment ? 'resolving' : 'entry',
     {
       onDone: (reply) => {
-        CacheStorage.instance.addContact(destinationRef.current);
+        UserStorage.instance.addContact(destinationRef.current);
         ContextTools.showSnackBar(reply.message, 'success');
       },
     },
@@ -151,6 +172,11 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                 // Half the design width.
                 { width: 180 },
               )}
+              {requestNote ? (
+                <p data-request-note="" className="tn-transfer-sheet__note">
+                  {requestNote}
+                </p>
+              ) : null}
               {cardAtFault ? <InputErrorWidget message={entryFailure.message} /> : null}
               <div className="tn-transfer-sheet__amount">
                 {withShimmer(
@@ -160,12 +186,13 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
                     textAlign="center"
                     textDirection="ltr"
                     keyboardType="number"
-                    inputFormatters={[digitsOnly, PriceDigitInputFormatter]}
+                    inputFormatters={[digitsOnly, maxDigits(amountMaxDigits), PriceDigitInputFormatter]}
                     maxLength={30}
                     suffix={<span className="tn-transfer-sheet__currency">{Strings.currency}</span>}
                     hideClear
                     errorText={amountError ?? (entryFailure && !cardAtFault ? entryFailure.message : null)}
                     readOnly={noDestination || done}
+                    autoFocus
                     onChanged={(text) => {
                       setAmountError(null);
                       amountText.current = text.replaceAll(',', '');
@@ -181,7 +208,20 @@ export function TransferBottomSheetWidget({ contact, scannedCode }: TransferBott
       {stage === 'preInvoice' || stage === 'ordering' ? (
         <>
           {/* Stays while the order runs, so a refused one can be confirmed again with the same PIN. */}
-          <PinCodePayWidget onChanged={(text, complete) => request.setPin(text, complete)} />
+          <PaymentApprovalWidget
+            kind="transfer"
+            total={flow.preInvoice ? factorTotal(flow.preInvoice) : null}
+            orderFields={() => request.fields()}
+            busy={flow.busy}
+            onPinChanged={(text, complete) => request.setPin(text, complete)}
+            onApproved={async (answer) => {
+              request.setPasskey(answer);
+              // Resends of this order carry the same answer; a refused one is spent.
+              const made = await flow.order((key) => transferController.transferToCard(request, key));
+              if (!made) request.passkey = null;
+              return made;
+            }}
+          />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
         </>
       ) : null}

@@ -1,9 +1,11 @@
 import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { Strings } from '@core/constants/strings';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';
 import { FactorHeading } from '../../common/factor_heading';
+import { ReceiptActions } from '../../receipt/receipt_actions';
 import './transfer_factor_widget.css';
 
 export interface TransferFactorWidgetProps {
@@ -26,14 +28,12 @@ export function TransferFactorWidget({ done, factor, headingId }: TransferFactor
         {factorRow(Strings.destination_card, factor.receiverCardNumber ?? '', { textDirection: 'ltr' })}
         {factorRow(Strings.name_, factor.receiverName ?? '')}
         {done ? factorRow(Strings.tracking_code, text(factor.trackingCode), { textDirection: 'ltr' }) : null}
-        {done
-          ? factorRow(Strings.date_time, (factor.createdAt ?? '').replaceAll(' ', '\n'), {
-              textDirection: 'ltr',
-            })
-          : null}
+        {done ? factorRow(Strings.date_time, dateText(factor.createdAt)) : null}
         {factorRow(Strings.transfer_amount, <AmountText value={text(factor.amount)} />)}
         {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(factor.transferFee) ?? '0'} />)}
+        {factorRow(Strings.sum, <AmountText value={String(factor.totalAmount)} />)}
       </div>
+      {done ? <ReceiptActions receipt={factor.receipt} trackingCode={text(factor.trackingCode)} /> : null}
     </div>
   );
 }

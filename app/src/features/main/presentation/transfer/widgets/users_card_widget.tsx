@@ -1,13 +1,13 @@
 import { Strings } from '@core/constants/strings';
 import type { ContactModel } from '@core/domain/contact_model';
-import { CacheStorage } from '@core/local_storage';
+import { UserStorage } from '@core/local_storage';
 import { useState } from 'react';
 import { ContactCardNumberRowWidget } from './contact_card_number_row_widget';
 import './users_card_widget.css';
 
 /** The stored recent destinations that have a card number, in stored order. */
 export function fetchLastContacts(): ContactModel[] {
-  const list = CacheStorage.instance.getContacts()?.list ?? [];
+  const list = UserStorage.instance.getContacts()?.list ?? [];
   return list.filter((contact) => (contact.cardNumber ?? '') !== '');
 }
 

@@ -2,7 +2,7 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { factorRow } from '@core/common_widget/factor_row';
 import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
-import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
+import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { Strings } from '@core/constants/strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
@@ -11,6 +11,7 @@ import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { useOwnedController } from '@core/state';
 import { ContextTools, useOverlay } from '@core/tools/context_tools';
+import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import { withShimmer } from '@core/tools/shimmer';
 import { useEffect } from 'react';
@@ -19,11 +20,18 @@ import type { Transfer2FactorDetailResponseBaseModel } from '../../../domain/tra
 import type { Transfer2Request } from '../../../domain/transfer2_request';
 import { FactorHeading } from '../../common/factor_heading';
 import { useAfterFirstFrame } from '../../common/use_first_frame';
+import { ReceiptActions } from '../../receipt/receipt_actions';
 import { transfer2FactorControllerProvider } from '../controllers/transfer2_factor_controller';
 import { transfer2OrderControllerProvider } from '../controllers/transfer2_order_controller';
 import './transfer2_factor_bottom_sheet_widget.css';
 
 const confirmGreen = 'green';
+
+/** A total the passkey step can compare with its limit; null for one it cannot read. */
+function safeTotal(total: unknown): number | null {
+  const value = Number(total);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
 
 /**
  * Opens the remittance pre-invoice for `request`. Gives the service's refusal of the pre-invoice when
@@ -99,6 +107,9 @@ export function Transfer2FactorBottomSheetWidget({
     else ContextTools.showSnackBar(Strings.enter_pin_code);
   };
 
+  const priced = (value: string | null | undefined) =>
+    factor === null ? '' : <AmountText value={value ?? '0'} />;
+
   return (
     <div className="tn-transfer2-factor-sheet">
       <FactorHeading done={done} title={Strings.pre_factor_transfer2} />
@@ -122,21 +133,32 @@ export function Transfer2FactorBottomSheetWidget({
             {done
               ? factorRow(Strings.tracking_code, text(order?.trackingCode), { textDirection: 'ltr' })
               : null}
-            {done
-              ? factorRow(Strings.date_time, (order?.createdAt ?? '').replaceAll(' ', '\n'), {
-                  textDirection: 'ltr',
-                })
-              : null}
-            {factorRow(Strings.transfer2_amount, <AmountText value={jsonValueText(shown.amount) ?? '0'} />)}
-            {factorRow(Strings.transfer_fee, <AmountText value={jsonValueText(shown.transferFee) ?? '0'} />)}
-            {factorRow(Strings.sum, <AmountText value={factor ? String(factor.totalAmount) : '0'} />)}
+            {done ? factorRow(Strings.date_time, dateText(order?.createdAt)) : null}
+            {/* No made-up zero under the shimmer: the amounts show once the service has priced them. */}
+            {factorRow(Strings.transfer2_amount, priced(jsonValueText(shown.amount)))}
+            {factorRow(Strings.transfer_fee, priced(jsonValueText(shown.transferFee)))}
+            {factorRow(Strings.sum, priced(factor ? String(factor.totalAmount) : null))}
           </div>,
           factorLoading || factor === null,
         )
       )}
+      {done ? <ReceiptActions receipt={order?.receipt} trackingCode={text(order?.trackingCode)} /> : null}
       {stage === 'preInvoice' || stage === 'ordering' ? (
         <>
-          <PinCodePayWidget onChanged={(pin, complete) => request.setPin(pin, complete)} />
+          <PaymentApprovalWidget
+            kind="remittance"
+            total={factor ? safeTotal(factor.totalAmount) : null}
+            orderFields={() => request.fields()}
+            busy={flow.busy}
+            onPinChanged={(pin, complete) => request.setPin(pin, complete)}
+            onApproved={async (answer) => {
+              request.setPasskey(answer);
+              // Resends of this order carry the same answer; a refused one is spent.
+              const made = await flow.order((key) => orderController.order(request, key));
+              if (!made) request.passkey = null;
+              return made;
+            }}
+          />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
         </>
       ) : null}
