@@ -141,6 +141,23 @@ describe('the order message', () => {
     expect(reader.ledger.audit()).toEqual(CLEAN_LEDGER);
   });
 
+  it('consumes the one quote it names, or nothing once that one is used', async () => {
+    const named = await quoted(first);
+    const other = await quoted(first, lastAmount);
+    const order = () => ({ ...orderOf(first, named), quoteId: named.id });
+    const paid = await writer.send({ op: 'order', order: order(), pin: null });
+    expect(paid.op === 'order' && paid.ok && paid.paid.quote).toEqual(named);
+    const balance = reader.customers.byId(first.id)!.balance;
+    expect(await writer.send({ op: 'order', order: order(), pin: null })).toEqual({
+      op: 'order',
+      ok: false,
+      refusal: { refused: 'quote_gone' },
+    });
+    expect(reader.customers.byId(first.id)!.balance).toBe(balance);
+    expect(reader.ledger.openQuote(first.id, 'transfer', named.fieldsKey, Date.now())).toEqual(other);
+    expect(reader.ledger.audit()).toEqual(CLEAN_LEDGER);
+  });
+
   it.each([
     [
       'a wrong PIN',
