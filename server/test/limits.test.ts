@@ -46,7 +46,8 @@ describe('sign-in tries per client', () => {
     // Three spellings of one mobile: three budgets of 3, one lock after five wrong passwords.
     const statuses: number[] = [];
     for (const spelling of ['0799991234', '+93799991234', '۰۷۹۹۹۹۱۲۳۴']) {
-      for (let i = 0; i < 6; i += 1) statuses.push((await loginFrom(shared, spelling, `Wrong${i}pass`)).status);
+      for (let i = 0; i < 6; i += 1)
+        statuses.push((await loginFrom(shared, spelling, `Wrong${i}pass`)).status);
     }
     // 18 tries: four wrong passwords, the fifth sets the lock, and the rest stop at a budget or the
     // lock; none of those spends the neighbour's budget of 8.
