@@ -51,4 +51,65 @@ describe('a long history', () => {
     await scroller.getByText('ردیف 5000', { exact: true }).waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
   });
+
+  it('measures the rows again when the page gets wider, so neighbours still meet', async () => {
+    // Descriptions of three lengths, so rows differ in height and rewrap at another width.
+    const lengths = [1, 12, 30];
+    const rows = Array.from({ length: 300 }, (_, i) => ({
+      amount: '250',
+      type: 'order',
+      description: `${Array.from({ length: lengths[i % 3]! }, () => 'خرید').join(' ')} ${i + 1}`,
+      created_at: '2026-12-20 09:00:00',
+      remaining: 1000 + i,
+      data: [['کد پیگیری', `T${i + 1}`]],
+    }));
+    const page = await signedIn();
+    await page.route('**/api/transaction', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', json: { status: '200', data: rows } }),
+    );
+    await tap(page, text.menu);
+    await tap(page, text.history);
+    const scroller = page.locator('[data-transactions-scroller]');
+    await scroller.locator('li').first().waitFor();
+    // Down and back at the first width, so the rows near the top have been measured and rebuilt.
+    const sweep = (to: number) =>
+      scroller.evaluate(
+        (node, target) =>
+          new Promise<void>((resolve) => {
+            const steps = 30;
+            let step = 0;
+            const from = node.scrollTop;
+            const next = () => {
+              step += 1;
+              node.scrollTop = from + ((target - from) * step) / steps;
+              if (step < steps) requestAnimationFrame(next);
+              else requestAnimationFrame(() => resolve());
+            };
+            next();
+          }),
+        to,
+      );
+    await sweep(6000);
+    await sweep(0);
+    await page.setViewportSize({ width: 480, height: 690 });
+    await sweep(1500);
+    await sweep(0);
+    // Every pair of neighbouring rows in the page meets, edge to edge.
+    const gaps = await scroller.evaluate((node) => {
+      const boxes = [...node.querySelectorAll('li[data-index]')]
+        .map((row) => ({
+          index: Number((row as HTMLElement).dataset.index),
+          box: row.getBoundingClientRect(),
+        }))
+        .sort((a, b) => a.index - b.index);
+      const found: number[] = [];
+      for (let i = 1; i < boxes.length; i += 1) {
+        if (boxes[i]!.index !== boxes[i - 1]!.index + 1) continue;
+        found.push(Math.round(Math.abs(boxes[i]!.box.top - boxes[i - 1]!.box.bottom)));
+      }
+      return found;
+    });
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(gaps.filter((gap) => gap > 1)).toEqual([]);
+  });
 });

@@ -41,6 +41,20 @@ describe('sign-in tries per client', () => {
     expect((await loginFrom('203.0.113.8', DEMO.first.mobile, DEMO.password)).status).toBe(200);
   });
 
+  it('spends the address budget only on passwords judged, not on tries past a budget or a lock', async () => {
+    const shared = '198.51.100.30';
+    // Three spellings of one mobile: three budgets of 3, one lock after five wrong passwords.
+    const statuses: number[] = [];
+    for (const spelling of ['0799991234', '+93799991234', '۰۷۹۹۹۹۱۲۳۴']) {
+      for (let i = 0; i < 6; i += 1)
+        statuses.push((await loginFrom(shared, spelling, `Wrong${i}pass`)).status);
+    }
+    // 18 tries: four wrong passwords, the fifth sets the lock, and the rest stop at a budget or the
+    // lock; none of those spends the neighbour's budget of 8.
+    expect(statuses.filter((status) => status === 401)).toHaveLength(4);
+    expect((await loginFrom(shared, DEMO.third.mobile, DEMO.password)).status).toBe(200);
+  });
+
   it('stops a guesser of one mobile, not another mobile signing in from the same address', async () => {
     const shared = '198.51.100.20';
     const guesses = [];

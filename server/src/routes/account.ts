@@ -1,5 +1,5 @@
 /** Sign-in and sign-out, the public service setting and the signed-in customer's profile. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiFailure } from '../domain/failure.js';
 import { textIn } from '../domain/local_text.js';
@@ -32,13 +32,16 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   // Every try counts and a successful one is given back, so only refusals use the budget. The
   // budget is per mobile and address together: a guesser behind a shared address (a proxy, a
   // carrier's NAT) uses up its own, not that of the customers signing in beside it. A much larger
-  // budget per address over every mobile slows one address spraying a password over many mobiles.
-  const limits = [
-    { max: config.LOGIN_RATE_LIMIT, key: (ip: string, mobile: string) => `login:${ip}:${mobile}` },
-    { max: config.LOGIN_ADDRESS_RATE_LIMIT, key: (ip: string) => `login:${ip}` },
-  ]
-    .filter((limit) => limit.max > 0)
-    .map((limit) => ({ ...limit, counted: new RateLimit(rateCounter, limit.max, LOGIN_LIMIT_WINDOW_MS) }));
+  // budget per address over every mobile slows one address spraying a password over many mobiles;
+  // it counts only the passwords actually judged, so a guesser hammering one mobile past its own
+  // budget or its lock does not spend it for the neighbours.
+  const limitOf = (max: number) => (max > 0 ? new RateLimit(rateCounter, max, LOGIN_LIMIT_WINDOW_MS) : null);
+  const pairLimit = limitOf(config.LOGIN_RATE_LIMIT);
+  const addressLimit = limitOf(config.LOGIN_ADDRESS_RATE_LIMIT);
+  const tooMany = (reply: FastifyReply, seconds: number): ApiFailure => {
+    reply.header('Retry-After', String(seconds));
+    return new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+  };
 
   app.post('/api/login', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -46,15 +49,30 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     // The mobile as sent: other spellings of one mobile get budgets of their own here, but share
     // its five-try lock and the budget of the address.
     const mobile = String(query.mobile ?? '').slice(0, 32);
-    const keys = limits.map((limit) => limit.key(request.ip, mobile));
-    const waits = await Promise.all(limits.map((limit, i) => limit.counted.take(keys[i]!, context.now())));
-    const wait = Math.max(0, ...waits.map((seconds) => seconds ?? 0));
-    if (wait > 0) {
-      reply.header('Retry-After', String(wait));
-      throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+    const pairKey = `login:${request.ip}:${mobile}`;
+    const addressKey = `login:${request.ip}`;
+    const pairWait = pairLimit ? await pairLimit.take(pairKey, context.now()) : null;
+    if (pairWait !== null) throw tooMany(reply, pairWait);
+    const addressWait = addressLimit ? await addressLimit.take(addressKey, context.now()) : null;
+    if (addressWait !== null) {
+      // Not judged: the pair's try is given back.
+      await pairLimit?.giveBack(pairKey, context.now());
+      throw tooMany(reply, addressWait);
     }
-    const customerId = await signIn(context, query);
-    await Promise.all(limits.map((limit, i) => limit.counted.giveBack(keys[i]!, context.now())));
+    let customerId: number;
+    try {
+      customerId = await signIn(context, query);
+    } catch (error) {
+      // A try the lock refused judged no password: it costs the address nothing.
+      if (error instanceof ApiFailure && error.error === 'TooManyAttempts') {
+        await addressLimit?.giveBack(addressKey, context.now());
+      }
+      throw error;
+    }
+    await Promise.all([
+      pairLimit?.giveBack(pairKey, context.now()),
+      addressLimit?.giveBack(addressKey, context.now()),
+    ]);
     const session = await openSession(context, customerId);
     const message = textIn(Messages.signedIn, requestLanguage(request));
     return sendData(

@@ -7,7 +7,7 @@ import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, type ReactNode, useCallback, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
@@ -87,6 +87,24 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     },
     [virtualizer],
   );
+  // A new width (a turned phone, a resized window) scales and rewraps every row: measure them again.
+  const measuredWidth = useRef(0);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      const first = measuredWidth.current === 0;
+      if (width === measuredWidth.current) return;
+      measuredWidth.current = width;
+      if (first) return;
+      measured.current.clear();
+      virtualizer.measure();
+      for (const node of element.querySelectorAll<HTMLLIElement>('li[data-index]')) measureOnce(node);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [virtualizer, measureOnce]);
   const items = virtualizer.getVirtualItems();
   return (
     <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">
