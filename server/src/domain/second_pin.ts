@@ -15,7 +15,6 @@ export async function checkSecondPin(context: ServiceContext, customerId: number
   const pin = readPin(value);
   const secrets = await context.store.customerSecrets(customerId);
   if (!secrets) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
-  const started = context.now();
   try {
     await context.secrets.check(
       'pin',
@@ -27,8 +26,8 @@ export async function checkSecondPin(context: ServiceContext, customerId: number
   } catch (error) {
     if (error instanceof ApiFailure && error.error === 'TooManyAttempts') {
       const state = await context.store.attempts('pin', String(customerId));
-      const until = state.lockedUntil ?? started;
-      const minutes = Math.max(1, Math.ceil((until - context.now()) / 60_000));
+      const left = (state.lockedUntil ?? context.now()) - context.now();
+      const minutes = Math.max(1, Math.ceil(left / 60_000));
       throw new ApiFailure(429, Messages.pinLockedForSettings(minutes), 'TooManyAttempts', 'pin');
     }
     throw error;
