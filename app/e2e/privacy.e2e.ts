@@ -12,7 +12,8 @@ import { startReplyProxy } from './reply_proxy';
 import { serviceGet } from './service_reads';
 
 const FIRST = { mobile: '0790000001', password: 'demo1234' };
-const SECOND = { card: '6280231000000022', name: 'فریبا احمدی' };
+const PIN = '123456';
+const SECOND = { mobile: '0790000002', card: '6280231000000022', name: 'فریبا احمدی' };
 
 const text = {
   balanceHidden: 'موجودی پنهان است',
@@ -31,6 +32,9 @@ const text = {
   continue_: 'ادامه',
   preFactor: 'پیش فاکتور خرید',
   pinField: 'رمز دوم را وارد کنید',
+  confirm: 'تایید',
+  pinToAdd: 'برای افزودن کلید عبور، رمز دوم خود را وارد کنید',
+  pinToRaise: 'برای بالا بردن حد پرداخت با کلید عبور، رمز دوم خود را وارد کنید',
   approveWithPasskey: 'تأیید با کلید عبور',
   success: 'درخواست موفق',
   close: 'بستن',
@@ -74,12 +78,20 @@ async function openDrawerRow(page: Page, row: string) {
   await target.click();
 }
 
-/** Adds a passkey on the settings screen and waits until the list shows it. */
+/** Types the second PIN in the step the settings screen asks it in, and confirms it. */
+async function confirmWithPin(page: Page, reason: string, pin: string) {
+  const step = page.getByRole('form', { name: reason });
+  await step.getByLabel(text.pinField).fill(pin);
+  await step.getByRole('button', { name: text.confirm, exact: true }).click();
+}
+
+/** Adds a passkey on the settings screen, after the second PIN, and waits until the list shows it. */
 async function addPasskey(page: Page) {
   const items = page.getByTestId('passkey-item');
   await settle(page);
   const before = await items.count();
   await page.getByRole('button', { name: text.addPasskey }).click();
+  await confirmWithPin(page, text.pinToAdd, PIN);
   await items.nth(before).waitFor();
 }
 
@@ -92,12 +104,19 @@ async function leaveSettings(page: Page) {
   await page.getByRole('button', { name: texts.services }).waitFor();
 }
 
-/** Sets the passkey approval limit on the settings screen and waits for the service to keep it. */
+/**
+ * Sets the passkey approval limit on the settings screen and waits for the service to keep it. A
+ * limit above the one the field shows is a raise, which asks for the second PIN first.
+ */
 async function setApprovalLimit(page: Page, limit: string) {
-  await page.getByLabel(text.limit).fill(limit);
+  const field = page.getByLabel(text.limit);
+  const raise = Number(limit) > Number(await field.inputValue());
+  await field.fill(limit);
   const saved = page.waitForResponse((response) => response.url().endsWith('/api/passkeys/limit'));
   await page.getByRole('button', { name: text.save, exact: true }).click();
+  if (raise) await confirmWithPin(page, text.pinToRaise, PIN);
   expect((await saved).status()).toBe(200);
+  expect(await page.getByRole('form', { name: text.pinToRaise }).count()).toBe(0);
 }
 
 /** From the home page to the pre-invoice of a transfer of `amount` to the second customer. */
@@ -166,6 +185,38 @@ describe('privacy and approval', () => {
     await page.getByRole('button', { name: text.signInWithPasskey }).click();
     await page.getByRole('button', { name: texts.services }).waitFor();
     expect(await page.getByTestId('credit-card').textContent()).toContain('احمد کریمی');
+  });
+
+  it('refuses a wrong second PIN beside the boxes, adds no passkey, and takes the right one after', async () => {
+    const page = await e2e.page({ baseURL: localUrl() });
+    const credentials = await addAuthenticator(page);
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/passkeys')) {
+        registrations.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      }
+    });
+    await passIntro(page);
+    await signIn(page, SECOND.mobile, FIRST.password);
+    await openSettings(page);
+    await settle(page);
+    await page.getByRole('button', { name: text.addPasskey }).click();
+    const step = page.getByRole('form', { name: text.pinToAdd });
+    await confirmWithPin(page, text.pinToAdd, '654321');
+    const refusal = step.getByRole('alert');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toContain('رمز دوم اشتباه است؛ 4 تلاش دیگر باقی مانده است');
+    // Nothing was made or kept: no ceremony, no passkey, and the boxes are empty for another try.
+    expect(registrations.filter((r) => r !== 'GET /api/passkeys')).toEqual(['POST /api/passkeys/options']);
+    expect(await credentials()).toBe(0);
+    expect(await page.getByTestId('passkey-item').count()).toBe(0);
+    expect(await step.getByLabel(text.pinField).inputValue()).toBe('');
+    await checkA11y(page, { include: '[data-testid="passkey-settings"]' });
+
+    await confirmWithPin(page, text.pinToAdd, PIN);
+    await page.getByTestId('passkey-item').first().waitFor();
+    expect(await credentials()).toBe(1);
+    expect(await step.count()).toBe(0);
   });
 
   it('approves a transfer under the limit with a passkey and asks for the PIN above it', async () => {

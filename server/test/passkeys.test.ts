@@ -7,7 +7,7 @@ const clock = new TestClock();
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ PUBLIC_URL: SITE.origin, DEMO_CUSTOMERS: 6 }, { clock: clock.now });
+  service = await startTestService({ PUBLIC_URL: SITE.origin, DEMO_CUSTOMERS: 8 }, { clock: clock.now });
 });
 afterAll(() => service.close());
 
@@ -26,7 +26,7 @@ interface Holder {
 async function withPasskey(n: number): Promise<Holder> {
   const token = await service.login(demo(n).mobile);
   const authenticator = new SoftAuthenticator(SITE.id, SITE.origin);
-  const options = await service.call('POST', 'passkeys/options', { token });
+  const options = await service.call('POST', 'passkeys/options', { token, body: { pin: DEMO.pin } });
   expect(options.status).toBe(200);
   const reply = await service.call('POST', 'passkeys', {
     token,
@@ -66,7 +66,10 @@ const payWithPasskey = (holder: Holder, to: number, amount: number, passkey: unk
   service.call('POST', 'transfer/done', { token: holder.token, body: { ...transfer(to, amount), passkey } });
 
 async function setLimit(holder: Holder, limit: number) {
-  const reply = await service.call('PUT', 'passkeys/limit', { token: holder.token, body: { limit } });
+  const reply = await service.call('PUT', 'passkeys/limit', {
+    token: holder.token,
+    body: { limit, pin: DEMO.pin },
+  });
   expect(reply.status).toBe(200);
 }
 
@@ -129,7 +132,8 @@ describe('registering a passkey', () => {
     ['no user verification', { userVerified: false }],
   ])('refuses a registration with %s', async (_case, tweak) => {
     const token = await service.login(demo(3).mobile);
-    const options = (await service.call('POST', 'passkeys/options', { token })).body.data;
+    const options = (await service.call('POST', 'passkeys/options', { token, body: { pin: DEMO.pin } })).body
+      .data;
     const authenticator = new SoftAuthenticator(SITE.id, SITE.origin);
     const reply = await service.call('POST', 'passkeys', {
       token,
@@ -142,7 +146,8 @@ describe('registering a passkey', () => {
 
   it('answers a registration challenge once, and only for the customer it was made for', async () => {
     const token = await service.login(demo(3).mobile);
-    const options = (await service.call('POST', 'passkeys/options', { token })).body.data;
+    const options = (await service.call('POST', 'passkeys/options', { token, body: { pin: DEMO.pin } })).body
+      .data;
     const authenticator = new SoftAuthenticator(SITE.id, SITE.origin);
     const credential = authenticator.register(options);
     const someoneElse = await service.login(demo(4).mobile);
@@ -166,6 +171,184 @@ describe('registering a passkey', () => {
       const body = method === 'GET' || method === 'DELETE' ? undefined : {};
       expect((await service.call(method, path, { body })).status, `${method} ${path}`).toBe(401);
     }
+  });
+});
+
+describe('the second PIN before a passkey is added or its limit raised', () => {
+  const customerId = async (n: number) => {
+    const [row] = await service.query<{ id: number }>('SELECT id FROM customers WHERE mobile = ?', [
+      demo(n).mobile,
+    ]);
+    return row!.id;
+  };
+  /** The registration challenges made for the nth demo customer so far. */
+  const registrationChallenges = async (n: number) => {
+    const rows = await service.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM passkey_challenges WHERE purpose = 'register' AND customer_id = ?",
+      [await customerId(n)],
+    );
+    return Number(rows[0]!.n);
+  };
+  const options = (token: string, body: unknown, language?: string) =>
+    service.call('POST', 'passkeys/options', { token, body, language });
+  const passkeysOf = async (token: string) =>
+    (await service.call('GET', 'passkeys', { token })).body.data.passkeys as unknown[];
+
+  it.each([
+    ['no PIN', {}, 422, 'InvalidInput', 0],
+    ['an empty PIN', { pin: '' }, 422, 'InvalidInput', 0],
+    ['a PIN of five digits', { pin: '12345' }, 422, 'InvalidInput', 0],
+    ['a PIN that is not text', { pin: 123456 }, 422, 'InvalidInput', 0],
+    ['a wrong PIN', { pin: '654321' }, 403, 'WrongPin', 1],
+  ])(
+    'makes no registration options for %s, naming the PIN field',
+    async (_case, body, status, error, counted) => {
+      await clearPinFailures(7);
+      const token = await service.login(demo(7).mobile);
+      const challengesBefore = await registrationChallenges(7);
+      const reply = await options(token, body);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toMatchObject({ error, detail: 'pin', data: null });
+      expect(await pinFailures(7)).toBe(counted);
+      expect(await registrationChallenges(7)).toBe(challengesBefore);
+      expect(await passkeysOf(token)).toEqual([]);
+    },
+  );
+
+  it('tells a wrong PIN and the tries left in each language', async () => {
+    await clearPinFailures(7);
+    const token = await service.login(demo(7).mobile);
+    const messages: Record<string, string | null> = {};
+    for (const language of ['fa', 'ps', 'en']) {
+      messages[language] = (await options(token, { pin: '000000' }, language)).body.message;
+    }
+    expect(messages).toEqual({
+      fa: 'رمز دوم اشتباه است؛ 4 تلاش دیگر باقی مانده است',
+      ps: 'دوهم پټنوم ناسم دی؛ 3 نورې هڅې پاتې دي',
+      en: 'Wrong second PIN; 2 tries left',
+    });
+    await clearPinFailures(7);
+  });
+
+  it('counts wrong PINs with the payments’ ones, and a locked PIN adds no passkey', async () => {
+    await clearPinFailures(7);
+    const token = await service.login(demo(7).mobile);
+    for (let i = 0; i < 4; i += 1) expect((await options(token, { pin: '111111' })).status).toBe(403);
+    // The fifth wrong PIN, in a payment, locks both.
+    const quote = await service.call('POST', 'transfer/proforma', { token, body: transfer(1, 500) });
+    expect(quote.status).toBe(200);
+    const paid = await service.call('POST', 'transfer/done', {
+      token,
+      body: { ...transfer(1, 500), pin: '111111' },
+    });
+    expect(paid.status).toBe(429);
+    const challengesBefore = await registrationChallenges(7);
+    for (const language of ['fa', 'ps', 'en']) {
+      const locked = await options(token, { pin: DEMO.pin }, language);
+      expect(locked.status).toBe(429);
+      expect(locked.body).toMatchObject({ error: 'TooManyAttempts', detail: 'pin', data: null });
+      expect(locked.body.message).toMatch(/15/);
+    }
+    expect((await options(token, { pin: DEMO.pin }, 'en')).body.message).toBe(
+      'Too many wrong second PINs; you can make this change again in 15 min',
+    );
+    expect(await registrationChallenges(7)).toBe(challengesBefore);
+    // The lock runs out as a payment's does; then the right PIN clears the count.
+    clock.advance(15 * 60_000 + 1000);
+    expect((await options(token, { pin: DEMO.pin })).status).toBe(200);
+    expect(await pinFailures(7)).toBe(0);
+  });
+
+  it('counts a burst of wrong PINs sent at once up to the lock, and no further', async () => {
+    await clearPinFailures(7);
+    const token = await service.login(demo(7).mobile);
+    const replies = await Promise.all(Array.from({ length: 8 }, () => options(token, { pin: '333333' })));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([403, 403, 403, 403, 429, 429, 429, 429]);
+    expect(await pinFailures(7)).toBe(5);
+    await clearPinFailures(7);
+  });
+
+  it('registers with the right PIN, in Persian digits too, after wrong tries that it then clears', async () => {
+    await clearPinFailures(8);
+    const token = await service.login(demo(8).mobile);
+    expect((await options(token, { pin: '999999' })).status).toBe(403);
+    for (const pin of [DEMO.pin, '۱۲۳۴۵۶']) {
+      const made = await options(token, { pin });
+      expect(made.status).toBe(200);
+      expect(await pinFailures(8)).toBe(0);
+      const authenticator = new SoftAuthenticator(SITE.id, SITE.origin);
+      const saved = await service.call('POST', 'passkeys', {
+        token,
+        body: { credential: authenticator.register(made.body.data) },
+      });
+      expect(saved.status).toBe(200);
+    }
+    expect(await passkeysOf(token)).toHaveLength(2);
+    // A credential made for a challenge the service never gave (no PIN, no options) is not kept.
+    const invented = new SoftAuthenticator(SITE.id, SITE.origin).register({
+      ...(await options(token, { pin: DEMO.pin })).body.data,
+      challenge: 'bm90LWdpdmVuLWJ5LXRoZS1zZXJ2aWNl',
+    });
+    expect((await service.call('POST', 'passkeys', { token, body: { credential: invented } })).status).toBe(
+      422,
+    );
+    expect(await passkeysOf(token)).toHaveLength(2);
+  });
+
+  it('asks for the PIN to raise the approval limit, and for none to lower it or turn it off', async () => {
+    await clearPinFailures(8);
+    const token = await service.login(demo(8).mobile);
+    const limitOf = async () => (await service.call('GET', 'passkeys', { token })).body.data.approval_limit;
+    const put = (body: unknown, language?: string) =>
+      service.call('PUT', 'passkeys/limit', { token, body, language });
+    const steps: [string, unknown, number, string | null, number, number][] = [
+      // what, body, status, error, limit after, PIN failures after
+      ['turning it on without a PIN', { limit: 3000 }, 422, 'InvalidInput', 0, 0],
+      ['turning it on with a wrong PIN', { limit: 3000, pin: '000000' }, 403, 'WrongPin', 0, 1],
+      ['a bad limit with a wrong PIN', { limit: 20_000, pin: '000000' }, 422, 'InvalidInput', 0, 1],
+      ['turning it on with the PIN', { limit: 3000, pin: DEMO.pin }, 200, null, 3000, 0],
+      ['raising it without a PIN', { limit: 3001 }, 422, 'InvalidInput', 3000, 0],
+      ['raising it with a wrong PIN', { limit: 9000, pin: '000000' }, 403, 'WrongPin', 3000, 1],
+      ['keeping it as it is', { limit: 3000 }, 200, null, 3000, 1],
+      ['lowering it', { limit: 1000 }, 200, null, 1000, 1],
+      ['lowering it with a wrong PIN, which is not read', { limit: 500, pin: '000000' }, 200, null, 500, 1],
+      ['turning it off', { limit: 0 }, 200, null, 0, 1],
+      ['raising it with the PIN', { limit: 10_000, pin: '۱۲۳۴۵۶' }, 200, null, 10_000, 0],
+    ];
+    for (const [what, body, status, error, limit, failures] of steps) {
+      const reply = await put(body);
+      expect(reply.status, what).toBe(status);
+      expect(reply.body.error, what).toBe(error);
+      if (error === 'WrongPin') expect(reply.body.detail, what).toBe('pin');
+      expect(await limitOf(), what).toBe(limit);
+      expect(await pinFailures(8), what).toBe(failures);
+    }
+    expect((await put({ limit: 0 })).status).toBe(200);
+    const messages = [];
+    for (const language of ['fa', 'ps', 'en']) messages.push((await put({ limit: 100 }, language)).body);
+    expect(messages.map((body) => [body.detail, body.message])).toEqual([
+      ['pin', 'رمز دوم را وارد کنید'],
+      ['pin', 'دوهم پټنوم ولیکئ'],
+      ['pin', 'Enter the second PIN'],
+    ]);
+    expect(await limitOf()).toBe(0);
+  });
+
+  it('refuses raising the limit while the PIN is locked', async () => {
+    await clearPinFailures(8);
+    const token = await service.login(demo(8).mobile);
+    for (let i = 0; i < 5; i += 1) await options(token, { pin: '222222' });
+    const reply = await service.call('PUT', 'passkeys/limit', {
+      token,
+      body: { limit: 2000, pin: DEMO.pin },
+    });
+    expect(reply.status).toBe(429);
+    expect(reply.body).toMatchObject({ error: 'TooManyAttempts', detail: 'pin' });
+    expect((await service.call('GET', 'passkeys', { token })).body.data.approval_limit).toBe(0);
+    // Turning it off stays possible under the lock.
+    expect((await service.call('PUT', 'passkeys/limit', { token, body: { limit: 0 } })).status).toBe(200);
+    await clearPinFailures(8);
   });
 });
 
@@ -477,12 +660,13 @@ describe('with the writer in a thread of its own', () => {
     try {
       const token = await threaded.login(DEMO.first.mobile);
       const authenticator = new SoftAuthenticator(SITE.id, SITE.origin);
-      const options = (await threaded.call('POST', 'passkeys/options', { token })).body.data;
+      const options = (await threaded.call('POST', 'passkeys/options', { token, body: { pin: DEMO.pin } }))
+        .body.data;
       await threaded.call('POST', 'passkeys', {
         token,
         body: { credential: authenticator.register(options) },
       });
-      await threaded.call('PUT', 'passkeys/limit', { token, body: { limit: 3000 } });
+      await threaded.call('PUT', 'passkeys/limit', { token, body: { limit: 3000, pin: DEMO.pin } });
       const body = { card_number: DEMO.second.card, amount: 2000 };
       await threaded.call('POST', 'transfer/proforma', { token, body });
       const challenge = await threaded.call('POST', 'passkeys/approval', {

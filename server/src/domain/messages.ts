@@ -267,6 +267,12 @@ export const Messages = {
     ps: `د دوهم پټنوم د بیا بیا ناسمې لیکنې له امله، تر ${minutes} دقیقو پورې تادیه نه شي کېدای`,
     en: `Too many wrong second PINs; you can pay again in ${minutes} min`,
   }),
+  /** The PIN's lock as the settings that need the PIN (passkeys) read it. */
+  pinLockedForSettings: (minutes: number): LocalText => ({
+    fa: `به دلیل ورود نادرست مکرر رمز دوم، این تغییر تا ${minutes} دقیقه دیگر ممکن نیست`,
+    ps: `د دوهم پټنوم د بیا بیا ناسمې لیکنې له امله، دا بدلون تر ${minutes} دقیقو پورې نه شي کېدای`,
+    en: `Too many wrong second PINs; you can make this change again in ${minutes} min`,
+  }),
   insufficientBalance: {
     fa: 'موجودی حساب شما برای این پرداخت کافی نیست',
     ps: 'ستاسو د حساب موجودي د دې تادیې لپاره بسنه نه کوي',

@@ -30,6 +30,7 @@ import { type Fields, invalid, isFields, readText } from './input.js';
 import { defaultLanguage, type Language, textIn } from './local_text.js';
 import { FieldNames, Messages } from './messages.js';
 import type { ChallengePurpose, Passkey, PasskeyChallenge, TakenChallenge } from './passkey_store.js';
+import { checkSecondPin } from './second_pin.js';
 import type { AttemptCounter, Quote } from './store.js';
 
 /** The site the browser talks to: its host is the relying party id, its origin is what it signs. */
@@ -141,9 +142,20 @@ async function newChallenge(
 
 // Registration
 
-export async function registrationOptions(context: ServiceContext, customerId: number, rp: RelyingParty) {
+/**
+ * The options for adding a passkey, made only once the customer's second PIN has been checked: the
+ * challenge they carry is the only one a registration may answer, so every passkey kept was asked
+ * for after a good PIN.
+ */
+export async function registrationOptions(
+  context: ServiceContext,
+  customerId: number,
+  body: Fields,
+  rp: RelyingParty,
+) {
   const customer = await context.store.customers.record(customerId);
   if (!customer) throw new ApiFailure(401, Messages.unauthorized, 'Unauthenticated');
+  await checkSecondPin(context, customerId, body.pin);
   const existing = await context.store.passkeys.passkeysOf(customerId);
   const options = await generateRegistrationOptions({
     rpName: RP_NAME,
@@ -241,14 +253,20 @@ export async function removePasskey(context: ServiceContext, customerId: number,
   if (!(await context.store.passkeys.removePasskey(customerId, readPasskeyId(id)))) throw unknownPasskey();
 }
 
-/** 0 turns passkey approvals off; otherwise whole afghani up to the maximum. */
+/**
+ * 0 turns passkey approvals off; otherwise whole afghani up to the maximum. Raising the limit
+ * (turning approvals on included) lets a passkey pay more without the second PIN, so it needs that
+ * PIN (`pin`); lowering it or turning it off needs none.
+ */
 export async function setApprovalLimit(context: ServiceContext, customerId: number, body: Fields) {
   const value = body.limit;
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
     throw invalid('limit', Messages.notValid(FieldNames.passkeyLimit));
   }
   if (value > MAX_APPROVAL_LIMIT) throw invalid('limit', Messages.passkeyLimitAboveMax(MAX_APPROVAL_LIMIT));
-  await context.store.passkeys.setApprovalLimit(customerId, value);
+  const { passkeys } = context.store;
+  if (value > (await passkeys.approvalLimit(customerId))) await checkSecondPin(context, customerId, body.pin);
+  await passkeys.setApprovalLimit(customerId, value);
 }
 
 // Sign-in

@@ -81,7 +81,12 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
   app.post('/api/passkeys/options', challengeLimit, async (request, reply) =>
     sendData(
       reply,
-      await registrationOptions(context, customerOf(request), relyingPartyOf(request, context)),
+      await registrationOptions(
+        context,
+        customerOf(request),
+        bodyOf(request),
+        relyingPartyOf(request, context),
+      ),
     ),
   );
 

@@ -69,7 +69,7 @@ export class ApiClient {
   readonly passkeySignInOptions = () => this.send('POST', 'login/passkey/options');
   readonly passkeySignIn = (body: JsonWritable) => this.send('POST', 'login/passkey', [], body);
   readonly passkeys = () => this.send('GET', 'passkeys');
-  readonly passkeyOptions = () => this.send('POST', 'passkeys/options');
+  readonly passkeyOptions = (body: JsonWritable) => this.send('POST', 'passkeys/options', [], body);
   readonly registerPasskey = (body: JsonWritable) => this.send('POST', 'passkeys', [], body);
   readonly renamePasskey = (id: string, body: JsonWritable) =>
     this.send('PATCH', `passkeys/${encodeURIComponent(id)}`, [], body);

@@ -91,13 +91,17 @@ export class PasskeyRepository extends BaseRepository {
     );
   }
 
-  /** Registers a new passkey on this device; `cancelled` is the text of a ceremony not completed. */
-  register(cancelled: string): Promise<ApiResult<PasskeySettings>> {
+  /**
+   * Registers a new passkey on this device once the service has taken the customer's second PIN
+   * (a refused PIN is a failure naming the "pin" field); `cancelled` is the text of a ceremony not
+   * completed.
+   */
+  register(pin: string, cancelled: string): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
       const options = await this.handleResponseNew(
         (json) => readObject(json, 'data', (o) => o),
-        client.passkeyOptions,
+        () => client.passkeyOptions(body({ pin })),
       );
       if (!options.isSuccess)
         return options.fold(
@@ -143,12 +147,13 @@ export class PasskeyRepository extends BaseRepository {
     });
   }
 
-  setLimit(limit: number): Promise<ApiResult<PasskeySettings>> {
+  /** Raising the limit needs the second PIN (`pin`); lowering it or turning it off does not. */
+  setLimit(limit: number, pin?: string): Promise<ApiResult<PasskeySettings>> {
     return this.guarded(async () => {
       const client = await this.apiClient({ withToken: true });
       return this.handleResponseNew(
         (json) => remembered(readSettings(json)),
-        () => client.passkeyLimit(body({ limit })),
+        () => client.passkeyLimit(body(pin === undefined ? { limit } : { limit, pin })),
       );
     });
   }

@@ -106,6 +106,27 @@ export const PrivacyTexts = {
       en: 'Passkey approval is off',
     });
   },
+  get pinToAddPasskey(): string {
+    return Strings.fetch('passkey_pin_to_add', {
+      fa: 'برای افزودن کلید عبور، رمز دوم خود را وارد کنید',
+      ps: 'د پاسکي د زیاتولو لپاره خپل دوهم پټنوم ولیکئ',
+      en: 'Enter your second PIN to add a passkey',
+    });
+  },
+  get pinToRaiseLimit(): string {
+    return Strings.fetch('passkey_pin_to_raise_limit', {
+      fa: 'برای بالا بردن حد پرداخت با کلید عبور، رمز دوم خود را وارد کنید',
+      ps: 'د پاسکي سره د تادیې د بريد لوړولو لپاره خپل دوهم پټنوم ولیکئ',
+      en: 'Enter your second PIN to raise the passkey limit',
+    });
+  },
+  get pinNotTaken(): string {
+    return Strings.fetch('passkey_pin_not_taken', {
+      fa: 'رمز دوم پذیرفته نشد؛ لطفا دوباره تلاش کنید',
+      ps: 'دوهم پټنوم ونه منل شو؛ مهرباني وکړئ بیا هڅه وکړئ',
+      en: 'The second PIN was not taken; please try again',
+    });
+  },
   get saved(): string {
     return Strings.fetch('saved', { fa: 'ذخیره شد', ps: 'خوندي شو', en: 'Saved' });
   },

@@ -7,7 +7,11 @@ import { ContextTools } from '@core/tools/context_tools';
 import { toEnglishDigit } from '@core/tools/format';
 import { useEffect, useId, useState } from 'react';
 import { PrivacyTexts } from '../privacy_texts';
+import { SecondPinStep } from './second_pin_step';
 import './privacy_settings.css';
+
+/** What waits for the second PIN: adding a passkey, or raising the approval limit to `limit`. */
+type PinFor = { action: 'register' } | { action: 'limit'; limit: number };
 
 function when(time: number | null): string {
   return time === null
@@ -17,7 +21,8 @@ function when(time: number | null): string {
 
 /**
  * The signed-in customer's passkeys: the list (rename, remove), adding one on this device, and the
- * limit up to which a payment is approved with a passkey instead of the second PIN.
+ * limit up to which a payment is approved with a passkey instead of the second PIN. Adding a passkey
+ * and raising the limit both let more be paid without the PIN, so both ask for it first.
  */
 export function PasskeySettingsWidget() {
   const repository = useContainer().read(passkeyRepositoryProvider);
@@ -25,8 +30,17 @@ export function PasskeySettingsWidget() {
   const [busy, setBusy] = useState(false);
   const [renaming, setRenaming] = useState<{ id: string; name: string } | null>(null);
   const [limitText, setLimitText] = useState('');
+  const [pinFor, setPinFor] = useState<PinFor | null>(null);
+  const [pinRefusal, setPinRefusal] = useState<string | null>(null);
+  const [pinAttempt, setPinAttempt] = useState(0);
   const limitId = useId();
   const available = passkeysAvailable();
+
+  const show = (next: PasskeySettings, notice?: string) => {
+    setSettings(next);
+    setLimitText(String(next.approvalLimit));
+    if (notice) ContextTools.showSnackBar(notice, 'success');
+  };
 
   const apply = async (call: Promise<ApiResult<PasskeySettings>>, notice?: string) => {
     setBusy(true);
@@ -34,13 +48,55 @@ export function PasskeySettingsWidget() {
     setBusy(false);
     result.fold(
       (error) => ContextTools.showSnackBar(error.message ?? String(error.error ?? '')),
+      (next) => show(next, notice),
+    );
+  };
+
+  const askForPin = (next: PinFor) => {
+    setPinRefusal(null);
+    setPinAttempt((n) => n + 1);
+    setPinFor(next);
+  };
+
+  const closePin = () => {
+    setPinFor(null);
+    setPinRefusal(null);
+  };
+
+  /**
+   * Sends what waited for the PIN. A refusal (a wrong or locked PIN, a ceremony not completed, no
+   * answer) stays beside empty boxes, for the customer to try again or cancel.
+   */
+  const submitPin = async (pin: string) => {
+    if (!pinFor) return;
+    setBusy(true);
+    const result =
+      pinFor.action === 'register'
+        ? await repository.register(pin, PrivacyTexts.registerCancelled)
+        : await repository.setLimit(pinFor.limit, pin);
+    setBusy(false);
+    result.fold(
+      (error) => {
+        setPinRefusal(error.message ?? PrivacyTexts.pinNotTaken);
+        setPinAttempt((n) => n + 1);
+      },
       (next) => {
-        setSettings(next);
-        setLimitText(String(next.approvalLimit));
-        if (notice) ContextTools.showSnackBar(notice, 'success');
+        closePin();
+        show(next, pinFor.action === 'limit' ? PrivacyTexts.saved : undefined);
       },
     );
   };
+
+  const pinStep = (reason: string) => (
+    <SecondPinStep
+      reason={reason}
+      refusal={pinRefusal}
+      attempt={pinAttempt}
+      busy={busy}
+      onSubmit={(pin) => void submitPin(pin)}
+      onCancel={closePin}
+    />
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the screen opens
   useEffect(() => {
@@ -48,8 +104,14 @@ export function PasskeySettingsWidget() {
   }, []);
 
   const saveLimit = () => {
-    const limit = Number(toEnglishDigit(limitText.trim() === '' ? '0' : limitText.trim()));
-    void apply(repository.setLimit(Number.isFinite(limit) ? limit : -1), PrivacyTexts.saved);
+    const typed = Number(toEnglishDigit(limitText.trim() === '' ? '0' : limitText.trim()));
+    const limit = Number.isFinite(typed) ? typed : -1;
+    // A limit the service will refuse is sent as it is: its reason shows before any PIN is asked.
+    if (settings && limit > settings.approvalLimit && limit <= settings.maxApprovalLimit) {
+      askForPin({ action: 'limit', limit });
+      return;
+    }
+    void apply(repository.setLimit(limit), PrivacyTexts.saved);
   };
 
   return (
@@ -119,15 +181,19 @@ export function PasskeySettingsWidget() {
           </li>
         ))}
       </ul>
-      {available && (
-        <ButtonPrimaryWidget
-          title={PrivacyTexts.addPasskey}
-          expanded
-          isSecondary
-          isLoading={busy}
-          onPressed={() => void apply(repository.register(PrivacyTexts.registerCancelled))}
-        />
-      )}
+      {available &&
+        (pinFor?.action === 'register' ? (
+          pinStep(PrivacyTexts.pinToAddPasskey)
+        ) : (
+          <ButtonPrimaryWidget
+            title={PrivacyTexts.addPasskey}
+            expanded
+            isSecondary
+            isLoading={busy}
+            isEnable={pinFor === null}
+            onPressed={() => askForPin({ action: 'register' })}
+          />
+        ))}
       {settings && settings.passkeys.length > 0 && (
         <form
           className="tn-privacy__limit"
@@ -152,13 +218,15 @@ export function PasskeySettingsWidget() {
               onChange={(event) => setLimitText(toEnglishDigit(event.target.value).replace(/\D/g, ''))}
               className="tn-privacy__input"
               data-testid="passkey-limit"
+              readOnly={pinFor !== null}
             />
-            <button type="submit" className="tn-privacy__action" disabled={busy}>
+            <button type="submit" className="tn-privacy__action" disabled={busy || pinFor !== null}>
               {PrivacyTexts.save}
             </button>
           </span>
         </form>
       )}
+      {pinFor?.action === 'limit' && pinStep(PrivacyTexts.pinToRaiseLimit)}
     </section>
   );
 }
