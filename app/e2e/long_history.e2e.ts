@@ -11,24 +11,32 @@ import { purchaseSteps, tap, text } from './purchase_steps';
 const e2e = useE2e();
 const { signedIn } = purchaseSteps(e2e);
 
+/** Signs in and opens the history, whose reply is `count` rows of the given amount and description. */
+async function historyOf(count: number, row: (i: number) => { amount: string; description: string }) {
+  const rows = Array.from({ length: count }, (_, i) => ({
+    ...row(i),
+    type: 'order',
+    created_at: '2026-12-20 09:00:00',
+    remaining: 1000 + i,
+    data: [['کد پیگیری', `T${i + 1}`]],
+  }));
+  const page = await signedIn();
+  await page.route('**/api/transaction', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', json: { status: '200', data: rows } }),
+  );
+  await tap(page, text.menu);
+  await tap(page, text.history);
+  const scroller = page.locator('[data-transactions-scroller]');
+  await scroller.locator('li').first().waitFor();
+  return { page, scroller };
+}
+
 describe('a long history', () => {
   it('a history of 5,000 keeps a few dozen rows in the page and scrolls to its end', async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => ({
+    const { scroller } = await historyOf(5000, (i) => ({
       amount: i % 2 ? '250' : '-110',
-      type: 'order',
       description: `ردیف ${i + 1}`,
-      created_at: '2026-12-20 09:00:00',
-      remaining: 1000 + i,
-      data: [['کد پیگیری', `T${i + 1}`]],
     }));
-    const page = await signedIn();
-    await page.route('**/api/transaction', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', json: { status: '200', data: rows } }),
-    );
-    await tap(page, text.menu);
-    await tap(page, text.history);
-    const scroller = page.locator('[data-transactions-scroller]');
-    await scroller.locator('li').first().waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
     expect(await scroller.locator('li').first().getAttribute('aria-setsize')).toBe('5000');
     // The date, in the default Solar Hijri calendar, is fitted from the font's widths alone: a date
@@ -55,22 +63,10 @@ describe('a long history', () => {
   it('measures the rows again when the page gets wider, so neighbours still meet', async () => {
     // Descriptions of three lengths, so rows differ in height and rewrap at another width.
     const lengths = [1, 12, 30];
-    const rows = Array.from({ length: 300 }, (_, i) => ({
+    const { page, scroller } = await historyOf(300, (i) => ({
       amount: '250',
-      type: 'order',
       description: `${Array.from({ length: lengths[i % 3]! }, () => 'خرید').join(' ')} ${i + 1}`,
-      created_at: '2026-12-20 09:00:00',
-      remaining: 1000 + i,
-      data: [['کد پیگیری', `T${i + 1}`]],
     }));
-    const page = await signedIn();
-    await page.route('**/api/transaction', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', json: { status: '200', data: rows } }),
-    );
-    await tap(page, text.menu);
-    await tap(page, text.history);
-    const scroller = page.locator('[data-transactions-scroller]');
-    await scroller.locator('li').first().waitFor();
     // Down and back at the first width, so the rows near the top have been measured and rebuilt.
     const sweep = (to: number) =>
       scroller.evaluate(
