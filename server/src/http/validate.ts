@@ -17,7 +17,7 @@ export function bodyOf(request: FastifyRequest): Fields {
   return requireObject(request.body);
 }
 
-/** The characters and length an order key may have (the app sends a random UUID). */
+/** The characters and length an order key may have (the app sends 32 random hex characters). */
 const ORDER_KEY = /^[A-Za-z0-9_-]{8,64}$/;
 
 /**
