@@ -4,6 +4,7 @@ import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { appSignedOut, isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
+import { loadLanguageFonts } from '@core/platform/language_fonts';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { useListen, useWatch } from '@core/state';
@@ -42,11 +43,15 @@ export function App(props: { routeTable?: RouteTable }) {
   const language = useLanguage();
   useDocumentLanguage(language);
 
-  // The splash plays for four seconds: time enough to fetch the screens that follow it. The fetches
-  // start once its first frame is on screen, so they do not hold up that frame.
+  // The splash plays for four seconds: time enough to fetch the screens that follow it and the
+  // current language's fonts. The fetches start once its first frame is on screen, so they do not
+  // hold up that frame.
   useEffect(() => {
     if (props.routeTable) return;
-    return afterNextPaint(preloadStartScreens);
+    return afterNextPaint(() => {
+      preloadStartScreens();
+      loadLanguageFonts();
+    });
   }, [props.routeTable]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { Strings } from '@core/constants/strings';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { keepLanguageFonts, scriptFonts } from './language_fonts';
+import { keepLanguageFonts, loadLanguageFonts, scriptFonts } from './language_fonts';
 
 /** A worker container that controls the page already, or takes it over later. */
 function container(controlled: boolean) {
@@ -48,5 +48,16 @@ describe("the current language's script fonts", () => {
     const load = vi.fn(async () => undefined);
     keepLanguageFonts(undefined, load);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { language: 'fa', samples: 'a\u0627' },
+    { language: 'ps', samples: 'a\u0627' },
+    { language: 'en', samples: 'a' },
+  ] as const)('$language loads every weight of its scripts ahead of its text', ({ language, samples }) => {
+    Strings.setLanguage(language);
+    const load = vi.fn(async (_font: string, _text?: string) => []);
+    loadLanguageFonts({ load });
+    expect(load.mock.calls).toEqual([300, 500, 700].map((weight) => [`${weight} 16px Dana`, samples]));
   });
 });

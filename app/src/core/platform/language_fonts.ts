@@ -33,3 +33,22 @@ export function keepLanguageFonts(
   if (container.controller) start();
   else container.addEventListener('controllerchange', start, { once: true });
 }
+
+/** A letter of each script, to make the browser load the face that covers it. */
+const SCRIPT_SAMPLES = { arabic: '\u0627', latin: 'a' } as const;
+const WEIGHTS = [300, 500, 700] as const;
+
+/**
+ * Starts loading the current language's faces of "Dana" (fonts.css) in every weight the text styles
+ * use. A face is otherwise fetched only when a text first needs it, so the screen after the splash
+ * would draw in a fallback font and then shift when the face arrives. Called after the splash's first
+ * frame, so the fonts do not hold it up.
+ */
+export function loadLanguageFonts(
+  fonts: Pick<FontFaceSet, 'load'> | undefined = typeof document === 'undefined' ? undefined : document.fonts,
+): void {
+  if (!fonts) return;
+  const samples =
+    Strings.language === 'en' ? SCRIPT_SAMPLES.latin : SCRIPT_SAMPLES.latin + SCRIPT_SAMPLES.arabic;
+  for (const weight of WEIGHTS) void fonts.load(`${weight} 16px Dana`, samples).catch(() => undefined);
+}
