@@ -120,8 +120,11 @@ function precompress(): Plugin {
 const BUNDLE_DIR = 'bundle';
 
 /**
- * The service worker: the page, every screen's code, the styles, fonts, icons, images and the
- * loading animation are precached, so the app starts and opens every screen with no network.
+ * The service worker: the page, every screen's code, the styles, the Latin fonts, icons, images and
+ * the loading animation are precached, so the app starts and opens every screen with no network; the
+ * Arabic script's fonts are kept when the page fetches them. The page registers the worker only once
+ * the first screen past the splash is shown and idle (main.tsx), so nothing of this is downloaded
+ * before that screen.
  * Replies of the service ("/api/") are never cached: the worker has no route for them. A new
  * version is downloaded in the background and taken at the next start (core/platform/service_worker.ts).
  */
@@ -133,13 +136,30 @@ const serviceWorker = VitePWA({
   workbox: {
     // The same worker whatever the build's surroundings (the tests build with NODE_ENV=test).
     mode: 'production',
-    globPatterns: ['**/*.{js,css,html,svg,png,woff2,json,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,json,webmanifest}'],
+    globIgnores: [
+      // The Arabic script's fonts are kept as the page fetches them, for Dari and Pashto only
+      // (core/platform/language_fonts.ts); English needs only the Latin part.
+      '**/dana-arabic-*.woff2',
+      // Shown as WebP (the PNG stays for a browser without it, fetched from the network).
+      'assets/images/pattern_card.png',
+    ],
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(?:\/|$)/],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
-    runtimeCaching: [],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url }) => /^\/bundle\/dana-arabic-[^/]*\.woff2$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'tarnelo-script-fonts',
+          // Three weights of the current build; files of older builds go first.
+          expiration: { maxEntries: 6 },
+        },
+      },
+    ],
   },
 });
 

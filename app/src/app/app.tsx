@@ -4,6 +4,7 @@ import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { appSignedOut, isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
+import { loadLanguageFonts } from '@core/platform/language_fonts';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { useListen, useWatch } from '@core/state';
@@ -42,9 +43,15 @@ export function App(props: { routeTable?: RouteTable }) {
   const language = useLanguage();
   useDocumentLanguage(language);
 
-  // The splash plays for four seconds: time enough to fetch the screens that follow it.
+  // The splash plays for four seconds: time enough to fetch the screens that follow it and the
+  // current language's fonts. The fetches start once its first frame is on screen, so they do not
+  // hold up that frame.
   useEffect(() => {
-    if (!props.routeTable) preloadStartScreens();
+    if (props.routeTable) return;
+    return afterNextPaint(() => {
+      preloadStartScreens();
+      loadLanguageFonts();
+    });
   }, [props.routeTable]);
 
   useEffect(() => {
@@ -69,6 +76,21 @@ export function App(props: { routeTable?: RouteTable }) {
       <IdleLock />
     </div>
   );
+}
+
+/**
+ * Runs `task` after the next frame has been painted: a frame callback runs just before the paint, and
+ * a task queued from it runs after. Gives a function that cancels it.
+ */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** Watches for the idle time and shows the lock over everything while it is on. */

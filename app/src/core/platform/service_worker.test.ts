@@ -1,5 +1,6 @@
+import { AppRouter } from '@core/router';
 import { describe, expect, it, vi } from 'vitest';
-import { takeWaitingUpdate } from './service_worker';
+import { afterStartScreen, takeWaitingUpdate } from './service_worker';
 
 /** A worker container with a page already controlled (or not) and a new version waiting (or not). */
 function container(options: { controlled: boolean; waiting: boolean }) {
@@ -38,5 +39,49 @@ describe('taking a new version at start', () => {
 
   it('does nothing where there are no service workers (not a secure context)', async () => {
     expect(await takeWaitingUpdate(undefined, vi.fn())).toBe(false);
+  });
+});
+
+describe('the moment to register the worker', () => {
+  /** The router at the splash, an idle queue run by hand, and whether the wait has ended. */
+  function start() {
+    const router = new AppRouter('/splash');
+    const idle: (() => void)[] = [];
+    let done = false;
+    void afterStartScreen(router, '/splash', (task) => idle.push(task)).then(() => {
+      done = true;
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { router, idle, isDone: () => done, settle };
+  }
+
+  it.each(['/main', '/intro', '/login'])(
+    'comes once %s replaces the splash and the page is then idle, not before',
+    async (next) => {
+      const { router, idle, isDone, settle } = start();
+      await settle();
+      // While the splash plays, not even the idle wait has begun.
+      expect(idle).toHaveLength(0);
+      router.go(next);
+      expect(idle).toHaveLength(1);
+      await settle();
+      expect(isDone()).toBe(false);
+      idle[0]!();
+      await settle();
+      expect(isDone()).toBe(true);
+      // Later screens ask for nothing more.
+      router.go('/splash');
+      router.go(next);
+      expect(idle).toHaveLength(1);
+    },
+  );
+
+  it('waits only for idle when the app is past the splash already', async () => {
+    const router = new AppRouter('/main');
+    const idle: (() => void)[] = [];
+    const waiting = afterStartScreen(router, '/splash', (task) => idle.push(task));
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    await expect(waiting).resolves.toBeUndefined();
   });
 });

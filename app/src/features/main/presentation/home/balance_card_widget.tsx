@@ -66,7 +66,10 @@ export function CreditCardWidget() {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the refresh button inside is the keyboard path
     <div data-testid="credit-card" onClick={refresh} className="tn-balance-card">
-      <img src={assetUrl(AppImages.patternCard)} alt="" aria-hidden className="tn-balance-card__pattern" />
+      <picture>
+        <source srcSet={assetUrl(AppImages.patternCardWebp)} type="image/webp" />
+        <img src={assetUrl(AppImages.patternCard)} alt="" aria-hidden className="tn-balance-card__pattern" />
+      </picture>
       <div className="tn-balance-card__content">
         <div className="tn-balance-card__row">
           <CircleButtonWidget.border
