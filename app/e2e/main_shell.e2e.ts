@@ -25,6 +25,8 @@ const text = {
   exitApp: 'آیا می خواهید از برنامه خارج شوید؟',
   cancel: 'انصراف',
   services: 'شارژ',
+  mobileHint: 'مثال: ۰۷۷۱۲۳۴۵۶۷',
+  confirm: 'تایید',
 };
 
 /** Colours of the palettes involved, as the browser reports them. */
@@ -246,6 +248,32 @@ describe('signed-in shell', () => {
     await page.getByRole('button', { name: text.cancel }).click();
     await expect.poll(() => page.getByText(text.exitApp).count()).toBe(0);
     expect(page.url()).toMatch(/\/main$/);
+    expect(e2e.pageErrors).toEqual([]);
+  });
+
+  it('brings a covered screen back on back as it was left: its typed number, its place and its colours', async () => {
+    const page = await e2e.page();
+    await passIntro(page);
+    await signIn(page);
+    await page.getByRole('button', { name: text.services }).first().click();
+    await page.locator('[data-operator]').first().waitFor();
+    const number = page.getByLabel(text.mobileHint);
+    await number.pressSequentially('0790000002');
+    const typed = await number.inputValue();
+    const box = await number.boundingBox();
+    const paths = () =>
+      page.locator('.app-route').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-path')));
+    const before = await paths();
+    await page.getByRole('button', { name: text.confirm, exact: true }).first().click();
+    await expect.poll(async () => (await paths()).length).toBe(before.length + 1);
+    // Covered, the operator screen is out of sight.
+    expect(await number.isVisible()).toBe(false);
+
+    await page.goBack();
+    await expect.poll(paths).toEqual(before);
+    await number.waitFor({ state: 'visible' });
+    expect([await number.inputValue(), await number.boundingBox()]).toEqual([typed, box]);
+    await expect.poll(() => frameColours(page)).toEqual({ strip: rgb.orange, page: rgb.lightBackground });
     expect(e2e.pageErrors).toEqual([]);
   });
 });

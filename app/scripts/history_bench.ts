@@ -10,6 +10,7 @@
  *   BENCH_HISTORY=20000 npm run bench:history
  */
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { ensureAppBuilt, launchBrowser, newMobileContext, REPO_DIR } from '../e2e/harness';
 
@@ -17,7 +18,7 @@ const LONG = Number(process.env.BENCH_HISTORY ?? 5000);
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'demo1234';
 
-interface Figures {
+export interface Figures {
   rows: number;
   openMs: number;
   /** Longest task from the tap to the first row. */
@@ -38,7 +39,7 @@ interface BenchServer {
 }
 
 // Reached by path so that the app's type-check does not take in the service's sources.
-async function startBenchService(): Promise<BenchServer> {
+async function startBenchService(rows: number): Promise<BenchServer> {
   const serverPath = join(REPO_DIR, 'server', 'src', 'server.ts');
   const seedPath = join(REPO_DIR, 'server', 'bench', 'history_seed.ts');
   const { startServer } = (await import(/* @vite-ignore */ serverPath)) as {
@@ -59,7 +60,7 @@ async function startBenchService(): Promise<BenchServer> {
     DEMO_PASSWORD: PASSWORD,
   });
   // Every demo customer starts with one entry, the opening balance.
-  seedHistory(server.store, server.store.customers.byMobile('0790000001')!.id, LONG - 1);
+  seedHistory(server.store, server.store.customers.byMobile('0790000001')!.id, rows - 1);
   return server;
 }
 
@@ -190,7 +191,18 @@ async function run(browserUrl: string, mobile: string, rows: number): Promise<[F
   }
 }
 
-function print(app: Figures, still: Figures): void {
+/** Starts a service with a history of `rows` entries, runs the flick on the app and on the static list. */
+export async function historyFlick(rows = LONG): Promise<[Figures, Figures]> {
+  ensureAppBuilt();
+  const service = await startBenchService(rows);
+  try {
+    return await run(service.url, '0790000001', rows);
+  } finally {
+    await service.close();
+  }
+}
+
+export function printHistoryFlick(app: Figures, still: Figures): void {
   const row = (name: string, pick: (f: Figures) => number, unit = '') => {
     const a = pick(app);
     const b = pick(still);
@@ -214,18 +226,12 @@ function print(app: Figures, still: Figures): void {
   row('most rows in the page', (f) => f.mostRowsInPage);
 }
 
-async function main(): Promise<void> {
-  ensureAppBuilt();
-  const service = await startBenchService();
-  try {
-    const [app, still] = await run(service.url, '0790000001', LONG);
-    print(app, still);
-  } finally {
-    await service.close();
-  }
+// Run by itself (`npm run bench:history`); `bench:web` imports the flick and prints it among its rows.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  historyFlick()
+    .then(([app, still]) => printHistoryFlick(app, still))
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});

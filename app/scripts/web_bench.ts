@@ -1,13 +1,18 @@
 /**
- * Web benchmark: the login page of the app against a React 19 hello world built with the same Vite,
+ * Web benchmark: every row it can measure in one run. First the login page of the app against a React 19 hello world built with the same Vite,
  * in Chromium at 360 × 690 with the CPU slowed four times and a slow 4G network. For each page a cold
  * load (new browser profile) and a warm load (the same profile again: the app's service worker is
  * installed, the hello world has its HTTP cache), interleaved app / hello / app / hello. Prints the
  * medians of first contentful paint, largest contentful paint, total blocking time and cumulative
  * layout shift, the bytes received (the service worker's precache apart) and the app-to-hello ratios.
  *
- *   npm run bench:web                  # 5 runs of each
- *   BENCH_WEB_RUNS=9 npm run bench:web
+ * Then the theme switch against the hello world's switch of its colours (theme_bench.ts) and the
+ * 5,000-row history flick against a static list of the same rows (history_bench.ts). Lighthouse is
+ * not part of it: the project has no Lighthouse runner.
+ *
+ *   npm run bench:web                  # 5 runs of each load, 8 taps of each kind
+ *   BENCH_WEB_RUNS=9 BENCH_WEB_TAPS=12 npm run bench:web
+ *   BENCH_WEB_RUNS=0 BENCH_WEB_HISTORY=0 npm run bench:web   # the theme switch alone
  *
  * The app's cold start includes its 4-second splash; metrics are taken until its login (or intro)
  * screen shows, and the hello world's until its text shows, plus one second.
@@ -20,8 +25,12 @@ import react from '@vitejs/plugin-react';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumPath, ensureAppBuilt, REPO_DIR, startService, VIEWPORT } from '../e2e/harness';
+import { historyFlick, printHistoryFlick } from './history_bench';
+import { printThemeSwitch, type ThemeFigures, themeSwitch } from './theme_bench';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 5);
+/** Taps of each kind in the theme switch rows. */
+const TAPS = Number(process.env.BENCH_WEB_TAPS ?? 8);
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = {
   offline: false,
@@ -161,7 +170,22 @@ async function buildHello(): Promise<string> {
   );
   writeFileSync(
     join(root, 'main.tsx'),
-    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<h1>Hello world</h1>);\n",
+    [
+      "import { useState } from 'react';",
+      "import { createRoot } from 'react-dom/client';",
+      // A switch of its colours, the hello world's counterpart of the app's theme switch.
+      'function Hello() {',
+      '  const [dark, setDark] = useState(false);',
+      '  return (',
+      "    <main style={{ background: dark ? '#161616' : '#F9F9F9', color: dark ? '#FFFFFF' : '#161616' }}>",
+      '      <h1>Hello world</h1>',
+      '      <button type="button" onClick={() => setDark(!dark)}>Switch</button>',
+      '    </main>',
+      '  );',
+      '}',
+      "createRoot(document.getElementById('root')!).render(<Hello />);",
+      '',
+    ].join('\n'),
   );
   await build({
     root,
@@ -248,6 +272,7 @@ async function main(): Promise<void> {
     headless: true,
     args: ['--disable-gpu'],
   });
+  let theme: ThemeFigures | undefined;
   const results = {
     app: { cold: [] as Metrics[], warm: [] as Metrics[] },
     hello: { cold: [] as Metrics[], warm: [] as Metrics[] },
@@ -262,6 +287,7 @@ async function main(): Promise<void> {
       results.hello.warm.push(helloRun.warm);
       process.stdout.write(`run ${run}/${RUNS} done\n`);
     }
+    theme = await themeSwitch(browser, service.url, hello.url, TAPS);
   } finally {
     await browser.close();
     await service.close();
@@ -271,11 +297,13 @@ async function main(): Promise<void> {
 
   const ms = (value: number) => `${Math.round(value)} ms`.padStart(9);
   const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–').padStart(7);
-  console.info(
-    `\nChromium ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, slow 4G; medians of ${RUNS} runs`,
-  );
-  console.info('load          page      FCP        LCP        TBT      CLS     page KB  worker KB');
-  for (const load of ['cold', 'warm'] as const) {
+  if (RUNS > 0) {
+    console.info(
+      `\nChromium ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ÷${CPU_SLOWDOWN}, slow 4G; medians of ${RUNS} runs`,
+    );
+    console.info('load          page      FCP        LCP        TBT      CLS     page KB  worker KB');
+  }
+  for (const load of RUNS > 0 ? (['cold', 'warm'] as const) : []) {
     const app = medians(results.app[load]);
     const helloMedians = medians(results.hello[load]);
     const kb = (bytes: number) => (bytes / 1024).toFixed(1).padStart(9);
@@ -288,6 +316,13 @@ async function main(): Promise<void> {
     console.info(
       `${''.padEnd(13)} ratio ${ratio(app.fcp, helloMedians.fcp)}    ${ratio(app.lcp, helloMedians.lcp)}    ${ratio(app.tbt, helloMedians.tbt)}`,
     );
+  }
+  if (theme) printThemeSwitch(theme);
+  if (process.env.BENCH_WEB_HISTORY !== '0') {
+    // A service of its own, with a long history; after the rest so that it does not load the others.
+    const [app, still] = await historyFlick();
+    console.info('');
+    printHistoryFlick(app, still);
   }
 }
 
