@@ -56,6 +56,8 @@ async function startBenchService(rows: number): Promise<BenchServer> {
     PORT: 0,
     DATABASE_URL: `file:${join(dir, 'bench.db')}`,
     APP_DIST: join(REPO_DIR, 'app', 'dist'),
+    // The seed writes straight into the database, so the store is this process's own.
+    WRITER_THREAD: '0',
     LOG_LEVEL: 'silent',
     DEMO_PASSWORD: PASSWORD,
   });

@@ -36,6 +36,8 @@ const server = await startServer({
   HOST: '127.0.0.1',
   PORT: 0,
   DATABASE_URL: `file:${join(dir, 'bench.db')}`,
+  // The seed writes straight into the database, so the store is this process's own.
+  WRITER_THREAD: '0',
   LOG_LEVEL: 'silent',
   APP_DIST: join(dir, 'no-app'),
 });

@@ -48,6 +48,8 @@ async function main() {
     HOST: '127.0.0.1',
     PORT: 0,
     DATABASE_URL: `file:${file}`,
+    // The seed writes straight into the database, so the store is this process's own.
+    WRITER_THREAD: '0',
     LOG_LEVEL: 'silent',
     DEMO_PASSWORD: PASSWORD,
   });
