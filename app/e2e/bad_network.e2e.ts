@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passIntro, signIn } from './flows';
+import { barItem, passIntro, signIn, transferPreInvoice } from './flows';
 import { useE2e } from './harness';
 import { type ReplyProxy, startReplyProxy } from './reply_proxy';
 import { serviceGet, serviceToken } from './service_reads';
@@ -67,20 +67,9 @@ async function signedIn(mobile = FIRST): Promise<Page> {
   return page;
 }
 
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
-}
-
 /** From the home page to the transfer pre-invoice of `amount` to the second customer, PIN typed. */
 async function pricedTransfer(page: Page, amount: string): Promise<void> {
-  await barItem(page, text.transfer).click();
-  await page.getByLabel(text.cardField).fill(SECOND.card);
-  await page.getByRole('button', { name: text.continue_, exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: text.transfer });
-  await sheet.getByText(SECOND.name).waitFor();
-  await sheet.getByLabel(text.amountField).fill(amount);
-  await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
-  await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+  await transferPreInvoice(page, amount);
   await page.getByLabel(text.pinField).fill(PIN);
 }
 

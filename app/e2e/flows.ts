@@ -42,3 +42,32 @@ export async function waitForServiceWorker(page: Page): Promise<void> {
   // The worker claims the page once it is activated, that is once its precache is complete.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
 }
+
+/** A button of the home page's bottom bar. */
+export function barItem(page: Page, name: string) {
+  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
+}
+
+/** The demo customer that transfers are sent to, and the demo second PIN. */
+export const SECOND_CUSTOMER = { mobile: '0790000002', card: '6280231000000022', name: 'فریبا احمدی' };
+export const DEMO_PIN = '123456';
+
+const transferTexts = {
+  transfer: 'انتقال',
+  cardField: 'شماره کارت مقصد را وارد کنید',
+  amountField: 'مبلغ را وارد کنید',
+  continue_: 'ادامه',
+  preFactor: 'پیش فاکتور خرید',
+} as const;
+
+/** From the home page to the pre-invoice of a transfer of `amount` to the second demo customer. */
+export async function transferPreInvoice(page: Page, amount: string): Promise<void> {
+  await barItem(page, transferTexts.transfer).click();
+  await page.getByLabel(transferTexts.cardField).fill(SECOND_CUSTOMER.card);
+  await page.getByRole('button', { name: transferTexts.continue_, exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: transferTexts.transfer });
+  await sheet.getByText(SECOND_CUSTOMER.name).waitFor();
+  await sheet.getByLabel(transferTexts.amountField).fill(amount);
+  await sheet.getByRole('button', { name: transferTexts.continue_, exact: true }).click();
+  await page.getByRole('dialog', { name: transferTexts.preFactor }).waitFor();
+}

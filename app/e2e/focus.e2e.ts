@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { passIntro, signIn } from './flows';
+import { barItem, passIntro, signIn } from './flows';
 import { settle, useE2e } from './harness';
 
 const text = {
@@ -20,10 +20,6 @@ const text = {
   preFactorTransfer2: 'پیش فاکتور حواله',
   choose: 'انتخاب کنید',
 };
-
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
-}
 
 /** The accessible name of the focused element and whether it lies in the open sheet. */
 function focused(page: Page) {

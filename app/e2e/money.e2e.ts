@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
-import { passIntro, signIn } from './flows';
+import { barItem, passIntro, signIn } from './flows';
 import { useE2e } from './harness';
 import { serviceGet } from './service_reads';
 
@@ -47,10 +47,6 @@ const text = {
 async function balanceOf(base: string, mobile: string): Promise<number> {
   const profile = await serviceGet<{ balance: number | string }>(base, 'profile', mobile);
   return Number(profile.balance);
-}
-
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
 }
 
 /** The value shown in the pre-invoice row labelled `label`, as a number ("1,500 افغانی" → 1500). */

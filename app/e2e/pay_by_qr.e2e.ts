@@ -6,11 +6,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
-import { passIntro, signIn } from './flows';
+import { barItem, passIntro, signIn } from './flows';
 import { chromiumPath, ensureAppBuilt, newMobileContext, type RunningService, startService } from './harness';
 
 const FIRST = '0790000001';
@@ -65,10 +65,6 @@ async function signedIn(browser: Browser, grantCamera: boolean) {
   await passIntro(page);
   await signIn(page, FIRST);
   return { context, page, problems };
-}
-
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
 }
 
 describe('pay by QR', () => {

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
-import { passIntro, signIn, texts } from './flows';
+import { barItem, passIntro, signIn, texts, transferPreInvoice } from './flows';
 import { settle, useE2e } from './harness';
 import { startReplyProxy } from './reply_proxy';
 import { serviceGet } from './service_reads';
@@ -66,10 +66,6 @@ async function balanceOf(base: string, mobile = FIRST.mobile): Promise<number> {
   return Number((await serviceGet<{ balance: number | string }>(base, 'profile', mobile)).balance);
 }
 
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
-}
-
 /** A drawer row; the drawer stays open under a screen pushed from it, so it may be open already. */
 async function openDrawerRow(page: Page, row: string) {
   await settle(page);
@@ -117,18 +113,6 @@ async function setApprovalLimit(page: Page, limit: string) {
   if (raise) await confirmWithPin(page, text.pinToRaise, PIN);
   expect((await saved).status()).toBe(200);
   expect(await page.getByRole('form', { name: text.pinToRaise }).count()).toBe(0);
-}
-
-/** From the home page to the pre-invoice of a transfer of `amount` to the second customer. */
-async function quoteTransfer(page: Page, amount: string) {
-  await barItem(page, text.transfer).click();
-  await page.getByLabel(text.cardField).fill(SECOND.card);
-  await page.getByRole('button', { name: text.continue_, exact: true }).click();
-  const sheet = page.getByRole('dialog', { name: text.transfer });
-  await sheet.getByText(SECOND.name).waitFor();
-  await sheet.getByLabel(text.amountField).fill(amount);
-  await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
-  await page.getByRole('dialog', { name: text.preFactor }).waitFor();
 }
 
 async function openSettings(page: Page) {
@@ -231,7 +215,7 @@ describe('privacy and approval', () => {
 
     const before = await balanceOf(e2e.url);
 
-    await quoteTransfer(page, '1000');
+    await transferPreInvoice(page, '1000');
     await page.getByRole('button', { name: text.approveWithPasskey }).waitFor();
     expect(await page.getByLabel(text.pinField).count()).toBe(0);
     await page.getByRole('button', { name: text.approveWithPasskey }).click();
@@ -241,7 +225,7 @@ describe('privacy and approval', () => {
     await done.getByRole('button', { name: text.close }).click();
     await page.getByRole('button', { name: texts.services }).waitFor();
 
-    await quoteTransfer(page, '6000');
+    await transferPreInvoice(page, '6000');
     await page.getByLabel(text.pinField).waitFor();
     expect(await page.getByRole('button', { name: text.approveWithPasskey }).count()).toBe(0);
     expect(await balanceOf(e2e.url)).toBe(before - 1005);
@@ -260,7 +244,7 @@ describe('privacy and approval', () => {
       await leaveSettings(page);
 
       const before = await balanceOf(e2e.url);
-      await quoteTransfer(page, '1000');
+      await transferPreInvoice(page, '1000');
       const lost = proxy.drop('POST', '/api/transfer/done');
       await page.getByRole('button', { name: text.approveWithPasskey }).click();
       await lost.dropped;

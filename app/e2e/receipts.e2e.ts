@@ -12,7 +12,7 @@ import { serviceDateText } from '@core/tools/afghan_calendar';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCameraArgs, qrVideo } from './fake_camera';
-import { passIntro, signIn, texts, waitForServiceWorker } from './flows';
+import { barItem, passIntro, signIn, texts, transferPreInvoice, waitForServiceWorker } from './flows';
 import { chromiumPath, newMobileContext, useE2e } from './harness';
 import { serviceGet, serviceToken } from './service_reads';
 
@@ -104,10 +104,6 @@ describe('receipts, payment requests and the calendar', () => {
     return (await call('transfer/done', { ...body, pin: PIN })).receipt;
   }
 
-  function barItem(page: Page, name: string) {
-    return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
-  }
-
   async function openFromDrawer(page: Page, name: string): Promise<void> {
     // A screen opened from the drawer leaves it open underneath.
     if ((await page.locator('.tn-main-drawer[data-open="true"]').count()) === 0) {
@@ -118,14 +114,7 @@ describe('receipts, payment requests and the calendar', () => {
 
   /** From the home page through a card transfer of `amount` to its result panel. */
   async function transferInApp(page: Page, amount: string) {
-    await barItem(page, text.transfer).click();
-    await page.getByLabel(text.cardField).fill(SECOND.card);
-    await page.getByRole('button', { name: text.continue_, exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: text.transfer });
-    await sheet.getByText(SECOND.name).waitFor();
-    await sheet.getByLabel(text.amountField).fill(amount);
-    await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
-    await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+    await transferPreInvoice(page, amount);
     await page.getByLabel(text.pinField).fill(PIN);
     await page.getByRole('button', { name: text.confirm }).click();
     const done = page.getByRole('dialog', { name: text.success });

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { passIntro, signIn, texts, topScreen } from './flows';
+import { barItem, passIntro, signIn, texts, topScreen } from './flows';
 import { useE2e } from './harness';
 
 const FIRST = { mobile: '0790000001', name: 'احمد کریمی', card: '6280231000000011' };
@@ -23,10 +23,6 @@ const text = {
   recent: 'مقصدهای اخیر',
   logout: 'خروج از حساب کاربری',
 };
-
-function barItem(page: Page, name: string) {
-  return page.locator('.tn-main-bar').getByRole('button', { name, exact: true });
-}
 
 /** A whole card transfer of 100 afghani from the home page, back to the home page. */
 async function transferTo(page: Page, card: string): Promise<void> {
