@@ -1,5 +1,5 @@
 /** Sign-in and sign-out, the public service setting and the signed-in customer's profile. */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiFailure } from '../domain/failure.js';
 import { textIn } from '../domain/local_text.js';
@@ -10,6 +10,7 @@ import type { Customer } from '../domain/store.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { requestLanguage } from '../http/language.js';
+import { tooManyRequests } from '../http/rate_limit.js';
 import { queryOf } from '../http/validate.js';
 
 /** Window of the limits on refused sign-in tries. */
@@ -38,10 +39,6 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   const limitOf = (max: number) => (max > 0 ? new RateLimit(rateCounter, max, LOGIN_LIMIT_WINDOW_MS) : null);
   const pairLimit = limitOf(config.LOGIN_RATE_LIMIT);
   const addressLimit = limitOf(config.LOGIN_ADDRESS_RATE_LIMIT);
-  const tooMany = (reply: FastifyReply, seconds: number): ApiFailure => {
-    reply.header('Retry-After', String(seconds));
-    return new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
-  };
 
   app.post('/api/login', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -52,12 +49,12 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const pairKey = `login:${request.ip}:${mobile}`;
     const addressKey = `login:${request.ip}`;
     const pairWait = pairLimit ? await pairLimit.take(pairKey, context.now()) : null;
-    if (pairWait !== null) throw tooMany(reply, pairWait);
+    if (pairWait !== null) throw tooManyRequests(reply, pairWait);
     const addressWait = addressLimit ? await addressLimit.take(addressKey, context.now()) : null;
     if (addressWait !== null) {
       // Not judged: the pair's try is given back.
       await pairLimit?.giveBack(pairKey, context.now());
-      throw tooMany(reply, addressWait);
+      throw tooManyRequests(reply, addressWait);
     }
     let customerId: number;
     try {

@@ -4,7 +4,6 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { ApiFailure } from '../domain/failure.js';
 import { textIn } from '../domain/local_text.js';
 import { Messages } from '../domain/messages.js';
 import {
@@ -24,6 +23,7 @@ import { openSession } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { requestLanguage } from '../http/language.js';
+import { tooManyRequests } from '../http/rate_limit.js';
 import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf } from '../http/validate.js';
 
@@ -37,9 +37,7 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
   const take = async (key: string, reply: FastifyReply) => {
     if (!counted) return;
     const wait = await counted.take(key, context.now());
-    if (wait === null) return;
-    reply.header('Retry-After', String(wait));
-    throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+    if (wait !== null) throw tooManyRequests(reply, wait);
   };
   // Each challenge is a row until it runs out: a client asks for a few per sign-in at most.
   const challengeLimit: RouteShorthandOptions = counted
