@@ -1,5 +1,5 @@
 /** Sign-in and sign-out, the public service setting and the signed-in customer's profile. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { ApiFailure } from '../domain/failure.js';
 import { textIn } from '../domain/local_text.js';
@@ -26,6 +26,27 @@ export function profileRecord(customer: Customer) {
     address: customer.address,
     balance: customer.balance,
   };
+}
+
+/** The reply of a sign-in (password or passkey): a new session's tokens for `customerId`. */
+export async function sendSession(
+  context: ServiceContext,
+  reply: FastifyReply,
+  customerId: number,
+): Promise<FastifyReply> {
+  const session = await openSession(context, customerId);
+  const message = textIn(Messages.signedIn, requestLanguage(reply.request));
+  return sendData(
+    reply,
+    {
+      message,
+      status: '200',
+      api_token: session.accessToken,
+      refresh: session.refreshToken,
+      id: customerId,
+    },
+    message,
+  );
 }
 
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -70,19 +91,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       pairLimit?.giveBack(pairKey, context.now()),
       addressLimit?.giveBack(addressKey, context.now()),
     ]);
-    const session = await openSession(context, customerId);
-    const message = textIn(Messages.signedIn, requestLanguage(request));
-    return sendData(
-      reply,
-      {
-        message,
-        status: '200',
-        api_token: session.accessToken,
-        refresh: session.refreshToken,
-        id: customerId,
-      },
-      message,
-    );
+    return sendSession(context, reply, customerId);
   });
 
   /** Ends the session of the token it carries: that access token and its refresh token stop working. */
