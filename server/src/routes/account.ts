@@ -10,6 +10,7 @@ import type { Customer } from '../domain/store.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { requestLanguage } from '../http/language.js';
+import { tooManyRequests } from '../http/rate_limit.js';
 import { queryOf } from '../http/validate.js';
 
 /** Window of the limits on refused sign-in tries. */
@@ -27,6 +28,27 @@ export function profileRecord(customer: Customer) {
   };
 }
 
+/** The reply of a sign-in (password or passkey): a new session's tokens for `customerId`. */
+export async function sendSession(
+  context: ServiceContext,
+  reply: FastifyReply,
+  customerId: number,
+): Promise<FastifyReply> {
+  const session = await openSession(context, customerId);
+  const message = textIn(Messages.signedIn, requestLanguage(reply.request));
+  return sendData(
+    reply,
+    {
+      message,
+      status: '200',
+      api_token: session.accessToken,
+      refresh: session.refreshToken,
+      id: customerId,
+    },
+    message,
+  );
+}
+
 export function accountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store, config, rateCounter } = context;
   // Every try counts and a successful one is given back, so only refusals use the budget. The
@@ -38,10 +60,6 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
   const limitOf = (max: number) => (max > 0 ? new RateLimit(rateCounter, max, LOGIN_LIMIT_WINDOW_MS) : null);
   const pairLimit = limitOf(config.LOGIN_RATE_LIMIT);
   const addressLimit = limitOf(config.LOGIN_ADDRESS_RATE_LIMIT);
-  const tooMany = (reply: FastifyReply, seconds: number): ApiFailure => {
-    reply.header('Retry-After', String(seconds));
-    return new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
-  };
 
   app.post('/api/login', publicRoute(), async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -52,12 +70,12 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
     const pairKey = `login:${request.ip}:${mobile}`;
     const addressKey = `login:${request.ip}`;
     const pairWait = pairLimit ? await pairLimit.take(pairKey, context.now()) : null;
-    if (pairWait !== null) throw tooMany(reply, pairWait);
+    if (pairWait !== null) throw tooManyRequests(reply, pairWait);
     const addressWait = addressLimit ? await addressLimit.take(addressKey, context.now()) : null;
     if (addressWait !== null) {
       // Not judged: the pair's try is given back.
       await pairLimit?.giveBack(pairKey, context.now());
-      throw tooMany(reply, addressWait);
+      throw tooManyRequests(reply, addressWait);
     }
     let customerId: number;
     try {
@@ -73,19 +91,7 @@ export function accountRoutes(app: FastifyInstance, context: ServiceContext): vo
       pairLimit?.giveBack(pairKey, context.now()),
       addressLimit?.giveBack(addressKey, context.now()),
     ]);
-    const session = await openSession(context, customerId);
-    const message = textIn(Messages.signedIn, requestLanguage(request));
-    return sendData(
-      reply,
-      {
-        message,
-        status: '200',
-        api_token: session.accessToken,
-        refresh: session.refreshToken,
-        id: customerId,
-      },
-      message,
-    );
+    return sendSession(context, reply, customerId);
   });
 
   /** Ends the session of the token it carries: that access token and its refresh token stop working. */

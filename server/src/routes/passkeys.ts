@@ -4,8 +4,6 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { ApiFailure } from '../domain/failure.js';
-import { textIn } from '../domain/local_text.js';
 import { Messages } from '../domain/messages.js';
 import {
   passkeyRecord,
@@ -20,12 +18,13 @@ import {
 } from '../domain/passkeys.js';
 import { paymentApprovalOptions } from '../domain/payment_approval.js';
 import { RateLimit } from '../domain/rate_counter.js';
-import { openSession } from '../domain/sessions.js';
 import { customerOf, publicRoute } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
 import { requestLanguage } from '../http/language.js';
+import { tooManyRequests } from '../http/rate_limit.js';
 import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf } from '../http/validate.js';
+import { sendSession } from './account.js';
 
 /** The same window as the password sign-in's limit. */
 const SIGN_IN_LIMIT_WINDOW_MS = 5 * 60_000;
@@ -37,9 +36,7 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
   const take = async (key: string, reply: FastifyReply) => {
     if (!counted) return;
     const wait = await counted.take(key, context.now());
-    if (wait === null) return;
-    reply.header('Retry-After', String(wait));
-    throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+    if (wait !== null) throw tooManyRequests(reply, wait);
   };
   // Each challenge is a row until it runs out: a client asks for a few per sign-in at most.
   const challengeLimit: RouteShorthandOptions = counted
@@ -59,19 +56,7 @@ export function passkeyRoutes(app: FastifyInstance, context: ServiceContext): vo
     await take(signInKey(request), reply);
     const customerId = await signInWithPasskey(context, bodyOf(request), relyingPartyOf(request, context));
     await counted?.giveBack(signInKey(request), context.now());
-    const session = await openSession(context, customerId);
-    const message = textIn(Messages.signedIn, requestLanguage(request));
-    return sendData(
-      reply,
-      {
-        message,
-        status: '200',
-        api_token: session.accessToken,
-        refresh: session.refreshToken,
-        id: customerId,
-      },
-      message,
-    );
+    return sendSession(context, reply, customerId);
   });
 
   app.get('/api/passkeys', async (request, reply) =>

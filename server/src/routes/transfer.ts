@@ -1,12 +1,12 @@
 /** Card-to-card transfer: check the destination card, price the transfer, carry it out. */
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { ApiFailure } from '../domain/failure.js';
 import { Messages } from '../domain/messages.js';
 import { RateLimit } from '../domain/rate_counter.js';
 import { checkCard, payTransfer, quoteTransfer } from '../domain/transfer.js';
 import { customerOf } from '../http/auth.js';
 import { sendData } from '../http/envelope.js';
+import { tooManyRequests } from '../http/rate_limit.js';
 import { relyingPartyOf } from '../http/relying_party.js';
 import { bodyOf, orderKeyOf, queryOf } from '../http/validate.js';
 
@@ -19,9 +19,7 @@ export function transferRoutes(app: FastifyInstance, context: ServiceContext): v
       ? {
           preHandler: async (request, reply) => {
             const wait = await lookups.take(`card:${customerOf(request)}`, context.now());
-            if (wait === null) return;
-            reply.header('Retry-After', String(wait));
-            throw new ApiFailure(429, Messages.tooManyRequests, 'TooManyRequests');
+            if (wait !== null) throw tooManyRequests(reply, wait);
           },
         }
       : {};
