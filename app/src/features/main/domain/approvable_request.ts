@@ -24,6 +24,17 @@ export abstract class ApprovableRequest implements JsonWritable {
     this.pin = null;
   }
 
+  /**
+   * Places the order approved by `answer`. Resends of this order carry the same answer; a refused one
+   * is spent.
+   */
+  async placeWithPasskey(answer: JsonObject, place: () => Promise<boolean>): Promise<boolean> {
+    this.setPasskey(answer);
+    const made = await place();
+    if (!made) this.passkey = null;
+    return made;
+  }
+
   /** The order's own fields, as the quote was priced for them. */
   fields(): JsonObject {
     const { pin: _pin, passkey: _passkey, ...fields } = this.toJson();
