@@ -55,6 +55,26 @@ function notCompleted(message: string): ApiError {
   return new ApiError({ message, error: 'PasskeyCancelled' });
 }
 
+/** The browser's answer to the sign options in `options`, or what stopped it: the reply's failure or a ceremony not completed. */
+async function signed(
+  options: ApiResult<JsonObject | null>,
+  cancelled: string,
+): Promise<ApiResult<JsonObject>> {
+  const optionsJson = options.fold(
+    () => null,
+    (value) => value,
+  );
+  if (!options.isSuccess || !optionsJson) {
+    return options.fold(
+      (error) => ApiResult.failure(error),
+      () => ApiResult.failure(new ApiError()),
+    );
+  }
+  const answer = await ceremony(() => signWithPasskey(optionsJson));
+  if (!answer) return ApiResult.failure(notCompleted(cancelled));
+  return ApiResult.success(answer as unknown as JsonObject);
+}
+
 /**
  * The last settings read, with the token they were read under: a payment sheet asks whether its
  * total may be approved with a passkey without a request each time, and another sign-in (another
@@ -169,19 +189,7 @@ export class PasskeyRepository extends BaseRepository {
         (json) => readObject(json, 'data', (o) => readObject(o, 'options', (inner) => inner)),
         () => client.passkeyApproval(body({ kind, ...fields })),
       );
-      const optionsJson = options.fold(
-        () => null,
-        (value) => value,
-      );
-      if (!options.isSuccess || !optionsJson) {
-        return options.fold(
-          (error) => ApiResult.failure(error),
-          () => ApiResult.failure(new ApiError()),
-        );
-      }
-      const answer = await ceremony(() => signWithPasskey(optionsJson));
-      if (!answer) return ApiResult.failure(notCompleted(cancelled));
-      return ApiResult.success(answer as unknown as JsonObject);
+      return signed(options, cancelled);
     });
   }
 
@@ -193,19 +201,13 @@ export class PasskeyRepository extends BaseRepository {
       const options = await this.handleResponse(optionsReply, async () =>
         readObject(asJsonObject(optionsReply.data), 'data', (o) => o),
       );
-      const optionsJson = options.fold(
-        () => null,
+      const answer = await signed(options, cancelled);
+      if (!answer.isSuccess) return answer;
+      const credential = answer.fold(
+        () => ({}),
         (value) => value,
       );
-      if (!options.isSuccess || !optionsJson) {
-        return options.fold(
-          (error) => ApiResult.failure(error),
-          () => ApiResult.failure(new ApiError()),
-        );
-      }
-      const answer = await ceremony(() => signWithPasskey(optionsJson));
-      if (!answer) return ApiResult.failure(notCompleted(cancelled));
-      const reply = await client.passkeySignIn(body({ credential: answer as unknown as JsonObject }));
+      const reply = await client.passkeySignIn(body({ credential }));
       return this.handleResponse(reply, async () => asJsonObject(reply.data));
     });
   }

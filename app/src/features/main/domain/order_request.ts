@@ -1,11 +1,12 @@
-import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '@core/tools/json';
+import { type JsonObject, jsonValueText, withoutAbsent } from '@core/tools/json';
+import { ApprovableRequest } from './approvable_request';
 import type { ProductTypeEnum } from './product_type_enum';
 
 /**
  * Body of a product's pre-invoice and order. Every value travels as a JSON string, the amount included;
  * keys are written in a fixed order and absent ones are left out.
  */
-export class OrderRequest implements JsonWritable {
+export class OrderRequest extends ApprovableRequest {
   orderableType: ProductTypeEnum | null;
   /** Text form of the product's id; absent for a typed top-up amount. */
   orderableId: string | null;
@@ -13,8 +14,6 @@ export class OrderRequest implements JsonWritable {
   data: string | null;
   /** Digits of a typed top-up amount. */
   amount: string | null;
-  pin: string | null;
-
   constructor(
     fields: {
       orderableType?: ProductTypeEnum | null;
@@ -24,6 +23,7 @@ export class OrderRequest implements JsonWritable {
       pin?: string | null;
     } = {},
   ) {
+    super();
     this.orderableType = fields.orderableType ?? null;
     this.orderableId = fields.orderableId ?? null;
     this.data = fields.data ?? null;
@@ -45,27 +45,6 @@ export class OrderRequest implements JsonWritable {
       data: input.target,
       amount: input.amount == null ? null : input.amount.toString(),
     });
-  }
-
-  /** A passkey's answer approving the order in place of the PIN. */
-  passkey: JsonObject | null = null;
-
-  /** The PIN field's report: the PIN when complete, otherwise no PIN at all. */
-  setPin(text: string, isComplete: boolean): void {
-    this.pin = isComplete ? text : null;
-    if (this.pin !== null) this.passkey = null;
-  }
-
-  /** Approves with a passkey's answer; it is good for one order, so it is dropped once sent. */
-  setPasskey(answer: JsonObject): void {
-    this.passkey = answer;
-    this.pin = null;
-  }
-
-  /** The order's own fields, as the quote was priced for them. */
-  fields(): JsonObject {
-    const { pin: _pin, passkey: _passkey, ...fields } = this.toJson();
-    return fields;
   }
 
   toJson(): JsonObject {

@@ -1,15 +1,14 @@
-import { type JsonObject, type JsonWritable, jsonValueText, withoutAbsent } from '@core/tools/json';
+import { type JsonObject, jsonValueText, withoutAbsent } from '@core/tools/json';
 import type { AgencyModel } from './agency_model';
+import { ApprovableRequest } from './approvable_request';
 
 /** Body of the remittance pre-invoice and order; every field travels as text. */
-export class Transfer2Request implements JsonWritable {
+export class Transfer2Request extends ApprovableRequest {
   receiverName: string | null;
   receiverFatherName: string | null;
   receiverNationalCode: string | null;
   branchId: string | null;
   amount: string | null;
-  pin: string | null;
-
   constructor(
     fields: {
       receiverName?: string | null;
@@ -20,6 +19,7 @@ export class Transfer2Request implements JsonWritable {
       pin?: string | null;
     } = {},
   ) {
+    super();
     this.receiverName = fields.receiverName ?? null;
     this.receiverFatherName = fields.receiverFatherName ?? null;
     this.receiverNationalCode = fields.receiverNationalCode ?? null;
@@ -46,27 +46,6 @@ export class Transfer2Request implements JsonWritable {
       branchId: jsonValueText(form.agency.id) ?? '1',
       amount: form.amountText.replaceAll(',', ''),
     });
-  }
-
-  /** A passkey's answer approving the order in place of the PIN. */
-  passkey: JsonObject | null = null;
-
-  /** The PIN field's report: the PIN when complete, otherwise no PIN at all. */
-  setPin(text: string, isComplete: boolean): void {
-    this.pin = isComplete ? text : null;
-    if (this.pin !== null) this.passkey = null;
-  }
-
-  /** Approves with a passkey's answer; it is good for one order, so it is dropped once sent. */
-  setPasskey(answer: JsonObject): void {
-    this.passkey = answer;
-    this.pin = null;
-  }
-
-  /** The order's own fields, as the quote was priced for them. */
-  fields(): JsonObject {
-    const { pin: _pin, passkey: _passkey, ...fields } = this.toJson();
-    return fields;
   }
 
   toJson(): JsonObject {

@@ -1,19 +1,22 @@
-import { type JsonObject, type JsonWritable, withoutAbsent } from '@core/tools/json';
+import { type JsonObject, withoutAbsent } from '@core/tools/json';
+import { ApprovableRequest } from './approvable_request';
 import { int64OrZero, int64OrZeroOf } from './number_text';
 
 /**
  * Body of the card-transfer pre-invoice and of the transfer itself. The transfer sheet keeps one instance
  * open for both calls, so the transfer always carries what was priced.
  */
-export class TransferRequest implements JsonWritable {
+export class TransferRequest extends ApprovableRequest {
   #amount: bigint | null = null;
 
   constructor(
     public cardNumber: string | null = null,
     amount: bigint | null = null,
-    public pin: string | null = null,
+    pin: string | null = null,
   ) {
+    super();
     this.amount = amount;
+    this.pin = pin;
   }
 
   /**
@@ -32,26 +35,6 @@ export class TransferRequest implements JsonWritable {
   fill(cardNumber: string | null | undefined, amountText: string): void {
     this.cardNumber = cardNumber ?? '';
     this.amount = int64OrZero(amountText);
-  }
-
-  /** A passkey's answer approving the order in place of the PIN. */
-  passkey: JsonObject | null = null;
-
-  /** The PIN field's report: the PIN when complete, otherwise no PIN at all. */
-  setPin(text: string, isComplete: boolean): void {
-    this.pin = isComplete ? text : null;
-    if (this.pin !== null) this.passkey = null;
-  }
-
-  /** Approves with a passkey's answer; it is good for one order, so it is dropped once sent. */
-  setPasskey(answer: JsonObject): void {
-    this.passkey = answer;
-    this.pin = null;
-  }
-
-  /** The order's own fields, as the quote was priced for them. */
-  fields(): JsonObject {
-    return withoutAbsent({ card_number: this.cardNumber, amount: this.amount });
   }
 
   toJson(): JsonObject {

@@ -159,13 +159,11 @@ export function BuyOperatorsBottomSheetWidget(props: PurchaseInput) {
             orderFields={() => request.current.fields()}
             busy={flow.busy}
             onPinChanged={(text, complete) => request.current.setPin(text, complete)}
-            onApproved={async (answer) => {
+            onApproved={(answer) => {
               const order = request.current;
-              order.setPasskey(answer);
-              // Resends of this order carry the same answer; a refused one is spent.
-              const made = await flow.order((key) => orderController.regOrder(order, key));
-              if (!made) order.passkey = null;
-              return made;
+              return order.placeWithPasskey(answer, () =>
+                flow.order((key) => orderController.regOrder(order, key)),
+              );
             }}
           />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />

@@ -214,13 +214,11 @@ export function TransferBottomSheetWidget({
             orderFields={() => request.fields()}
             busy={flow.busy}
             onPinChanged={(text, complete) => request.setPin(text, complete)}
-            onApproved={async (answer) => {
-              request.setPasskey(answer);
-              // Resends of this order carry the same answer; a refused one is spent.
-              const made = await flow.order((key) => transferController.transferToCard(request, key));
-              if (!made) request.passkey = null;
-              return made;
-            }}
+            onApproved={(answer) =>
+              request.placeWithPasskey(answer, () =>
+                flow.order((key) => transferController.transferToCard(request, key)),
+              )
+            }
           />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
         </>

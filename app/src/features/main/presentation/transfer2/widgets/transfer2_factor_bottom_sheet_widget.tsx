@@ -151,13 +151,9 @@ export function Transfer2FactorBottomSheetWidget({
             orderFields={() => request.fields()}
             busy={flow.busy}
             onPinChanged={(pin, complete) => request.setPin(pin, complete)}
-            onApproved={async (answer) => {
-              request.setPasskey(answer);
-              // Resends of this order carry the same answer; a refused one is spent.
-              const made = await flow.order((key) => orderController.order(request, key));
-              if (!made) request.passkey = null;
-              return made;
-            }}
+            onApproved={(answer) =>
+              request.placeWithPasskey(answer, () => flow.order((key) => orderController.order(request, key)))
+            }
           />
           <InputErrorWidget message={stage === 'preInvoice' ? failure?.message : null} />
         </>
