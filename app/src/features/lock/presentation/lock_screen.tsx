@@ -8,12 +8,14 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
+import { directionOf, languageTags } from '@core/constants/language';
 import { UserStorage } from '@core/local_storage';
 import { appSignedOut, unlockApp } from '@core/platform/idle_lock';
 import { passkeysAvailable } from '@core/platform/web_authn';
 import { appRouter } from '@core/router';
 import { passkeyRepositoryProvider } from '@core/service/passkey_repository';
 import { useContainer } from '@core/state';
+import { useLanguage } from '@core/tools/use_language';
 import { authRepositoryProvider } from '@features/authentication/data/auth_repository_impl';
 import { signOutAtService } from '@features/authentication/data/sign_out_at_service';
 import { LoginRequestModel } from '@features/authentication/domain/login_request_model';
@@ -80,6 +82,8 @@ export function LockScreen() {
 
 function LockPanel() {
   const container = useContainer();
+  // The panel is portalled out of the app's frame, so it takes the language's direction itself.
+  const language = useLanguage();
   const password = useTextController();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -174,8 +178,8 @@ function LockPanel() {
       aria-labelledby={titleId}
       className="tn-lock"
       data-testid="lock-screen"
-      lang="fa"
-      dir="rtl"
+      lang={languageTags[language]}
+      dir={directionOf(language)}
       onKeyDown={onKeyDown}
     >
       <div className="tn-lock__card">

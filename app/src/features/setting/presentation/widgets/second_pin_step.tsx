@@ -2,7 +2,7 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
 import { Strings } from '@core/constants/strings';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import './privacy_settings.css';
 
 export interface SecondPinStepProps {
@@ -24,8 +24,14 @@ export interface SecondPinStepProps {
 export function SecondPinStep({ reason, refusal, attempt, busy, onSubmit, onCancel }: SecondPinStepProps) {
   const [pin, setPin] = useState({ text: '', complete: false });
   const reasonId = useId();
+  const form = useRef<HTMLFormElement>(null);
+  // The step opens under the button that asked for it, often below the fold of a long settings screen.
+  useEffect(() => {
+    form.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
   return (
     <form
+      ref={form}
       className="tn-privacy__pin"
       aria-labelledby={reasonId}
       data-testid="second-pin-step"
