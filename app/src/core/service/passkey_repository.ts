@@ -95,14 +95,23 @@ export class PasskeyRepository extends BaseRepository {
     });
   }
 
+  /** The signed-in customer's settings: those kept for this token, else read (null when unread). */
+  private async current(): Promise<PasskeySettings | null> {
+    if (known?.token === UserStorage.instance.getToken()) return known.settings;
+    return (await this.settings()).fold(
+      () => null,
+      (value) => value,
+    );
+  }
+
+  /** Whether the signed-in customer has a passkey registered (false when unsure). */
+  async hasPasskeys(): Promise<boolean> {
+    return ((await this.current())?.passkeys.length ?? 0) > 0;
+  }
+
   /** Whether a payment of this total may be approved with a passkey (false when unsure). */
   async eligible(total: number): Promise<boolean> {
-    let settings = known?.token === UserStorage.instance.getToken() ? known.settings : null;
-    if (!settings)
-      settings = (await this.settings()).fold(
-        () => null,
-        (value) => value,
-      );
+    const settings = await this.current();
     return (
       settings !== null &&
       settings.passkeys.length > 0 &&

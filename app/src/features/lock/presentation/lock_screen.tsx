@@ -90,11 +90,24 @@ function LockPanel() {
   const panel = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const user = UserStorage.instance.getUser();
-  const canUsePasskey = passkeysAvailable() && UserStorage.instance.customerId() !== null;
+  // Offered only to a customer with a passkey registered: without one the browser's prompt is a dead end.
+  const [canUsePasskey, setCanUsePasskey] = useState(false);
 
   useEffect(() => {
     panel.current?.querySelector<HTMLInputElement>('input')?.focus();
   }, []);
+
+  useEffect(() => {
+    if (!passkeysAvailable() || UserStorage.instance.customerId() === null) return;
+    let live = true;
+    void container
+      .read(passkeyRepositoryProvider)
+      .hasPasskeys()
+      .then((has) => live && setCanUsePasskey(has));
+    return () => {
+      live = false;
+    };
+  }, [container]);
 
   const wrongTry = () => {
     const failures = UserStorage.instance.unlockFailures() + 1;
