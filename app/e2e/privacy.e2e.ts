@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectSettledNoA11yViolations as checkA11y } from './a11y';
-import { barItem, passIntro, signIn, texts, transferPreInvoice } from './flows';
+import { passIntro, signIn, texts, transferPreInvoice } from './flows';
 import { settle, useE2e } from './harness';
 import { startReplyProxy } from './reply_proxy';
 import { serviceGet } from './service_reads';
@@ -324,14 +324,7 @@ describe('privacy and approval', () => {
       await held;
       await route.continue();
     });
-    await barItem(page, text.transfer).click();
-    await page.getByLabel(text.cardField).fill(SECOND.card);
-    await page.getByRole('button', { name: text.continue_, exact: true }).click();
-    const sheet = page.getByRole('dialog', { name: text.transfer });
-    await sheet.getByText(SECOND.name).waitFor();
-    await sheet.getByLabel(text.amountField).fill('700');
-    await sheet.getByRole('button', { name: text.continue_, exact: true }).click();
-    await page.getByRole('dialog', { name: text.preFactor }).waitFor();
+    await transferPreInvoice(page, '700');
     await page.getByLabel(text.pinField).fill('123456');
     const ordered = page.waitForRequest('**/api/transfer/done');
     await page.getByRole('button', { name: 'تایید و انتقال' }).click();
