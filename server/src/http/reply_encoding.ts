@@ -14,15 +14,14 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /**
- * Brotli at quality 5 with the size known ahead: on a long history (1.4 MB of JSON) about 10 ms
- * for 30 KB, where quality 4 without the size hint, as streamed, gives 79 KB. Gzip at level 6:
- * about 7 ms for 70 KB.
+ * Brotli at quality 5 with the size known ahead: on a history of 5,000 entries (1.4 MB of JSON)
+ * about 10 ms for 33 KB, where quality 4 gives 79 KB. Gzip at level 6: about 7 ms for 72 KB.
  */
 export function compressed(body: Buffer, encoding: ReplyEncoding): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
