@@ -10,6 +10,7 @@ const POSTGRES_SUITES = [
   'test/api.test.ts',
   'test/concurrency.test.ts',
   'test/history_paging.test.ts',
+  'test/history_replies.test.ts',
   'test/limits.test.ts',
   'test/lockouts.test.ts',
   'test/money_rules.test.ts',

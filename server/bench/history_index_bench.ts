@@ -3,13 +3,15 @@
  * two other demo customers BENCH_BACKGROUND entries each (50,000 by default), so the table holds far
  * more than one history, then prints how long that customer's whole history takes: the bare store
  * query, the same query with the history index (postings by account, newest first) dropped, and GET
- * "transaction" over HTTP on loopback (p50 / p99, reply size).
+ * "transaction" over HTTP on loopback (p50 / p99, bytes sent) beside a trivial request ("setting"),
+ * asking for gzip and as a browser asks, then right after each new entry of the customer's.
  *
  *   npm run bench:service:history
  *   BENCH_HISTORY=20000 npm run bench:service:history
  */
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -23,6 +25,40 @@ const ENTRIES = Number(process.env.BENCH_HISTORY ?? 5000);
 const BACKGROUND = Number(process.env.BENCH_BACKGROUND ?? 50_000);
 const RUNS = Number(process.env.BENCH_HISTORY_RUNS ?? 30);
 const PASSWORD = 'demo1234';
+/** What Chromium sends. */
+const BROWSER = 'gzip, deflate, br, zstd';
+const CLIENTS: [string, string][] = [
+  ['gzip', 'gzip'],
+  ['as a browser asks', BROWSER],
+];
+
+/** A GET on a kept-alive connection, its body read as sent (not decoded): time, bytes, encoding. */
+const agent = new http.Agent({ keepAlive: true });
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ ms: number; bytes: number; encoding: string }> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers }, (response) => {
+        let bytes = 0;
+        response.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+        });
+        response.on('end', () => {
+          if (response.statusCode !== 200) reject(new Error(`${url}: ${response.statusCode}`));
+          else
+            resolve({
+              ms: performance.now() - started,
+              bytes,
+              encoding: String(response.headers['content-encoding'] ?? ''),
+            });
+        });
+      })
+      .on('error', reject);
+  });
+}
 
 function stats(samples: number[]) {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -87,28 +123,63 @@ async function main() {
       { method: 'POST' },
     );
     const token = ((await login.json()) as { data: { api_token: string } }).data.api_token;
-    let bytes = 0;
-    const http: number[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const started = performance.now();
-      const reply = await fetch(`${server.url}/api/transaction`, {
-        headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' },
+    const history = (acceptEncoding: string) =>
+      rawGet(`${server.url}/api/transaction`, {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': acceptEncoding,
       });
-      const body = await reply.text();
-      if (i > 0) http.push(performance.now() - started);
-      bytes = body.length;
-      if (reply.status !== 200) throw new Error(`transaction: ${reply.status}`);
-    }
-    const overHttp = stats(http);
+    const setting = () => rawGet(`${server.url}/api/setting`, {});
 
     console.log(`history of one customer: ${rows} entries (about ${postings} postings in the table)`);
     console.log(`  store query, indexed:       p50 ${ms(indexed.p50)}  p99 ${ms(indexed.p99)}`);
     console.log(`  store query, index dropped: p50 ${ms(bare.p50)}  p99 ${ms(bare.p99)}`);
     console.log(`  ratio without / with index: ${(bare.p50 / indexed.p50).toFixed(1)}×`);
+
+    // The whole history over HTTP, each request beside a trivial one ("setting"), in turn.
+    for (const [name, acceptEncoding] of CLIENTS) {
+      await history(acceptEncoding);
+      const times: number[] = [];
+      const trivial: number[] = [];
+      let sent = { bytes: 0, encoding: '' };
+      for (let i = 0; i < RUNS; i++) {
+        trivial.push((await setting()).ms);
+        const reply = await history(acceptEncoding);
+        times.push(reply.ms);
+        sent = reply;
+      }
+      const [whole, small] = [stats(times), stats(trivial)];
+      console.log(
+        `  GET transaction, ${name}: p50 ${ms(whole.p50)}  p99 ${ms(whole.p99)}  (${sent.bytes} bytes as ${sent.encoding || 'identity'}); ` +
+          `"setting" p50 ${ms(small.p50)}; ${(whole.p50 / small.p50).toFixed(1)}× "setting"`,
+      );
+    }
+
+    // The same right after each new entry of the customer's (a payment landing between two requests).
+    const afterNew: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      (server.store as SqliteStore).ledger.executeMovement(
+        {
+          kind: 'order',
+          customerId: target.id,
+          amount: 1,
+          fee: 0,
+          trackingCode: `NEW-${i}`,
+          details: {},
+          legs: [
+            { account: { customerId: target.id }, amount: -1, description: 'خرید شارژ', lines: [] },
+            { account: { system: 'operator_settlement' }, amount: 1 },
+          ],
+        },
+        Date.now(),
+      );
+      afterNew.push((await history(BROWSER)).ms);
+    }
+    const fresh = stats(afterNew);
     console.log(
-      `  GET transaction over HTTP:  p50 ${ms(overHttp.p50)}  p99 ${ms(overHttp.p99)}  (${bytes} characters)`,
+      `  GET transaction, ${CLIENTS[1]![0]}, after a new entry each time: p50 ${ms(fresh.p50)}  p99 ${ms(fresh.p99)}`,
     );
   } finally {
+    agent.destroy();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -72,9 +72,6 @@ export interface ServerOptions {
   writerAlive?: () => boolean;
 }
 
-/** History replies can be large; every other API reply is small and goes out uncompressed. */
-const COMPRESSED_API = new Set(['/api/transaction']);
-
 export interface RunningServer {
   url: string;
   app: FastifyInstance;
@@ -189,9 +186,11 @@ export async function buildServer(
     }
   });
 
-  // Registered before the compression plugin, so that its route hook already sees the choice.
+  // API replies are small and go out uncompressed, except the history, which compresses its own
+  // (routes/transactions.ts). Registered before the compression plugin, so that its route hook
+  // already sees the choice.
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith('/api/') && !COMPRESSED_API.has(route.url) && route.compress === undefined) {
+    if (route.url.startsWith('/api/') && route.compress === undefined) {
       route.compress = false;
     }
   });

@@ -208,6 +208,13 @@ export interface HistoryEntry {
   createdAt: number;
 }
 
+/** Which entries of a history to read, newest first: ids below `before`, above `after`. */
+export interface HistoryRange {
+  before: number | null;
+  after?: number | null;
+  limit: number;
+}
+
 export interface LedgerAudit {
   postingsSum: number;
   unbalancedMovements: number;
@@ -353,8 +360,13 @@ export interface LedgerPart {
   executeMovement(draft: MovementDraft, now: number): Maybe<Movement>;
   /** The customer's whole history, newest first. */
   history(customerId: number): Maybe<HistoryEntry[]>;
-  /** Up to `limit` entries of the customer's history older than entry `before` (or the newest). */
-  historyPage(customerId: number, page: { before: number | null; limit: number }): Maybe<HistoryEntry[]>;
+  /**
+   * Up to `limit` entries of the customer's history older than entry `before` (or the newest), and
+   * newer than entry `after` when given. A customer's entries are never changed or removed, and a
+   * new one always has a higher id than every entry of theirs already visible, so the entries up to
+   * a known id stay as they were read.
+   */
+  historyPage(customerId: number, page: HistoryRange): Maybe<HistoryEntry[]>;
   /** The movement behind an entry of the customer's history; null when the entry is not theirs. */
   movementOfEntry(customerId: number, entryId: number): Maybe<MovementRecord | null>;
   audit(): Maybe<LedgerAudit>;

@@ -15,6 +15,7 @@ import type {
   CataloguePart,
   CustomersPart,
   HistoryEntry,
+  HistoryRange,
   LedgerAudit,
   LedgerPart,
   Movement,
@@ -110,7 +111,7 @@ class WriterLedger implements LedgerPart {
     return this.here.history(customerId);
   }
 
-  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
+  historyPage(customerId: number, page: HistoryRange): HistoryEntry[] {
     return this.here.historyPage(customerId, page);
   }
 

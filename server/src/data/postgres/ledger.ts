@@ -12,6 +12,7 @@
 import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
+  type HistoryRange,
   type LedgerAudit,
   type LedgerPart,
   type Leg,
@@ -317,19 +318,16 @@ export class PostgresLedger implements LedgerPart {
     }
   }
 
-  async historyPage(
-    customerId: number,
-    page: { before: number | null; limit: number },
-  ): Promise<HistoryEntry[]> {
+  async historyPage(customerId: number, page: HistoryRange): Promise<HistoryEntry[]> {
     const rows = await all(
       this.connection.pool,
       `SELECT p.id, p.amount, p.balance_after, p.description, p.lines, m.kind, m.created_at
          FROM postings p
          JOIN movements m ON m.id = p.movement_id
-        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = $1) AND p.id < $2
+        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = $1) AND p.id < $2 AND p.id > $3
         ORDER BY p.id DESC
-        LIMIT $3`,
-      [customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit],
+        LIMIT $4`,
+      [customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.after ?? 0, page.limit],
     );
     return rows.map(toHistoryEntry);
   }

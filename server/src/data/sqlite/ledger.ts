@@ -6,6 +6,7 @@
 import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
   type HistoryEntry,
+  type HistoryRange,
   type LedgerAudit,
   type LedgerPart,
   type Leg,
@@ -331,15 +332,15 @@ export class SqliteLedger implements LedgerPart {
   }
 
   /** Read through the index on (account, posting id): the customer's postings in time order. */
-  historyPage(customerId: number, page: { before: number | null; limit: number }): HistoryEntry[] {
+  historyPage(customerId: number, page: HistoryRange): HistoryEntry[] {
     const rows = this.sql(
       `SELECT p.id, p.amount, p.balance_after, p.description, p.lines, m.kind, m.created_at
          FROM postings p
          JOIN movements m ON m.id = p.movement_id
-        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = ?) AND p.id < ?
+        WHERE p.account_id = (SELECT account_id FROM customers WHERE id = ?) AND p.id < ? AND p.id > ?
         ORDER BY p.id DESC
         LIMIT ?`,
-    ).all(customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit) as Row[];
+    ).all(customerId, page.before ?? Number.MAX_SAFE_INTEGER, page.after ?? 0, page.limit) as Row[];
     return rows.map(toHistoryEntry);
   }
 
