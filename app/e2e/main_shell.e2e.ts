@@ -2,6 +2,7 @@
  * The signed-in shell in Chromium against the real service: drawer, profile, theme choice, sign-out
  * and the system back button.
  */
+import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { passIntro, signIn, topScreen } from './flows';
@@ -37,6 +38,99 @@ const rgb = {
   darkBackground: 'rgb(22, 22, 22)',
 };
 
+/** The same colours as the screen shows them, red, green and blue. */
+const pixelOf = {
+  orange: [240, 185, 11],
+  blue: [26, 126, 242],
+  lightBackground: [249, 249, 249],
+  darkBackground: [22, 22, 22],
+};
+
+/** A point worked out from the box of the first element that `selector` finds. */
+async function box(
+  page: Page,
+  selector: string,
+  at: (rect: { x: number; y: number; width: number; height: number }) => { x: number; y: number },
+): Promise<{ x: number; y: number }> {
+  const rect = await page.locator(selector).first().boundingBox();
+  if (!rect) throw new Error(`${selector} is not on screen`);
+  const point = at(rect);
+  return { x: Math.round(point.x), y: Math.round(point.y) };
+}
+
+/**
+ * The colour of one pixel of the screen, as the customer sees it (a screenshot of that pixel alone).
+ * In a one-pixel PNG every row filter leaves the pixel as it is, so inflating the data is enough.
+ */
+async function pixel(page: Page, point: { x: number; y: number }): Promise<number[]> {
+  const png = await page.screenshot({ clip: { ...point, width: 1, height: 1 } });
+  const data: Buffer[] = [];
+  let depth = 0;
+  for (let offset = 8; offset < png.length; ) {
+    const length = png.readUInt32BE(offset);
+    const type = png.toString('ascii', offset + 4, offset + 8);
+    const body = png.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') depth = body[8]!;
+    if (type === 'IDAT') data.push(body);
+    offset += 12 + length;
+  }
+  expect(depth, 'eight bits a channel').toBe(8);
+  const row = inflateSync(Buffer.concat(data));
+  return [row[1]!, row[2]!, row[3]!];
+}
+
+/**
+ * Before a tap: the animations that start after it (the ripple of the press before it apart) will
+ * be held at their midpoint, so that the screen can be read as the customer sees it at that moment.
+ * Nothing is held when the tap starts none within 60 frames (a fade starts within a frame or two).
+ */
+async function holdNextFade(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = window as unknown as { fade?: Promise<number[]>; held?: Animation[] };
+    probe.fade = new Promise((resolve) => {
+      window.addEventListener(
+        'click',
+        () => {
+          const before = new Set(document.getAnimations());
+          let frames = 0;
+          const look = () => {
+            const started = document
+              .getAnimations()
+              .filter((animation) => !before.has(animation) && animation.playState === 'running');
+            if (started.length === 0 && ++frames < 60) {
+              requestAnimationFrame(look);
+              return;
+            }
+            for (const animation of started) {
+              animation.pause();
+              animation.currentTime = Number(animation.effect?.getComputedTiming().duration) / 2;
+            }
+            probe.held = started;
+            resolve(started.map((animation) => Number(animation.effect?.getTiming().duration)));
+          };
+          requestAnimationFrame(look);
+        },
+        // Ahead of the app's own listeners: nothing of the change has started yet.
+        { once: true, capture: true },
+      );
+    });
+  });
+}
+
+/** The lengths (ms) of the animations `holdNextFade` holds, once the tap has started them. */
+function heldFade(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { fade: Promise<number[]> }).fade);
+}
+
+/** Lets the held animations run to their end. */
+async function releaseFade(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const held = (window as unknown as { held: Animation[] }).held;
+    for (const animation of held) animation.play();
+    await Promise.all(held.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** Background colours of the top screen's frame: the status strip (primary) and the page. */
 async function frameColours(page: Page): Promise<{ strip: string; page: string }> {
   const frame = topScreen(page).locator('[data-base-view]').first();
@@ -52,6 +146,34 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 const drawerIsOpen = (page: Page) => page.locator('.tn-main-drawer[data-open="true"]').count();
+
+/** The changes of the theme screen, and a point of the screen that shows the colour they change. */
+const themeChanges = [
+  {
+    change: 'a palette',
+    control: (page: Page) => page.getByRole('button', { name: text.blue }),
+    // Inside the continue button, filled with the main colour, off its arrow.
+    point: (page: Page) =>
+      box(page, '.app-route:not([aria-hidden]) .tn-button-primary', (r) => ({
+        x: r.x + 8,
+        y: r.y + r.height / 2,
+      })),
+    from: pixelOf.orange,
+    to: pixelOf.blue,
+  },
+  {
+    change: 'the dark mode',
+    control: (page: Page) => page.getByRole('switch', { name: text.darkMode }),
+    // The foot of the screen, where the page's background shows.
+    point: (page: Page) =>
+      box(page, '.app-route:not([aria-hidden]) [data-base-view] > main', (r) => ({
+        x: r.x + 8,
+        y: r.y + r.height - 8,
+      })),
+    from: pixelOf.lightBackground,
+    to: pixelOf.darkBackground,
+  },
+];
 
 describe('signed-in shell', () => {
   const e2e = useE2e();
@@ -117,90 +239,57 @@ describe('signed-in shell', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
-  it.each([
-    {
-      change: 'a palette',
-      control: (page: Page) => page.getByRole('button', { name: text.blue }),
-      property: '--app-color-primary',
-      // The status strips in the main colour and, on the theme screen, its button.
-      shown: ':is([data-base-view], .tn-button-primary)',
-      behind: '[data-base-view]',
-      from: rgb.orange,
-      to: rgb.blue,
+  it.each(themeChanges)(
+    'fades what the customer sees from the old colours to the new over 200 ms on $change',
+    async (change) => {
+      const page = await e2e.page();
+      await passIntro(page);
+      await signIn(page);
+      await openDrawer(page);
+      await page.getByRole('button', { name: text.setting }).click();
+      await page.getByRole('button', { name: text.appTheme }).click();
+      const control = change.control(page);
+      await control.waitFor();
+      const point = await change.point(page);
+      expect(await pixel(page, point)).toEqual(change.from);
+
+      await holdNextFade(page);
+      await control.click();
+      const lengths = await heldFade(page);
+      expect(lengths.length).toBeGreaterThan(0);
+      expect(lengths.every((ms) => ms === 200)).toBe(true);
+      const halfway = await pixel(page, point);
+      expect(halfway, 'a colour between the old and the new').toSatisfy((colour: number[]) =>
+        colour.every(
+          (value, i) =>
+            value > Math.min(change.from[i]!, change.to[i]!) &&
+            value < Math.max(change.from[i]!, change.to[i]!),
+        ),
+      );
+
+      // Let go, the fade runs to its end and the screen stays in the new colours.
+      await releaseFade(page);
+      await expect.poll(() => pixel(page, point)).toEqual(change.to);
+      expect(e2e.pageErrors).toEqual([]);
     },
-    {
-      change: 'the dark mode',
-      control: (page: Page) => page.getByRole('switch', { name: text.darkMode }),
-      property: '--app-background',
-      shown: '[data-base-view] > main',
-      behind: '[data-base-view] > main',
-      from: rgb.lightBackground,
-      to: rgb.darkBackground,
-    },
-  ])('fades the theme screen and the screens behind it over 200 ms on $change', async (change) => {
+  );
+
+  it('changes the colours at once, without a fade, for a customer who asks for reduced motion', async () => {
     const page = await e2e.page();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await passIntro(page);
     await signIn(page);
     await openDrawer(page);
     await page.getByRole('button', { name: text.setting }).click();
     await page.getByRole('button', { name: text.appTheme }).click();
-    const control = change.control(page);
-    await control.waitFor();
-
-    // Right after the tap has been handled (the listener on the document runs after the app's own),
-    // note the running transitions, hold them halfway, and read what the customer sees at that point.
-    await page.evaluate(
-      ({ shown, behind }) => {
-        const probe = window as unknown as { themeFade?: Promise<unknown> };
-        probe.themeFade = new Promise((resolve) => {
-          document.addEventListener(
-            'click',
-            () =>
-              queueMicrotask(() => {
-                getComputedStyle(document.documentElement).color;
-                const fades = document
-                  .getAnimations()
-                  .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
-                  .filter((transition) => transition.playState === 'running');
-                const seen = fades.map((transition) => ({
-                  property: transition.transitionProperty,
-                  duration: transition.effect?.getTiming().duration,
-                }));
-                for (const transition of fades) {
-                  transition.pause();
-                  transition.currentTime = 100;
-                }
-                const backgrounds = (selector: string) =>
-                  [...document.querySelectorAll(selector)].map(
-                    (node) => getComputedStyle(node).backgroundColor,
-                  );
-                resolve({
-                  seen,
-                  shown: backgrounds(`.app-route:not([aria-hidden]) ${shown}`),
-                  behind: backgrounds(`.app-route[aria-hidden] ${behind}`),
-                });
-              }),
-            { once: true },
-          );
-        });
-      },
-      { shown: change.shown, behind: change.behind },
-    );
-    await control.click();
-    const fade = (await page.evaluate(
-      () => (window as unknown as { themeFade: Promise<unknown> }).themeFade,
-    )) as { seen: { property: string; duration: unknown }[]; shown: string[]; behind: string[] };
-
-    // The changed colour is among the colour properties fading, each over 200 ms.
-    expect(fade.seen).toContainEqual({ property: change.property, duration: 200 });
-    const colourFades = fade.seen.filter((entry) => entry.property.startsWith('--app-'));
-    expect(colourFades.every((entry) => entry.duration === 200)).toBe(true);
-    // Halfway, the theme screen and the screens below it (settings, home) show a colour between the two.
-    expect(fade.shown.length).toBeGreaterThan(0);
-    expect(fade.behind.length).toBeGreaterThanOrEqual(2);
-    const between = (colour: string) => colour !== change.from && colour !== change.to && /^rgb/.test(colour);
-    for (const colour of [...fade.shown, ...fade.behind]) {
-      expect(colour, 'a colour halfway through the fade').toSatisfy(between);
+    for (const change of themeChanges) {
+      const control = change.control(page);
+      await control.waitFor();
+      const point = await change.point(page);
+      await holdNextFade(page);
+      await control.click();
+      expect(await heldFade(page), `nothing animated on ${change.change}`).toEqual([]);
+      expect(await pixel(page, point)).toEqual(change.to);
     }
     expect(e2e.pageErrors).toEqual([]);
   });

@@ -4,7 +4,9 @@
  * and taps the palettes (blue and orange in turn) and the dark mode switch; then taps the hello
  * world's switch of its colours the same way. For each tap: the longest task (Long Tasks API, which
  * reports only tasks over 50 ms), the click to the next paint (Event Timing, which rounds to 8 ms and
- * reports nothing under 16 ms) and the longest frame in the second after the tap (the fade's frames).
+ * reports nothing under 16 ms), the click to the first frame of the fade (the frame callback that first
+ * finds an animation started after the click; none for the hello world, which does not fade) and the
+ * longest frame in the second after the tap (the fade's frames).
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { newMobileContext } from '../e2e/harness';
@@ -18,6 +20,8 @@ export interface TapFigures {
   longestTaskMs: number;
   /** Click to the next paint; 16 when Event Timing reported nothing (it starts at 16 ms). */
   clickToPaintMs: number;
+  /** Click to the frame that first draws the fade; null when no animation started within 60 frames. */
+  fadeStartMs: number | null;
   longestFrameMs: number;
 }
 
@@ -52,6 +56,17 @@ const BEFORE_TAP = `(() => {
     if (now - start < ${WATCH_MS}) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+  w.__fadeStart = null;
+  addEventListener('click', (event) => {
+    const before = new Set(document.getAnimations());
+    let frames = 0;
+    const look = (now) => {
+      if (document.getAnimations().some((a) => !before.has(a) && a.playState === 'running')) {
+        w.__fadeStart = now - event.timeStamp;
+      } else if (++frames < 60) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, { once: true, capture: true });
 })()`;
 
 const AFTER_TAP = `(() => {
@@ -61,6 +76,7 @@ const AFTER_TAP = `(() => {
   return {
     longestTaskMs: Math.max(0, ...w.__tap.tasks.filter(after).map((t) => t.duration)),
     clickToPaintMs: events.length ? Math.max(...events.map((e) => e.duration)) : 16,
+    fadeStartMs: w.__fadeStart,
     longestFrameMs: Math.max(0, ...w.__frames.slice(1)),
   };
 })()`;
@@ -147,7 +163,7 @@ export function printThemeSwitch(figures: ThemeFigures): void {
     `\ntheme switch, CPU ÷${CPU_SLOWDOWN}, ${figures.hello.length} taps each (the first tap included)`,
   );
   console.info(
-    'tap           tasks > 50 ms  longest task  click→paint median (max)  ratio to hello  longest frame median (max)',
+    'tap           tasks > 50 ms  longest task  click→paint median (max)  ratio to hello  click→fade median (max)  longest frame median (max)',
   );
   for (const [name, taps] of [
     ['palette', figures.palette],
@@ -157,8 +173,10 @@ export function printThemeSwitch(figures: ThemeFigures): void {
     const tasks = taps.map((f) => f.longestTaskMs);
     const paints = taps.map((f) => f.clickToPaintMs);
     const frames = taps.map((f) => f.longestFrameMs);
+    const fades = taps.map((f) => f.fadeStartMs).filter((ms): ms is number => ms !== null);
+    const fade = fades.length ? `${Math.round(median(fades))} (${Math.round(Math.max(...fades))}) ms` : '–';
     console.info(
-      `${name.padEnd(13)} ${`${tasks.filter((ms) => ms > 50).length} of ${taps.length}`.padStart(13)}  ${`${Math.round(Math.max(...tasks))} ms`.padStart(12)}  ${`${Math.round(median(paints))} (${Math.round(Math.max(...paints))}) ms`.padStart(24)}  ${`${(median(paints) / helloPaint).toFixed(2)}×`.padStart(14)}  ${`${Math.round(median(frames))} (${Math.round(Math.max(...frames))}) ms`.padStart(26)}`,
+      `${name.padEnd(13)} ${`${tasks.filter((ms) => ms > 50).length} of ${taps.length}`.padStart(13)}  ${`${Math.round(Math.max(...tasks))} ms`.padStart(12)}  ${`${Math.round(median(paints))} (${Math.round(Math.max(...paints))}) ms`.padStart(24)}  ${`${(median(paints) / helloPaint).toFixed(2)}×`.padStart(14)}  ${fade.padStart(23)}  ${`${Math.round(median(frames))} (${Math.round(Math.max(...frames))}) ms`.padStart(26)}`,
     );
   }
 }

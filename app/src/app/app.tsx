@@ -26,17 +26,9 @@ import './app.css';
  * `routeTable` replaces the app's screens (tests of the frame).
  */
 export function App(props: { routeTable?: RouteTable }) {
-  const theme = useWatch(appThemeProvider);
   const router = useWatch(appRouterProvider);
-  const mode = useWatch(appThemeModeProvider);
-  const colors = useAppColors();
-  const themeData = mode === 'dark' ? theme.darkTheme : theme.lightTheme;
   // The screens behind an open sheet or dialog are out of reach of Tab and screen readers.
   const hasOverlay = useHasOpenOverlay();
-
-  // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
-  useListen(appThemeModeProvider, () => refreshAppColors());
-  useDocumentTheme(colors, mode, themeData);
 
   // The page title follows the screen on top (core/router/router_view.tsx); language and direction
   // follow the customer's choice, the installed app's name with them.
@@ -68,6 +60,7 @@ export function App(props: { routeTable?: RouteTable }) {
 
   return (
     <div className="app-frame" lang={languageTags[language]} dir={directionOf(language)}>
+      <DocumentTheme />
       <OfflineBanner />
       <div className="app-screens" inert={hasOverlay}>
         <RouterView router={router} table={props.routeTable ?? appRouteTable} />
@@ -76,6 +69,20 @@ export function App(props: { routeTable?: RouteTable }) {
       <IdleLock />
     </div>
   );
+}
+
+/**
+ * The palette and the mode on the document root. A component of its own, so that a change of either
+ * redraws it alone: the screens take their colours from the root's properties.
+ */
+function DocumentTheme() {
+  const theme = useWatch(appThemeProvider);
+  const mode = useWatch(appThemeModeProvider);
+  const colors = useAppColors();
+  // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
+  useListen(appThemeModeProvider, () => refreshAppColors());
+  useDocumentTheme(colors, mode, mode === 'dark' ? theme.darkTheme : theme.lightTheme);
+  return null;
 }
 
 /**
