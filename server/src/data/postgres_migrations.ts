@@ -340,4 +340,40 @@ END
 $fn$;
 `,
   },
+  {
+    // Changes of tokens and settings are announced on the channel `tarnelo_cache` (payloads
+    // `token:<digest>`, `tokens` for many at once, and `settings`), so that every process drops its
+    // copy when the change commits, whoever made it.
+    version: 9,
+    sql: `
+CREATE FUNCTION announce_token_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+DECLARE
+  changed bigint;
+  digest text;
+BEGIN
+  SELECT count(*) INTO changed FROM gone;
+  IF changed > 100 THEN
+    PERFORM pg_notify('tarnelo_cache', 'tokens');
+  ELSE
+    FOR digest IN SELECT token_hash FROM gone LOOP
+      PERFORM pg_notify('tarnelo_cache', 'token:' || digest);
+    END LOOP;
+  END IF;
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER tokens_deleted AFTER DELETE ON tokens REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_token_change();
+CREATE TRIGGER tokens_updated AFTER UPDATE ON tokens REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_token_change();
+CREATE FUNCTION announce_settings_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+BEGIN
+  PERFORM pg_notify('tarnelo_cache', 'settings');
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER settings_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON settings
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_settings_change();
+`,
+  },
 ];
