@@ -1,5 +1,5 @@
 /**
- * The copies of access tokens and settings that each process keeps on PostgreSQL: two stores on one
+ * The copies of access tokens, settings and password and PIN records that each process keeps on PostgreSQL: two stores on one
  * database stand for two processes. A copy goes when the database's notice of a change comes, is
  * never used past its lifetime, and none is kept while the notices cannot reach the process.
  */
@@ -130,5 +130,32 @@ describe('settings kept by each process on PostgreSQL', () => {
       timeout: COPY_LIFETIME_MS + 10_000,
       interval: 200,
     });
+  });
+});
+
+describe('password and PIN records kept by each process on PostgreSQL', () => {
+  it.each([
+    ['pin', 'pinHash'],
+    ['password', 'passwordHash'],
+  ] as const)(
+    'checks a %s rewritten in one process against the new record in the other',
+    async (which, field) => {
+      const before = (await second.customers.secrets(customer.id))![field];
+      expect((await first.customers.secrets(customer.id))![field]).toBe(before);
+      expect(await first.customers.replaceSecret(customer.id, which, before, `${before}+`)).toBe(true);
+      expect((await second.customers.secrets(customer.id))![field]).toBe(`${before}+`);
+      // A rewrite from a record that is no longer the stored one changes nothing.
+      expect(await second.customers.replaceSecret(customer.id, which, before, 'other')).toBe(false);
+      expect((await first.customers.secrets(customer.id))![field]).toBe(`${before}+`);
+    },
+  );
+
+  it('drops a record rewritten by any connection when its notice comes', async () => {
+    await second.customers.secrets(customer.id);
+    await other.query("UPDATE customers SET pin_hash = 'changed-elsewhere' WHERE id = $1", [customer.id]);
+    await vi.waitFor(
+      async () => expect((await second.customers.secrets(customer.id))!.pinHash).toBe('changed-elsewhere'),
+      { timeout: 10_000 },
+    );
   });
 });

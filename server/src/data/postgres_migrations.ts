@@ -376,4 +376,29 @@ CREATE TRIGGER settings_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON 
   FOR EACH STATEMENT EXECUTE FUNCTION announce_settings_change();
 `,
   },
+  {
+    // Changes of customers' records (their password and PIN records) are announced too, as
+    // `customer:<id>` (`customers` for many at once).
+    version: 10,
+    sql: `
+CREATE FUNCTION announce_customer_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+DECLARE
+  changed bigint;
+  customer bigint;
+BEGIN
+  SELECT count(*) INTO changed FROM gone;
+  IF changed > 100 THEN
+    PERFORM pg_notify('tarnelo_cache', 'customers');
+  ELSE
+    FOR customer IN SELECT id FROM gone LOOP
+      PERFORM pg_notify('tarnelo_cache', 'customer:' || customer);
+    END LOOP;
+  END IF;
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER customers_updated AFTER UPDATE ON customers REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_customer_change();
+`,
+  },
 ];

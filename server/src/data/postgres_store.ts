@@ -11,12 +11,12 @@
  * - Accounts are updated in one fixed order (customers by id, then the service's own accounts), so
  *   two movements between the same accounts cannot deadlock each other; a serialization failure or
  *   deadlock that happens anyway rolls back and is tried again.
- * - Balances and PIN and password records are read from the database each time. What never changes
- *   once written is remembered (customer records without balance, account ids); access tokens and
- *   settings are kept for a short while and only while the database's change notices reach this
- *   process (`postgres/change_notices.ts`): a token revoked or a setting changed by any process is
- *   dropped from every other's memory when its notice comes, and the process that made the change
- *   answers only after its own notice came back.
+ * - Balances are read from the database each time. What never changes once written is remembered
+ *   (customer records without balance, account ids); access tokens, settings and the password and
+ *   PIN records read by customer id are kept for a short while, and only while the database's
+ *   change notices reach this process (`postgres/change_notices.ts`): a token revoked, a setting
+ *   or a secret changed by any process is dropped from every other's memory when its notice comes,
+ *   and the process that made the change answers only after its own notice came back.
  * - Numbers come back exact: `bigint` columns are read as JS numbers only when they are safe
  *   integers, and reading fails loudly otherwise.
  *
@@ -70,7 +70,7 @@ export class PostgresStore implements Store {
     this.connection = new PostgresConnection(pool);
     this.settings = new PostgresSettings(this.connection, notices);
     this.ledger = new PostgresLedger(this.connection);
-    this.customers = new PostgresCustomers(this.connection, this.ledger);
+    this.customers = new PostgresCustomers(this.connection, this.ledger, notices);
     this.tokens = new PostgresTokens(this.connection, notices);
     this.attempts = new PostgresAttempts(this.connection, new PostgresConnection(checkPool));
     this.catalogue = new PostgresCatalogue(this.connection);

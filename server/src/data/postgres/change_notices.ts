@@ -1,5 +1,5 @@
 /**
- * The changes of tokens and settings that the database announces (`LISTEN tarnelo_cache`, sent by
+ * The changes of tokens, settings and customers' records that the database announces (`LISTEN tarnelo_cache`, sent by
  * triggers on those tables, whoever makes the change), so that a process may keep copies of them.
  *
  * A copy may be kept only while the channel is open: every notice names what changed and moves
@@ -22,11 +22,19 @@ export const COPY_LIFETIME_MS = 2_000;
 const ECHO_WAIT_MS = 1_000;
 const RECONNECT_MS = 1_000;
 
-export type Notice = { kind: 'token'; digest: string } | { kind: 'tokens' } | { kind: 'settings' };
+export type Notice =
+  | { kind: 'token'; digest: string }
+  | { kind: 'tokens' }
+  | { kind: 'settings' }
+  | { kind: 'customer'; id: number }
+  | { kind: 'customers' };
 
+/** A notice that names nothing known drops every copy. */
 function noticeOf(payload: string): Notice | null {
-  if (payload === 'tokens' || payload === 'settings') return { kind: payload };
+  if (payload === 'tokens' || payload === 'settings' || payload === 'customers') return { kind: payload };
   if (payload.startsWith('token:')) return { kind: 'token', digest: payload.slice('token:'.length) };
+  if (payload.startsWith('customer:'))
+    return { kind: 'customer', id: Number(payload.slice('customer:'.length)) };
   return null;
 }
 
