@@ -233,4 +233,172 @@ CREATE TABLE passkey_approval_limits (
 );
 `,
   },
+  {
+    // An order in one statement: `pay_order` takes the open quote, writes the movement, moves the
+    // balances and writes the postings inside the database, so the row locks it takes are held for
+    // that statement and its commit, not across round trips to the service. `post_movement` is the
+    // writing of one movement, for orders and for movements without a quote alike.
+    version: 8,
+    sql: `
+CREATE FUNCTION post_movement(
+  m_kind text, m_tracking_code text, m_customer_id bigint, m_quote_id bigint, m_amount bigint,
+  m_fee bigint, m_details text, m_created_at bigint, m_order_key text,
+  leg_accounts bigint[], leg_amounts bigint[], leg_system boolean[], leg_descriptions text[],
+  leg_lines text[]
+) RETURNS bigint LANGUAGE plpgsql AS $fn$
+DECLARE
+  movement bigint;
+  leg record;
+  moved bigint;
+  balances_after bigint[] := '{}';
+BEGIN
+  INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
+  VALUES (m_kind, m_tracking_code, m_customer_id, m_quote_id, m_amount, m_fee, m_details, m_created_at, m_order_key)
+  RETURNING id INTO movement;
+  -- One order for every movement: customer accounts by id, then the service's own accounts by id,
+  -- so that two movements between the same accounts cannot deadlock each other.
+  FOR leg IN
+    SELECT l.account, l.amount, l.is_system, l.n
+      FROM unnest(leg_accounts, leg_amounts, leg_system) WITH ORDINALITY AS l(account, amount, is_system, n)
+     ORDER BY l.is_system, l.account, l.n
+  LOOP
+    -- A debit of a customer is conditional: a concurrent one waits for this row lock and checks
+    -- the condition again on the row as it was committed.
+    UPDATE accounts SET balance = balance + leg.amount
+     WHERE id = leg.account AND (leg.is_system OR leg.amount >= 0 OR balance + leg.amount >= 0)
+    RETURNING balance INTO moved;
+    IF NOT FOUND THEN
+      IF leg.amount < 0 AND NOT leg.is_system AND EXISTS (SELECT 1 FROM accounts WHERE id = leg.account) THEN
+        RAISE EXCEPTION 'insufficient_balance' USING ERRCODE = 'TR001';
+      END IF;
+      RAISE EXCEPTION 'movement names an unknown account';
+    END IF;
+    balances_after[leg.n] := moved;
+  END LOOP;
+  -- The customers' postings in leg order, then the service's.
+  INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines)
+  SELECT movement, l.account, l.amount, balances_after[l.n], l.description, l.lines
+    FROM unnest(leg_accounts, leg_amounts, leg_system, leg_descriptions, leg_lines)
+         WITH ORDINALITY AS l(account, amount, is_system, description, lines, n)
+   ORDER BY l.is_system, l.n;
+  RETURN movement;
+END
+$fn$;
+
+-- The oldest open quote of the order's fields and price (only q_id when it is not null) that no
+-- other running order holds is locked and marked used; when every one is held, the oldest is
+-- waited for: it is this order's if that order gave it up (refused), else the look starts again
+-- while open quotes remain. Then the movement. No row: no open quote was left.
+CREATE FUNCTION pay_order(
+  q_customer_id bigint, q_kind text, q_fields_key text, q_now bigint, q_amount bigint, q_fee bigint,
+  q_payload text, q_id bigint,
+  m_kind text, m_tracking_code text, m_customer_id bigint, m_amount bigint, m_fee bigint,
+  m_details text, m_order_key text,
+  leg_accounts bigint[], leg_amounts bigint[], leg_system boolean[], leg_descriptions text[],
+  leg_lines text[],
+  OUT paid_movement bigint, OUT paid_quote bigint, OUT quote_created_at bigint, OUT quote_expires_at bigint
+) RETURNS SETOF record LANGUAGE plpgsql AS $fn$
+DECLARE
+  taken quotes%ROWTYPE;
+BEGIN
+  FOR look IN 1..8 LOOP
+    UPDATE quotes SET used_at = q_now WHERE id = (
+      SELECT o.id FROM quotes o
+       WHERE o.customer_id = q_customer_id AND o.kind = q_kind AND o.fields_key = q_fields_key
+         AND o.used_at IS NULL AND o.expires_at > q_now AND o.amount = q_amount AND o.fee = q_fee
+         AND o.payload = q_payload AND (q_id IS NULL OR o.id = q_id)
+       ORDER BY o.id LIMIT 1 FOR UPDATE SKIP LOCKED)
+    RETURNING * INTO taken;
+    EXIT WHEN FOUND;
+    SELECT * INTO taken FROM quotes o
+     WHERE o.customer_id = q_customer_id AND o.kind = q_kind AND o.fields_key = q_fields_key
+       AND o.used_at IS NULL AND o.expires_at > q_now AND o.amount = q_amount AND o.fee = q_fee
+       AND o.payload = q_payload AND (q_id IS NULL OR o.id = q_id)
+     ORDER BY o.id LIMIT 1 FOR UPDATE;
+    IF FOUND THEN
+      UPDATE quotes SET used_at = q_now WHERE id = taken.id AND used_at IS NULL;
+      IF NOT FOUND THEN RAISE EXCEPTION 'quote consumed under a running transaction'; END IF;
+      EXIT;
+    END IF;
+    IF NOT EXISTS (
+      SELECT 1 FROM quotes o
+       WHERE o.customer_id = q_customer_id AND o.kind = q_kind AND o.fields_key = q_fields_key
+         AND o.used_at IS NULL AND o.expires_at > q_now AND o.amount = q_amount AND o.fee = q_fee
+         AND o.payload = q_payload AND (q_id IS NULL OR o.id = q_id)) THEN
+      RETURN;
+    END IF;
+    taken := NULL;
+  END LOOP;
+  IF taken.id IS NULL THEN RETURN; END IF;
+  paid_movement := post_movement(m_kind, m_tracking_code, m_customer_id, taken.id, m_amount, m_fee,
+    m_details, q_now, m_order_key, leg_accounts, leg_amounts, leg_system, leg_descriptions, leg_lines);
+  paid_quote := taken.id;
+  quote_created_at := taken.created_at;
+  quote_expires_at := taken.expires_at;
+  RETURN NEXT;
+END
+$fn$;
+`,
+  },
+  {
+    // Changes of tokens and settings are announced on the channel `tarnelo_cache` (payloads
+    // `token:<digest>`, `tokens` for many at once, and `settings`), so that every process drops its
+    // copy when the change commits, whoever made it.
+    version: 9,
+    sql: `
+CREATE FUNCTION announce_token_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+DECLARE
+  changed bigint;
+  digest text;
+BEGIN
+  SELECT count(*) INTO changed FROM gone;
+  IF changed > 100 THEN
+    PERFORM pg_notify('tarnelo_cache', 'tokens');
+  ELSE
+    FOR digest IN SELECT token_hash FROM gone LOOP
+      PERFORM pg_notify('tarnelo_cache', 'token:' || digest);
+    END LOOP;
+  END IF;
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER tokens_deleted AFTER DELETE ON tokens REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_token_change();
+CREATE TRIGGER tokens_updated AFTER UPDATE ON tokens REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_token_change();
+CREATE FUNCTION announce_settings_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+BEGIN
+  PERFORM pg_notify('tarnelo_cache', 'settings');
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER settings_changed AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON settings
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_settings_change();
+`,
+  },
+  {
+    // Changes of customers' records (their password and PIN records) are announced too, as
+    // `customer:<id>` (`customers` for many at once).
+    version: 10,
+    sql: `
+CREATE FUNCTION announce_customer_change() RETURNS trigger LANGUAGE plpgsql AS $fn$
+DECLARE
+  changed bigint;
+  customer bigint;
+BEGIN
+  SELECT count(*) INTO changed FROM gone;
+  IF changed > 100 THEN
+    PERFORM pg_notify('tarnelo_cache', 'customers');
+  ELSE
+    FOR customer IN SELECT id FROM gone LOOP
+      PERFORM pg_notify('tarnelo_cache', 'customer:' || customer);
+    END LOOP;
+  END IF;
+  RETURN NULL;
+END
+$fn$;
+CREATE TRIGGER customers_updated AFTER UPDATE ON customers REFERENCING OLD TABLE AS gone
+  FOR EACH STATEMENT EXECUTE FUNCTION announce_customer_change();
+`,
+  },
 ];

@@ -11,9 +11,12 @@
  * - Accounts are updated in one fixed order (customers by id, then the service's own accounts), so
  *   two movements between the same accounts cannot deadlock each other; a serialization failure or
  *   deadlock that happens anyway rolls back and is tried again.
- * - Nothing another process can change is kept in memory: tokens, settings, PIN and password records
- *   and balances are read from the database each time. Only what never changes once written is
- *   remembered (customer records without balance, account ids).
+ * - Balances are read from the database each time. What never changes once written is remembered
+ *   (customer records without balance, account ids); access tokens, settings and the password and
+ *   PIN records read by customer id are kept for a short while, and only while the database's
+ *   change notices reach this process (`postgres/change_notices.ts`): a token revoked, a setting
+ *   or a secret changed by any process is dropped from every other's memory when its notice comes,
+ *   and the process that made the change answers only after its own notice came back.
  * - Numbers come back exact: `bigint` columns are read as JS numbers only when they are safe
  *   integers, and reading fails loudly otherwise.
  *
@@ -26,6 +29,7 @@ import pg from 'pg';
 import type { SeedData, Store } from '../domain/store.js';
 import { PostgresAttempts } from './postgres/attempts.js';
 import { PostgresCatalogue } from './postgres/catalogue.js';
+import { ChangeNotices } from './postgres/change_notices.js';
 import { PostgresConnection, types } from './postgres/connection.js';
 import { PostgresCustomers } from './postgres/customers.js';
 import { PostgresLedger } from './postgres/ledger.js';
@@ -61,12 +65,13 @@ export class PostgresStore implements Store {
   private constructor(
     private readonly pool: pg.Pool,
     private readonly checkPool: pg.Pool,
+    private readonly notices: ChangeNotices,
   ) {
     this.connection = new PostgresConnection(pool);
-    this.settings = new PostgresSettings(this.connection);
+    this.settings = new PostgresSettings(this.connection, notices);
     this.ledger = new PostgresLedger(this.connection);
-    this.customers = new PostgresCustomers(this.connection, this.ledger);
-    this.tokens = new PostgresTokens(this.connection);
+    this.customers = new PostgresCustomers(this.connection, this.ledger, notices);
+    this.tokens = new PostgresTokens(this.connection, notices);
     this.attempts = new PostgresAttempts(this.connection, new PostgresConnection(checkPool));
     this.catalogue = new PostgresCatalogue(this.connection);
     this.passkeys = new PostgresPasskeys(this.connection);
@@ -92,9 +97,12 @@ export class PostgresStore implements Store {
     // An idle connection that the server drops must not bring the process down.
     pool.on('error', () => undefined);
     checkPool.on('error', () => undefined);
-    const store = new PostgresStore(pool, checkPool);
+    const notices = new ChangeNotices({ connectionString: url, connectionTimeoutMillis });
+    const store = new PostgresStore(pool, checkPool, notices);
     try {
       await store.connection.migrate();
+      // Without the channel the store reads tokens and settings each time, and opens it later.
+      await notices.start();
     } catch (error) {
       await store.close();
       throw error;
@@ -107,8 +115,13 @@ export class PostgresStore implements Store {
     return this.connection.retries;
   }
 
+  /** Whether tokens and settings may be answered from memory now (the change notices reach it). */
+  get keepsCopies(): boolean {
+    return this.notices.listening;
+  }
+
   async close(): Promise<void> {
-    await Promise.all([this.pool.end(), this.checkPool.end()]);
+    await Promise.all([this.notices.close(), this.pool.end(), this.checkPool.end()]);
   }
 
   async ping(): Promise<void> {

@@ -1,7 +1,17 @@
 /** Counts of failed password and PIN tries in PostgreSQL, and the locks they lead to. */
 import { createHash } from 'node:crypto';
+import type pg from 'pg';
 import type { AttemptCounter, AttemptScope, AttemptState, AttemptsPart } from '../../domain/store.js';
+import type { Row } from '../rows.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
+
+function stateOf(row: Row | undefined): AttemptState {
+  if (!row) return { failures: 0, lockedUntil: null };
+  return {
+    failures: Number(row.failures),
+    lockedUntil: row.locked_until == null ? null : Number(row.locked_until),
+  };
+}
 
 /** First key of the advisory locks that hold one subject's checks (any fixed number). */
 const TRY_LOCK_CLASS = 7_391_003;
@@ -12,6 +22,9 @@ function lockKey(scope: AttemptScope, subject: string): number {
 }
 
 export class PostgresAttempts implements AttemptsPart {
+  /** Whether this counter changed a count (then its transaction must commit before the answer). */
+  private wrote = false;
+
   /**
    * @param checks the connections that checks under a subject's lock hold (a pool of their own: a
    *   password check holds its connection until the slow hash is done, and a burst of guesses must
@@ -21,6 +34,8 @@ export class PostgresAttempts implements AttemptsPart {
     private readonly connection: PostgresConnection,
     private readonly checks: PostgresConnection = connection,
     private readonly q: Queryable = connection.pool,
+    /** The state of the subject read when its lock was taken, answered once instead of a read. */
+    private stateAtLock: { scope: AttemptScope; subject: string; state: AttemptState } | null = null,
   ) {}
 
   /**
@@ -28,7 +43,7 @@ export class PostgresAttempts implements AttemptsPart {
    * one subject from every process and machine run one after another in the order they asked for
    * the lock: the state a check reads is the one it writes over, and a correct try never clears a
    * lock that another process set while it was judged. A correct try with nothing to clear writes
-   * nothing.
+   * nothing; then its answer does not wait for the COMMIT that lets the lock go.
    */
   async withTryLock<T>(
     scope: AttemptScope,
@@ -37,14 +52,36 @@ export class PostgresAttempts implements AttemptsPart {
   ): Promise<T> {
     const client = await this.checks.pool.connect();
     let broken = false;
+    /** Set when the connection goes back to the pool after a COMMIT left running. */
+    let handedOver = false;
     try {
-      // The transaction and its lock in one round trip (both numbers are integers made here).
-      await client.query(
-        `BEGIN; SELECT pg_advisory_xact_lock(${TRY_LOCK_CLASS}, ${lockKey(scope, subject)})`,
-      );
+      // The transaction, its lock and the subject's state in one round trip: three statements,
+      // each with a snapshot of its own, so the state is read once the lock is held.
+      const replies = (await client
+        .query(
+          `BEGIN; SELECT pg_advisory_xact_lock(${TRY_LOCK_CLASS}, ${lockKey(scope, subject)});
+           SELECT failures, locked_until FROM attempt_limits
+            WHERE scope = ${client.escapeLiteral(scope)} AND subject = ${client.escapeLiteral(subject)}`,
+        )
+        .catch((error: unknown) => {
+          // The transaction may be left open and failed: the connection is not used again.
+          broken = true;
+          throw error;
+        })) as unknown as pg.QueryResult[];
+      const state = stateOf(replies[2]?.rows[0] as Row | undefined);
+      const counter = new PostgresAttempts(this.connection, this.checks, client, { scope, subject, state });
       try {
-        const value = await check(new PostgresAttempts(this.connection, this.checks, client));
-        await client.query('COMMIT');
+        const value = await check(counter);
+        if (counter.wrote) {
+          await client.query('COMMIT');
+          return value;
+        }
+        // Nothing to keep: the lock goes with the COMMIT, which the answer need not wait for.
+        handedOver = true;
+        client.query('COMMIT').then(
+          () => client.release(),
+          () => client.release(true),
+        );
         return value;
       } catch (error) {
         await client.query('ROLLBACK').catch(() => {
@@ -53,21 +90,23 @@ export class PostgresAttempts implements AttemptsPart {
         throw error;
       }
     } finally {
-      client.release(broken);
+      if (!handedOver) client.release(broken);
     }
   }
 
   async state(scope: AttemptScope, subject: string): Promise<AttemptState> {
-    const row = await one(
-      this.q,
-      'SELECT failures, locked_until FROM attempt_limits WHERE scope = $1 AND subject = $2',
-      [scope, subject],
+    const known = this.stateAtLock;
+    if (known && known.scope === scope && known.subject === subject) {
+      this.stateAtLock = null;
+      return known.state;
+    }
+    return stateOf(
+      await one(
+        this.q,
+        'SELECT failures, locked_until FROM attempt_limits WHERE scope = $1 AND subject = $2',
+        [scope, subject],
+      ),
     );
-    if (!row) return { failures: 0, lockedUntil: null };
-    return {
-      failures: Number(row.failures),
-      lockedUntil: row.locked_until == null ? null : Number(row.locked_until),
-    };
   }
 
   /**
@@ -80,6 +119,7 @@ export class PostgresAttempts implements AttemptsPart {
     now: number,
     rule: { limit: number; windowMs: number; lockMs: number },
   ): Promise<AttemptState> {
+    this.wrote = true;
     const fresh = '($3::bigint - a.window_started_at >= $5::bigint OR a.locked_until <= $3::bigint)';
     const failures = `CASE WHEN ${fresh} THEN 1 ELSE a.failures + 1 END`;
     const row = await one(
@@ -101,6 +141,7 @@ export class PostgresAttempts implements AttemptsPart {
 
   /** Deletes nothing, and so writes nothing, when there were no failures to forget. */
   async clearFailures(scope: AttemptScope, subject: string): Promise<void> {
+    this.wrote = true;
     await this.q.query('DELETE FROM attempt_limits WHERE scope = $1 AND subject = $2', [scope, subject]);
   }
 

@@ -83,6 +83,22 @@ export class PostgresConnection {
     }
   }
 
+  /**
+   * Runs one statement on its own (its own transaction), and again when the database rolled it back
+   * for a serialization failure or a deadlock. The statement must be safe to run again.
+   */
+  async statement(text: string, values: unknown[]): Promise<Row[]> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return (await this.pool.query(text, values)).rows as Row[];
+      } catch (error) {
+        if (!RETRIED_CODES.has(errorCode(error) ?? '') || attempt >= TRANSACTION_TRIES) throw error;
+        this.retries += 1;
+        await wait(Math.random() * 5 * attempt);
+      }
+    }
+  }
+
   /** Two processes starting at once: the advisory lock makes the second wait for the first's work. */
   async migrate(): Promise<void> {
     await this.transaction(async (q) => {

@@ -1,7 +1,10 @@
 /**
- * Customers in PostgreSQL: their records, card accounts and password and PIN records. Only what
- * never changes once written is remembered (records without the balance); secrets and balances are
- * read each time, since another process may change them.
+ * Customers in PostgreSQL: their records, card accounts and password and PIN records. What never
+ * changes once written is remembered (records without the balance); balances are read each time.
+ * The password and PIN records that an order or a check reads by id are kept for a short while,
+ * and only while the database's change notices reach this process: a record rewritten by any
+ * process is dropped here when its notice comes (before the process that rewrote it answers), and
+ * a copy is never older than `COPY_LIFETIME_MS`.
  */
 import { openingMovement } from '../../domain/opening_balance.js';
 import type {
@@ -12,16 +15,27 @@ import type {
   NewCustomer,
 } from '../../domain/store.js';
 import { CUSTOMER_COLUMNS, CustomerRecords, recordOf, toCustomer } from '../rows.js';
+import { afterPendingNotices, type ChangeNotices, COPY_LIFETIME_MS } from './change_notices.js';
 import { one, type PostgresConnection, type Queryable } from './connection.js';
 import type { PostgresLedger } from './ledger.js';
 
+/** Password and PIN records kept at most; past that they all go. */
+const MAX_KEPT = 20_000;
+
 export class PostgresCustomers implements CustomersPart {
   private readonly records = new CustomerRecords();
+  private readonly keptSecrets = new Map<number, { secrets: CustomerSecrets; readAt: number }>();
 
   constructor(
     private readonly connection: PostgresConnection,
     private readonly ledger: PostgresLedger,
-  ) {}
+    private readonly notices: ChangeNotices,
+  ) {
+    notices.subscribe((notice) => {
+      if (notice?.kind === 'customer') this.keptSecrets.delete(notice.id);
+      else if (notice === null || notice.kind === 'customers') this.keptSecrets.clear();
+    });
+  }
 
   async isEmpty(q: Queryable = this.connection.pool): Promise<boolean> {
     return (await one(q, 'SELECT EXISTS (SELECT 1 FROM customers) AS any_row'))!.any_row !== true;
@@ -116,6 +130,7 @@ export class PostgresCustomers implements CustomersPart {
     return row ? recordOf(this.records.remember(toCustomer(row))) : null;
   }
 
+  /** Answers once every process has been told (see `ChangeNotices.announced`). */
   async replaceSecret(
     customerId: number,
     which: 'password' | 'pin',
@@ -123,10 +138,18 @@ export class PostgresCustomers implements CustomersPart {
     next: string,
   ): Promise<boolean> {
     const column = which === 'password' ? 'password_hash' : 'pin_hash';
-    const result = await this.connection.pool.query(
-      `UPDATE customers SET ${column} = $1 WHERE id = $2 AND ${column} = $3`,
-      [next, customerId, previous],
+    this.keptSecrets.delete(customerId);
+    const result = await this.notices.announced(
+      `customer:${customerId}`,
+      () =>
+        this.connection.pool.query(`UPDATE customers SET ${column} = $1 WHERE id = $2 AND ${column} = $3`, [
+          next,
+          customerId,
+          previous,
+        ]),
+      (done) => done.rowCount === 1,
     );
+    this.keptSecrets.delete(customerId);
     return result.rowCount === 1;
   }
 
@@ -136,11 +159,26 @@ export class PostgresCustomers implements CustomersPart {
   }
 
   async secrets(id: number): Promise<CustomerSecrets | null> {
+    const known = this.keptSecrets.get(id);
+    const now = Date.now();
+    if (known && now - known.readAt < COPY_LIFETIME_MS && now >= known.readAt) {
+      // A notice that came with this request is read first.
+      await afterPendingNotices();
+      if (this.keptSecrets.get(id) === known) return known.secrets;
+    }
+    const generation = this.notices.generation;
     const row = await one(
       this.connection.pool,
       'SELECT password_hash, pin_hash FROM customers WHERE id = $1',
       [id],
     );
-    return row ? { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) } : null;
+    if (!row) return null;
+    const secrets = { passwordHash: String(row.password_hash), pinHash: String(row.pin_hash) };
+    // A notice while it was read may be of this very record: then it is not kept.
+    if (this.notices.listening && this.notices.generation === generation) {
+      if (this.keptSecrets.size >= MAX_KEPT) this.keptSecrets.clear();
+      this.keptSecrets.set(id, { secrets, readAt: now });
+    }
+    return secrets;
   }
 }

@@ -8,6 +8,8 @@
  * order's quote is locked (`FOR UPDATE`) and consumed in the same transaction as its postings, so
  * one quote pays one order. Accounts are updated in one fixed order (customers by id, then the
  * service's own accounts), so two movements between the same accounts cannot deadlock each other.
+ * Both run inside the database (the functions `post_movement` and `pay_order` of the migrations),
+ * one statement per movement or order, so a row lock is never held across a round trip.
  */
 import { assertBalanced } from '../../domain/ledger_rules.js';
 import {
@@ -28,7 +30,6 @@ import {
 import {
   PAID_ORDER_SQL,
   PAID_QUOTE_SQL,
-  type Row,
   toHistoryEntry,
   toMovementRecord,
   toPaidQuote,
@@ -37,16 +38,12 @@ import {
 import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
+/** The code `post_movement` refuses a movement with (the reason is the message). */
+const REFUSED = 'TR001';
 /** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
 const SYSTEM_SHARDS = 8;
 
-/**
- * The open quotes an order may consume: the customer's, for its fields and price, unused and
- * unexpired; only the one it names when it names one (`$8`, null for any).
- */
-const OPEN_QUOTE_OF_ORDER = `customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-  AND expires_at > $4 AND amount = $5 AND fee = $6 AND payload = $7 AND ($8::bigint IS NULL OR id = $8)`;
-
+/** The quote filter of `pay_order`: the customer, fields and price, and the one quote it names if any. */
 function openQuoteParameters(order: OrderCommand): unknown[] {
   const { customerId, kind, fieldsKey, now, price, quoteId } = order;
   return [customerId, kind, fieldsKey, now, price.amount, price.fee, price.payload, quoteId];
@@ -92,45 +89,6 @@ export class PostgresLedger implements LedgerPart {
     return row ? toQuote(row) : null;
   }
 
-  /**
-   * The oldest open quote of the customer for the order's fields and price (its one quote, if
-   * named), locked or not.
-   */
-  private async quoteOn(q: Queryable, order: OrderCommand, lock: '' | ' FOR UPDATE'): Promise<Quote | null> {
-    const row = await one(
-      q,
-      `SELECT * FROM quotes WHERE ${OPEN_QUOTE_OF_ORDER} ORDER BY id LIMIT 1${lock}`,
-      openQuoteParameters(order),
-    );
-    return row ? toQuote(row) : null;
-  }
-
-  /**
-   * Locks the oldest open quote for the order that no other running order holds, and marks it used
-   * in the same statement (a refusal later rolls the mark back with the rest). When every such quote
-   * is held, waits for the oldest: it is this order's if that order gave it up (refused), else the
-   * look starts again while open quotes remain.
-   */
-  private async takeQuote(q: Queryable, order: OrderCommand): Promise<Quote | null> {
-    for (let look = 0; look < 8; look += 1) {
-      const taken = await one(
-        q,
-        `UPDATE quotes SET used_at = $4 WHERE id = (
-           SELECT id FROM quotes WHERE ${OPEN_QUOTE_OF_ORDER} ORDER BY id LIMIT 1 FOR UPDATE SKIP LOCKED)
-         RETURNING *`,
-        openQuoteParameters(order),
-      );
-      if (taken) return toQuote(taken);
-      const waited = await this.quoteOn(q, order, ' FOR UPDATE');
-      if (waited) {
-        await this.consume(q, waited.id, order.now);
-        return waited;
-      }
-      if (!(await this.quoteOn(q, order, ''))) return null;
-    }
-    return null;
-  }
-
   async paidQuote(
     customerId: number,
     kind: string,
@@ -146,13 +104,49 @@ export class PostgresLedger implements LedgerPart {
     return row ? toPaidQuote(row) : null;
   }
 
-  executeOrder(order: OrderCommand): Promise<PaidOrder> {
-    return this.connection.transaction(async (q) => {
-      const quote = await this.takeQuote(q, order);
-      if (!quote) throw new MovementRefused('quote_gone');
-      const movement = await this.writeMovement(q, order.movement, quote, order.now);
-      return { movement, quote };
-    });
+  /**
+   * One statement (`pay_order`, see the migrations): the quote is taken, the movement written and
+   * the balances moved inside the database, so the rows it locks are held for that statement and
+   * its commit only, whatever the round trips between the service and the database.
+   */
+  async executeOrder(order: OrderCommand): Promise<PaidOrder> {
+    const { movement: draft, price, now } = order;
+    const legs = await this.legsOf(draft);
+    const rows = await this.refusalsOf(() =>
+      this.connection.statement(
+        `SELECT * FROM pay_order($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15,
+           $16::bigint[], $17::bigint[], $18::boolean[], $19::text[], $20::text[])`,
+        [
+          ...openQuoteParameters(order),
+          draft.kind,
+          draft.trackingCode,
+          draft.customerId,
+          draft.amount,
+          draft.fee,
+          JSON.stringify(draft.details),
+          draft.orderKey ?? null,
+          ...legs,
+        ],
+      ),
+    );
+    const paid = rows[0];
+    if (!paid) throw new MovementRefused('quote_gone');
+    // The quote taken is one of the order's customer, fields and price: only its id and times differ.
+    const quote: Quote = {
+      id: Number(paid.paid_quote),
+      customerId: order.customerId,
+      kind: order.kind,
+      fieldsKey: order.fieldsKey,
+      amount: price.amount,
+      fee: price.fee,
+      payload: JSON.parse(price.payload) as Record<string, unknown>,
+      createdAt: Number(paid.quote_created_at),
+      expiresAt: Number(paid.quote_expires_at),
+    };
+    return {
+      movement: { id: Number(paid.paid_movement), trackingCode: draft.trackingCode, createdAt: now },
+      quote,
+    };
   }
 
   executeMovement(draft: MovementDraft, now: number): Promise<Movement> {
@@ -160,8 +154,8 @@ export class PostgresLedger implements LedgerPart {
   }
 
   /**
-   * Must run inside a transaction: a refusal is thrown and the transaction rolled back, so nothing
-   * of a refused movement remains.
+   * Writes a movement in one statement (`post_movement`); in a transaction, a refusal is thrown and
+   * the transaction rolled back, so nothing of a refused movement remains.
    */
   async writeMovement(
     q: Queryable,
@@ -169,16 +163,12 @@ export class PostgresLedger implements LedgerPart {
     quote: Quote | null,
     now: number,
   ): Promise<Movement> {
-    assertBalanced(draft);
-    const accounts: number[] = [];
-    const shard = (draft.customerId ?? 0) % SYSTEM_SHARDS;
-    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg, shard));
-    let movement: Row | undefined;
-    try {
-      movement = await one(
+    const legs = await this.legsOf(draft, q);
+    const row = await this.refusalsOf(() =>
+      one(
         q,
-        `INSERT INTO movements (kind, tracking_code, customer_id, quote_id, amount, fee, details, created_at, order_key)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) RETURNING id`,
+        `SELECT post_movement($1, $2, $3, $4, $5, $6, $7, $8, $9,
+           $10::bigint[], $11::bigint[], $12::boolean[], $13::text[], $14::text[]) AS id`,
         [
           draft.kind,
           draft.trackingCode,
@@ -189,95 +179,50 @@ export class PostgresLedger implements LedgerPart {
           JSON.stringify(draft.details),
           now,
           draft.orderKey ?? null,
+          ...legs,
         ],
-      );
+      ),
+    );
+    return { id: Number(row!.id), trackingCode: draft.trackingCode, createdAt: now };
+  }
+
+  /**
+   * The legs of a balanced movement as the columns `post_movement` takes: accounts, amounts,
+   * whether each account is the service's, descriptions and detail lines.
+   */
+  private async legsOf(draft: MovementDraft, q: Queryable = this.connection.pool): Promise<unknown[][]> {
+    assertBalanced(draft);
+    const shard = (draft.customerId ?? 0) % SYSTEM_SHARDS;
+    const accounts: number[] = [];
+    for (const leg of draft.legs) accounts.push(await this.accountIdOf(q, leg, shard));
+    return [
+      accounts,
+      draft.legs.map((leg) => leg.amount),
+      draft.legs.map((leg) => 'system' in leg.account),
+      draft.legs.map((leg) => leg.description ?? null),
+      draft.legs.map((leg) => (leg.lines ? JSON.stringify(leg.lines) : null)),
+    ];
+  }
+
+  /** The refusals of a movement's statement, as `MovementRefused`: nothing of it was written. */
+  private async refusalsOf<T>(statement: () => Promise<T>): Promise<T> {
+    try {
+      return await statement();
     } catch (error) {
-      if (
-        errorCode(error) === UNIQUE_VIOLATION &&
-        (error as { constraint?: string }).constraint?.includes('tracking_code')
-      ) {
+      const code = errorCode(error);
+      if (code === REFUSED && (error as Error).message === 'insufficient_balance') {
+        throw new MovementRefused('insufficient_balance');
+      }
+      const constraint = (error as { constraint?: string }).constraint ?? '';
+      if (code === UNIQUE_VIOLATION && constraint.includes('tracking_code')) {
         throw new MovementRefused('tracking_code_taken');
       }
       // The same order sent again, written by another transaction first (this one waited for it).
-      if (
-        errorCode(error) === UNIQUE_VIOLATION &&
-        (error as { constraint?: string }).constraint?.includes('order_key')
-      ) {
+      if (code === UNIQUE_VIOLATION && constraint.includes('order_key')) {
         throw new MovementRefused('order_key_taken');
       }
       throw error;
     }
-    const movementId = Number(movement!.id);
-    // One order for every movement: customer accounts by id, then the service's own accounts by id.
-    // The service's accounts are in every movement, so their rows are locked last and held only
-    // for one statement each before the commit.
-    const order = draft.legs
-      .map((leg, index) => ({ index, system: 'system' in leg.account, id: accounts[index]! }))
-      .sort((a, b) => Number(a.system) - Number(b.system) || a.id - b.id);
-    const posting = (index: number) => {
-      const leg = draft.legs[index]!;
-      return [
-        movementId,
-        accounts[index],
-        leg.amount,
-        leg.description ?? null,
-        leg.lines ? JSON.stringify(leg.lines) : null,
-      ];
-    };
-    const customerRows: unknown[][] = [];
-    for (const { index, system, id } of order) {
-      if (system) continue;
-      const leg = draft.legs[index]!;
-      const row =
-        leg.amount < 0
-          ? await one(
-              q,
-              'UPDATE accounts SET balance = balance + $1 WHERE id = $2 AND balance + $1 >= 0 RETURNING balance',
-              [leg.amount, id],
-            )
-          : await one(q, 'UPDATE accounts SET balance = balance + $1 WHERE id = $2 RETURNING balance', [
-              leg.amount,
-              id,
-            ]);
-      if (row === undefined) {
-        if (leg.amount < 0) throw new MovementRefused('insufficient_balance');
-        throw new Error('movement names an unknown account');
-      }
-      const [m, account, amount, description, lines] = posting(index);
-      customerRows.push([m, account, amount, Number(row.balance), description, lines]);
-    }
-    // An order's quote was consumed when it was taken (takeQuote), in this transaction.
-    if (customerRows.length > 0) {
-      // In leg order, so a customer's history lists a movement's lines as they were written.
-      const values = customerRows.flat();
-      await q.query(
-        `INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines) VALUES ${customerRows
-          .map((_, r) => `(${[1, 2, 3, 4, 5, 6].map((c) => `$${r * 6 + c}`).join(', ')})`)
-          .join(', ')}`,
-        values,
-      );
-    }
-    for (const { index, system } of order) {
-      if (!system) continue;
-      const inserted = await one(
-        q,
-        `WITH moved AS (UPDATE accounts SET balance = balance + $3::bigint WHERE id = $2::bigint RETURNING balance)
-         INSERT INTO postings (movement_id, account_id, amount, balance_after, description, lines)
-         SELECT $1::bigint, $2::bigint, $3::bigint, moved.balance, $4::text, $5::text FROM moved RETURNING id`,
-        posting(index),
-      );
-      if (inserted === undefined) throw new Error('movement names an unknown account');
-    }
-    return { id: movementId, trackingCode: draft.trackingCode, createdAt: now };
-  }
-
-  private async consume(q: Queryable, quoteId: number, now: number): Promise<void> {
-    const used = await q.query('UPDATE quotes SET used_at = $1 WHERE id = $2 AND used_at IS NULL', [
-      now,
-      quoteId,
-    ]);
-    // The quote is locked by this transaction; a change here means something broke the lock.
-    if (used.rowCount !== 1) throw new Error('quote consumed under a running transaction');
   }
 
   /**
