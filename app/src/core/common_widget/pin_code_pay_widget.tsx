@@ -1,5 +1,5 @@
 import { Strings } from '@core/constants/strings';
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { isPinFilled, PinCodeWidget } from './pin_code_widget';
 import { useTextController } from './text_controller';
 import './pin_code_pay_widget.css';
@@ -18,7 +18,9 @@ export function PinCodePayWidget({ onChanged }: PinCodePayWidgetProps) {
   const latest = useRef(onChanged);
   latest.current = onChanged;
 
-  useEffect(
+  // Listening from the commit on, before the boxes can take a digit: a listener added after the
+  // paint would miss digits typed in between, and the payment would then go without its PIN.
+  useLayoutEffect(
     () =>
       controller.addListener(() => {
         const text = controller.text;
