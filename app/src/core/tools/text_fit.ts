@@ -65,4 +65,59 @@ export function fittedFontSize(fit: TextFit): number {
 /** Forgets the answers, e.g. once the web fonts have loaded and widths are the real ones. */
 export function forgetTextFits(): void {
   fitted.clear();
+  widths.clear();
+}
+
+const widths = new Map<string, number>();
+
+/** The width of a text in a CSS font ("700 14px Dana"), in that font's pixels; kept per text and font. */
+export function textWidth(text: string, font: string): number {
+  const key = `${font}|${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    width = measurer()(text, font);
+    if (widths.size >= MAX_KEPT) widths.clear();
+    widths.set(key, width);
+  }
+  return width;
+}
+
+/** Whether the web fonts a text is drawn in have loaded, so that widths measured now are the real ones. */
+export function fontsLoaded(font: string, text: string): boolean {
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  try {
+    return document.fonts.check(font, text);
+  } catch {
+    return false;
+  }
+}
+
+/** How close to the box's edge a line may end before only the page can tell whether it fits. */
+const EDGE = 1;
+
+/**
+ * The lines a text takes in a box `room` wide (in the font's pixels) when it wraps at its spaces, as
+ * the page wraps it: each word goes on the line while it fits, and a word wider than the box stays
+ * whole on a line of its own. Words are measured one at a time and kept, so the lines of many texts
+ * made of the same words cost a few look-ups each. Null when a line ends within a pixel of the edge,
+ * where the sum of word widths cannot tell the page's choice.
+ */
+export function wrappedLineCount(text: string, font: string, room: number): number | null {
+  const words = text.split(/\s+/).filter((word) => word !== '');
+  if (words.length === 0) return 1;
+  const space = textWidth(' ', font);
+  let lines = 1;
+  let line = -1;
+  for (const word of words) {
+    const width = textWidth(word, font);
+    const next = line < 0 ? width : line + space + width;
+    if (Math.abs(next - room) <= EDGE && line >= 0) return null;
+    if (line < 0 || next <= room) {
+      line = next;
+    } else {
+      lines += 1;
+      line = width;
+    }
+  }
+  return lines;
 }
