@@ -6,12 +6,12 @@ import { Strings } from '@core/constants/strings';
 import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import { Shimmer } from '@core/tools/shimmer';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
-import { TransactionRowWidget } from './widgets/transaction_row_widget';
+import { TransactionRowWidget, transactionRowShape } from './widgets/transaction_row_widget';
 import './transactions_screen.css';
 
 /** The customer's whole history, in the service's order, with the detail lines of each transaction. */
@@ -59,19 +59,68 @@ export function TransactionsScreen() {
   );
 }
 
-/** A row's height before it is measured, in CSS pixels at the design width. */
+/** A row's height before one of its shape is drawn, in CSS pixels at the design width. */
 const ESTIMATED_ROW_PX = 124;
 
 /**
  * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
  * they scroll into view, so a long history opens and scrolls as fast as a short one.
+ *
+ * A row's height is known before it is built: rows of one shape (`transactionRowShape`, from the
+ * font's widths) are of one height, learnt from the first of them drawn. So rows built while scrolling
+ * come in at their own height and nothing below them moves; the page's own size of each drawn row is
+ * still taken (without a layout of its own) and wins where the shape could not tell.
  */
 function TransactionList({ transactions }: { transactions: readonly TransactionModel[] }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The size of each row as drawn, by index; the height of each shape, from the first row drawn of it.
+  const drawn = useRef(new Map<number, number>());
+  const byShape = useRef(new Map<string, number>());
+  const shapes = useRef<(string | null)[]>([]);
+  const shapesOf = useRef(transactions);
+  if (shapesOf.current !== transactions) {
+    shapesOf.current = transactions;
+    shapes.current = [];
+  }
+  const shapeOf = (index: number): string | null => {
+    let shape = shapes.current[index];
+    if (shape === undefined) {
+      const transaction = transactions[index];
+      shape = transaction ? transactionRowShape(transaction) : null;
+      // Not kept while the fonts load: the shape is worked out again once they have.
+      if (shape !== null) shapes.current[index] = shape;
+    }
+    return shape;
+  };
+  const estimateSize = (index: number): number => {
+    const size = drawn.current.get(index);
+    if (size !== undefined) return size;
+    const shape = shapeOf(index);
+    return (shape === null ? undefined : byShape.current.get(shape)) ?? ESTIMATED_ROW_PX;
+  };
+  const reestimating = useRef(false);
   const virtualizer = useVirtualizer({
     count: transactions.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_PX,
+    estimateSize,
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      const index = instance.indexFromElement(element);
+      drawn.current.set(index, size);
+      const shape = shapeOf(index);
+      if (shape !== null && !byShape.current.has(shape)) {
+        byShape.current.set(shape, size);
+        // A new shape's height holds for the rows not drawn yet: place them again with it, once.
+        if (!reestimating.current) {
+          reestimating.current = true;
+          queueMicrotask(() => {
+            reestimating.current = false;
+            instance.measure();
+          });
+        }
+      }
+      return size;
+    },
     overscan: 6,
   });
   // Each row is measured the first time it is built; a row built again after scrolling back keeps
@@ -99,6 +148,8 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
       measuredWidth.current = width;
       if (first) return;
       measured.current.clear();
+      drawn.current.clear();
+      byShape.current.clear();
       virtualizer.measure();
       for (const node of element.querySelectorAll<HTMLLIElement>('li[data-index]')) measureOnce(node);
     });
