@@ -122,6 +122,10 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
       return size;
     },
     overscan: 6,
+    // The rows of a new scroll position are built in a task of their own, not inside the scroll
+    // event, so no frame carries both the building and the drawing. The rows beyond the view (the
+    // overscan) cover what the frame in between shows.
+    useFlushSync: false,
   });
   // Each row is measured the first time it is built; a row built again after scrolling back keeps
   // its size (a history entry never changes), so scrolling forces no layout to measure it.
