@@ -119,7 +119,7 @@ describe('a long history', () => {
     expect(gaps.filter((gap) => gap > 1)).toEqual([]);
   });
 
-  it('builds each row at the height it is drawn at, so the rows below never move as it scrolls', async () => {
+  it('builds each row at the height it is drawn at, so no row in the page moves as it scrolls', async () => {
     const { scroller } = await historyOf(300, wrappingRow);
     // The list's length, once the first rows of each height are in the page.
     const length = () =>

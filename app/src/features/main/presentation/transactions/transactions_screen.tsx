@@ -62,13 +62,18 @@ export function TransactionsScreen() {
 /** A row's height before one of its shape is drawn, in CSS pixels at the design width. */
 const ESTIMATED_ROW_PX = 124;
 
+/** Rows are shaped a block at a time, from the rows in view to this many rows either side. */
+const SHAPE_BLOCK = 100;
+const SHAPED_AROUND = 200;
+
 /**
  * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
  * they scroll into view, so a long history opens and scrolls as fast as a short one.
  *
  * A row's height is known before it is built: rows of one shape (`transactionRowShape`, from the
- * font's widths) are of one height, learnt from the first of them drawn. So rows built while scrolling
- * come in at their own height and nothing below them moves; the page's own size of each drawn row is
+ * font's widths) are of one height, learnt from the first of them drawn. The rows a few hundred either
+ * side of the view are shaped in a task of their own as the view moves, so rows built while scrolling
+ * come in at their own height and no row in the page moves; the page's own size of each drawn row is
  * still taken (without a layout of its own) and wins where the shape could not tell.
  */
 function TransactionList({ transactions }: { transactions: readonly TransactionModel[] }) {
@@ -76,27 +81,29 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
   // The size of each row as drawn, by index; the height of each shape, from the first row drawn of it.
   const drawn = useRef(new Map<number, number>());
   const byShape = useRef(new Map<string, number>());
+  // Each row's shape once worked out (null: the widths cannot tell), and the blocks of rows shaped.
   const shapes = useRef<(string | null)[]>([]);
+  const shapedBlocks = useRef(new Set<number>());
   const shapesOf = useRef(transactions);
   if (shapesOf.current !== transactions) {
     shapesOf.current = transactions;
     shapes.current = [];
+    shapedBlocks.current.clear();
   }
   const shapeOf = (index: number): string | null => {
     let shape = shapes.current[index];
     if (shape === undefined) {
       const transaction = transactions[index];
       shape = transaction ? transactionRowShape(transaction) : null;
-      // Not kept while the fonts load: the shape is worked out again once they have.
-      if (shape !== null) shapes.current[index] = shape;
+      shapes.current[index] = shape;
     }
     return shape;
   };
   const estimateSize = (index: number): number => {
     const size = drawn.current.get(index);
     if (size !== undefined) return size;
-    const shape = shapeOf(index);
-    return (shape === null ? undefined : byShape.current.get(shape)) ?? ESTIMATED_ROW_PX;
+    const shape = shapes.current[index];
+    return (shape ? byShape.current.get(shape) : undefined) ?? ESTIMATED_ROW_PX;
   };
   const reestimating = useRef(false);
   const virtualizer = useVirtualizer({
@@ -161,6 +168,33 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     return () => observer.disconnect();
   }, [virtualizer, measureOnce]);
   const items = virtualizer.getVirtualItems();
+  // Shapes the rows around the view that are not shaped yet, after the frame, and places them again.
+  const firstIndex = items[0]?.index ?? 0;
+  const lastIndex = items.at(-1)?.index ?? 0;
+  const shaping = useRef(false);
+  useEffect(() => {
+    const from = Math.floor(Math.max(0, firstIndex - SHAPED_AROUND) / SHAPE_BLOCK);
+    const to = Math.floor(Math.min(transactions.length - 1, lastIndex + SHAPED_AROUND) / SHAPE_BLOCK);
+    const blocks: number[] = [];
+    for (let block = from; block <= to; block += 1) if (!shapedBlocks.current.has(block)) blocks.push(block);
+    if (blocks.length === 0 || shaping.current) return;
+    shaping.current = true;
+    setTimeout(() => {
+      shaping.current = false;
+      let moved = false;
+      for (const block of blocks) {
+        if (shapedBlocks.current.has(block)) continue;
+        shapedBlocks.current.add(block);
+        const end = Math.min(transactions.length, (block + 1) * SHAPE_BLOCK);
+        for (let index = block * SHAPE_BLOCK; index < end; index += 1) {
+          const shape = shapeOf(index);
+          const height = shape ? byShape.current.get(shape) : undefined;
+          if (height !== undefined && height !== ESTIMATED_ROW_PX && !drawn.current.has(index)) moved = true;
+        }
+      }
+      if (moved) virtualizer.measure();
+    }, 0);
+  });
   return (
     <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">
       <ul

@@ -10,7 +10,14 @@ import { dateText } from '@core/tools/date_text';
 import { toHumanDigit } from '@core/tools/format';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
-import { fittedFontSize, fontsLoaded, textWidth, wrappedLineCount } from '@core/tools/text_fit';
+import {
+  fittedFontSize,
+  fontsLoaded,
+  numberWidth,
+  textWidth,
+  widthWhateverDigits,
+  wrappedLineCount,
+} from '@core/tools/text_fit';
 import { memo } from 'react';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
@@ -52,20 +59,24 @@ const AMOUNT_GAP = 8;
  * have not loaded, or when a line ends so near the edge that only the page can tell.
  */
 export function transactionRowShape(transaction: TransactionModel): string | null {
-  const description = transaction.description ?? '';
-  const date = dateText(transaction.createdAt);
-  if (!fontsLoaded(DESCRIPTION_FONT, description) || !fontsLoaded(LABEL_FONT, date)) return null;
-  const amount = textWidth(toHumanDigit(transaction.amount ?? ''), NUMBER_FONT);
+  if (!fontsLoaded(DESCRIPTION_FONT) || !fontsLoaded(LABEL_FONT)) return null;
+  const amount = numberWidth(toHumanDigit(transaction.amount ?? ''), NUMBER_FONT);
   const currency = textWidth(Strings.currency, LABEL_FONT);
   const room = CARD_LINE_ROOM - HEAD_FIXED - amount - AMOUNT_GAP - currency;
-  const descriptionLines = wrappedLineCount(description, DESCRIPTION_FONT, room);
+  const descriptionLines = wrappedLineCount(transaction.description ?? '', DESCRIPTION_FONT, room);
+  if (descriptionLines === null) return null;
+  // A date fits one line at its full size unless it is long; the dates of a history differ in their
+  // digits alone, so one width of their widest digits answers for all of them.
+  const date = dateText(transaction.createdAt);
+  if (widthWhateverDigits(date, LABEL_FONT) < CARD_LINE_ROOM - 1)
+    return `${descriptionLines}|${DATE_FIT.fontSize}|1`;
   const dateSize = fittedFontSize({ ...DATE_FIT, text: date, room: CARD_LINE_ROOM });
   const dateLines = wrappedLineCount(
     date,
     `${DATE_FIT.weight} ${dateSize}px ${DATE_FIT.family}`,
     CARD_LINE_ROOM,
   );
-  if (descriptionLines === null || dateLines === null) return null;
+  if (dateLines === null) return null;
   return `${descriptionLines}|${dateSize}|${Math.min(dateLines, DATE_FIT.maxLines)}`;
 }
 
