@@ -11,7 +11,11 @@ import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef } fr
 import type { TransactionModel } from '../../domain/transaction_model';
 import { useAfterFirstFrame } from '../common/use_first_frame';
 import { transactionsControllerProvider } from './controllers/transactions_controller';
-import { TransactionRowWidget, transactionRowShape } from './widgets/transaction_row_widget';
+import {
+  TransactionRowWidget,
+  transactionRowFontsLoaded,
+  transactionRowShape,
+} from './widgets/transaction_row_widget';
 import './transactions_screen.css';
 
 /** The customer's whole history, in the service's order, with the detail lines of each transaction. */
@@ -63,8 +67,8 @@ export function TransactionsScreen() {
 const ESTIMATED_ROW_PX = 124;
 
 /** Rows are shaped a block at a time, from the rows in view to this many rows either side. */
-const SHAPE_BLOCK = 100;
-const SHAPED_AROUND = 200;
+const SHAPE_BLOCK = 500;
+const SHAPED_AROUND = 500;
 
 /**
  * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
@@ -177,7 +181,8 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     const to = Math.floor(Math.min(transactions.length - 1, lastIndex + SHAPED_AROUND) / SHAPE_BLOCK);
     const blocks: number[] = [];
     for (let block = from; block <= to; block += 1) if (!shapedBlocks.current.has(block)) blocks.push(block);
-    if (blocks.length === 0 || shaping.current) return;
+    // Until the web fonts have loaded, widths are not the real ones: a later frame shapes the rows.
+    if (blocks.length === 0 || shaping.current || !transactionRowFontsLoaded()) return;
     shaping.current = true;
     setTimeout(() => {
       shaping.current = false;

@@ -52,6 +52,11 @@ const HEAD_FIXED = 36 + 8 + 8;
 /** The gap between the amount and its currency word. */
 const AMOUNT_GAP = 8;
 
+/** Whether the fonts of the card's texts have loaded, so that their widths are the real ones. */
+export function transactionRowFontsLoaded(): boolean {
+  return fontsLoaded(DESCRIPTION_FONT) && fontsLoaded(LABEL_FONT);
+}
+
 /**
  * What decides the card's height, worked out from the font's widths alone: the lines its description
  * wraps to beside the icon and the amount, and the size and lines of its date. Cards of one shape are
@@ -59,7 +64,7 @@ const AMOUNT_GAP = 8;
  * have not loaded, or when a line ends so near the edge that only the page can tell.
  */
 export function transactionRowShape(transaction: TransactionModel): string | null {
-  if (!fontsLoaded(DESCRIPTION_FONT) || !fontsLoaded(LABEL_FONT)) return null;
+  if (!transactionRowFontsLoaded()) return null;
   const amount = numberWidth(toHumanDigit(transaction.amount ?? ''), NUMBER_FONT);
   const currency = textWidth(Strings.currency, LABEL_FONT);
   const room = CARD_LINE_ROOM - HEAD_FIXED - amount - AMOUNT_GAP - currency;
