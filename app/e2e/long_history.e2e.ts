@@ -3,6 +3,7 @@
  * end. The reply is served by the test itself, so no service has to hold that many movements.
  */
 import { serviceDateText } from '@core/tools/afghan_calendar';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2e } from './harness';
 import { purchaseSteps, tap, text } from './purchase_steps';
@@ -29,6 +30,35 @@ async function historyOf(count: number, row: (i: number) => { amount: string; de
   const scroller = page.locator('[data-transactions-scroller]');
   await scroller.locator('li').first().waitFor();
   return { page, scroller };
+}
+
+/** Scrolls the list to `to` over thirty frames, and waits a frame more. */
+function sweepTo(scroller: Locator, to: number) {
+  return scroller.evaluate(
+    (node, target) =>
+      new Promise<void>((resolve) => {
+        const steps = 30;
+        let step = 0;
+        const from = node.scrollTop;
+        const next = () => {
+          step += 1;
+          node.scrollTop = from + ((target - from) * step) / steps;
+          if (step < steps) requestAnimationFrame(next);
+          else requestAnimationFrame(() => resolve());
+        };
+        next();
+      }),
+    to,
+  );
+}
+
+/** Descriptions of one, twelve and thirty words in turn, so rows wrap to one, two and several lines. */
+function wrappingRow(i: number) {
+  const lengths = [1, 12, 30];
+  return {
+    amount: '250',
+    description: `${Array.from({ length: lengths[i % 3]! }, () => 'خرید').join(' ')} ${i + 1}`,
+  };
 }
 
 describe('a long history', () => {
@@ -62,29 +92,9 @@ describe('a long history', () => {
 
   it('measures the rows again when the page gets wider, so neighbours still meet', async () => {
     // Descriptions of three lengths, so rows differ in height and rewrap at another width.
-    const lengths = [1, 12, 30];
-    const { page, scroller } = await historyOf(300, (i) => ({
-      amount: '250',
-      description: `${Array.from({ length: lengths[i % 3]! }, () => 'خرید').join(' ')} ${i + 1}`,
-    }));
+    const { page, scroller } = await historyOf(300, wrappingRow);
     // Down and back at the first width, so the rows near the top have been measured and rebuilt.
-    const sweep = (to: number) =>
-      scroller.evaluate(
-        (node, target) =>
-          new Promise<void>((resolve) => {
-            const steps = 30;
-            let step = 0;
-            const from = node.scrollTop;
-            const next = () => {
-              step += 1;
-              node.scrollTop = from + ((target - from) * step) / steps;
-              if (step < steps) requestAnimationFrame(next);
-              else requestAnimationFrame(() => resolve());
-            };
-            next();
-          }),
-        to,
-      );
+    const sweep = (to: number) => sweepTo(scroller, to);
     await sweep(6000);
     await sweep(0);
     await page.setViewportSize({ width: 480, height: 690 });
@@ -107,5 +117,28 @@ describe('a long history', () => {
     });
     expect(gaps.length).toBeGreaterThan(3);
     expect(gaps.filter((gap) => gap > 1)).toEqual([]);
+  });
+
+  it('builds each row at the height it is drawn at, so no row in the page moves as it scrolls', async () => {
+    const { scroller } = await historyOf(300, wrappingRow);
+    // The list's length, once the first rows of each height are in the page.
+    const length = () =>
+      scroller.evaluate(
+        (node) =>
+          new Promise<string>((resolve) => {
+            const list = node.querySelector('ul')!;
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => resolve(list.style.getPropertyValue('--tn-list-height'))),
+            );
+          }),
+      );
+    const before = await length();
+    // Rows that came in at another height than the one they were drawn at would lengthen or shorten it.
+    const lengths: string[] = [];
+    for (const to of [3000, 6000, 12_000, 24_000]) {
+      await sweepTo(scroller, to);
+      lengths.push(await length());
+    }
+    expect(lengths).toEqual(lengths.map(() => before));
   });
 });

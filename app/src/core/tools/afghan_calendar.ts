@@ -113,13 +113,24 @@ function persianFormatter(): Intl.DateTimeFormat | null {
 export function solarHijriOf(instant: number): CalendarDate | null {
   const formatter = persianFormatter();
   if (formatter === null) return null;
+  // One answer per day in Kabul: a long history has many entries a day, and the formatter is slow.
+  const day = Math.floor((instant + KABUL_OFFSET_MS) / DAY_MS);
+  const known = solarDays.get(day);
+  if (known) return known;
   const fields: Record<string, number> = {};
   for (const part of formatter.formatToParts(kabulClock(instant))) {
     if (part.type === 'year' || part.type === 'month' || part.type === 'day')
       fields[part.type] = Number(part.value);
   }
-  return { year: fields.year ?? 0, month: fields.month ?? 0, day: fields.day ?? 0 };
+  const date = { year: fields.year ?? 0, month: fields.month ?? 0, day: fields.day ?? 0 };
+  if (solarDays.size >= MAX_SOLAR_DAYS) solarDays.clear();
+  solarDays.set(day, date);
+  return date;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MAX_SOLAR_DAYS = 4000;
+const solarDays = new Map<number, CalendarDate>();
 
 export function gregorianOf(instant: number): CalendarDate {
   const clock = kabulClock(instant);

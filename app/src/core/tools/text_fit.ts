@@ -65,4 +65,126 @@ export function fittedFontSize(fit: TextFit): number {
 /** Forgets the answers, e.g. once the web fonts have loaded and widths are the real ones. */
 export function forgetTextFits(): void {
   fitted.clear();
+  widths.clear();
+  widestDigits.clear();
+  wordWidths.clear();
+}
+
+/** Widths by font, then by text; words and numbers of many texts (every minute's time) are kept. */
+const widths = new Map<string, Map<string, number>>();
+const MAX_WIDTHS = 20_000;
+
+function widthsIn(font: string): Map<string, number> {
+  let known = widths.get(font);
+  if (!known) {
+    known = new Map();
+    widths.set(font, known);
+  }
+  if (known.size >= MAX_WIDTHS) known.clear();
+  return known;
+}
+
+/** The width of a text in a CSS font ("700 14px Dana"), in that font's pixels; kept per text and font. */
+export function textWidth(text: string, font: string): number {
+  const known = widthsIn(font);
+  let width = known.get(text);
+  if (width === undefined) {
+    width = measurer()(text, font);
+    known.set(text, width);
+  }
+  return width;
+}
+
+/**
+ * The width of a number written left to right ("-1,250.5"): the sum of its characters' widths, so
+ * that many amounts cost a look-up per digit rather than a measurement each.
+ */
+export function numberWidth(text: string, font: string): number {
+  let width = 0;
+  for (const character of text) width += textWidth(character, font);
+  return width;
+}
+
+const widestDigits = new Map<string, string>();
+
+/**
+ * The most a text can be wide whatever its digits: its width with every digit written as the font's
+ * widest. Texts that differ only in their digits (the dates of a history) share one answer.
+ */
+export function widthWhateverDigits(text: string, font: string): number {
+  let widest = widestDigits.get(font);
+  if (widest === undefined) {
+    widest = '0';
+    for (const digit of '123456789') if (textWidth(digit, font) > textWidth(widest, font)) widest = digit;
+    widestDigits.set(font, widest);
+  }
+  return textWidth(text.replace(/[0-9]/g, widest), font);
+}
+
+/** The widths of a text's words, split where the page wraps it (at its spaces); kept per text. */
+const wordWidths = new Map<string, Map<string, readonly number[]>>();
+
+function wordsOf(text: string, font: string): readonly number[] {
+  let byText = wordWidths.get(font);
+  if (!byText) {
+    byText = new Map();
+    wordWidths.set(font, byText);
+  }
+  let words = byText.get(text);
+  if (!words) {
+    words = text
+      .split(/\s+/)
+      .filter((word) => word !== '')
+      .map((word) => textWidth(word, font));
+    if (byText.size >= MAX_WIDTHS) byText.clear();
+    byText.set(text, words);
+  }
+  return words;
+}
+
+const loadedFonts = new Set<string>();
+
+/**
+ * Whether the web fonts of a CSS font have loaded, for the Persian and the Latin letters both, so that
+ * widths measured now are the real ones. Once loaded a font stays loaded.
+ */
+export function fontsLoaded(font: string): boolean {
+  if (loadedFonts.has(font)) return true;
+  if (typeof document === 'undefined' || !document.fonts) return false;
+  try {
+    if (!document.fonts.check(font, 'ا a 0')) return false;
+  } catch {
+    return false;
+  }
+  loadedFonts.add(font);
+  return true;
+}
+
+/** How close to the box's edge a line may end before only the page can tell whether it fits. */
+const EDGE = 1;
+
+/**
+ * The lines a text takes in a box `room` wide (in the font's pixels) when it wraps at its spaces, as
+ * the page wraps it: each word goes on the line while it fits, and a word wider than the box stays
+ * whole on a line of its own. Words are measured one at a time and kept, so the lines of many texts
+ * made of the same words cost a few look-ups each, and the same text again one. Null when a line ends within a pixel of the edge,
+ * where the sum of word widths cannot tell the page's choice.
+ */
+export function wrappedLineCount(text: string, font: string, room: number): number | null {
+  const words = wordsOf(text, font);
+  if (words.length === 0) return 1;
+  const space = textWidth(' ', font);
+  let lines = 1;
+  let line = -1;
+  for (const width of words) {
+    const next = line < 0 ? width : line + space + width;
+    if (Math.abs(next - room) <= EDGE && line >= 0) return null;
+    if (line < 0 || next <= room) {
+      line = next;
+    } else {
+      lines += 1;
+      line = width;
+    }
+  }
+  return lines;
 }

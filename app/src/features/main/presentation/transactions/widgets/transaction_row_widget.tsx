@@ -7,8 +7,17 @@ import { Strings } from '@core/constants/strings';
 import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { dateText } from '@core/tools/date_text';
+import { toHumanDigit } from '@core/tools/format';
 import { jsonValueText } from '@core/tools/json';
 import { ShimmerBlock } from '@core/tools/shimmer';
+import {
+  fittedFontSize,
+  fontsLoaded,
+  numberWidth,
+  textWidth,
+  widthWhateverDigits,
+  wrappedLineCount,
+} from '@core/tools/text_fit';
 import { memo } from 'react';
 import type { TransactionModel } from '../../../domain/transaction_model';
 import { TransactionDetailsBottomSheetWidget } from './transaction_details_bottom_sheet_widget';
@@ -29,6 +38,52 @@ export function transactionLook(transaction: TransactionModel | null | undefined
  * side) and padding (16 a side). The date is fitted to it without reading the page.
  */
 const CARD_LINE_ROOM = 360 - 4 * 16;
+
+/** The date line's fit: its size, the smallest it may take, the lines it may use and its font. */
+const DATE_FIT = { fontSize: 12, minFontSize: 8, maxLines: 2, family: 'Dana', weight: 300 } as const;
+
+/** The fonts of the card's texts, at design sizes (the stylesheet's). */
+const DESCRIPTION_FONT = '700 14px Dana';
+const NUMBER_FONT = '700 14px Dana';
+const LABEL_FONT = '300 12px Dana';
+
+/** The head line beside the description: the icon, and the gaps either side of the description. */
+const HEAD_FIXED = 36 + 8 + 8;
+/** The gap between the amount and its currency word. */
+const AMOUNT_GAP = 8;
+
+/** Whether the fonts of the card's texts have loaded, so that their widths are the real ones. */
+export function transactionRowFontsLoaded(): boolean {
+  return fontsLoaded(DESCRIPTION_FONT) && fontsLoaded(LABEL_FONT);
+}
+
+/**
+ * What decides the card's height, worked out from the font's widths alone: the lines its description
+ * wraps to beside the icon and the amount, and the size and lines of its date. Cards of one shape are
+ * of one height, so once one has been drawn the others need not be measured. Null while the web fonts
+ * have not loaded, or when a line ends so near the edge that only the page can tell.
+ */
+export function transactionRowShape(transaction: TransactionModel): string | null {
+  if (!transactionRowFontsLoaded()) return null;
+  const amount = numberWidth(toHumanDigit(transaction.amount ?? ''), NUMBER_FONT);
+  const currency = textWidth(Strings.currency, LABEL_FONT);
+  const room = CARD_LINE_ROOM - HEAD_FIXED - amount - AMOUNT_GAP - currency;
+  const descriptionLines = wrappedLineCount(transaction.description ?? '', DESCRIPTION_FONT, room);
+  if (descriptionLines === null) return null;
+  // A date fits one line at its full size unless it is long; the dates of a history differ in their
+  // digits alone, so one width of their widest digits answers for all of them.
+  const date = dateText(transaction.createdAt);
+  if (widthWhateverDigits(date, LABEL_FONT) < CARD_LINE_ROOM - 1)
+    return `${descriptionLines}|${DATE_FIT.fontSize}|1`;
+  const dateSize = fittedFontSize({ ...DATE_FIT, text: date, room: CARD_LINE_ROOM });
+  const dateLines = wrappedLineCount(
+    date,
+    `${DATE_FIT.weight} ${dateSize}px ${DATE_FIT.family}`,
+    CARD_LINE_ROOM,
+  );
+  if (dateLines === null) return null;
+  return `${descriptionLines}|${dateSize}|${Math.min(dateLines, DATE_FIT.maxLines)}`;
+}
 
 /**
  * One transaction card: description and signed amount, the balance after it and its date. A card
@@ -100,11 +155,11 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
         ) : (
           <FittedText
             text={dateText(transaction?.createdAt)}
-            fontSize={12}
-            minFontSize={8}
+            fontSize={DATE_FIT.fontSize}
+            minFontSize={DATE_FIT.minFontSize}
             room={CARD_LINE_ROOM}
-            maxLines={2}
-            weight={300}
+            maxLines={DATE_FIT.maxLines}
+            weight={DATE_FIT.weight}
             dir="auto"
             className="tn-transaction-row__date"
           />
