@@ -37,6 +37,14 @@ afterAll(async () => {
 const NOW = Date.now();
 const stores = () => ({ first, second });
 
+/**
+ * Waits for what another process reads to follow a change: the notice reaches each listening
+ * process in its own time, never all at once, so the wait is bounded well inside a copy's lifetime,
+ * so that a copy that merely aged out cannot pass for a notice.
+ */
+const untilNoticed = (expectation: () => Promise<void>) =>
+  vi.waitFor(expectation, { timeout: COPY_LIFETIME_MS / 2, interval: 5 });
+
 /** A new access token of the customer, read (and so kept) by both stores. */
 async function keptToken(): Promise<string> {
   tokenCount += 1;
@@ -68,9 +76,11 @@ describe('tokens kept by each process on PostgreSQL', () => {
   ] as const)('refuses a token in every process once the %s one signed it out', async (revoker, reader) => {
     const digest = await keptToken();
     await stores()[revoker].tokens.revoke(digest);
-    // On the service's clock nothing has passed: only the notice can have dropped the copies.
-    expect(await stores()[reader].tokens.customerIdFor(digest, NOW)).toBeNull();
+    // On the service's clock nothing passes: only the notice can drop the copies.
     expect(await stores()[revoker].tokens.customerIdFor(digest, NOW)).toBeNull();
+    await untilNoticed(async () =>
+      expect(await stores()[reader].tokens.customerIdFor(digest, NOW)).toBeNull(),
+    );
   });
 
   it('drops a token deleted by any connection when its notice comes', async () => {
@@ -105,23 +115,25 @@ describe('tokens kept by each process on PostgreSQL', () => {
     await vi.waitFor(() => expect(second.keepsCopies && first.keepsCopies).toBe(true), { timeout: 10_000 });
     const again = await keptToken();
     await first.tokens.revoke(again);
-    expect(await second.tokens.customerIdFor(again, NOW)).toBeNull();
+    await untilNoticed(async () => expect(await second.tokens.customerIdFor(again, NOW)).toBeNull());
   });
 });
 
 describe('settings kept by each process on PostgreSQL', () => {
   const fee = async (store: PostgresStore) => (await store.settings.all()).transfer_fee_min;
 
-  it('charges a setting changed in one process in the other from its next read', async () => {
-    expect(await fee(second)).toBe('5');
+  it('charges a setting changed in one process in the other once the notice is there', async () => {
+    await untilNoticed(async () => expect(await fee(second)).toBe('5'));
     await first.settings.set('transfer_fee_min', '7');
-    expect([await fee(second), await fee(first)]).toEqual(['7', '7']);
+    expect(await fee(first)).toBe('7');
+    await untilNoticed(async () => expect(await fee(second)).toBe('7'));
     await second.settings.set('transfer_fee_min', '5');
-    expect([await fee(first), await fee(second)]).toEqual(['5', '5']);
+    expect(await fee(second)).toBe('5');
+    await untilNoticed(async () => expect(await fee(first)).toBe('5'));
   });
 
   it('sees a setting changed by any connection when its notice comes, or past the lifetime without one', async () => {
-    expect(await fee(second)).toBe('5');
+    await untilNoticed(async () => expect(await fee(second)).toBe('5'));
     await other.query("UPDATE settings SET value = '9' WHERE key = 'transfer_fee_min'");
     await vi.waitFor(async () => expect(await fee(second)).toBe('9'), { timeout: 10_000 });
     await unannounced(() => other.query("UPDATE settings SET value = '5' WHERE key = 'transfer_fee_min'"));
@@ -143,7 +155,9 @@ describe('password and PIN records kept by each process on PostgreSQL', () => {
       const before = (await second.customers.secrets(customer.id))![field];
       expect((await first.customers.secrets(customer.id))![field]).toBe(before);
       expect(await first.customers.replaceSecret(customer.id, which, before, `${before}+`)).toBe(true);
-      expect((await second.customers.secrets(customer.id))![field]).toBe(`${before}+`);
+      await untilNoticed(async () =>
+        expect((await second.customers.secrets(customer.id))![field]).toBe(`${before}+`),
+      );
       // A rewrite from a record that is no longer the stored one changes nothing.
       expect(await second.customers.replaceSecret(customer.id, which, before, 'other')).toBe(false);
       expect((await first.customers.secrets(customer.id))![field]).toBe(`${before}+`);

@@ -284,8 +284,9 @@ export interface TokensPart {
     accessTokenHash?: string,
   ): Maybe<void>;
   /**
-   * The customer of an unexpired access token, or null. May be answered from memory, but a token
-   * that expires or is deleted stops being accepted at once.
+   * The customer of an unexpired access token, or null. May be answered from memory: a token that
+   * expires stops being accepted at once, one deleted by this process at once, and one deleted by
+   * another process as soon as the news of it arrives (within a short bound the store states).
    */
   customerIdFor(tokenHash: string, now: number): Maybe<number | null>;
   /** Removes an access token and the refresh token issued with it. */

@@ -10,8 +10,10 @@
  * that escapes the notices.
  *
  * A process that makes a change waits, before it answers, until the change's notice has come back
- * to it: the database sends it to every listening process at the commit, so by then the others have
- * it too.
+ * to it. The database sends the notice to every listening process at the same commit, but each gets
+ * it in its own time: until it arrives (well under a millisecond on one machine) another process may
+ * still use its copy. Nothing here can close that window; `COPY_LIFETIME_MS` bounds it when a notice
+ * is lost.
  */
 import pg from 'pg';
 

@@ -1,8 +1,9 @@
 /**
  * Access and refresh tokens in PostgreSQL (digests only). The customer of an access token is kept
  * in memory for a short while, and only while the database's change notices reach this process:
- * a token deleted or changed by any process is dropped here when its notice comes (before the
- * process that deleted it answers), and a copy is never older than `COPY_LIFETIME_MS`.
+ * a token deleted or changed by any process is dropped here when its notice comes (the process
+ * that deleted it answers once its own copy of the notice is back, and this one gets it at about
+ * the same time), and a copy is never older than `COPY_LIFETIME_MS`.
  */
 import type { TokensPart } from '../../domain/store.js';
 import { afterPendingNotices, type ChangeNotices, COPY_LIFETIME_MS } from './change_notices.js';
