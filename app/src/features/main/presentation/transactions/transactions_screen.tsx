@@ -197,7 +197,8 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
           if (height !== undefined && height !== ESTIMATED_ROW_PX && !drawn.current.has(index)) moved = true;
         }
       }
-      if (moved) virtualizer.measure();
+      // The drawn rows keep their sizes: only the estimates of the rows not drawn yet change.
+      if (moved) virtualizer.measure({ keepMeasured: true });
     }, 0);
   });
   return (
