@@ -17,6 +17,23 @@ export interface FittedTextProps {
   dir?: 'ltr' | 'rtl' | 'auto';
 }
 
+/** The box's style by its lines and size: the rows of a list share a few of them. */
+const styles = new Map<string, CSSProperties>();
+
+function styleOf(maxLines: number, size: number): CSSProperties {
+  const key = `${maxLines}|${size}`;
+  let style = styles.get(key);
+  if (style === undefined) {
+    const lines: CSSProperties =
+      maxLines === 1
+        ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
+        : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
+    style = { display: 'block', minWidth: 0, overflow: 'hidden', ...lines, fontSize: u(size) };
+    styles.set(key, style);
+  }
+  return style;
+}
+
 /**
  * Text shrunk to fit a box of a known width, cut with an ellipsis below its smallest size. Unlike
  * `AutoSizeText`, it reads nothing of the page: the size comes from the font's widths alone, so it
@@ -34,16 +51,8 @@ export function FittedText({
   dir,
 }: FittedTextProps) {
   const size = fittedFontSize({ text, family, weight, fontSize, minFontSize, room, maxLines });
-  const lines: CSSProperties =
-    maxLines === 1
-      ? { whiteSpace: 'nowrap', textOverflow: 'ellipsis' }
-      : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines };
   return (
-    <span
-      className={className}
-      dir={dir}
-      style={{ display: 'block', minWidth: 0, overflow: 'hidden', ...lines, fontSize: u(size) }}
-    >
+    <span className={className} dir={dir} style={styleOf(maxLines, size)}>
       {text}
     </span>
   );

@@ -5,8 +5,27 @@ import { formatDateTime, parseServiceDate, serviceDateText } from './afghan_cale
 
 /** A date text of the service in the chosen calendar; one that cannot be read is shown as received. */
 export function dateText(text: string | null | undefined): string {
-  return serviceDateText(text, ConfigStorage.instance.calendar(), Strings.language);
+  const calendar = ConfigStorage.instance.calendar();
+  const language = Strings.language;
+  if (text == null) return serviceDateText(text, calendar, language);
+  // A long history asks for the text of each of its dates again as its rows are built and shaped:
+  // the answers are kept for the calendar and language they were made in.
+  if (keptFor.calendar !== calendar || keptFor.language !== language || kept.size >= MAX_KEPT) {
+    kept.clear();
+    keptFor.calendar = calendar;
+    keptFor.language = language;
+  }
+  let answer = kept.get(text);
+  if (answer === undefined) {
+    answer = serviceDateText(text, calendar, language);
+    kept.set(text, answer);
+  }
+  return answer;
 }
+
+const kept = new Map<string, string>();
+const keptFor: { calendar: string; language: string } = { calendar: '', language: '' };
+const MAX_KEPT = 20_000;
 
 /** Both calendars of a date text, Solar Hijri first; null when the text cannot be read. */
 export function bothCalendarsText(

@@ -100,8 +100,13 @@ export function textWidth(text: string, font: string): number {
  * that many amounts cost a look-up per digit rather than a measurement each.
  */
 export function numberWidth(text: string, font: string): number {
+  const known = widthsIn(font);
   let width = 0;
-  for (const character of text) width += textWidth(character, font);
+  // Numbers are of the basic plane alone, so each character is one code unit.
+  for (let at = 0; at < text.length; at += 1) {
+    const character = text.charAt(at);
+    width += known.get(character) ?? textWidth(character, font);
+  }
   return width;
 }
 

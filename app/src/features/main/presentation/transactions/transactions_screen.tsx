@@ -69,6 +69,8 @@ const ESTIMATED_ROW_PX = 124;
 /** Rows are shaped a block at a time, from the rows in view to this many rows either side. */
 const SHAPE_BLOCK = 500;
 const SHAPED_AROUND = 500;
+/** Rows shaped in one task. */
+const SHAPE_SLICE = 100;
 
 /**
  * The list itself: only the rows in view (and a few beyond) are in the page; the others are built as
@@ -176,6 +178,13 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
   const firstIndex = items[0]?.index ?? 0;
   const lastIndex = items.at(-1)?.index ?? 0;
   const shaping = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     const from = Math.floor(Math.max(0, firstIndex - SHAPED_AROUND) / SHAPE_BLOCK);
     const to = Math.floor(Math.min(transactions.length - 1, lastIndex + SHAPED_AROUND) / SHAPE_BLOCK);
@@ -184,21 +193,37 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     // Until the web fonts have loaded, widths are not the real ones: a later frame shapes the rows.
     if (blocks.length === 0 || shaping.current || !transactionRowFontsLoaded()) return;
     shaping.current = true;
-    setTimeout(() => {
-      shaping.current = false;
-      let moved = false;
-      for (const block of blocks) {
-        if (shapedBlocks.current.has(block)) continue;
-        shapedBlocks.current.add(block);
-        const end = Math.min(transactions.length, (block + 1) * SHAPE_BLOCK);
-        for (let index = block * SHAPE_BLOCK; index < end; index += 1) {
-          const shape = shapeOf(index);
-          const height = shape ? byShape.current.get(shape) : undefined;
-          if (height !== undefined && height !== ESTIMATED_ROW_PX && !drawn.current.has(index)) moved = true;
-        }
+    // A slice of rows a task, so that no task of its own is long enough for the collector's pause
+    // to take it past a frame; the rows are placed again once, when all are shaped.
+    const rows: number[] = [];
+    for (const block of blocks) {
+      const end = Math.min(transactions.length, (block + 1) * SHAPE_BLOCK);
+      for (let index = block * SHAPE_BLOCK; index < end; index += 1) rows.push(index);
+    }
+    let next = 0;
+    let moved = false;
+    const shapeSlice = () => {
+      if (shapesOf.current !== transactions || !mounted.current) {
+        shaping.current = false;
+        return;
       }
-      if (moved) virtualizer.measure();
-    }, 0);
+      const end = Math.min(rows.length, next + SHAPE_SLICE);
+      for (; next < end; next += 1) {
+        const index = rows[next] as number;
+        const shape = shapeOf(index);
+        const height = shape ? byShape.current.get(shape) : undefined;
+        if (height !== undefined && height !== ESTIMATED_ROW_PX && !drawn.current.has(index)) moved = true;
+      }
+      if (next < rows.length) {
+        setTimeout(shapeSlice, 0);
+        return;
+      }
+      for (const block of blocks) shapedBlocks.current.add(block);
+      shaping.current = false;
+      // The drawn rows keep their sizes: only the estimates of the rows not drawn yet change.
+      if (moved) virtualizer.measure({ keepMeasured: true });
+    };
+    setTimeout(shapeSlice, 0);
   });
   return (
     <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">

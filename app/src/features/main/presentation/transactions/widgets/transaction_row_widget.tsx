@@ -28,10 +28,11 @@ export function transactionLook(transaction: TransactionModel | null | undefined
   icon: string;
   color: 'red' | 'green';
 } {
-  return transaction?.isLost === true
-    ? { icon: AppImages.up1, color: 'red' }
-    : { icon: AppImages.cardReceive, color: 'green' };
+  return transaction?.isLost === true ? LOST_LOOK : RECEIVED_LOOK;
 }
+
+const LOST_LOOK = { icon: AppImages.up1, color: 'red' } as const;
+const RECEIVED_LOOK = { icon: AppImages.cardReceive, color: 'green' } as const;
 
 /**
  * The width of the card's lines in design units: the design width less the card's margins (16 a
@@ -51,6 +52,30 @@ const LABEL_FONT = '300 12px Dana';
 const HEAD_FIXED = 36 + 8 + 8;
 /** The gap between the amount and its currency word. */
 const AMOUNT_GAP = 8;
+
+/** Shape names by their parts, so that thousands of rows of a few shapes share a few texts. */
+const shapeNames = new Map<number, string>();
+
+function shapeName(descriptionLines: number, dateSize: number, dateLines: number): string {
+  const code = (descriptionLines * 100 + dateSize) * 10 + dateLines;
+  let name = shapeNames.get(code);
+  if (name === undefined) {
+    name = `${descriptionLines}|${dateSize}|${dateLines}`;
+    shapeNames.set(code, name);
+  }
+  return name;
+}
+
+/** The parts of a card alike for every row, made once rather than for each row built. */
+const ICON_SIZE = u(36);
+const AMOUNT_PROPS = {
+  red: { 'data-amount': 'red', className: 'tn-transaction-row__number tn-transaction-row__number--red' },
+  green: {
+    'data-amount': 'green',
+    className: 'tn-transaction-row__number tn-transaction-row__number--green',
+  },
+} as const;
+const REMAIN_PROPS = { className: 'tn-transaction-row__number' } as const;
 
 /** Whether the fonts of the card's texts have loaded, so that their widths are the real ones. */
 export function transactionRowFontsLoaded(): boolean {
@@ -74,7 +99,7 @@ export function transactionRowShape(transaction: TransactionModel): string | nul
   // digits alone, so one width of their widest digits answers for all of them.
   const date = dateText(transaction.createdAt);
   if (widthWhateverDigits(date, LABEL_FONT) < CARD_LINE_ROOM - 1)
-    return `${descriptionLines}|${DATE_FIT.fontSize}|1`;
+    return shapeName(descriptionLines, DATE_FIT.fontSize, 1);
   const dateSize = fittedFontSize({ ...DATE_FIT, text: date, room: CARD_LINE_ROOM });
   const dateLines = wrappedLineCount(
     date,
@@ -82,7 +107,7 @@ export function transactionRowShape(transaction: TransactionModel): string | nul
     CARD_LINE_ROOM,
   );
   if (dateLines === null) return null;
-  return `${descriptionLines}|${dateSize}|${Math.min(dateLines, DATE_FIT.maxLines)}`;
+  return shapeName(descriptionLines, dateSize, Math.min(dateLines, DATE_FIT.maxLines));
 }
 
 /**
@@ -109,7 +134,7 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
       <span className="tn-transaction-row__head">
         {loading ? null : (
           <span data-direction={look.color} className="tn-transaction-row__direction">
-            <SvgIcon src={look.icon} color={look.color} size={u(36)} />
+            <SvgIcon src={look.icon} color={look.color} size={ICON_SIZE} />
           </span>
         )}
         <span className="tn-transaction-row__description">
@@ -121,14 +146,7 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
         </span>
         {loading ? null : (
           <span className="tn-transaction-row__amount">
-            <AmountText
-              value={transaction?.amount ?? ''}
-              gap=""
-              numberProps={{
-                'data-amount': look.color,
-                className: `tn-transaction-row__number tn-transaction-row__number--${look.color}`,
-              }}
-            />
+            <AmountText value={transaction?.amount ?? ''} gap="" numberProps={AMOUNT_PROPS[look.color]} />
           </span>
         )}
       </span>
@@ -143,7 +161,7 @@ export const TransactionRowWidget = memo(function TransactionRowWidget({
               <AmountText
                 value={jsonValueText(transaction?.remaining) ?? ''}
                 gap=""
-                numberProps={{ className: 'tn-transaction-row__number' }}
+                numberProps={REMAIN_PROPS}
               />
             )}
           </span>
