@@ -3,8 +3,6 @@ import type { ColorModel } from '@core/theme/color_model';
 import { applyColorVars, colorVarsTransition, registerColorVars } from '@core/theme/css_vars';
 import { useLayoutEffect, useRef } from 'react';
 
-let quieted = false;
-
 /** How long a change of palette or mode is animated. */
 export const themeChangeMs = 200;
 
@@ -17,20 +15,6 @@ export const themeFadeVar = '--tn-theme-fade';
  * `themeChangeMs`. The fade is in place from the first drawing on, so a change is animated from the very
  * style update that brings the new colours, and every colour drawn from the properties follows it.
  */
-/**
- * Keeps the start of a transition (`transitionrun`, `transitionstart`) away from React: no part of the
- * app handles it, yet React's root listener would take each one through its event system, and a palette
- * or mode change starts several (the choice squares change size) in the very frame that must show the
- * new colours. The events stop at the window, before they reach the root; transitions run as before,
- * and their ends still arrive.
- */
-function quietTransitionStarts(): void {
-  const stop = (event: Event) => event.stopImmediatePropagation();
-  for (const type of ['transitionrun', 'transitionstart']) {
-    window.addEventListener(type, stop, { capture: true });
-  }
-}
-
 export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: AppThemeData): void {
   const first = useRef(true);
   const written = useRef<ColorModel | undefined>(undefined);
@@ -42,10 +26,6 @@ export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: App
     if (first.current) {
       // Declared after the first values are set: nothing fades in at start, nothing shows a default.
       registerColorVars();
-      if (!quieted) {
-        quietTransitionStarts();
-        quieted = true;
-      }
       root.style.setProperty(themeFadeVar, colorVarsTransition(themeChangeMs));
       first.current = false;
     }
