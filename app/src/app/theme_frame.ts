@@ -17,19 +17,25 @@ export const themeFadeVar = '--tn-theme-fade';
  */
 export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: AppThemeData): void {
   const first = useRef(true);
+  const written = useRef<ColorModel | undefined>(undefined);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    applyColorVars(root, colors);
+    applyColorVars(root, colors, written.current);
+    written.current = colors;
     if (first.current) {
       // Declared after the first values are set: nothing fades in at start, nothing shows a default.
       registerColorVars();
       root.style.setProperty(themeFadeVar, colorVarsTransition(themeChangeMs));
       first.current = false;
     }
-    root.style.colorScheme = mode;
-    root.dataset.themeMode = mode;
-    root.style.fontFamily = `${theme.fontFamily}, system-ui, sans-serif`;
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', colors.colorPrimary);
+    // Unchanged values are left alone: a palette change restyles the page by its colours only.
+    if (root.style.colorScheme !== mode) root.style.colorScheme = mode;
+    if (root.dataset.themeMode !== mode) root.dataset.themeMode = mode;
+    const fontFamily = `${theme.fontFamily}, system-ui, sans-serif`;
+    if (root.style.fontFamily !== fontFamily) root.style.fontFamily = fontFamily;
+    const bar = document.querySelector('meta[name="theme-color"]');
+    if (bar && bar.getAttribute('content') !== colors.colorPrimary)
+      bar.setAttribute('content', colors.colorPrimary);
   }, [colors, mode, theme]);
 }

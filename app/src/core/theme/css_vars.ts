@@ -10,9 +10,14 @@ export function cssColorVar(slot: ColorSlot): string {
   return `var(${colorVarName(slot)})`;
 }
 
-/** Writes every slot of `colors` as a custom property on `element` (the document root). */
-export function applyColorVars(element: HTMLElement, colors: ColorModel): void {
-  for (const slot of colorSlots) element.style.setProperty(colorVarName(slot), colors[slot]);
+/**
+ * Writes every slot of `colors` as a custom property on `element` (the document root). Given the
+ * colours written last, writes only the slots that differ: a palette change touches a few.
+ */
+export function applyColorVars(element: HTMLElement, colors: ColorModel, previous?: ColorModel): void {
+  for (const slot of colorSlots) {
+    if (previous?.[slot] !== colors[slot]) element.style.setProperty(colorVarName(slot), colors[slot]);
+  }
 }
 
 /**

@@ -7,6 +7,8 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
+import { colorSlots } from './color_model';
+import { applyColorVars, colorVarName } from './css_vars';
 import { refreshAppColors, ScreenCoveredContext, useAppColors } from './use_app_colors';
 
 const config = ConfigStorage.instance;
@@ -113,5 +115,31 @@ describe('colour consumers of a covered screen', () => {
       refreshAppColors();
     });
     expect(screen.getByText('#13D2AF')).toBeTruthy();
+  });
+});
+
+describe('colour properties on the root', () => {
+  it('writes every slot at first, then only the slots that differ from the colours written last', () => {
+    const element = document.createElement('div');
+    const orange = AppColors.palette(ThemeTypeEnum.orange).currentTheme();
+    const blue = AppColors.palette(ThemeTypeEnum.blue).currentTheme();
+    const written: string[] = [];
+    const setProperty = element.style.setProperty.bind(element.style);
+    element.style.setProperty = (name: string, value: string | null) => {
+      written.push(name);
+      setProperty(name, value);
+    };
+
+    applyColorVars(element, orange);
+    expect(written).toEqual(colorSlots.map(colorVarName));
+
+    written.length = 0;
+    applyColorVars(element, blue, orange);
+    const changed = colorSlots.filter((slot) => orange[slot] !== blue[slot]);
+    expect(changed.length).toBeGreaterThan(0);
+    expect(written).toEqual(changed.map(colorVarName));
+    expect(colorSlots.map((slot) => element.style.getPropertyValue(colorVarName(slot)))).toEqual(
+      colorSlots.map((slot) => blue[slot]),
+    );
   });
 });

@@ -9,13 +9,34 @@ import { ConfigStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { useContainer } from '@core/state';
 import { AppColors, appThemeModeProvider } from '@core/theme';
-import { useReducer } from 'react';
+import { memo, useCallback, useReducer } from 'react';
 import { ThemeChoiceTexts } from './setting_texts';
 import { ColorShapeWidget } from './widgets/color_shape_widget';
 import './setting.css';
 import './theme_screen.css';
 
 const squareSize = 36;
+
+/**
+ * One palette's square: drawn again only when its own selection changes, so a tap redraws the two
+ * squares that change and nothing else of the screen's list.
+ */
+const PaletteSquare = memo(function PaletteSquare(props: {
+  type: ThemeTypeEnum;
+  isSelected: boolean;
+  onChoose: (type: ThemeTypeEnum) => void;
+}) {
+  const { type, onChoose } = props;
+  return (
+    <ColorShapeWidget
+      size={squareSize}
+      color={AppColors.palette(type).currentTheme().colorPrimary}
+      isSelected={props.isSelected}
+      label={ThemeChoiceTexts.palette(type)}
+      onTap={() => onChoose(type)}
+    />
+  );
+});
 
 /** Tells the open screens that the colours changed, so what reads colour values in script draws again. */
 function announceColourChange(): void {
@@ -40,11 +61,11 @@ export function ThemeScreen() {
     redraw();
   };
 
-  const choosePalette = (type: ThemeTypeEnum) => {
-    config.setThemColor(type);
+  const choosePalette = useCallback((type: ThemeTypeEnum) => {
+    ConfigStorage.instance.setThemColor(type);
     announceColourChange();
     redraw();
-  };
+  }, []);
 
   const onContinue = () => {
     if (appRouter.contains(AppRouteEnum.main.path)) appRouter.pop();
@@ -95,14 +116,7 @@ export function ThemeScreen() {
             className="tn-theme-screen__card tn-theme-screen__palettes"
           >
             {themeTypeValues.map((type) => (
-              <ColorShapeWidget
-                key={type}
-                size={squareSize}
-                color={AppColors.palette(type).currentTheme().colorPrimary}
-                isSelected={selected === type}
-                label={ThemeChoiceTexts.palette(type)}
-                onTap={() => choosePalette(type)}
-              />
+              <PaletteSquare key={type} type={type} isSelected={selected === type} onChoose={choosePalette} />
             ))}
           </fieldset>
           <div className="tn-theme-screen__space" />
