@@ -102,19 +102,23 @@ describe('an ended session', () => {
 
   it('leads to the login once when the service no longer accepts the token', async () => {
     const page = await e2e.page();
+    const unanswered = new Set<Request>();
+    page.on('request', (request) => unanswered.add(request));
+    page.on('requestfinished', (request) => unanswered.delete(request));
+    page.on('requestfailed', (request) => unanswered.delete(request));
     await passIntro(page);
     await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
     const profile = await serviceGet<Record<string, unknown>>(e2e.url, 'profile');
     await page.getByText(String(profile.name)).first().waitFor();
+    // Home has asked for all it asks for on opening: a request of its still on the way when the
+    // session runs out would take the app to the login before the tap below.
+    await expect.poll(() => unanswered.size).toBe(0);
+    await settle(page);
 
     const loginVisits: string[] = [];
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && /login/.test(frame.url())) loginVisits.push(frame.url());
     });
-    const unanswered = new Set<Request>();
-    page.on('request', (request) => unanswered.add(request));
-    page.on('requestfinished', (request) => unanswered.delete(request));
-    page.on('requestfailed', (request) => unanswered.delete(request));
     // The session runs out at the service, not on the device.
     e2e.clock.advanceMinutes(11);
     // Tapping the balance card asks the service for the profile again.
