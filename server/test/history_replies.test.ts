@@ -4,13 +4,20 @@
  * on SQLite), and paid through another service of three processes (`WORKERS=3`) on the same database.
  * Every process has read the history, and kept it, before each entry lands.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/server.js';
-import { DEMO, freshPostgresDatabase, TEST_BACKEND, TEST_RECEIPT_KEY } from './support.js';
+import {
+  DEMO,
+  freshPostgresDatabase,
+  spawnService,
+  stopService,
+  TEST_BACKEND,
+  TEST_RECEIPT_KEY,
+} from './support.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarnelo-history-replies-'));
 let postgres: Awaited<ReturnType<typeof freshPostgresDatabase>> | null = null;
@@ -39,37 +46,15 @@ beforeAll(async () => {
   const customer = (await here.store.customers.byMobile(DEMO.first.mobile))!;
   for (let i = 0; i < ENTRIES; i += 1) await writeEntry(customer.id, `OLD${i}`);
 
-  child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
-      ...database,
-      WORKERS: '3',
-      PORT: '0',
-      APP_DIST: join(dir, 'no-app'),
-      LOG_LEVEL: 'silent',
-      CARD_LOOKUP_RATE_LIMIT: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  workersUrl = await new Promise<string>((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += chunk;
-      const found = /Tarnelo listening on (http:\/\/\S+) \(3 workers/.exec(output);
-      if (found) done(found[1]!);
-    });
-    child.on('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
-  });
+  ({ child, url: workersUrl } = await spawnService(
+    { ...database, WORKERS: '3', APP_DIST: join(dir, 'no-app'), CARD_LOOKUP_RATE_LIMIT: '0' },
+    /Tarnelo listening on (http:\/\/\S+) \(3 workers/,
+  ));
   token = await login(here.url, DEMO.first.mobile);
 }, 120_000);
 
 afterAll(async () => {
-  if (child && child.exitCode === null) {
-    await new Promise<void>((done) => {
-      child.on('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  }
+  await stopService(child);
   await here?.close();
   await postgres?.drop();
   rmSync(dir, { recursive: true, force: true });

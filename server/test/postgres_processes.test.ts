@@ -2,17 +2,24 @@
  * Several service processes on one PostgreSQL database, as on several machines: three workers of
  * one `WORKERS=3` service plus a service in this process. The database alone keeps the rules.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PostgresStore } from '../src/data/postgres_store.js';
 import { SecretChecker } from '../src/domain/attempts.js';
 import { ApiFailure } from '../src/domain/failure.js';
 import type { SecretVerifier } from '../src/domain/secret_verifier.js';
 import { type RunningServer, startServer } from '../src/server.js';
-import { CLEAN_LEDGER, DEMO, freshPostgresDatabase, TEST_RECEIPT_KEY } from './support.js';
+import {
+  CLEAN_LEDGER,
+  DEMO,
+  freshPostgresDatabase,
+  spawnService,
+  stopService,
+  TEST_RECEIPT_KEY,
+} from './support.js';
 
 const PIN_KEY = 'pin-key-shared-by-every-process-0123456789';
 const RECEIPT_KEY = TEST_RECEIPT_KEY;
@@ -23,31 +30,21 @@ let child: ChildProcess;
 let inProcess: RunningServer;
 let urls: string[];
 
-function startWorkers(databaseUrl: string): Promise<string> {
-  child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
+async function startWorkers(databaseUrl: string): Promise<string> {
+  const started = await spawnService(
+    {
       WORKERS: '3',
-      PORT: '0',
       DATABASE_URL: databaseUrl,
       PIN_KEY,
       RECEIPT_KEY,
       DEMO_CUSTOMERS: String(CUSTOMERS),
       APP_DIST: join(dir, 'no-app'),
-      LOG_LEVEL: 'silent',
       CARD_LOOKUP_RATE_LIMIT: '0',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise<string>((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += chunk;
-      const found = /Tarnelo listening on (http:\/\/\S+) \(3 workers, PostgreSQL\)/.exec(output);
-      if (found) done(found[1]!);
-    });
-    child.on('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
-  });
+    /Tarnelo listening on (http:\/\/\S+) \(3 workers, PostgreSQL\)/,
+  );
+  child = started.child;
+  return started.url;
 }
 
 beforeAll(async () => {
@@ -73,12 +70,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await inProcess?.close();
-  if (child && child.exitCode === null) {
-    await new Promise<void>((done) => {
-      child.on('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  }
+  await stopService(child);
   await database?.drop();
   rmSync(dir, { recursive: true, force: true });
 });

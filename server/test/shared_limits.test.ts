@@ -3,13 +3,20 @@
  * judges from the same counts, on SQLite (the primary settles them) and on PostgreSQL (the
  * database does, as for several machines).
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, freshPostgresDatabase, TEST_BACKEND, TEST_RECEIPT_KEY } from './support.js';
+import {
+  DEMO,
+  freshPostgresDatabase,
+  spawnService,
+  stopService,
+  TEST_BACKEND,
+  TEST_RECEIPT_KEY,
+} from './support.js';
 
 const CUSTOMERS = 12;
 const PAIR_LIMIT = 40;
@@ -28,39 +35,22 @@ beforeAll(async () => {
         RECEIPT_KEY: TEST_RECEIPT_KEY,
       }
     : { DATABASE_URL: `file:${join(dir, 'limits.db')}` };
-  child = spawn(process.execPath, ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')], {
-    env: {
-      ...process.env,
+  ({ child, url } = await spawnService(
+    {
       ...database,
       WORKERS: '3',
-      PORT: '0',
       DEMO_CUSTOMERS: String(CUSTOMERS),
       APP_DIST: join(dir, 'no-app'),
-      LOG_LEVEL: 'silent',
       LOGIN_RATE_LIMIT: String(PAIR_LIMIT),
       LOGIN_ADDRESS_RATE_LIMIT: '0',
       CARD_LOOKUP_RATE_LIMIT: String(LOOKUP_LIMIT),
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  url = await new Promise<string>((done, fail) => {
-    let output = '';
-    child.stdout!.on('data', (chunk) => {
-      output += chunk;
-      const found = /Tarnelo listening on (http:\/\/\S+) \(3 workers/.exec(output);
-      if (found) done(found[1]!);
-    });
-    child.on('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
-  });
+    /Tarnelo listening on (http:\/\/\S+) \(3 workers/,
+  ));
 }, 120_000);
 
 afterAll(async () => {
-  if (child && child.exitCode === null) {
-    await new Promise<void>((done) => {
-      child.on('exit', () => done());
-      child.kill('SIGTERM');
-    });
-  }
+  await stopService(child);
   await postgres?.drop();
   rmSync(dir, { recursive: true, force: true });
 });

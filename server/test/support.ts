@@ -2,10 +2,11 @@
  * Test support: a real service on a loopback port with a fresh temporary database, and a small client
  * that speaks its API over HTTP.
  */
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { ConfigInput } from '../src/config.js';
@@ -248,4 +249,44 @@ export function rawGet(path: string, headers: Record<string, string> = {}): stri
     lines.push(`${name}: ${value}`);
   }
   return `${lines.join('\r\n')}\r\n\r\n`;
+}
+
+/** A service started as `npm start` starts it, in a process of its own. */
+export interface ServiceProcess {
+  child: ChildProcess;
+  url: string;
+}
+
+/**
+ * Starts the service's main module in a child process with `env` over this process's environment,
+ * and resolves with its address once it says it listens in words that match `listening` (whose
+ * first group is the address). Fails if it exits first.
+ */
+export function spawnService(env: NodeJS.ProcessEnv, listening: RegExp): Promise<ServiceProcess> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', resolve(import.meta.dirname, '..', 'src', 'main.ts')],
+    {
+      env: { ...process.env, PORT: '0', LOG_LEVEL: 'silent', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise<ServiceProcess>((done, fail) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      const found = listening.exec(output);
+      if (found) done({ child, url: found[1]! });
+    });
+    child.on('exit', (code) => fail(new Error(`service exited with ${code}: ${output}`)));
+  });
+}
+
+/** Asks a service started by `spawnService` to stop, and waits until it has. */
+export async function stopService(child: ChildProcess | undefined): Promise<void> {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  await new Promise<void>((done) => {
+    child.on('exit', () => done());
+    child.kill('SIGTERM');
+  });
 }
