@@ -109,16 +109,8 @@ export interface Quote {
   expiresAt: number;
 }
 
-export interface NewQuote {
-  customerId: number;
-  kind: string;
-  fieldsKey: string;
-  amount: number;
-  fee: number;
-  payload: Record<string, unknown>;
-  createdAt: number;
-  expiresAt: number;
-}
+/** A quote before the store has given it its id. */
+export type NewQuote = Omit<Quote, 'id'>;
 
 /** One side of a movement: a customer's card account or one of the service's own accounts. */
 export interface Leg {
