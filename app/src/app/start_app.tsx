@@ -2,6 +2,7 @@ import { AppStorageRepository, appStorageProvider } from '@core/local_storage';
 import { ProviderScope } from '@core/state';
 import type { Root } from 'react-dom/client';
 import { App } from './app';
+import { loadLockForStart } from './lock_layer';
 import { StartupErrorPage } from './startup_error';
 
 /**
@@ -21,6 +22,7 @@ export async function startApp(root: Root, storage: AppStorageRepository = AppSt
     root.render(<StartupErrorPage onRetry={retry} retrying={false} />);
     return;
   }
+  await loadLockForStart();
   root.render(
     <ProviderScope overrides={[appStorageProvider.overrideWithValue(storage)]}>
       <App />

@@ -51,15 +51,15 @@ export function UnknownRouteScreen() {
 
 /**
  * Shown when a screen could not be loaded or drawn; trying again reloads the app, and back leads to
- * the screen before it when there is one.
+ * the screen before it when there is one, unless `noBack` (the lock, which nothing may get past).
  */
-export function ScreenLoadErrorScreen() {
+export function ScreenLoadErrorScreen(props: { noBack?: boolean }) {
   return (
     <MessageScreen
       message={Strings.error_in_connect_to_server}
       action={Strings.retry}
       onAction={() => window.location.reload()}
-      onBack={appRouter.canPop() ? () => appRouter.pop() : undefined}
+      onBack={!props.noBack && appRouter.canPop() ? () => appRouter.pop() : undefined}
     />
   );
 }
