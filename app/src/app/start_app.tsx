@@ -1,5 +1,6 @@
 import { AppStorageRepository, appStorageProvider } from '@core/local_storage';
 import { ProviderScope } from '@core/state';
+import { loadSplashRepository } from '@features/splash/data/splash_repository_provider';
 import type { Root } from 'react-dom/client';
 import { App } from './app';
 import { loadLockForStart } from './lock_layer';
@@ -11,6 +12,8 @@ import { StartupErrorPage } from './startup_error';
  * offers to try again instead of leaving the page blank.
  */
 export async function startApp(root: Root, storage: AppStorageRepository = AppStorageRepository.instance) {
+  // The splash's request needs code the first frame does not: fetched while the store opens.
+  loadSplashRepository().catch(() => {});
   try {
     await storage.initAppStorage();
   } catch (error) {
