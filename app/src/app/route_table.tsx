@@ -6,7 +6,6 @@ import { ComingSoonScreen, UnknownRouteScreen } from '@core/router/placeholder_s
 import type { RouteDefinition, RouteTable } from '@core/router/router_view';
 import type { MainAreaScreenName } from '@features/main/presentation/main/main_area_screens';
 import type { PurchaseScreenName } from '@features/main/presentation/purchase_screens';
-import { ReceiptTexts } from '@features/main/presentation/receipt/receipt_texts';
 import { SplashScreen } from '@features/splash/presentation/splash_screen';
 
 const IntroScreen = lazyScreen(() =>
@@ -186,7 +185,7 @@ const routes: readonly RouteDefinition[] = [
     path: AppRouteEnum.receiptCheckScreen.path,
     build: () => <ReceiptCheckScreen />,
     code: ReceiptCheckScreen.code,
-    title: () => ReceiptTexts.checkTitle,
+    title: () => Strings.receipt_check,
   },
 ];
 

@@ -268,6 +268,9 @@ export class Strings {
   static get transaction(): string {
     return Strings.fetch('transaction', { fa: 'تراکنش ها', ps: 'راکړې ورکړې', en: 'Transactions' });
   }
+  static get receipt_check(): string {
+    return Strings.fetch('receipt_check_title', { fa: 'بررسی رسید', ps: 'رسید کتنه', en: 'Check a receipt' });
+  }
   static get agencies(): string {
     return Strings.fetch('agencies', { fa: 'نمایندگی ها', ps: 'نمایندګۍ', en: 'Agents' });
   }

@@ -143,7 +143,7 @@ export const ReceiptTexts = {
   },
   // The check screen.
   get checkTitle() {
-    return Strings.fetch('receipt_check_title', { fa: 'بررسی رسید', ps: 'رسید کتنه', en: 'Check a receipt' });
+    return Strings.receipt_check;
   },
   get checkHint() {
     return Strings.fetch('receipt_check_hint', {
