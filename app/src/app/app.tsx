@@ -16,7 +16,7 @@ import { useLanguage } from '@core/tools/use_language';
 import { useEffect } from 'react';
 import { useDocumentLanguage } from './language_frame';
 import { IdleLock } from './lock_layer';
-import { appRouteTable, preloadStartScreens } from './route_table';
+import { preloadStartScreens, useAppRouteTable } from './start_routes';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
 
@@ -29,6 +29,7 @@ export function App(props: { routeTable?: RouteTable }) {
   const router = useWatch(appRouterProvider);
   // The screens behind an open sheet or dialog are out of reach of Tab and screen readers.
   const hasOverlay = useHasOpenOverlay();
+  const appRouteTable = useAppRouteTable();
 
   // The page title follows the screen on top (core/router/router_view.tsx); language and direction
   // follow the customer's choice, the installed app's name with them.

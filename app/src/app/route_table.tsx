@@ -1,6 +1,6 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { lazyScreen } from '@core/router/lazy_screen';
 import { ComingSoonScreen, UnknownRouteScreen } from '@core/router/placeholder_screens';
 import type { RouteDefinition, RouteTable } from '@core/router/router_view';
@@ -72,8 +72,9 @@ function operatorsTitle(extra: unknown): string {
 }
 
 /*
- * The splash is the first screen and comes with the app itself; every other screen is loaded on its
- * first visit (code splitting), which keeps the first download small. A route names its screen's
+ * The splash is the first screen and comes with the app itself (its route is also in start_routes.tsx,
+ * which stands for this table until it is downloaded); every other screen is loaded on its first
+ * visit (code splitting), which keeps the first download small. A route names its screen's
  * `code`, so the router keeps the current screen up until that code is there.
  * Routes whose screens come with later features show a placeholder that leads to the main screen.
  */

@@ -426,4 +426,49 @@ export class Strings extends StartStrings {
   static get do_start(): string {
     return Strings.fetch('do_start', { fa: 'شروع کنید', ps: 'پیل یې کړئ', en: 'Get started' });
   }
+
+  // Titles of screens
+  static get internet(): string {
+    return Strings.fetch('internet', { fa: 'اینترنت', ps: 'انټرنېټ', en: 'Internet' });
+  }
+  static get conversation(): string {
+    return Strings.fetch('conversation', { fa: 'مکالمه', ps: 'خبرې اترې', en: 'Calls' });
+  }
+  static get charge(): string {
+    return Strings.fetch('charge', { fa: 'شارژ', ps: 'کرېډیټ', en: 'Airtime' });
+  }
+  static get app_theme(): string {
+    return Strings.fetch('app_theme', { fa: 'تم اپلیکیشن', ps: 'د اپلیکېشن بڼه', en: 'App theme' });
+  }
+  static get login(): string {
+    return Strings.fetch('login', { fa: 'ورود', ps: 'ننوتل', en: 'Sign in' });
+  }
+  static get profile(): string {
+    return Strings.fetch('profile', { fa: 'پروفایل', ps: 'پېژندپاڼه', en: 'Profile' });
+  }
+  static get setting(): string {
+    return Strings.fetch('setting', { fa: 'تنظیمات', ps: 'امستنې', en: 'Settings' });
+  }
+  static get social_network(): string {
+    return Strings.fetch('social_network', {
+      fa: 'شبکه های اجتماعی',
+      ps: 'ټولنیزې شبکې',
+      en: 'Social networks',
+    });
+  }
+  static get transaction(): string {
+    return Strings.fetch('transaction', { fa: 'تراکنش ها', ps: 'راکړې ورکړې', en: 'Transactions' });
+  }
+  static get bills(): string {
+    return Strings.fetch('bills', { fa: 'قبوض', ps: 'بلونه', en: 'Bills' });
+  }
+  static get transfer(): string {
+    return Strings.fetch('transfer', { fa: 'انتقال', ps: 'لېږد', en: 'Transfer' });
+  }
+  static get agencies(): string {
+    return Strings.fetch('agencies', { fa: 'نمایندگی ها', ps: 'نمایندګۍ', en: 'Agents' });
+  }
+  static get receipt_check(): string {
+    return Strings.fetch('receipt_check_title', { fa: 'بررسی رسید', ps: 'رسید کتنه', en: 'Check a receipt' });
+  }
 }

@@ -13,7 +13,7 @@ export interface Texts {
 const languageListeners = new Set<() => void>();
 
 /**
- * The texts of the start and of the app frame (the first screen, the screens' titles, errors), by key,
+ * The texts of the start and of the app frame (the first screen, its errors, the placeholders), by key,
  * with their default in each language, and the lookup every text goes through. The texts of the
  * screens that load later are in screen_strings.ts, which extends this class, so they are no part of
  * the first download. Each accessor looks its text up anew, so an override stored in the config box,
@@ -88,54 +88,5 @@ export class Strings {
   }
   static get continue_(): string {
     return Strings.fetch('continue_', { fa: 'ادامه', ps: 'دوام', en: 'Continue' });
-  }
-
-  // Sign-in and account
-  static get login(): string {
-    return Strings.fetch('login', { fa: 'ورود', ps: 'ننوتل', en: 'Sign in' });
-  }
-  static get profile(): string {
-    return Strings.fetch('profile', { fa: 'پروفایل', ps: 'پېژندپاڼه', en: 'Profile' });
-  }
-
-  // Home services and menus
-  static get transfer(): string {
-    return Strings.fetch('transfer', { fa: 'انتقال', ps: 'لېږد', en: 'Transfer' });
-  }
-  static get bills(): string {
-    return Strings.fetch('bills', { fa: 'قبوض', ps: 'بلونه', en: 'Bills' });
-  }
-  static get social_network(): string {
-    return Strings.fetch('social_network', {
-      fa: 'شبکه های اجتماعی',
-      ps: 'ټولنیزې شبکې',
-      en: 'Social networks',
-    });
-  }
-  static get conversation(): string {
-    return Strings.fetch('conversation', { fa: 'مکالمه', ps: 'خبرې اترې', en: 'Calls' });
-  }
-  static get internet(): string {
-    return Strings.fetch('internet', { fa: 'اینترنت', ps: 'انټرنېټ', en: 'Internet' });
-  }
-  static get charge(): string {
-    return Strings.fetch('charge', { fa: 'شارژ', ps: 'کرېډیټ', en: 'Airtime' });
-  }
-  static get transaction(): string {
-    return Strings.fetch('transaction', { fa: 'تراکنش ها', ps: 'راکړې ورکړې', en: 'Transactions' });
-  }
-  static get receipt_check(): string {
-    return Strings.fetch('receipt_check_title', { fa: 'بررسی رسید', ps: 'رسید کتنه', en: 'Check a receipt' });
-  }
-  static get agencies(): string {
-    return Strings.fetch('agencies', { fa: 'نمایندگی ها', ps: 'نمایندګۍ', en: 'Agents' });
-  }
-
-  // Settings and theme
-  static get setting(): string {
-    return Strings.fetch('setting', { fa: 'تنظیمات', ps: 'امستنې', en: 'Settings' });
-  }
-  static get app_theme(): string {
-    return Strings.fetch('app_theme', { fa: 'تم اپلیکیشن', ps: 'د اپلیکېشن بڼه', en: 'App theme' });
   }
 }

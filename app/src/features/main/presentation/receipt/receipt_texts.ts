@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 
 /** Texts of receipts: the drawn image, the share and copy actions and the check screen. */
 export const ReceiptTexts = {
