@@ -1,10 +1,10 @@
+import { Strings } from '@core/constants/strings';
 import { AppStorageRepository, appStorageProvider } from '@core/local_storage';
 import { ProviderScope } from '@core/state';
 import { loadSplashRepository } from '@features/splash/data/splash_repository_provider';
 import type { Root } from 'react-dom/client';
 import { App } from './app';
 import { loadLockForStart } from './lock_layer';
-import { StartupErrorPage } from './startup_error';
 
 /**
  * Start-up: open the device store, then show the app inside the state container with the store holder
@@ -18,6 +18,14 @@ export async function startApp(root: Root, storage: AppStorageRepository = AppSt
     await storage.initAppStorage();
   } catch (error) {
     console.error('The device store could not be opened', error);
+    // The page that says so is needed only then.
+    let StartupErrorPage: typeof import('./startup_error').StartupErrorPage;
+    try {
+      ({ StartupErrorPage } = await import('./startup_error'));
+    } catch {
+      root.render(<p role="alert">{Strings.error_read_info}</p>);
+      return;
+    }
     const retry = () => {
       root.render(<StartupErrorPage onRetry={() => {}} retrying />);
       void startApp(root, storage);
