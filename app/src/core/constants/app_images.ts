@@ -1,8 +1,10 @@
+import { LOGO_TEXT_PICTURE } from './asset_paths';
+
 /** Paths of the app's image and animation files (under the public "assets/" folder). */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as AppImages.<name> throughout the app
 export class AppImages {
   static readonly logo = 'assets/logo/logo.svg';
-  static readonly logoText = 'assets/logo/logo_text.svg';
+  static readonly logoText = LOGO_TEXT_PICTURE;
   static readonly patternCard = 'assets/images/pattern_card.png';
   /** The same pattern, pixel for pixel, in lossless WebP: two thirds of the PNG's bytes. */
   static readonly patternCardWebp = 'assets/images/pattern_card.webp';
@@ -74,12 +76,8 @@ export class AppImages {
   }
 }
 
-/** The URL of an app asset path such as "assets/icons/home.svg", from the site root. */
-export function assetUrl(path: string): string {
-  if (/^(https?:|data:|blob:|\/)/.test(path)) return path;
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
+// Apart, so that the first frame has them without this table.
+export { assetUrl } from './asset_paths';
 
 const pointingPictures: ReadonlySet<string> = new Set([
   AppImages.left,
