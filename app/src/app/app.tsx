@@ -11,7 +11,7 @@ import { useListen, useWatch } from '@core/state';
 import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
-import { useHasOpenOverlay } from '@core/tools/overlay_store';
+import { useHasOpenOverlay } from '@core/tools/overlay_presence';
 import { useLanguage } from '@core/tools/use_language';
 import { useEffect } from 'react';
 import { useDocumentLanguage } from './language_frame';
