@@ -47,17 +47,12 @@ export interface Prepared {
   text: string;
 }
 
-/** The query for `statement` (a text, or a prepared statement) with `values`. */
-function queryOf(statement: string | Prepared, values: unknown[]): pg.QueryConfig {
-  return typeof statement === 'string' ? { text: statement, values } : { ...statement, values };
-}
-
 export async function one(
   q: Queryable,
   statement: string | Prepared,
   values: unknown[] = [],
 ): Promise<Row | undefined> {
-  return (await q.query(queryOf(statement, values))).rows[0] as Row | undefined;
+  return (await q.query(statement, values)).rows[0] as Row | undefined;
 }
 
 export async function all(q: Queryable, text: string, values: unknown[] = []): Promise<Row[]> {
@@ -108,7 +103,7 @@ export class PostgresConnection {
   async statement(statement: string | Prepared, values: unknown[]): Promise<Row[]> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return (await this.pool.query(queryOf(statement, values))).rows as Row[];
+        return (await this.pool.query(statement, values)).rows as Row[];
       } catch (error) {
         if (!RETRIED_CODES.has(errorCode(error) ?? '') || attempt >= TRANSACTION_TRIES) throw error;
         this.retries += 1;
