@@ -120,6 +120,41 @@ function precompress(): Plugin {
  */
 const BUNDLE_DIR = 'bundle';
 
+/** The favicon as index.html names it; the manifests name it so too. */
+const FAVICON = '/icons/icon.svg';
+
+/**
+ * Gives the page's favicon a name with its content's hash, in the bundle folder. The browser asks for
+ * the favicon again at every change of address; a file with a fixed name is revalidated each time,
+ * one named after its content is cached for good. The manifests keep the fixed-name copy.
+ */
+function hashedFavicon(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'tarnelo-hashed-favicon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const link = `href="${FAVICON}"`;
+        if (page?.type !== 'asset' || !String(page.source).includes(link)) {
+          this.error(`index.html has no favicon link ${link}`);
+        }
+        const icon = this.emitFile({
+          type: 'asset',
+          name: 'icon.svg',
+          source: readFileSync(join(publicDir, FAVICON)),
+        });
+        page.source = String(page.source).replace(link, `href="/${this.getFileName(icon)}"`);
+      },
+    },
+  };
+}
+
 /** The build's folder, as the build is run (the tests build elsewhere first). */
 let buildOutDir = 'dist';
 function outDirOfBuild(): Plugin {
@@ -175,7 +210,7 @@ const serviceWorker = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), outDirOfBuild(), firstScreenSize(), serviceWorker, precompress()],
+  plugins: [react(), outDirOfBuild(), hashedFavicon(), firstScreenSize(), serviceWorker, precompress()],
   resolve: { alias: sourceAliases },
   // Read by the package information of the app (core/platform/package_info.ts).
   define: {

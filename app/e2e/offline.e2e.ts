@@ -52,13 +52,13 @@ describe('without a connection', () => {
       expect(proxy.seen.indexOf('POST /api/login')).toBeGreaterThan(-1);
 
       // Every file of the app crossed the network once at most: the precache found the page's own
-      // downloads (the page itself, its artwork and icons) in the HTTP cache.
+      // downloads (the page itself, its artwork and icons) in the HTTP cache, and the favicon was not
+      // asked for again at each change of screen.
       const files = proxy.seen.filter(
         (request) => request.startsWith('GET ') && !request.startsWith('GET /api/'),
       );
-      // The favicon is asked for again at each change of screen.
-      const once = files.filter((request) => request !== 'GET /icons/icon.svg');
-      expect(once.filter((request, index) => once.indexOf(request) !== index)).toEqual([]);
+      expect(files.filter((request, index) => files.indexOf(request) !== index)).toEqual([]);
+      expect(files.filter((request) => /^GET \/bundle\/icon-[^/]+\.svg$/.test(request))).toHaveLength(1);
       expect(files).not.toContain('GET /index.html');
       for (const shown of ['GET /', 'GET /assets/logo/logo_text.svg', 'GET /assets/icons/home.svg']) {
         expect(files).toContain(shown);
