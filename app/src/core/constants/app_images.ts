@@ -3,9 +3,6 @@
 export class AppImages {
   static readonly logo = 'assets/logo/logo.svg';
   static readonly logoText = 'assets/logo/logo_text.svg';
-  static readonly patternCard = 'assets/images/pattern_card.png';
-  /** The same pattern, pixel for pixel, in lossless WebP: two thirds of the PNG's bytes. */
-  static readonly patternCardWebp = 'assets/images/pattern_card.webp';
   static readonly loadingAnim = 'assets/anim/loading.json';
 
   static readonly airplane = 'assets/icons/airplane.svg';
