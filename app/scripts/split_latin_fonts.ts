@@ -2,7 +2,8 @@
  * Cuts each weight of the font's Latin file (app/font_sources/, as received) in two for the app's
  * stylesheet (src/styles/fonts.css):
  * - "common": the space, the digits and the punctuation that texts in every language use, so a Dari or
- *   Pashto screen takes these few characters and not the whole Latin file;
+ *   Pashto screen takes these few characters and not the whole Latin file (with a few letters that its
+ *   range leaves to the Latin part, see HEIGHT_REFERENCE);
  * - "latin": the Latin letters and the other signs of the file, fetched only where they are shown.
  * The glyphs are copied as they are, with every layout feature that concerns them and the name table's
  * copyright, licence and family entries (the licence: public/assets/fonts/LICENSE.txt).
@@ -66,6 +67,13 @@ const LATIN: readonly Range[] = [
   [0x2122, 0x2122],
 ];
 
+/**
+ * Letters the common part keeps as well, though its range does not claim them: a rasterizer that hints
+ * a font by itself (FreeType's) measures the font's heights from these letters (capitals, x-height,
+ * ascenders, descenders), and without them would draw the digits and punctuation a little differently.
+ */
+const HEIGHT_REFERENCE = 'THEZOCQSLUfijkdbhxzroescpqgjy';
+
 /** Name entries kept besides the family and version ones: licence URL, typographic family, axis names. */
 const NAME_IDS = [0, 1, 2, 3, 4, 5, 6, 13, 14, 16, 17, 257, 260];
 
@@ -81,7 +89,8 @@ async function main(): Promise<void> {
       ['common', COMMON],
       ['latin', LATIN],
     ] as const) {
-      const cut = await subsetFont(source, characters(ranges), {
+      const text = part === 'common' ? characters(ranges) + HEIGHT_REFERENCE : characters(ranges);
+      const cut = await subsetFont(source, text, {
         targetFormat: 'woff2',
         preserveNameIds: NAME_IDS,
       });
