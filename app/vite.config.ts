@@ -191,8 +191,6 @@ const serviceWorker = VitePWA({
       // The Arabic script's fonts are kept as the page fetches them, for Dari and Pashto only
       // (core/platform/language_fonts.ts); English needs only the Latin part.
       '**/dana-arabic-*.woff2',
-      // Shown as WebP (the PNG stays for a browser without it, fetched from the network).
-      'assets/images/pattern_card.png',
     ],
     manifestTransforms: [
       async (entries) => ({
