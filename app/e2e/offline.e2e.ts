@@ -52,7 +52,7 @@ describe('without a connection', () => {
       expect(proxy.seen.indexOf('POST /api/login')).toBeGreaterThan(-1);
 
       // Every file of the app crossed the network once at most: the precache found the page's own
-      // downloads (the page itself, its artwork and icons) in the HTTP cache, and the favicon was not
+      // downloads (the page itself, its logo and animation) in the HTTP cache, and the favicon was not
       // asked for again at each change of screen.
       const files = proxy.seen.filter(
         (request) => request.startsWith('GET ') && !request.startsWith('GET /api/'),
@@ -60,7 +60,7 @@ describe('without a connection', () => {
       expect(files.filter((request, index) => files.indexOf(request) !== index)).toEqual([]);
       expect(files.filter((request) => /^GET \/bundle\/icon-[^/]+\.svg$/.test(request))).toHaveLength(1);
       expect(files).not.toContain('GET /index.html');
-      for (const shown of ['GET /', 'GET /assets/logo/logo_text.svg', 'GET /assets/icons/home.svg']) {
+      for (const shown of ['GET /', 'GET /assets/logo/logo_text.svg', 'GET /assets/anim/loading.json']) {
         expect(files).toContain(shown);
       }
       // The worker keeps what it did not download again, with the content the page has.
