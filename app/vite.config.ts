@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { sourceAliases } from './source_aliases';
+import { contentRevision } from './src/service_worker/http_cache_reuse';
 
 const serviceTarget = process.env.TARNELO_SERVICE ?? 'http://127.0.0.1:8080';
 
@@ -119,52 +120,95 @@ function precompress(): Plugin {
  */
 const BUNDLE_DIR = 'bundle';
 
+/** The favicon as index.html names it; the manifests name it so too. */
+const FAVICON = '/icons/icon.svg';
+
 /**
- * The service worker: the page, every screen's code, the styles, the Latin fonts, icons, images and
- * the loading animation are precached, so the app starts and opens every screen with no network; the
- * Arabic script's fonts are kept when the page fetches them. The page registers the worker only once
- * the first screen past the splash is shown and idle (main.tsx), so nothing of this is downloaded
- * before that screen.
- * Replies of the service ("/api/") are never cached: the worker has no route for them. A new
- * version is downloaded in the background and taken at the next start (core/platform/service_worker.ts).
+ * Gives the page's favicon a name with its content's hash, in the bundle folder. The browser asks for
+ * the favicon again at every change of address; a file with a fixed name is revalidated each time,
+ * one named after its content is cached for good. The manifests keep the fixed-name copy.
+ */
+function hashedFavicon(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'tarnelo-hashed-favicon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const link = `href="${FAVICON}"`;
+        if (page?.type !== 'asset' || !String(page.source).includes(link)) {
+          this.error(`index.html has no favicon link ${link}`);
+        }
+        const icon = this.emitFile({
+          type: 'asset',
+          name: 'icon.svg',
+          source: readFileSync(join(publicDir, FAVICON)),
+        });
+        page.source = String(page.source).replace(link, `href="/${this.getFileName(icon)}"`);
+      },
+    },
+  };
+}
+
+/** The build's folder, as the build is run (the tests build elsewhere first). */
+let buildOutDir = 'dist';
+function outDirOfBuild(): Plugin {
+  return {
+    name: 'tarnelo-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      buildOutDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/**
+ * The service worker (src/service_worker/sw.ts): the page, every screen's code, the styles, the Latin
+ * fonts, icons, images and the loading animation are precached, so the app starts and opens every
+ * screen with no network; the Arabic script's fonts are kept when the page fetches them. The page
+ * registers the worker only once home is shown and idle (main.tsx), so nothing of this is downloaded
+ * before home.
+ * A file named after its content (in "bundle/") is precached under its name. Any other is listed with
+ * the SHA-256 of its content, which the worker compares with the copy in the browser's HTTP cache, so
+ * what the page has fetched already is not downloaded again (src/service_worker/http_cache_reuse.ts).
  */
 const serviceWorker = VitePWA({
   injectRegister: false,
   manifest: false,
   registerType: 'prompt',
-  filename: 'sw.js',
-  workbox: {
-    // The same worker whatever the build's surroundings (the tests build with NODE_ENV=test).
-    mode: 'production',
+  strategies: 'injectManifest',
+  srcDir: 'src/service_worker',
+  filename: 'sw.ts',
+  injectManifest: {
+    rollupFormat: 'iife',
     globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,json,webmanifest}'],
     globIgnores: [
       // The Arabic script's fonts are kept as the page fetches them, for Dari and Pashto only
       // (core/platform/language_fonts.ts); English needs only the Latin part.
       '**/dana-arabic-*.woff2',
-      // Shown as WebP (the PNG stays for a browser without it, fetched from the network).
-      'assets/images/pattern_card.png',
     ],
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(?:\/|$)/],
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: false,
-    runtimeCaching: [
-      {
-        urlPattern: ({ url }) => /^\/bundle\/dana-arabic-[^/]*\.woff2$/.test(url.pathname),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'tarnelo-script-fonts',
-          // Three weights of the current build; files of older builds go first.
-          expiration: { maxEntries: 6 },
-        },
-      },
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: await Promise.all(
+          entries.map(async (entry) =>
+            entry.revision === null
+              ? entry
+              : { ...entry, revision: await contentRevision(readFileSync(join(buildOutDir, entry.url))) },
+          ),
+        ),
+        warnings: [],
+      }),
     ],
   },
 });
 
 export default defineConfig({
-  plugins: [react(), firstScreenSize(), serviceWorker, precompress()],
+  plugins: [react(), outDirOfBuild(), hashedFavicon(), firstScreenSize(), serviceWorker, precompress()],
   resolve: { alias: sourceAliases },
   // Read by the package information of the app (core/platform/package_info.ts).
   define: {

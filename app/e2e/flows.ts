@@ -40,7 +40,8 @@ export function topScreen(page: Page) {
 /** Resolves once the app's service worker has precached the app and controls the page. */
 export async function waitForServiceWorker(page: Page): Promise<void> {
   // The worker claims the page once it is activated, that is once its precache is complete.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  // A customer left on the start screens gets it after their quiet wait (ten seconds) and the precache.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
 /** A button of the home page's bottom bar. */

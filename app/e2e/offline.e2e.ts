@@ -7,6 +7,7 @@ import { expectNoA11yViolations } from './a11y';
 import { passIntro, signIn, texts, topScreen, waitForServiceWorker } from './flows';
 import { type RunningService, settle, startService, useE2e } from './harness';
 import { startOutageProxy } from './outage_proxy';
+import { startReplyProxy } from './reply_proxy';
 
 describe('without a connection', () => {
   const e2e = useE2e();
@@ -38,12 +39,59 @@ describe('without a connection', () => {
     expect(e2e.pageErrors).toEqual([]);
   });
 
+  it('precaches once home is drawn, downloading nothing the page has fetched already', async () => {
+    const proxy = await startReplyProxy(e2e.url);
+    try {
+      const page = await e2e.page({ baseURL: proxy.url });
+      await passIntro(page);
+      await signIn(page);
+      await waitForServiceWorker(page);
+      // The worker came once, after the sign-in: nothing of it competed with the start screens.
+      expect(proxy.seen.filter((request) => request === 'GET /sw.js')).toHaveLength(1);
+      expect(proxy.seen.indexOf('GET /sw.js')).toBeGreaterThan(proxy.seen.indexOf('POST /api/login'));
+      expect(proxy.seen.indexOf('POST /api/login')).toBeGreaterThan(-1);
+
+      // Every file of the app crossed the network once at most: the precache found the page's own
+      // downloads (the page itself, its logo and animation) in the HTTP cache, and the favicon was not
+      // asked for again at each change of screen.
+      const files = proxy.seen.filter(
+        (request) => request.startsWith('GET ') && !request.startsWith('GET /api/'),
+      );
+      expect(files.filter((request, index) => files.indexOf(request) !== index)).toEqual([]);
+      expect(files.filter((request) => /^GET \/bundle\/icon-[^/]+\.svg$/.test(request))).toHaveLength(1);
+      expect(files).not.toContain('GET /index.html');
+      for (const shown of ['GET /', 'GET /assets/logo/logo_text.svg', 'GET /assets/anim/loading.json']) {
+        expect(files).toContain(shown);
+      }
+      // The worker keeps what it did not download again, with the content the page has.
+      const kept = await page.evaluate(async () => {
+        const [name] = (await caches.keys()).filter((cache) => cache.includes('precache'));
+        const cache = await caches.open(name!);
+        const read = async (path: string) => {
+          const key = (await cache.keys()).find((request) => new URL(request.url).pathname === path);
+          return key ? (await cache.match(key))?.text() : undefined;
+        };
+        return {
+          page: await read('/index.html'),
+          logo: await read('/assets/logo/logo_text.svg'),
+          served: await (await fetch('/', { cache: 'no-store' })).text(),
+          logoServed: await (await fetch('/assets/logo/logo_text.svg', { cache: 'no-store' })).text(),
+        };
+      });
+      expect(kept.page).toBe(kept.served);
+      expect(kept.logo).toBe(kept.logoServed);
+      expect(e2e.pageErrors).toEqual([]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('starts a stored session from the service worker when the service is stopped: home, notice, balance as of its time', async () => {
     own = await startService();
     const page = await e2e.page({ baseURL: own.url });
-    await waitForServiceWorker(page);
     await passIntro(page);
     await signIn(page);
+    await waitForServiceWorker(page);
     await topScreen(page).getByText('250,000').first().waitFor();
 
     // Nothing of the service was kept by the worker; the app itself was.
@@ -108,9 +156,10 @@ describe('without a connection', () => {
   it('keeps the retry dialog on the splash when no session is stored', async () => {
     own = await startService();
     const page = await e2e.page({ baseURL: own.url });
-    await waitForServiceWorker(page);
     await passIntro(page);
     await page.getByLabel(texts.mobile, { exact: true }).waitFor();
+    // A customer who stays on the login untouched gets the app precached all the same.
+    await waitForServiceWorker(page);
 
     await own.close();
     own = null;
@@ -130,9 +179,9 @@ describe('without a connection', () => {
     const proxy = await startOutageProxy(e2e.url);
     try {
       const page = await e2e.page({ baseURL: proxy.url });
-      await waitForServiceWorker(page);
       await passIntro(page);
       await signIn(page);
+      await waitForServiceWorker(page);
       const notice = page.getByText(texts.offline);
 
       // The service goes away while the app is closed, and comes back while it shows the home page.

@@ -1,12 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { startApp } from './app/start_app';
+import { AppRouteEnum } from './core/constants/app_route_enum';
 import { keepLanguageFonts } from './core/platform/language_fonts';
 import { captureLaunchLink } from './core/platform/launch_link';
-import { afterStartScreen, registerServiceWorker, takeWaitingUpdate } from './core/platform/service_worker';
+import { precacheMoment, registerServiceWorker, takeWaitingUpdate } from './core/platform/service_worker';
 import { appRouter } from './core/router';
 
 /** If a switch to a new version has not reloaded the page by then, the current one starts anyway. */
 const UPDATE_RELOAD_WAIT_MS = 3000;
+/** The screens of a customer not signed in; the first screen past them is home. */
+const START_PATHS = [AppRouteEnum.intro, AppRouteEnum.login, AppRouteEnum.otp, AppRouteEnum.update].map(
+  (route) => route.path,
+);
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
@@ -24,9 +29,12 @@ function start() {
 // The development server serves modules one by one and has no worker to precache them.
 if (import.meta.env.PROD) {
   void takeWaitingUpdate().then((reloading) => {
-    // The worker precaches the whole app: only once the first screen past the splash is shown and
-    // the page is idle, so that none of it is downloaded before what that screen needs.
-    registerServiceWorker(navigator.serviceWorker, afterStartScreen(appRouter));
+    // The worker precaches the whole app: only once home is shown and the page is idle (or the start
+    // screens have long gone untouched), so that none of it is downloaded before what home needs.
+    registerServiceWorker(
+      navigator.serviceWorker,
+      precacheMoment(appRouter, { startPaths: START_PATHS, splashPath: AppRouteEnum.splash.path }),
+    );
     keepLanguageFonts();
     if (reloading) setTimeout(start, UPDATE_RELOAD_WAIT_MS);
     else start();

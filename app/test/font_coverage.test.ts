@@ -74,6 +74,40 @@ describe('the app font', () => {
     expect(weights.map((weight) => [weight, notDrawn(letters, weight)])).toEqual(weights.map((w) => [w, []]));
   });
 
+  it('claims each character with one face of a weight at most', () => {
+    const claimedTwice = weights.flatMap((weight) => {
+      const ofWeight = family.filter((face) => face.weight === weight);
+      return ofWeight.flatMap((face, i) =>
+        ofWeight
+          .slice(i + 1)
+          .filter((other) =>
+            face.ranges.some(([from, to]) => other.ranges.some(([start, end]) => start <= to && from <= end)),
+          )
+          .map((other) => `${face.file} and ${other.file}`),
+      );
+    });
+    expect(claimedTwice).toEqual([]);
+  });
+
+  /*
+   * A face is fetched as soon as a text on screen holds a character of its range. The Latin file is for
+   * Latin letters: a Dari or Pashto screen fetches it only where it shows a word written in them.
+   */
+  it('needs the Latin file for Latin letters alone in Dari and Pashto texts', () => {
+    const latinFaces = family.filter((face) => face.file.startsWith('fonts/dana-latin-'));
+    expect(latinFaces.map((face) => face.weight).sort()).toEqual(weights);
+    const claimed = (code: number) =>
+      latinFaces.some((face) => face.ranges.some(([from, to]) => code >= from && code <= to));
+    const fetchingLatin = textCalls().flatMap(({ key, texts }) =>
+      (['fa', 'ps'] as const).flatMap((language) =>
+        [...new Set((texts[language] ?? '').replace(/\{\w+\}/g, ''))]
+          .filter((char) => !/\p{Script=Latin}/u.test(char) && claimed(char.codePointAt(0)!))
+          .map((char) => `${key} ${language}: U+${char.codePointAt(0)!.toString(16).toUpperCase()}`),
+      ),
+    );
+    expect(fetchingLatin).toEqual([]);
+  });
+
   it('draws every character of every text in each language at every weight', () => {
     const missing = textCalls().flatMap(({ key, texts }) =>
       Object.entries(texts).flatMap(([language, text]) =>

@@ -37,14 +37,19 @@ export function App(props: { routeTable?: RouteTable }) {
   useDocumentLanguage(language);
 
   // The splash plays for four seconds: time enough to fetch the screens that follow it and the
-  // current language's fonts. The fetches start once its first frame is on screen, so they do not
-  // hold up that frame.
+  // current language's fonts (a language picked later, when it is picked). The fetches start once its
+  // first frame is on screen, so they do not hold up that frame.
   useEffect(() => {
     if (props.routeTable) return;
-    return afterNextPaint(() => {
+    let stopFonts: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
       preloadStartScreens();
-      loadLanguageFonts();
+      stopFonts = loadLanguageFonts();
     });
+    return () => {
+      cancel();
+      stopFonts?.();
+    };
   }, [props.routeTable]);
 
   useEffect(() => {

@@ -129,6 +129,16 @@ export class SecretChecker {
       if (after.lockedUntil !== null) return locked(scope, after.lockedUntil, this.now());
       return wrong(ATTEMPT_RULE.limit - after.failures);
     };
+    // A PIN's keyed hash is known before the lock is: a right one only needs the state under the
+    // lock, read in one round trip that lets the lock go, when that state leaves nothing to clear
+    // (the lock is let go before the answer anyway when nothing is written). A wrong one, or a
+    // right one with failures to clear, takes the whole check under the lock.
+    if (scope === 'pin' && verdict !== null && attempts.stateUnderTryLock && (await verdict)) {
+      const seen = await attempts.stateUnderTryLock(scope, subject);
+      const lock = this.lockOf(scope, seen);
+      if (lock) throw lock;
+      if (seen.failures === 0 && seen.lockedUntil === null) return;
+    }
     // Other processes may check the same subject on the same database: then the whole check runs
     // under the subject's lock in the database, not only after this process's earlier checks.
     const settle = async () => {

@@ -310,6 +310,12 @@ export interface AttemptsPart extends AttemptCounter {
     subject: string,
     check: (counter: AttemptCounter) => Promise<T>,
   ): Promise<T>;
+  /**
+   * The subject's state as read under that same lock, which is let go at once: for a try already
+   * known to be right, which writes nothing when the state shows nothing to clear. Present with
+   * `withTryLock` only.
+   */
+  stateUnderTryLock?(scope: AttemptScope, subject: string): Promise<AttemptState>;
 }
 
 /** Provinces and agencies, operators, their products and the social networks. */

@@ -65,7 +65,7 @@ describe('ImageWidget source choice', () => {
   };
   it.each([
     { props: { url: 'assets/icons/home.svg' }, kind: 'vector-asset' },
-    { props: { url: 'assets/images/pattern_card.png' }, kind: 'raster-asset' },
+    { props: { url: 'assets/images/photo.png' }, kind: 'raster-asset' },
     { props: { url: 'https://cdn.example/p.png' }, kind: 'raster-network' },
     { props: { url: 'https://cdn.example/icon.svg' }, kind: 'vector-network' },
     { props: { url: 'https://cdn.example/iconsvg' }, kind: 'vector-network' },
@@ -87,12 +87,12 @@ describe('ImageWidget source choice', () => {
   it.each([
     {
       name: 'placeholder, no error image',
-      props: { placeholder: 'assets/images/pattern_card.png' },
-      shown: 'assets/images/pattern_card.png',
+      props: { placeholder: 'assets/images/photo.png' },
+      shown: 'assets/images/photo.png',
     },
     {
       name: 'error image wins',
-      props: { placeholder: 'assets/images/pattern_card.png', errorImage: 'assets/images/broken.png' },
+      props: { placeholder: 'assets/images/photo.png', errorImage: 'assets/images/broken.png' },
       shown: 'assets/images/broken.png',
     },
     {

@@ -50,14 +50,30 @@ describe("the current language's script fonts", () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  const calls = (samples: string) => [300, 500, 700].map((weight) => [`${weight} 16px Dana`, samples]);
+
   it.each([
-    { language: 'fa', samples: 'a\u0627' },
-    { language: 'ps', samples: 'a\u0627' },
-    { language: 'en', samples: 'a' },
-  ] as const)('$language loads every weight of its scripts ahead of its text', ({ language, samples }) => {
-    Strings.setLanguage(language);
+    { language: 'fa', samples: '0\u0627' },
+    { language: 'ps', samples: '0\u0627' },
+    { language: 'en', samples: '0a' },
+  ] as const)(
+    '$language loads every weight of the common part and of its script ahead of its text',
+    ({ language, samples }) => {
+      Strings.setLanguage(language);
+      const load = vi.fn(async (_font: string, _text?: string) => []);
+      loadLanguageFonts({ load })();
+      expect(load.mock.calls).toEqual(calls(samples));
+    },
+  );
+
+  it("loads a newly picked language's faces until the watch ends", () => {
+    Strings.setLanguage('fa');
     const load = vi.fn(async (_font: string, _text?: string) => []);
-    loadLanguageFonts({ load });
-    expect(load.mock.calls).toEqual([300, 500, 700].map((weight) => [`${weight} 16px Dana`, samples]));
+    const stop = loadLanguageFonts({ load });
+    Strings.setLanguage('en');
+    expect(load.mock.calls).toEqual([...calls('0\u0627'), ...calls('0a')]);
+    stop();
+    Strings.setLanguage('ps');
+    expect(load).toHaveBeenCalledTimes(6);
   });
 });

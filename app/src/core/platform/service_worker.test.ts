@@ -1,6 +1,6 @@
 import { AppRouter } from '@core/router';
-import { describe, expect, it, vi } from 'vitest';
-import { afterStartScreen, takeWaitingUpdate } from './service_worker';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { precacheMoment, START_IDLE_MS, takeWaitingUpdate } from './service_worker';
 
 /** A worker container with a page already controlled (or not) and a new version waiting (or not). */
 function container(options: { controlled: boolean; waiting: boolean }) {
@@ -42,46 +42,123 @@ describe('taking a new version at start', () => {
   });
 });
 
-describe('the moment to register the worker', () => {
-  /** The router at the splash, an idle queue run by hand, and whether the wait has ended. */
-  function start() {
-    const router = new AppRouter('/splash');
+describe('the moment to precache the app', () => {
+  const START = ['/intro', '/login'];
+
+  /**
+   * The router at `from`, an idle queue run by hand, the screens drawn on top (set by the test), the
+   * page's input, and whether the moment has come.
+   */
+  function start(from = '/splash') {
+    const router = new AppRouter(from);
     const idle: (() => void)[] = [];
+    const drawn = new Set<string>();
+    const input = new EventTarget();
     let done = false;
-    void afterStartScreen(router, '/splash', (task) => idle.push(task)).then(() => {
+    void precacheMoment(router, {
+      startPaths: START,
+      startIdleMs: START_IDLE_MS,
+      idle: (task) => idle.push(task),
+      isShown: (path) => drawn.has(path),
+      input,
+    }).then(() => {
       done = true;
     });
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    return { router, idle, isDone: () => done, settle };
+    /** Runs every idle task queued so far, then lets the promise settle. */
+    const runIdle = async () => {
+      for (const task of idle.splice(0)) task();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { router, idle, drawn, input, runIdle, isDone: () => done };
   }
 
-  it.each(['/main', '/intro', '/login'])(
-    'comes once %s replaces the splash and the page is then idle, not before',
-    async (next) => {
-      const { router, idle, isDone, settle } = start();
-      await settle();
-      // While the splash plays, not even the idle wait has begun.
-      expect(idle).toHaveLength(0);
-      router.go(next);
-      expect(idle).toHaveLength(1);
-      await settle();
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['home after the login', ['/intro', '/login', '/main']],
+    ['home after the splash (signed in)', ['/main']],
+    ['a screen opened from a link at start', ['/transactionsScreen']],
+  ])('comes once %s is drawn and the page is idle, not before', async (_name, screens) => {
+    const { router, idle, drawn, runIdle, isDone } = start();
+    for (const path of screens) router.go(path);
+    const home = screens[screens.length - 1]!;
+    // Its code is still on the way: idle, but not shown yet.
+    await runIdle();
+    expect(isDone()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    await runIdle();
+    expect(isDone()).toBe(false);
+    drawn.add(home);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isDone()).toBe(false);
+    await runIdle();
+    expect(isDone()).toBe(true);
+    // Nothing more is asked afterwards.
+    router.go('/login');
+    router.go(home);
+    await vi.advanceTimersByTimeAsync(START_IDLE_MS * 2);
+    expect(idle).toHaveLength(0);
+  });
+
+  it('does not come while the splash plays, however long', async () => {
+    const { runIdle, isDone } = start();
+    await vi.advanceTimersByTimeAsync(START_IDLE_MS * 3);
+    await runIdle();
+    expect(isDone()).toBe(false);
+  });
+
+  it.each(['/intro', '/login'])(
+    'comes on %s once the start screens go untouched for a while, and each tap or key waits again',
+    async (screen) => {
+      const { router, input, runIdle, isDone } = start();
+      router.go(screen);
+      await vi.advanceTimersByTimeAsync(START_IDLE_MS - 1);
+      input.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(START_IDLE_MS - 1);
+      input.dispatchEvent(new Event('input'));
+      await vi.advanceTimersByTimeAsync(START_IDLE_MS - 1);
+      // A change of screen starts the wait again too.
+      router.push('/login');
+      await vi.advanceTimersByTimeAsync(START_IDLE_MS - 1);
+      input.dispatchEvent(new Event('keydown'));
+      await vi.advanceTimersByTimeAsync(START_IDLE_MS - 1);
+      await runIdle();
       expect(isDone()).toBe(false);
-      idle[0]!();
-      await settle();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(isDone()).toBe(false);
+      await runIdle();
       expect(isDone()).toBe(true);
-      // Later screens ask for nothing more.
-      router.go('/splash');
-      router.go(next);
-      expect(idle).toHaveLength(1);
     },
   );
 
-  it('waits only for idle when the app is past the splash already', async () => {
-    const router = new AppRouter('/main');
-    const idle: (() => void)[] = [];
-    const waiting = afterStartScreen(router, '/splash', (task) => idle.push(task));
-    expect(idle).toHaveLength(1);
-    idle[0]!();
-    await expect(waiting).resolves.toBeUndefined();
+  it('a quick sign-in waits for home: the wait of the start screens ends with them', async () => {
+    const { router, drawn, runIdle, isDone } = start();
+    router.go('/login');
+    await vi.advanceTimersByTimeAsync(START_IDLE_MS / 2);
+    router.go('/main');
+    // The start screens' wait would have ended here; it was dropped with them.
+    await vi.advanceTimersByTimeAsync(START_IDLE_MS);
+    await runIdle();
+    expect(isDone()).toBe(false);
+    drawn.add('/main');
+    await vi.advanceTimersByTimeAsync(1000);
+    await runIdle();
+    expect(isDone()).toBe(true);
+  });
+
+  it('a sign-out before home was drawn goes back to the wait of the start screens', async () => {
+    const { router, drawn, runIdle, isDone } = start('/main');
+    router.go('/login');
+    drawn.add('/main');
+    await runIdle();
+    expect(isDone()).toBe(false);
+    await vi.advanceTimersByTimeAsync(START_IDLE_MS);
+    await runIdle();
+    expect(isDone()).toBe(true);
   });
 });

@@ -32,35 +32,103 @@ export async function takeWaitingUpdate(
   }
 }
 
-/** What `afterStartScreen` needs of the router: the path on top and word of every change. */
+/** What `precacheMoment` needs of the router: the path on top and word of every change. */
 export interface StartRoutes {
   readonly current: { readonly path: string };
   subscribe(listener: () => void): () => void;
 }
 
-/** Without `requestIdleCallback` (some browsers lack it), the wait after the first screen is this. */
-const IDLE_FALLBACK_MS = 1000;
+/** Where the page's taps and typing arrive (the window). */
+type InputTarget = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+export interface PrecacheMomentOptions {
+  /** The screens a customer who is not signed in sees (intro, login): the start screens. */
+  readonly startPaths: readonly string[];
+  /** The screen before any other; nothing is counted while it plays. */
+  readonly splashPath?: string;
+  /** How long the start screens must go without a tap, a key or a change of screen. */
+  readonly startIdleMs?: number;
+  /** Runs a task once the page is idle. */
+  readonly idle?: (task: () => void) => void;
+  /** Whether the screen of this path is drawn on top (its code arrived). */
+  readonly isShown?: (path: string) => boolean;
+  readonly input?: InputTarget;
+}
 
 /**
- * Resolves once the first screen after the splash is on screen (the home page, or the intro or the
- * login for a customer not signed in) and the page is then idle: the moment to precache the rest.
+ * A customer who stays on the start screens this long without a tap or a key is not signing in now:
+ * the app is precached for a start with no network. Typing a mobile number and a password keeps it
+ * away, so a sign-in precaches after home.
  */
-export function afterStartScreen(
-  routes: StartRoutes,
-  splashPath = '/splash',
-  idle: (task: () => void) => void = whenIdle,
-): Promise<void> {
+export const START_IDLE_MS = 10_000;
+/** Without `requestIdleCallback` (some browsers lack it), the wait for an idle page is this. */
+const IDLE_FALLBACK_MS = 1000;
+/** How often to look again whether the screen past the start is drawn (its code may still come). */
+const SHOWN_POLL_MS = 250;
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
+
+/**
+ * Resolves at the moment to precache the app, so that none of it competes with what the customer
+ * waits for: once a screen past the start screens (home) is drawn and the page is then idle; or, for a
+ * customer who stays on the start screens, once they have gone `startIdleMs` without a tap, a key or
+ * a change of screen, and the page is idle. Nothing is counted while the splash plays.
+ */
+export function precacheMoment(routes: StartRoutes, options: PrecacheMomentOptions): Promise<void> {
+  const {
+    startPaths,
+    splashPath = '/splash',
+    startIdleMs = START_IDLE_MS,
+    idle = whenIdle,
+    isShown = screenShown,
+    input = window,
+  } = options;
+  const onStart = (path: string) => path === splashPath || startPaths.includes(path);
   return new Promise((resolve) => {
-    const check = () => {
-      if (routes.current.path === splashPath) return false;
-      idle(resolve);
-      return true;
+    let done = false;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let homeWait = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(quiet);
+      stop();
+      for (const type of INPUT_EVENTS) input.removeEventListener(type, restartQuiet, true);
+      resolve();
     };
-    if (check()) return;
-    const stop = routes.subscribe(() => {
-      if (check()) stop();
-    });
+    function restartQuiet() {
+      clearTimeout(quiet);
+      const path = routes.current.path;
+      if (path === splashPath || !startPaths.includes(path)) return;
+      // Any screen change or input before then starts the wait again; past the start, home decides.
+      quiet = setTimeout(() => idle(() => startPaths.includes(routes.current.path) && finish()), startIdleMs);
+    }
+    const tryHome = () => {
+      homeWait = false;
+      if (done || onStart(routes.current.path)) return;
+      if (isShown(routes.current.path)) {
+        finish();
+        return;
+      }
+      homeWait = true;
+      setTimeout(() => idle(tryHome), SHOWN_POLL_MS);
+    };
+    const check = () => {
+      if (done) return;
+      restartQuiet();
+      if (!onStart(routes.current.path) && !homeWait) {
+        homeWait = true;
+        idle(tryHome);
+      }
+    };
+    const stop = routes.subscribe(check);
+    for (const type of INPUT_EVENTS) input.addEventListener(type, restartQuiet, true);
+    check();
   });
+}
+
+/** Whether the router draws the screen of `path` on top (router_view.tsx). */
+function screenShown(path: string): boolean {
+  return document.querySelector(`.app-route[data-path="${CSS.escape(path)}"]:not([aria-hidden])`) !== null;
 }
 
 function whenIdle(task: () => void): void {

@@ -94,6 +94,33 @@ export class PostgresAttempts implements AttemptsPart {
     }
   }
 
+  /**
+   * The transaction, the lock, the state and the COMMIT in one round trip: four statements, each
+   * with a snapshot of its own, so the state is read once the lock is held, and the lock is let go
+   * as soon as it is read.
+   */
+  async stateUnderTryLock(scope: AttemptScope, subject: string): Promise<AttemptState> {
+    const client = await this.connection.pool.connect();
+    let broken = false;
+    try {
+      const replies = (await client
+        .query(
+          `BEGIN; SELECT pg_advisory_xact_lock(${TRY_LOCK_CLASS}, ${lockKey(scope, subject)});
+           SELECT failures, locked_until FROM attempt_limits
+            WHERE scope = ${client.escapeLiteral(scope)} AND subject = ${client.escapeLiteral(subject)};
+           COMMIT`,
+        )
+        .catch((error: unknown) => {
+          // The transaction may be left open and failed: the connection is not used again.
+          broken = true;
+          throw error;
+        })) as unknown as pg.QueryResult[];
+      return stateOf(replies[2]?.rows[0] as Row | undefined);
+    } finally {
+      client.release(broken);
+    }
+  }
+
   async state(scope: AttemptScope, subject: string): Promise<AttemptState> {
     const known = this.stateAtLock;
     if (known && known.scope === scope && known.subject === subject) {

@@ -38,8 +38,21 @@ export function errorCode(error: unknown): string | undefined {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function one(q: Queryable, text: string, values: unknown[] = []): Promise<Row | undefined> {
-  return (await q.query(text, values)).rows[0] as Row | undefined;
+/**
+ * A statement that each connection parses and plans once, then runs by its name: the hot statements
+ * of a payment, which every request would otherwise send, parse and plan again.
+ */
+export interface Prepared {
+  name: string;
+  text: string;
+}
+
+export async function one(
+  q: Queryable,
+  statement: string | Prepared,
+  values: unknown[] = [],
+): Promise<Row | undefined> {
+  return (await q.query(statement, values)).rows[0] as Row | undefined;
 }
 
 export async function all(q: Queryable, text: string, values: unknown[] = []): Promise<Row[]> {
@@ -87,10 +100,10 @@ export class PostgresConnection {
    * Runs one statement on its own (its own transaction), and again when the database rolled it back
    * for a serialization failure or a deadlock. The statement must be safe to run again.
    */
-  async statement(text: string, values: unknown[]): Promise<Row[]> {
+  async statement(statement: string | Prepared, values: unknown[]): Promise<Row[]> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return (await this.pool.query(text, values)).rows as Row[];
+        return (await this.pool.query(statement, values)).rows as Row[];
       } catch (error) {
         if (!RETRIED_CODES.has(errorCode(error) ?? '') || attempt >= TRANSACTION_TRIES) throw error;
         this.retries += 1;

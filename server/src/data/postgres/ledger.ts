@@ -35,13 +35,43 @@ import {
   toPaidQuote,
   toQuote,
 } from '../rows.js';
-import { all, errorCode, one, type PostgresConnection, type Queryable, safeInteger } from './connection.js';
+import {
+  all,
+  errorCode,
+  one,
+  type PostgresConnection,
+  type Prepared,
+  type Queryable,
+  safeInteger,
+} from './connection.js';
 
 const UNIQUE_VIOLATION = '23505';
 /** The code `post_movement` refuses a movement with (the reason is the message). */
 const REFUSED = 'TR001';
 /** Rows of each of the service's own accounts (see the migrations); a customer's movements use one. */
 const SYSTEM_SHARDS = 8;
+
+// The hot statements of a payment, parsed and planned once per connection. Each names the columns
+// it reads: a prepared `SELECT *` fails once a migration adds a column under a running process.
+const SAVE_QUOTE: Prepared = {
+  name: 'save_quote',
+  text: `WITH relaxed AS (SELECT set_config('synchronous_commit', 'off', true))
+       INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
+       SELECT $1, $2, $3, $4, $5, $6, $7, $8 FROM relaxed RETURNING id`,
+};
+
+const OPEN_QUOTE: Prepared = {
+  name: 'open_quote',
+  text: `SELECT id, customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at
+         FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
+         AND expires_at > $4 ORDER BY id LIMIT 1`,
+};
+
+const PAY_ORDER: Prepared = {
+  name: 'pay_order',
+  text: `SELECT paid_movement, paid_quote, quote_created_at, quote_expires_at FROM pay_order($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15,
+           $16::bigint[], $17::bigint[], $18::boolean[], $19::text[], $20::text[])`,
+};
 
 /** The quote filter of `pay_order`: the customer, fields and price, and the one quote it names if any. */
 function openQuoteParameters(order: OrderCommand): unknown[] {
@@ -60,32 +90,21 @@ export class PostgresLedger implements LedgerPart {
    * not wait for the disk; the order that consumes it does.
    */
   async saveQuote(quote: NewQuote): Promise<Quote> {
-    const row = await one(
-      this.connection.pool,
-      `WITH relaxed AS (SELECT set_config('synchronous_commit', 'off', true))
-       INSERT INTO quotes (customer_id, kind, fields_key, amount, fee, payload, created_at, expires_at)
-       SELECT $1, $2, $3, $4, $5, $6, $7, $8 FROM relaxed RETURNING id`,
-      [
-        quote.customerId,
-        quote.kind,
-        quote.fieldsKey,
-        quote.amount,
-        quote.fee,
-        JSON.stringify(quote.payload),
-        quote.createdAt,
-        quote.expiresAt,
-      ],
-    );
+    const row = await one(this.connection.pool, SAVE_QUOTE, [
+      quote.customerId,
+      quote.kind,
+      quote.fieldsKey,
+      quote.amount,
+      quote.fee,
+      JSON.stringify(quote.payload),
+      quote.createdAt,
+      quote.expiresAt,
+    ]);
     return { ...quote, id: Number(row!.id) };
   }
 
   async openQuote(customerId: number, kind: string, fieldsKey: string, now: number): Promise<Quote | null> {
-    const row = await one(
-      this.connection.pool,
-      `SELECT * FROM quotes WHERE customer_id = $1 AND kind = $2 AND fields_key = $3 AND used_at IS NULL
-         AND expires_at > $4 ORDER BY id LIMIT 1`,
-      [customerId, kind, fieldsKey, now],
-    );
+    const row = await one(this.connection.pool, OPEN_QUOTE, [customerId, kind, fieldsKey, now]);
     return row ? toQuote(row) : null;
   }
 
@@ -113,21 +132,17 @@ export class PostgresLedger implements LedgerPart {
     const { movement: draft, price, now } = order;
     const legs = await this.legsOf(draft);
     const rows = await this.refusalsOf(() =>
-      this.connection.statement(
-        `SELECT * FROM pay_order($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15,
-           $16::bigint[], $17::bigint[], $18::boolean[], $19::text[], $20::text[])`,
-        [
-          ...openQuoteParameters(order),
-          draft.kind,
-          draft.trackingCode,
-          draft.customerId,
-          draft.amount,
-          draft.fee,
-          JSON.stringify(draft.details),
-          draft.orderKey ?? null,
-          ...legs,
-        ],
-      ),
+      this.connection.statement(PAY_ORDER, [
+        ...openQuoteParameters(order),
+        draft.kind,
+        draft.trackingCode,
+        draft.customerId,
+        draft.amount,
+        draft.fee,
+        JSON.stringify(draft.details),
+        draft.orderKey ?? null,
+        ...legs,
+      ]),
     );
     const paid = rows[0];
     if (!paid) throw new MovementRefused('quote_gone');

@@ -137,13 +137,13 @@ function Gallery() {
           <ImageWidget url={AppImages.home} size={32} color={cssColorVar('colorPrimary')} />
           <ImageWidget url={AppImages.logo} size={48} />
           <ImageWidget url={AppImages.logoText} height={40} />
-          <ImageWidget url="http://127.0.0.1:9/missing.png" size={48} placeholder={AppImages.patternCard} />
+          <ImageWidget url="http://127.0.0.1:9/missing.png" size={48} placeholder={AppImages.logo} />
           {withShimmerText(<span />, true, { width: 80 })}
         </div>
         {withShimmer(<div className="tn-gallery__card" />, true)}
         <div
           className="tn-gallery__pattern"
-          style={{ '--tn-gallery-pattern': `url(/${AppImages.patternCard})` }}
+          style={{ '--tn-gallery-pattern': `url(/${AppImages.logoText})` }}
         >
           <BlurWidget sigma={4} borderRadius={12} style={blurStyle}>
             <span className="tn-gallery__on-pattern">۲۵۰٬۰۰۰ افغانی</span>

@@ -5,7 +5,7 @@ import { BalanceEyeButton, HiddenAmount, useBalanceHidden } from '@core/common_w
 import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { AmountText, amountSpeech } from '@core/common_widget/ltr_text';
-import { AppImages, assetUrl } from '@core/constants/app_images';
+import { AppImages } from '@core/constants/app_images';
 import { Strings } from '@core/constants/screen_strings';
 import { PaymentFinishedEvent, RouterEventBus, useAppEvent } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
@@ -66,10 +66,7 @@ export function CreditCardWidget() {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the refresh button inside is the keyboard path
     <div data-testid="credit-card" onClick={refresh} className="tn-balance-card">
-      <picture>
-        <source srcSet={assetUrl(AppImages.patternCardWebp)} type="image/webp" />
-        <img src={assetUrl(AppImages.patternCard)} alt="" aria-hidden className="tn-balance-card__pattern" />
-      </picture>
+      <span aria-hidden className="tn-balance-card__pattern" />
       <div className="tn-balance-card__content">
         <div className="tn-balance-card__row">
           <CircleButtonWidget.border
