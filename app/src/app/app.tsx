@@ -3,7 +3,7 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { appSignedOut } from '@core/platform/idle_lock';
+import { appSignedOut } from '@core/platform/app_lock';
 import { loadLanguageFonts } from '@core/platform/language_fonts';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';

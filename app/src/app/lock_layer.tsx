@@ -1,5 +1,5 @@
 import { UserStorage } from '@core/local_storage';
-import { isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
+import { isAppLocked, subscribeAppLock } from '@core/platform/app_lock';
 import { lazyScreen } from '@core/router/lazy_screen';
 import { ScreenLoadErrorScreen } from '@core/router/placeholder_screens';
 import { Component, type ReactNode, Suspense, useEffect, useSyncExternalStore } from 'react';
@@ -46,7 +46,18 @@ class LockLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
  */
 export function IdleLock() {
   const locked = useSyncExternalStore(subscribeAppLock, isAppLocked);
-  useEffect(() => watchIdleLock(), []);
+  useEffect(() => {
+    // The watcher's code is not needed for the first frame: the shortest idle time is minutes.
+    let stop: (() => void) | undefined;
+    let gone = false;
+    void import('@core/platform/idle_lock').then(({ watchIdleLock }) => {
+      if (!gone) stop = watchIdleLock();
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   if (!locked) return null;
   return (
     <LockLoadBoundary>

@@ -11,3 +11,5 @@ export function assetUrl(path: string): string {
 
 /** The splash's logo, which the page also preloads (index.html). */
 export const LOGO_TEXT_PICTURE = 'assets/logo/logo_text.svg';
+/** The logo's accessible name, the same in every language. */
+export const LOGO_LABEL = 'Logo';

@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('Strings', () => {
   it('gives the defaults when nothing is stored', () => {
-    expect(accessors).toHaveLength(110);
+    expect(accessors).toHaveLength(111);
     const texts = allTexts();
     // Every empty text at once, not just the first.
     expect(accessors.filter((name) => texts[name] === '')).toEqual([]);

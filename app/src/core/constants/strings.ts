@@ -86,6 +86,10 @@ export class Strings {
   static get close(): string {
     return Strings.fetch('close', { fa: 'بستن', ps: 'تړل', en: 'Close' });
   }
+  /** The name of a button that goes back (also an icon-only control's). */
+  static get back(): string {
+    return Strings.fetch('back', { fa: 'بازگشت', ps: 'شاته', en: 'Back' });
+  }
   static get continue_(): string {
     return Strings.fetch('continue_', { fa: 'ادامه', ps: 'دوام', en: 'Continue' });
   }

@@ -1,4 +1,3 @@
-import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { Strings } from '@core/constants/strings';
 import { appRouter } from './app_router_instance';
 import './placeholder_screens.css';
@@ -22,7 +21,7 @@ function MessageScreen(props: {
           className="tn-message-screen__action tn-message-screen__action--back"
           onClick={props.onBack}
         >
-          {A11yLabels.back}
+          {Strings.back}
         </button>
       ) : null}
     </main>

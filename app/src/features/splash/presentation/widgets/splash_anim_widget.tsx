@@ -1,6 +1,5 @@
-import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
-import { assetUrl, LOGO_TEXT_PICTURE } from '@core/constants/asset_paths';
+import { assetUrl, LOGO_LABEL, LOGO_TEXT_PICTURE } from '@core/constants/asset_paths';
 import { packageInfo } from '@core/platform/package_info';
 import { AppColors, u, useAppColors, withOpacity } from '@core/theme';
 import { useEffect, useRef, useState } from 'react';
@@ -74,7 +73,7 @@ export function SplashAnimWidget(props: { onFinished: () => void }) {
             <div ref={bind('logoPulse')}>
               <img
                 src={assetUrl(LOGO_TEXT_PICTURE)}
-                alt={A11yLabels.logo}
+                alt={LOGO_LABEL}
                 draggable={false}
                 className="tn-splash-anim__logo"
                 style={{ width: u(252) }}
