@@ -192,7 +192,11 @@ const routes: readonly RouteDefinition[] = [
 
 /** Starts downloading the screens that can follow the splash, while it plays. */
 export function preloadStartScreens(): void {
-  for (const screen of [IntroScreen, LoginScreen, MainScreen]) void screen.code.load();
+  // One screen a task: each download begins by adding its files' links to the page, which for the
+  // three at once would be one long task while the splash plays.
+  [IntroScreen, LoginScreen, MainScreen].forEach((screen, index) => {
+    setTimeout(() => void screen.code.load(), index);
+  });
 }
 
 /** The app's routes; "/receiveMoneyScreen" has none (the receive page lives inside the main screen). */

@@ -1,5 +1,6 @@
 import { Strings } from '@core/constants/strings';
 import { AppStorageRepository, appStorageProvider } from '@core/local_storage';
+import { timeZoneName } from '@core/platform/time_zone';
 import { ProviderScope } from '@core/state';
 import { loadSplashRepository } from '@features/splash/data/splash_repository_provider';
 import type { Root } from 'react-dom/client';
@@ -15,7 +16,11 @@ export async function startApp(root: Root, storage: AppStorageRepository = AppSt
   // The splash's request needs code the first frame does not: fetched while the store opens.
   loadSplashRepository().catch(() => {});
   try {
-    await storage.initAppStorage();
+    const opening = storage.initAppStorage();
+    // Every request names the time zone, and its first reading is slow: done while the store opens,
+    // rather than in a task of its own once the splash is on screen.
+    timeZoneName();
+    await opening;
   } catch (error) {
     console.error('The device store could not be opened', error);
     // The page that says so is needed only then.
