@@ -19,8 +19,8 @@ export {
 export {
   applyColorVars,
   colorVarName,
-  colorVarsTransition,
   cssColorVar,
+  fadeColorVars,
   registerColorVars,
 } from './css_vars';
 export { appThemeModeProvider, appThemeProvider } from './providers';
