@@ -9,7 +9,7 @@ import type { RouteTable } from '@core/router/router_view';
 import { ProviderContainer, ProviderScope } from '@core/state';
 import { appThemeModeProvider } from '@core/theme/providers';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/settle';
 import { App } from './app';
 
@@ -110,6 +110,8 @@ describe('App frame', () => {
       fades.push([keyframes, options]);
       return { playState: 'running', cancel() {} } as unknown as Animation;
     }) as typeof root.animate;
+    // A browser that declares the properties as colours, so that they can fade.
+    vi.stubGlobal('CSS', { registerProperty() {} });
 
     try {
       ConfigStorage.instance.putIsDarkMode(true);
@@ -128,6 +130,7 @@ describe('App frame', () => {
       ]);
     } finally {
       Reflect.deleteProperty(root, 'animate');
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { AppThemeData, ThemeMode } from '@core/theme/app_theme';
 import type { ColorModel } from '@core/theme/color_model';
-import { applyColorVars, fadeColorVars, registerColorVars } from '@core/theme/css_vars';
+import { applyColorVars, colorVarsCanFade, fadeColorVars, registerColorVars } from '@core/theme/css_vars';
 import { useLayoutEffect, useRef } from 'react';
 
 /** How long a change of palette or mode is animated. */
@@ -23,7 +23,8 @@ export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: App
   useLayoutEffect(() => {
     const root = document.documentElement;
     if (written.current) {
-      fadeColorVars(root, colors, written.current, reducedMotion() ? 0 : themeChangeMs);
+      const ms = reducedMotion() || !colorVarsCanFade() ? 0 : themeChangeMs;
+      fadeColorVars(root, colors, written.current, ms);
     } else {
       applyColorVars(root, colors);
       // Declared after the first values are set: nothing shows a default.

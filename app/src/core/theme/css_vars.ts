@@ -5,7 +5,7 @@ export function colorVarName(slot: ColorSlot): string {
   return `--app-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
-/** `var(--app-…)` for a slot: plain CSS that follows palette changes (with the theme transition). */
+/** `var(--app-…)` for a slot: plain CSS that follows palette changes (with the theme fade). */
 export function cssColorVar(slot: ColorSlot): string {
   return `var(${colorVarName(slot)})`;
 }
@@ -27,11 +27,10 @@ export function applyColorVars(element: HTMLElement, colors: ColorModel, previou
  * the properties never show their initial value. Browsers without the API keep plain swaps.
  */
 export function registerColorVars(): void {
-  const css = typeof CSS === 'undefined' ? undefined : CSS;
-  if (!css || typeof css.registerProperty !== 'function') return;
+  if (!colorVarsCanFade()) return;
   for (const slot of colorSlots) {
     try {
-      css.registerProperty({
+      CSS.registerProperty({
         name: colorVarName(slot),
         syntax: '<color>',
         inherits: true,
@@ -41,6 +40,14 @@ export function registerColorVars(): void {
       // Already registered: the app frame was mounted before in this document.
     }
   }
+}
+
+/**
+ * Whether the browser can declare the properties as colours, and so interpolate them: elsewhere an
+ * animation of them would only swap the values halfway through.
+ */
+export function colorVarsCanFade(): boolean {
+  return typeof CSS !== 'undefined' && typeof CSS.registerProperty === 'function';
 }
 
 /** The fade running on an element: its animation and the properties it moves. */

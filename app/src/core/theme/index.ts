@@ -19,6 +19,7 @@ export {
 export {
   applyColorVars,
   colorVarName,
+  colorVarsCanFade,
   cssColorVar,
   fadeColorVars,
   registerColorVars,
