@@ -83,6 +83,12 @@ fi
 # One copy per repository folder and Node version, so two worktrees never share one.
 tree=$cache/trees/$(basename "$repo")-$(printf '%s' "$repo" | sha256sum | cut -c1-12)/node-$version
 mkdir -p "$tree"
+# Two runs on one copy would replace each other's sources.
+exec 9>"$tree.lock"
+if ! flock -n 9; then
+  say "another run is using $tree"
+  exit 1
+fi
 
 # Sources: everything but node_modules is replaced, so files deleted in the repository leave the copy.
 find "$tree" -mindepth 1 -maxdepth 1 ! -name node_modules -exec rm -rf {} +
