@@ -4,8 +4,8 @@ import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { sourceAliases } from './source_aliases';
-import { contentRevision } from './src/service_worker/http_cache_reuse';
+import { sourceAliases } from './source_aliases.ts';
+import { contentRevision } from './src/service_worker/http_cache_reuse.ts';
 
 const serviceTarget = process.env.TARNELO_SERVICE ?? 'http://127.0.0.1:8080';
 

@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { sourceAliases } from './source_aliases';
+import { sourceAliases } from './source_aliases.ts';
 
 export default defineConfig({
   plugins: [react()],

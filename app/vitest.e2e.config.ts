@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import { sourceAliases } from './source_aliases';
+import { sourceAliases } from './source_aliases.ts';
 
 /**
  * Browser files side by side. Each one runs a service, its database and a Chromium of its own, and a

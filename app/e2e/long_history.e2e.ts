@@ -12,14 +12,20 @@ import { purchaseSteps, tap, text } from './purchase_steps';
 const e2e = useE2e();
 const { signedIn } = purchaseSteps(e2e);
 
-/** Signs in and opens the history, whose reply is `count` rows of the given amount and description. */
-async function historyOf(count: number, row: (i: number) => { amount: string; description: string }) {
+/**
+ * Signs in and opens the history, whose reply is `count` rows of the given amount and description
+ * (and detail lines, one by default).
+ */
+async function historyOf(
+  count: number,
+  row: (i: number) => { amount: string; description: string; data?: string[][] },
+) {
   const rows = Array.from({ length: count }, (_, i) => ({
-    ...row(i),
     type: 'order',
     created_at: '2026-12-20 09:00:00',
     remaining: 1000 + i,
     data: [['کد پیگیری', `T${i + 1}`]],
+    ...row(i),
   }));
   const page = await signedIn();
   await page.route('**/api/transaction', (route) =>
@@ -88,6 +94,40 @@ describe('a long history', () => {
     );
     await scroller.getByText('ردیف 5000', { exact: true }).waitFor();
     expect(await scroller.locator('li').count()).toBeLessThan(40);
+  });
+
+  it('shows in each row its own entry, in order, as the rows in the page go to other entries', async () => {
+    // Every third entry has no detail lines, so a row going to the next entry in its place may turn
+    // from a card that opens into a plain one and back.
+    const { scroller } = await historyOf(600, (i) => ({
+      amount: i % 2 ? '250' : '-110',
+      description: `ردیف ${i + 1}`,
+      ...(i % 3 === 0 ? { data: [] } : {}),
+    }));
+    const rowsInPage = () =>
+      scroller.evaluate((node) =>
+        [...node.querySelectorAll('li[aria-posinset]')].map((row) => ({
+          at: Number(row.getAttribute('aria-posinset')),
+          description: row.querySelector('.tn-transaction-row__description')?.textContent,
+          amount: row.querySelector('[data-amount]')?.getAttribute('data-amount'),
+          opens: row.querySelector('button[data-transaction]') !== null,
+        })),
+      );
+    for (const to of [20_000, 45_000, 9000, 0]) {
+      await sweepTo(scroller, to);
+      const rows = await rowsInPage();
+      expect(rows.length).toBeGreaterThan(5);
+      // In the page in the order of the list, one after another, each with the texts of its entry.
+      const first = rows[0]!.at;
+      expect(rows).toEqual(
+        rows.map((_, i) => ({
+          at: first + i,
+          description: `ردیف ${first + i}`,
+          amount: (first + i - 1) % 2 ? 'green' : 'red',
+          opens: (first + i - 1) % 3 !== 0,
+        })),
+      );
+    }
   });
 
   it('measures the rows again when the page gets wider, so neighbours still meet', async () => {

@@ -6,17 +6,24 @@
  * both the longest task, the frame times, the frames over 50 ms and the most rows in the page, with
  * the ratios. The scroll moves 600 px a frame, a very fast flick, so every frame builds rows.
  *
+ * With BENCH_HISTORY_GC=1 the app's pass is traced as well, and the collector's pauses over it are
+ * counted from the trace (the trace itself slows the page a little); BENCH_HISTORY_STATIC=0 skips
+ * the static list, for runs that compare two builds of the app.
+ *
  *   npm run bench:history
  *   BENCH_HISTORY=20000 npm run bench:history
+ *   BENCH_HISTORY_GC=1 BENCH_HISTORY_STATIC=0 npm run bench:history
  */
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { ensureAppBuilt, launchBrowser, newMobileContext, REPO_DIR } from '../e2e/harness';
 
 const LONG = Number(process.env.BENCH_HISTORY ?? 5000);
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'demo1234';
+const TRACE_GC = process.env.BENCH_HISTORY_GC === '1';
+const WITH_STATIC = process.env.BENCH_HISTORY_STATIC !== '0';
 
 export interface Figures {
   rows: number;
@@ -30,6 +37,11 @@ export interface Figures {
   meanFrameMs: number;
   p95FrameMs: number;
   mostRowsInPage: number;
+  /** The collector over the pass, when traced: pauses of the whole heap and of the young part. */
+  gc?: { major: number; minor: number; longestMajorMs: number; longestMinorMs: number };
+  /** The script heap in use before and after the pass, in MB. */
+  heapBeforeMb?: number;
+  heapAfterMb?: number;
 }
 
 interface BenchServer {
@@ -173,15 +185,50 @@ async function measure(page: Page, rows: number): Promise<Figures> {
   return (await page.evaluate(`(${SCROLL_TO_END})(${rows})`)) as Figures;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+}
+
+/** The collector's pauses on the page's main thread in a trace of the devtools timeline. */
+function gcOf(trace: Buffer): NonNullable<Figures['gc']> {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const pauses = (name: string) =>
+    traceEvents.filter((e) => e.name === name && e.ph === 'X').map((e) => (e.dur ?? 0) / 1000);
+  const major = pauses('MajorGC');
+  const minor = pauses('MinorGC');
+  return {
+    major: major.length,
+    minor: minor.length,
+    longestMajorMs: Math.max(0, ...major),
+    longestMinorMs: Math.max(0, ...minor),
+  };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1e6;
+}
+
 /** The app's first pass, then the static list of the same rows in the same page. */
-async function run(browserUrl: string, mobile: string, rows: number): Promise<[Figures, Figures]> {
+async function run(browserUrl: string, mobile: string, rows: number): Promise<[Figures, Figures | null]> {
   const browser = await launchBrowser();
   try {
     const { page, context } = await newMobileContext(browser, browserUrl);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await signIn(page, mobile);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const heapBeforeMb = await heapMb(cdp);
+    if (TRACE_GC) await browser.startTracing(page, { categories: ['devtools.timeline'] });
     const app = await measure(page, rows);
+    if (TRACE_GC) app.gc = gcOf(await browser.stopTracing());
+    app.heapBeforeMb = heapBeforeMb;
+    app.heapAfterMb = await heapMb(cdp);
+    if (!WITH_STATIC) return [app, null];
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.evaluate(`(${BUILD_STATIC_LIST})(${rows})`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -194,7 +241,7 @@ async function run(browserUrl: string, mobile: string, rows: number): Promise<[F
 }
 
 /** Starts a service with a history of `rows` entries, runs the flick on the app and on the static list. */
-export async function historyFlick(rows = LONG): Promise<[Figures, Figures]> {
+export async function historyFlick(rows = LONG): Promise<[Figures, Figures | null]> {
   ensureAppBuilt();
   const service = await startBenchService(rows);
   try {
@@ -204,9 +251,13 @@ export async function historyFlick(rows = LONG): Promise<[Figures, Figures]> {
   }
 }
 
-export function printHistoryFlick(app: Figures, still: Figures): void {
+export function printHistoryFlick(app: Figures, still: Figures | null): void {
   const row = (name: string, pick: (f: Figures) => number, unit = '') => {
     const a = pick(app);
+    if (!still) {
+      console.log(`  ${name.padEnd(28)} ${`${a.toFixed(0)}${unit}`.padStart(10)}`);
+      return;
+    }
     const b = pick(still);
     const ratio = b === 0 ? (a === 0 ? '1.0' : '∞') : (a / b).toFixed(2);
     console.log(
@@ -216,7 +267,9 @@ export function printHistoryFlick(app: Figures, still: Figures): void {
   console.log(
     `history of ${app.rows} rows in Chromium at 360 × 690, CPU slowed ${CPU_SLOWDOWN}×, first pass to the end`,
   );
-  console.log(`  ${''.padEnd(28)} ${'the app'.padStart(10)} ${'static list'.padStart(12)}   ratio`);
+  console.log(
+    `  ${''.padEnd(28)} ${'the app'.padStart(10)}${still ? ` ${'static list'.padStart(12)}   ratio` : ''}`,
+  );
   row('opening (tap to first row)', (f) => f.openMs, ' ms');
   row('longest task while opening', (f) => f.openingTaskMs, ' ms');
   row('longest task while scrolling', (f) => f.longestTaskMs, ' ms');
@@ -226,6 +279,15 @@ export function printHistoryFlick(app: Figures, still: Figures): void {
   row('frames while scrolling', (f) => f.frames);
   row('share of frames over 50 ms', (f) => (100 * f.framesOver50) / Math.max(1, f.frames), ' %');
   row('most rows in the page', (f) => f.mostRowsInPage);
+  const heap = `script heap ${app.heapBeforeMb?.toFixed(1)} MB before the pass, ${app.heapAfterMb?.toFixed(1)} MB after`;
+  console.log(`  the app: ${heap}`);
+  const gc = app.gc;
+  if (gc) {
+    console.log(
+      `  the app's collector: ${gc.major} full pauses (longest ${gc.longestMajorMs.toFixed(1)} ms), ` +
+        `${gc.minor} young (longest ${gc.longestMinorMs.toFixed(1)} ms)`,
+    );
+  }
 }
 
 // Run by itself (`npm run bench:history`); `bench:web` imports the flick and prints it among its rows.

@@ -4,8 +4,9 @@
  * and taps the palettes (blue and orange in turn) and the dark mode switch; then taps the hello
  * world's switch of its colours the same way. For each tap: the longest task (Long Tasks API, which
  * reports only tasks over 50 ms), the click to the next paint (Event Timing, which rounds to 8 ms and
- * reports nothing under 16 ms), the click to the first frame of the fade (the frame callback that first
- * finds an animation started after the click; none for the hello world, which does not fade) and the
+ * reports nothing under 16 ms), the click to the first frame of the colour fade (the frame callback
+ * that first finds an animation of the root, which carries the colours, started after the click; the
+ * selection's own animations do not count; none for the hello world, which does not fade) and the
  * longest frame in the second after the tap (the fade's frames).
  */
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -20,7 +21,7 @@ export interface TapFigures {
   longestTaskMs: number;
   /** Click to the next paint; 16 when Event Timing reported nothing (it starts at 16 ms). */
   clickToPaintMs: number;
-  /** Click to the frame that first draws the fade; null when no animation started within 60 frames. */
+  /** Click to the frame that first draws the colour fade; null when none started within 60 frames. */
   fadeStartMs: number | null;
   longestFrameMs: number;
 }
@@ -61,7 +62,8 @@ const BEFORE_TAP = `(() => {
     const before = new Set(document.getAnimations());
     let frames = 0;
     const look = (now) => {
-      if (document.getAnimations().some((a) => !before.has(a) && a.playState === 'running')) {
+      const root = document.documentElement;
+      if (document.getAnimations().some((a) => !before.has(a) && a.playState === 'running' && a.effect && a.effect.target === root)) {
         w.__fadeStart = now - event.timeStamp;
       } else if (++frames < 60) requestAnimationFrame(look);
     };

@@ -7,10 +7,9 @@ import { AppStorageRepository, appStorageProvider, ConfigStorage } from '@core/l
 import { appRouter } from '@core/router';
 import type { RouteTable } from '@core/router/router_view';
 import { ProviderContainer, ProviderScope } from '@core/state';
-import { colorSlots } from '@core/theme/color_model';
 import { appThemeModeProvider } from '@core/theme/providers';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/settle';
 import { App } from './app';
 
@@ -105,18 +104,33 @@ describe('App frame', () => {
     const container = renderApp();
     const root = document.documentElement;
     expect(root.style.getPropertyValue('--app-background')).toBe('#F9F9F9');
-    // Every colour property fades over the change's duration (the browser tests watch it run).
-    const fade = root.style.getPropertyValue('--tn-theme-fade');
-    expect(fade).toContain('--app-background 200ms');
-    expect(fade.split(',')).toHaveLength(colorSlots.length);
+    // The change fades the colour properties on the root over its duration (the browser tests watch it run).
+    const fades: [Keyframe[], KeyframeAnimationOptions][] = [];
+    root.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      fades.push([keyframes, options]);
+      return { playState: 'running', cancel() {} } as unknown as Animation;
+    }) as typeof root.animate;
+    // A browser that declares the properties as colours, so that they can fade.
+    vi.stubGlobal('CSS', { registerProperty() {} });
 
-    ConfigStorage.instance.putIsDarkMode(true);
-    act(() => container.invalidate(appThemeModeProvider));
-    expect(container.read(appThemeModeProvider)).toBe('dark');
-    expect([
-      root.style.getPropertyValue('--app-background'),
-      root.style.colorScheme,
-      root.dataset.themeMode,
-    ]).toEqual(['#161616', 'dark', 'dark']);
+    try {
+      ConfigStorage.instance.putIsDarkMode(true);
+      act(() => container.invalidate(appThemeModeProvider));
+      expect(container.read(appThemeModeProvider)).toBe('dark');
+      expect([
+        root.style.getPropertyValue('--app-background'),
+        root.style.colorScheme,
+        root.dataset.themeMode,
+      ]).toEqual(['#161616', 'dark', 'dark']);
+      expect(fades).toHaveLength(1);
+      expect(fades[0]![1]).toEqual({ duration: 200, easing: 'ease' });
+      expect([fades[0]![0][0]!['--app-background'], fades[0]![0][1]!['--app-background']]).toEqual([
+        '#F9F9F9',
+        '#161616',
+      ]);
+    } finally {
+      Reflect.deleteProperty(root, 'animate');
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,34 +1,36 @@
 import type { AppThemeData, ThemeMode } from '@core/theme/app_theme';
 import type { ColorModel } from '@core/theme/color_model';
-import { applyColorVars, colorVarsTransition, registerColorVars } from '@core/theme/css_vars';
+import { applyColorVars, colorVarsCanFade, fadeColorVars, registerColorVars } from '@core/theme/css_vars';
 import { useLayoutEffect, useRef } from 'react';
 
 /** How long a change of palette or mode is animated. */
 export const themeChangeMs = 200;
 
-/** The root's custom property holding the fade of the colour properties (used by app.css). */
-export const themeFadeVar = '--tn-theme-fade';
+/** Whether the customer asks for reduced motion: a change of palette or mode is then not animated. */
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 /**
  * Puts the current palette on the document root (custom properties, colour scheme, browser bar colour)
- * and animates a change: the colour properties are typed, and the root transitions them over
- * `themeChangeMs`. The fade is in place from the first drawing on, so a change is animated from the very
- * style update that brings the new colours, and every colour drawn from the properties follows it.
+ * and animates a change: the colour properties are typed, and a change fades the ones that differ on
+ * the root over `themeChangeMs`, from the very style update that brings the new colours; every colour
+ * drawn from the properties follows it.
  */
 export function useDocumentTheme(colors: ColorModel, mode: ThemeMode, theme: AppThemeData): void {
-  const first = useRef(true);
   const written = useRef<ColorModel | undefined>(undefined);
 
   useLayoutEffect(() => {
     const root = document.documentElement;
-    applyColorVars(root, colors, written.current);
-    written.current = colors;
-    if (first.current) {
-      // Declared after the first values are set: nothing fades in at start, nothing shows a default.
+    if (written.current) {
+      const ms = reducedMotion() || !colorVarsCanFade() ? 0 : themeChangeMs;
+      fadeColorVars(root, colors, written.current, ms);
+    } else {
+      applyColorVars(root, colors);
+      // Declared after the first values are set: nothing shows a default.
       registerColorVars();
-      root.style.setProperty(themeFadeVar, colorVarsTransition(themeChangeMs));
-      first.current = false;
     }
+    written.current = colors;
     // Unchanged values are left alone: a palette change restyles the page by its colours only.
     if (root.style.colorScheme !== mode) root.style.colorScheme = mode;
     if (root.dataset.themeMode !== mode) root.dataset.themeMode = mode;

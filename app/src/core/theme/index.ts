@@ -19,8 +19,9 @@ export {
 export {
   applyColorVars,
   colorVarName,
-  colorVarsTransition,
+  colorVarsCanFade,
   cssColorVar,
+  fadeColorVars,
   registerColorVars,
 } from './css_vars';
 export { appThemeModeProvider, appThemeProvider } from './providers';

@@ -4,11 +4,11 @@ import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { AppStorageRepository, ConfigStorage } from '@core/local_storage';
 import { act, render, screen } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
-import { colorSlots } from './color_model';
-import { applyColorVars, colorVarName } from './css_vars';
+import { type ColorModel, colorSlots } from './color_model';
+import { applyColorVars, colorVarName, fadeColorVars } from './css_vars';
 import { refreshAppColors, ScreenCoveredContext, useAppColors } from './use_app_colors';
 
 const config = ConfigStorage.instance;
@@ -141,5 +141,90 @@ describe('colour properties on the root', () => {
     expect(colorSlots.map((slot) => element.style.getPropertyValue(colorVarName(slot)))).toEqual(
       colorSlots.map((slot) => blue[slot]),
     );
+  });
+
+  /** An element whose animations are recorded: each `animate` gives an animation of the state asked. */
+  function animatedElement() {
+    const element = document.createElement('div');
+    const animations: {
+      keyframes: Keyframe[];
+      options: KeyframeAnimationOptions;
+      playState: string;
+      cancel: () => void;
+    }[] = [];
+    element.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const animation = { keyframes, options, playState: 'running', cancel: vi.fn() };
+      animations.push(animation);
+      return animation as unknown as Animation;
+    }) as typeof element.animate;
+    return { element, animations };
+  }
+
+  const orange = () => AppColors.palette(ThemeTypeEnum.orange).light;
+  const blue = () => AppColors.palette(ThemeTypeEnum.blue).light;
+  const blueDark = () => AppColors.palette(ThemeTypeEnum.blue).dark;
+  const changedNames = (a: ColorModel, b: ColorModel) =>
+    colorSlots.filter((slot) => a[slot] !== b[slot]).map(colorVarName);
+  const values = (colors: ColorModel, names: string[]) =>
+    Object.fromEntries(
+      names.map((name) => [name, colors[colorSlots.find((slot) => colorVarName(slot) === name)!]]),
+    );
+
+  it.each([
+    { change: 'a palette', from: orange, to: blue },
+    { change: 'the mode', from: blue, to: blueDark },
+    { change: 'the mode back', from: blueDark, to: blue },
+  ])('fades only the slots that differ on $change, from the old colours to the new', ({ from, to }) => {
+    const { element, animations } = animatedElement();
+    applyColorVars(element, from());
+    fadeColorVars(element, to(), from(), 200);
+    const names = changedNames(from(), to());
+    expect(names.length).toBeGreaterThan(0);
+    expect(animations.map((a) => [a.keyframes, a.options])).toEqual([
+      [[values(from(), names), values(to(), names)], { duration: 200, easing: 'ease' }],
+    ]);
+    expect(colorSlots.map((slot) => element.style.getPropertyValue(colorVarName(slot)))).toEqual(
+      colorSlots.map((slot) => to()[slot]),
+    );
+  });
+
+  it('starts a change during a fade from the colours shown, with the slots still moving, and ends the old fade', () => {
+    const { element, animations } = animatedElement();
+    applyColorVars(element, orange());
+    fadeColorVars(element, blue(), orange(), 200);
+    // What the browser draws halfway through the first fade.
+    const shown = vi
+      .spyOn(window, 'getComputedStyle')
+      .mockReturnValue({ getPropertyValue: (name: string) => ` mid${name}` } as CSSStyleDeclaration);
+    try {
+      fadeColorVars(element, blueDark(), blue(), 200);
+    } finally {
+      shown.mockRestore();
+    }
+    const names = colorSlots
+      .map(colorVarName)
+      .filter(
+        (name) =>
+          changedNames(orange(), blue()).includes(name) || changedNames(blue(), blueDark()).includes(name),
+      );
+    expect(names.length).toBeGreaterThan(changedNames(blue(), blueDark()).length);
+    expect(animations[0]!.cancel).toHaveBeenCalled();
+    expect(animations[1]!.keyframes).toEqual([
+      Object.fromEntries(names.map((name) => [name, `mid${name}`])),
+      values(blueDark(), names),
+    ]);
+
+    // Once a fade has ended, the next one moves the slots of its own change only.
+    animations[1]!.playState = 'finished';
+    fadeColorVars(element, blue(), blueDark(), 200);
+    expect(Object.keys(animations[2]!.keyframes[1]!)).toEqual(changedNames(blueDark(), blue()));
+  });
+
+  it('changes the colours at once when the change is not to be animated', () => {
+    const { element, animations } = animatedElement();
+    applyColorVars(element, orange());
+    fadeColorVars(element, blueDark(), orange(), 0);
+    expect(animations).toEqual([]);
+    expect(element.style.getPropertyValue('--app-background')).toBe(blueDark().background);
   });
 });

@@ -148,20 +148,27 @@ function wordsOf(text: string, font: string): readonly number[] {
 }
 
 const loadedFonts = new Set<string>();
+const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFC]/;
+const LATIN_LETTER = /[A-Za-z\u00C0-\u024F]/;
 
 /**
- * Whether the web fonts of a CSS font have loaded, for the Persian and the Latin letters both, so that
- * widths measured now are the real ones. Once loaded a font stays loaded.
+ * Whether the web fonts that `text` is drawn with in a CSS font have loaded, so that widths measured
+ * now are the real ones: the common part (space, digits, punctuation) always, and the Arabic script's
+ * or the Latin letters' part where the text has such letters. Each part is a file of its own that the
+ * browser fetches only once a text on screen needs it (styles/fonts.css), so a Dari screen may never
+ * load the Latin letters. Once loaded a part stays loaded.
  */
-export function fontsLoaded(font: string): boolean {
-  if (loadedFonts.has(font)) return true;
+export function fontsLoaded(font: string, text = ''): boolean {
+  const sample = `0 ${ARABIC_LETTER.test(text) ? '\u0627' : ''}${LATIN_LETTER.test(text) ? 'a' : ''}`;
+  const key = `${font}|${sample}`;
+  if (loadedFonts.has(key)) return true;
   if (typeof document === 'undefined' || !document.fonts) return false;
   try {
-    if (!document.fonts.check(font, 'ا a 0')) return false;
+    if (!document.fonts.check(font, sample)) return false;
   } catch {
     return false;
   }
-  loadedFonts.add(font);
+  loadedFonts.add(key);
   return true;
 }
 

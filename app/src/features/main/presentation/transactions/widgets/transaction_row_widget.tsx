@@ -77,7 +77,10 @@ const AMOUNT_PROPS = {
 } as const;
 const REMAIN_PROPS = { className: 'tn-transaction-row__number' } as const;
 
-/** Whether the fonts of the card's texts have loaded, so that their widths are the real ones. */
+/**
+ * Whether the common part of the fonts of the card's texts has loaded (a row with letters of a part not
+ * loaded yet is measured by the page instead of shaped).
+ */
 export function transactionRowFontsLoaded(): boolean {
   return fontsLoaded(DESCRIPTION_FONT) && fontsLoaded(LABEL_FONT);
 }
@@ -89,15 +92,18 @@ export function transactionRowFontsLoaded(): boolean {
  * have not loaded, or when a line ends so near the edge that only the page can tell.
  */
 export function transactionRowShape(transaction: TransactionModel): string | null {
-  if (!transactionRowFontsLoaded()) return null;
+  const description = transaction.description ?? '';
+  const date = dateText(transaction.createdAt);
+  if (!fontsLoaded(DESCRIPTION_FONT, description) || !fontsLoaded(LABEL_FONT, Strings.currency + date)) {
+    return null;
+  }
   const amount = numberWidth(toHumanDigit(transaction.amount ?? ''), NUMBER_FONT);
   const currency = textWidth(Strings.currency, LABEL_FONT);
   const room = CARD_LINE_ROOM - HEAD_FIXED - amount - AMOUNT_GAP - currency;
-  const descriptionLines = wrappedLineCount(transaction.description ?? '', DESCRIPTION_FONT, room);
+  const descriptionLines = wrappedLineCount(description, DESCRIPTION_FONT, room);
   if (descriptionLines === null) return null;
   // A date fits one line at its full size unless it is long; the dates of a history differ in their
   // digits alone, so one width of their widest digits answers for all of them.
-  const date = dateText(transaction.createdAt);
   if (widthWhateverDigits(date, LABEL_FONT) < CARD_LINE_ROOM - 1)
     return shapeName(descriptionLines, DATE_FIT.fontSize, 1);
   const dateSize = fittedFontSize({ ...DATE_FIT, text: date, room: CARD_LINE_ROOM });
