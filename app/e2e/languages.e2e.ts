@@ -7,7 +7,7 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { LanguageTexts } from '@core/common_widget/language_texts';
 import type { Language } from '@core/constants/language';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoA11yViolations } from './a11y';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { isLanguage, type Language, languages } from '@core/constants/language';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ThemeChoiceTexts } from '@features/setting/presentation/setting_texts';
 import { chromium, type Page } from 'playwright-core';
 import { fakeCameraArgs, qrVideo } from '../e2e/fake_camera';

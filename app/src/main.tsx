@@ -3,7 +3,7 @@ import { startApp } from './app/start_app';
 import { AppRouteEnum } from './core/constants/app_route_enum';
 import { keepLanguageFonts } from './core/platform/language_fonts';
 import { captureLaunchLink } from './core/platform/launch_link';
-import { precacheMoment, registerServiceWorker, takeWaitingUpdate } from './core/platform/service_worker';
+import { takeWaitingUpdate } from './core/platform/waiting_update';
 import { appRouter } from './core/router';
 
 /** If a switch to a new version has not reloaded the page by then, the current one starts anyway. */
@@ -29,15 +29,18 @@ function start() {
 // The development server serves modules one by one and has no worker to precache them.
 if (import.meta.env.PROD) {
   void takeWaitingUpdate().then((reloading) => {
-    // The worker precaches the whole app: only once home is shown and the page is idle (or the start
-    // screens have long gone untouched), so that none of it is downloaded before what home needs.
-    registerServiceWorker(
-      navigator.serviceWorker,
-      precacheMoment(appRouter, { startPaths: START_PATHS, splashPath: AppRouteEnum.splash.path }),
-    );
     keepLanguageFonts();
     if (reloading) setTimeout(start, UPDATE_RELOAD_WAIT_MS);
     else start();
+    // The worker precaches the whole app: only once home is shown and the page is idle (or the start
+    // screens have long gone untouched), so that none of it is downloaded before what home needs.
+    // Its code is fetched after the start's, which does not wait for it.
+    void import('./core/platform/service_worker').then(({ precacheMoment, registerServiceWorker }) =>
+      registerServiceWorker(
+        navigator.serviceWorker,
+        precacheMoment(appRouter, { startPaths: START_PATHS, splashPath: AppRouteEnum.splash.path }),
+      ),
+    );
   });
 } else {
   start();

@@ -3,7 +3,7 @@ import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { directionOf, languageTags } from '@core/constants/language';
 import { AppConstants } from '@core/eventbus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
-import { appSignedOut, isAppLocked, subscribeAppLock, watchIdleLock } from '@core/platform/idle_lock';
+import { appSignedOut } from '@core/platform/app_lock';
 import { loadLanguageFonts } from '@core/platform/language_fonts';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
@@ -11,12 +11,12 @@ import { useListen, useWatch } from '@core/state';
 import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
-import { useHasOpenOverlay } from '@core/tools/overlay_store';
+import { useHasOpenOverlay } from '@core/tools/overlay_presence';
 import { useLanguage } from '@core/tools/use_language';
-import { LockScreen } from '@features/lock/presentation/lock_screen';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useDocumentLanguage } from './language_frame';
-import { appRouteTable, preloadStartScreens } from './route_table';
+import { IdleLock } from './lock_layer';
+import { preloadStartScreens, useAppRouteTable } from './start_routes';
 import { useDocumentTheme } from './theme_frame';
 import './app.css';
 
@@ -29,6 +29,7 @@ export function App(props: { routeTable?: RouteTable }) {
   const router = useWatch(appRouterProvider);
   // The screens behind an open sheet or dialog are out of reach of Tab and screen readers.
   const hasOverlay = useHasOpenOverlay();
+  const appRouteTable = useAppRouteTable();
 
   // The page title follows the screen on top (core/router/router_view.tsx); language and direction
   // follow the customer's choice, the installed app's name with them.
@@ -103,11 +104,4 @@ function afterNextPaint(task: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
-}
-
-/** Watches for the idle time and shows the lock over everything while it is on. */
-function IdleLock() {
-  const locked = useSyncExternalStore(subscribeAppLock, isAppLocked);
-  useEffect(() => watchIdleLock(), []);
-  return locked ? <LockScreen /> : null;
 }

@@ -1,12 +1,11 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { lazyScreen } from '@core/router/lazy_screen';
 import { ComingSoonScreen, UnknownRouteScreen } from '@core/router/placeholder_screens';
 import type { RouteDefinition, RouteTable } from '@core/router/router_view';
 import type { MainAreaScreenName } from '@features/main/presentation/main/main_area_screens';
 import type { PurchaseScreenName } from '@features/main/presentation/purchase_screens';
-import { ReceiptTexts } from '@features/main/presentation/receipt/receipt_texts';
 import { SplashScreen } from '@features/splash/presentation/splash_screen';
 
 const IntroScreen = lazyScreen(() =>
@@ -73,8 +72,9 @@ function operatorsTitle(extra: unknown): string {
 }
 
 /*
- * The splash is the first screen and comes with the app itself; every other screen is loaded on its
- * first visit (code splitting), which keeps the first download small. A route names its screen's
+ * The splash is the first screen and comes with the app itself (its route is also in start_routes.tsx,
+ * which stands for this table until it is downloaded); every other screen is loaded on its first
+ * visit (code splitting), which keeps the first download small. A route names its screen's
  * `code`, so the router keeps the current screen up until that code is there.
  * Routes whose screens come with later features show a placeholder that leads to the main screen.
  */
@@ -186,13 +186,17 @@ const routes: readonly RouteDefinition[] = [
     path: AppRouteEnum.receiptCheckScreen.path,
     build: () => <ReceiptCheckScreen />,
     code: ReceiptCheckScreen.code,
-    title: () => ReceiptTexts.checkTitle,
+    title: () => Strings.receipt_check,
   },
 ];
 
 /** Starts downloading the screens that can follow the splash, while it plays. */
 export function preloadStartScreens(): void {
-  for (const screen of [IntroScreen, LoginScreen, MainScreen]) void screen.code.load();
+  // One screen a task: each download begins by adding its files' links to the page, which for the
+  // three at once would be one long task while the splash plays.
+  [IntroScreen, LoginScreen, MainScreen].forEach((screen, index) => {
+    setTimeout(() => void screen.code.load(), index);
+  });
 }
 
 /** The app's routes; "/receiveMoneyScreen" has none (the receive page lives inside the main screen). */

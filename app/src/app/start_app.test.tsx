@@ -1,10 +1,10 @@
-import { StatusTexts } from '@core/constants/status_texts';
 import { Strings } from '@core/constants/strings';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { startApp } from './start_app';
 import { StartupErrorPage } from './startup_error';
+import { StartupErrorTexts } from './startup_error_texts';
 
 it('shows a retry page when the device store cannot be opened, and starts the app on a retry', async () => {
   const realIndexedDb = globalThis.indexedDB;
@@ -50,5 +50,5 @@ it.each([
   expect(screen.queryByText(/https/) !== null).toBe(explains);
   expect(screen.queryByRole('button', { name: Strings.retry }) !== null).toBe(!explains);
   if (explains)
-    expect(screen.getByRole('alert').textContent).toContain(StatusTexts.insecureContext.split('\n')[0]);
+    expect(screen.getByRole('alert').textContent).toContain(StartupErrorTexts.insecureContext.split('\n')[0]);
 });

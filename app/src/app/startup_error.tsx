@@ -1,6 +1,6 @@
 import { directionOf, languageTags } from '@core/constants/language';
-import { StatusTexts } from '@core/constants/status_texts';
 import { Strings } from '@core/constants/strings';
+import { StartupErrorTexts } from './startup_error_texts';
 import './startup_error.css';
 
 /**
@@ -21,7 +21,9 @@ export function StartupErrorPage(props: { onRetry: () => void; retrying: boolean
     <main className="tn-startup-error" lang={languageTags[language]} dir={directionOf(language)} role="alert">
       <p className="tn-startup-error__text">{Strings.error_read_info}</p>
       {insecure ? (
-        <p className="tn-startup-error__text tn-startup-error__text--lines">{StatusTexts.insecureContext}</p>
+        <p className="tn-startup-error__text tn-startup-error__text--lines">
+          {StartupErrorTexts.insecureContext}
+        </p>
       ) : (
         <button
           type="button"

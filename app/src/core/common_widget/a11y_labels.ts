@@ -1,3 +1,4 @@
+import { LOGO_LABEL } from '@core/constants/asset_paths';
 import { directionOf } from '@core/constants/language';
 import { Strings } from '@core/constants/strings';
 
@@ -8,7 +9,7 @@ import { Strings } from '@core/constants/strings';
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as A11yLabels.<name>
 export class A11yLabels {
   static get back(): string {
-    return Strings.fetch('back', { fa: 'بازگشت', ps: 'شاته', en: 'Back' });
+    return Strings.back;
   }
   /** The round home button of the main screen, which shows an icon only; also the home page's title. */
   static get home(): string {
@@ -40,7 +41,7 @@ export class A11yLabels {
   }
   /** The app logo's label. */
   static get logo(): string {
-    return 'Logo';
+    return LOGO_LABEL;
   }
 }
 

@@ -1,5 +1,5 @@
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { type CssColor, cssColorVar } from '@core/theme';
 import { u } from '@core/theme/size';
 import { isRtlDirection } from './a11y_labels';

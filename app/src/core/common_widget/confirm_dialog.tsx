@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { useOverlay } from '@core/tools/overlay_store';
 import { ButtonPrimaryWidget } from './button_primary_widget';
 import './confirm_dialog.css';

@@ -1,11 +1,9 @@
-import { AppImages, assetUrl } from '@core/constants/app_images';
 import { Strings } from '@core/constants/strings';
 import type { CssColor } from '@core/theme';
 import { u } from '@core/theme/size';
 import { useEffect, useRef } from 'react';
 import './common_widget.css';
 import './loading_widget.css';
-import type { VectorAnimationData } from './vector_animation';
 
 export interface LoadingWidgetProps {
   isLoading?: boolean;
@@ -62,33 +60,13 @@ function SmallIndicator({ color }: { color?: CssColor }) {
   );
 }
 
-type Player = typeof import('./vector_animation').playVectorAnimation;
-let animationLoad: Promise<{ data: VectorAnimationData; play: Player }> | null = null;
-
-/**
- * The loading animation's file and its small player, fetched once on first use, so neither is part
- * of the first screen's code (the service worker keeps both for offline use).
- */
-function loadAnimation(): Promise<{ data: VectorAnimationData; play: Player }> {
-  animationLoad ??= Promise.all([
-    fetch(assetUrl(AppImages.loadingAnim)).then((reply) => {
-      if (!reply.ok) throw new Error(`loading animation: ${reply.status}`);
-      return reply.json() as Promise<VectorAnimationData>;
-    }),
-    import('./vector_animation'),
-  ]).then(([data, module]) => ({ data, play: module.playVectorAnimation }));
-  animationLoad.catch(() => {
-    animationLoad = null;
-  });
-  return animationLoad;
-}
-
 function LoadingAnimation() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | null = null;
-    loadAnimation()
+    import('./loading_animation')
+      .then((module) => module.loadAnimation())
       .then(({ data, play }) => {
         if (cancelled || !box.current) return;
         const player = play(box.current, data);

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { toHumanDigit } from '@core/tools/format';
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 

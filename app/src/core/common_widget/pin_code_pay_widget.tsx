@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { useLayoutEffect, useRef } from 'react';
 import { isPinFilled, PinCodeWidget } from './pin_code_widget';
 import { useTextController } from './text_controller';

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ContextTools } from '@core/tools/context_tools';
 import { toEnglishDigit } from '@core/tools/format';
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';

@@ -1,8 +1,10 @@
+import { LOGO_TEXT_PICTURE } from './asset_paths';
+
 /** Paths of the app's image and animation files (under the public "assets/" folder). */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as AppImages.<name> throughout the app
 export class AppImages {
   static readonly logo = 'assets/logo/logo.svg';
-  static readonly logoText = 'assets/logo/logo_text.svg';
+  static readonly logoText = LOGO_TEXT_PICTURE;
   static readonly loadingAnim = 'assets/anim/loading.json';
 
   static readonly airplane = 'assets/icons/airplane.svg';

@@ -86,11 +86,6 @@ export class AppRouteEnum {
     return AppRouteEnum.values.find((route) => route.name === name) ?? null;
   }
 
-  /** The member whose path is exactly this location, or null. */
-  static byPath(path: string): AppRouteEnum | null {
-    return AppRouteEnum.values.find((route) => route.path === path) ?? null;
-  }
-
   toString(): string {
     return this.name;
   }

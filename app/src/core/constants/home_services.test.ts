@@ -3,7 +3,7 @@ import { AppStorageRepository } from '@core/local_storage';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppRouteEnum } from './app_route_enum';
 import { AppData, CardServiceModel } from './home_services';
-import { Strings } from './strings';
+import { Strings } from './screen_strings';
 
 beforeAll(async () => {
   await AppStorageRepository.instance.initAppStorage();

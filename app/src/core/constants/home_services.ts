@@ -2,7 +2,7 @@ import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { type JsonObject, readAny, readString, withoutAbsent } from '@core/tools/json';
 import { AppRouteEnum } from './app_route_enum';
 import type { Language } from './language';
-import { Strings } from './strings';
+import { Strings } from './screen_strings';
 
 /** One item of the main screen's bottom bar. */
 export class MenuModel {

@@ -3,14 +3,16 @@ import { StorageKeys, stringsKey } from '@core/local_storage/storage_keys';
 import { Tables } from '@core/local_storage/tables';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Language, languages } from './language';
-import { Strings } from './strings';
+import { Strings } from './screen_strings';
 
 type Accessor = Exclude<
   keyof typeof Strings,
   'prototype' | 'fetch' | 'language' | 'setLanguage' | 'onLanguageChange'
 >;
 
-const accessors = Object.entries(Object.getOwnPropertyDescriptors(Strings))
+// The start's texts are on the class the screens' texts extend.
+const accessors = [Strings, Object.getPrototypeOf(Strings) as object]
+  .flatMap((texts) => Object.entries(Object.getOwnPropertyDescriptors(texts)))
   .filter(([name, descriptor]) => descriptor.get && name !== 'language')
   .map(([name]) => name as Accessor);
 
@@ -29,7 +31,7 @@ afterEach(() => {
 
 describe('Strings', () => {
   it('gives the defaults when nothing is stored', () => {
-    expect(accessors).toHaveLength(109);
+    expect(accessors).toHaveLength(111);
     const texts = allTexts();
     // Every empty text at once, not just the first.
     expect(accessors.filter((name) => texts[name] === '')).toEqual([]);

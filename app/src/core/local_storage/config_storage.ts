@@ -1,6 +1,6 @@
 import { defaultLanguage, isLanguage, type Language } from '@core/constants/language';
 import { ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
-import { CALENDAR_KINDS, type CalendarKind } from '@core/tools/afghan_calendar';
+import { CALENDAR_KINDS, type CalendarKind } from '@core/tools/calendar_kind';
 import { boxes } from './boxes';
 import { StorageKeys, stringsKey } from './storage_keys';
 import { readFlag, readText } from './stored_record';

@@ -4,21 +4,14 @@
  */
 export class WriteQueue {
   private tail: Promise<void> = Promise.resolve();
-  private failures = 0;
 
   enqueue(write: () => Promise<void>): void {
-    this.tail = this.tail.then(write).catch(() => {
-      this.failures++;
-    });
+    // A failed write leaves the value in memory in effect.
+    this.tail = this.tail.then(write).catch(() => {});
   }
 
   /** Resolves once every write issued so far has finished. */
   drain(): Promise<void> {
     return this.tail;
-  }
-
-  /** How many writes failed since start-up (the in-memory value stays in effect). */
-  get failedWrites(): number {
-    return this.failures;
   }
 }

@@ -103,11 +103,5 @@ export async function deviceInfo(): Promise<DeviceInfo> {
   return deviceInfoFrom(nav?.userAgent ?? '', hints);
 }
 
-/** The name of the device's local time zone now, e.g. "Asia/Kabul". */
-export function timeZoneName(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
-  }
-}
+// Apart, so that the start can read it once early (time_zone.ts).
+export { timeZoneName } from './time_zone';

@@ -4,33 +4,22 @@
  * sign-out ends it; the time of the last touch is kept too, so time away with the page closed counts.
  */
 import { ConfigStorage, UserStorage } from '@core/local_storage';
+import { isAppLocked, notifyAppLock } from './app_lock';
+
+// What the first frame needs to know of the lock, apart so that it has it without the watcher.
+export { appSignedOut, isAppLocked, subscribeAppLock } from './app_lock';
 
 /** The last touch is written at most this often (each write goes to the encrypted store). */
 const WRITE_EVERY_MS = 10_000;
 const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
 
-const listeners = new Set<() => void>();
 let lastActive = 0;
 let lastWritten = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
-function notify(): void {
-  for (const listener of listeners) listener();
-}
-
 function limitMs(): number | null {
   const minutes = ConfigStorage.instance.idleLockMinutes();
   return minutes > 0 ? minutes * 60_000 : null;
-}
-
-export function isAppLocked(): boolean {
-  const users = UserStorage.instance;
-  return users.isLogin() && users.isLocked();
-}
-
-export function subscribeAppLock(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }
 
 export function lockApp(): void {
@@ -38,18 +27,13 @@ export function lockApp(): void {
   UserStorage.instance.putLocked(true);
   if (timer !== null) clearTimeout(timer);
   timer = null;
-  notify();
+  notifyAppLock();
 }
 
 export function unlockApp(): void {
   UserStorage.instance.putLocked(false);
   touch(true);
-  notify();
-}
-
-/** Tells the lock's watchers that the session ended (the lock goes with it). */
-export function appSignedOut(): void {
-  notify();
+  notifyAppLock();
 }
 
 function touch(force = false): void {

@@ -9,28 +9,8 @@
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
-type WorkerContainer = Pick<ServiceWorkerContainer, 'controller' | 'getRegistration' | 'addEventListener'>;
-
-/**
- * At start: if a new version waits, activates it and reloads; resolves true when the page is about to
- * reload (nothing else should start then). Service workers exist only in a secure context (https, or
- * the device itself), so elsewhere this does nothing.
- */
-export async function takeWaitingUpdate(
-  container: WorkerContainer | undefined = navigator.serviceWorker,
-  reload: () => void = () => window.location.reload(),
-): Promise<boolean> {
-  if (!container?.controller) return false;
-  try {
-    const waiting = (await container.getRegistration())?.waiting;
-    if (!waiting) return false;
-    container.addEventListener('controllerchange', () => reload(), { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+// The start's own part, apart so that the first frame has it without the rest of this file.
+export { takeWaitingUpdate } from './waiting_update';
 
 /** What `precacheMoment` needs of the router: the path on top and word of every change. */
 export interface StartRoutes {

@@ -1,4 +1,3 @@
-import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { Strings } from '@core/constants/strings';
 import { appRouter } from './app_router_instance';
 import './placeholder_screens.css';
@@ -22,7 +21,7 @@ function MessageScreen(props: {
           className="tn-message-screen__action tn-message-screen__action--back"
           onClick={props.onBack}
         >
-          {A11yLabels.back}
+          {Strings.back}
         </button>
       ) : null}
     </main>
@@ -51,15 +50,15 @@ export function UnknownRouteScreen() {
 
 /**
  * Shown when a screen could not be loaded or drawn; trying again reloads the app, and back leads to
- * the screen before it when there is one.
+ * the screen before it when there is one, unless `noBack` (the lock, which nothing may get past).
  */
-export function ScreenLoadErrorScreen() {
+export function ScreenLoadErrorScreen(props: { noBack?: boolean }) {
   return (
     <MessageScreen
       message={Strings.error_in_connect_to_server}
       action={Strings.retry}
       onAction={() => window.location.reload()}
-      onBack={appRouter.canPop() ? () => appRouter.pop() : undefined}
+      onBack={!props.noBack && appRouter.canPop() ? () => appRouter.pop() : undefined}
     />
   );
 }

@@ -93,10 +93,6 @@ export class AppColors {
   static get buttonSplash(): CssColor {
     return withOpacity(AppColors.colorPrimary, AppColors.isDarkMode ? 0.05 : 0.1);
   }
-  /** The splash circle; the splash animation replaces its opacity. */
-  static get splashCircleColor(): CssColor {
-    return withOpacity(AppColors.currentTheme.onPrimaryButton, 0.001);
-  }
   static get primaryWhiteGradientTop(): LinearGradientData {
     const theme = AppColors.currentTheme;
     return linearGradient(

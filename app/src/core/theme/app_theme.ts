@@ -112,10 +112,6 @@ export class AppTheme {
   static of(mode: ThemeMode): AppThemeData {
     return mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme;
   }
-  /** The large title style of the current theme. */
-  static styleHeader(_position?: unknown): CSSProperties {
-    return AppTheme.of(AppColors.isDarkMode ? 'dark' : 'light').textTheme.titleLarge;
-  }
 
   get lightTheme(): AppThemeData {
     return AppTheme.lightTheme;

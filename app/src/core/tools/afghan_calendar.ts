@@ -10,9 +10,9 @@
  */
 import type { Language } from '@core/constants/strings';
 
-export type CalendarKind = 'solar_hijri' | 'gregorian';
+import type { CalendarKind } from './calendar_kind';
 
-export const CALENDAR_KINDS: readonly CalendarKind[] = ['solar_hijri', 'gregorian'];
+export { CALENDAR_KINDS, type CalendarKind } from './calendar_kind';
 
 export const KABUL_OFFSET_MS = 4.5 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { overlayStore } from './overlay_store';
+import { subscribeOverlays } from './overlay_presence';
 
 let loadedHost: ComponentType | null = null;
 
@@ -30,7 +30,7 @@ export function DeferredOverlayHost() {
           if (live) setHost(() => host);
         },
         () => {
-          if (live) retryOnChange = overlayStore.subscribe(attempt);
+          if (live) retryOnChange = subscribeOverlays(attempt);
         },
       );
     };

@@ -1,5 +1,6 @@
 import { pushBackLayer } from '@core/router';
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { overlaysChanged } from './overlay_presence';
 
 /**
  * The sheets, dialogs and notices on top of the current screen. `ContextTools` opens them, `OverlayHost`
@@ -58,6 +59,7 @@ let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 function publish(next: OverlaySnapshot): void {
   snapshot = next;
   for (const listener of [...listeners]) listener();
+  overlaysChanged(overlayStore.topId() !== null);
 }
 
 export const overlayStore = {
@@ -181,14 +183,7 @@ const topOverlayHandle: OverlayHandle = {
   },
 };
 
-/**
- * True while a sheet or dialog is open (one that is leaving no longer counts). The app frame makes the
- * screens behind it inert, so neither Tab nor a screen reader reaches the page under the sheet.
- */
-export function useHasOpenOverlay(): boolean {
-  const isOpen = () => overlayStore.topId() !== null;
-  return useSyncExternalStore(overlayStore.subscribe, isOpen, isOpen);
-}
+export { useHasOpenOverlay } from './overlay_presence';
 
 /**
  * While `active`, the sheet or dialog around the calling component stays open: back, Escape, a tap

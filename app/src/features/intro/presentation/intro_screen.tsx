@@ -4,7 +4,7 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { RoundedButtonWidget } from '@core/common_widget/rounded_button_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ConfigStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { u } from '@core/theme';

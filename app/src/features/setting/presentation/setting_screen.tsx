@@ -4,7 +4,7 @@ import { ButtonDetailsWidget } from '@core/common_widget/button_details_widget';
 import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { LanguageTexts } from '@core/common_widget/language_texts';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { cssColorVar } from '@core/theme';

@@ -2,7 +2,7 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { AppConstants } from '@core/constants/app_constants';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { type ThemeTypeEnum, themeTypeValues } from '@core/constants/theme_type_enum';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { ConfigStorage } from '@core/local_storage';

@@ -1,6 +1,5 @@
 import type { ApiResult } from '@core/service/api_result';
 import { BaseRepository } from '@core/service/base_repository';
-import { createProvider } from '@core/state';
 import { asJsonObject } from '@core/tools/json';
 import { SettingResponse } from '../domain/setting_response';
 import type { SplashRepository } from '../domain/splash_repository';
@@ -15,8 +14,3 @@ export class SplashRepositoryImpl extends BaseRepository implements SplashReposi
     });
   }
 }
-
-export const splashRepositoryProvider = createProvider<SplashRepository>(
-  'splashRepositoryProvider',
-  () => new SplashRepositoryImpl(),
-);

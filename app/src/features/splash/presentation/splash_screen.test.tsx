@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { SettingModel } from '@core/domain/setting_model';
 import { AppStorageRepository, ConfigStorage, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
@@ -9,7 +9,7 @@ import { ContextTools } from '@core/tools/context_tools';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/screens/screen_harness';
-import { splashRepositoryProvider } from '../data/splash_repository_impl';
+import { splashRepositoryProvider } from '../data/splash_repository_provider';
 import { SettingResponse } from '../domain/setting_response';
 import type { SplashRepository } from '../domain/splash_repository';
 import { SplashScreen, startRoute } from './splash_screen';

@@ -7,7 +7,6 @@ import { appRouter } from '@core/router';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { connectivity } from '@core/service/connectivity';
 import { type AsyncState, useContainer, useListen, useNotifier, useWatch } from '@core/state';
-import { ContextTools } from '@core/tools/context_tools';
 import { useCallback, useEffect, useRef } from 'react';
 import { settingControllerProvider } from './controllers/setting_controller';
 import { SplashAnimWidget } from './widgets/splash_anim_widget';
@@ -51,10 +50,20 @@ export function SplashScreen() {
         flags.current.settingDone = true;
         nextStep();
       } else if (state.kind === 'error') {
-        const dialog = ContextTools.showConfirmDialog(Strings.retry, apiErrorMessage(state), () => {
-          dialog.close();
-          void controller.setting();
-        });
+        // The dialogs' code is not needed for the first frame; it comes while the splash plays. If
+        // it cannot be had (no connection, nothing stored yet), the browser's own dialog asks.
+        const retry = () => void controller.setting();
+        import('@core/tools/context_tools').then(
+          ({ ContextTools }) => {
+            const dialog = ContextTools.showConfirmDialog(Strings.retry, apiErrorMessage(state), () => {
+              dialog.close();
+              retry();
+            });
+          },
+          () => {
+            if (window.confirm(apiErrorMessage(state))) retry();
+          },
+        );
       }
     },
     [controller, nextStep],

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { SettingModel } from '@core/domain/setting_model';
 import { AppStorageRepository, CacheStorage, UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';

@@ -6,7 +6,7 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { LanguageChoiceWidget } from '@core/common_widget/language_choice_widget';
 import { useControllerValue, useTextController } from '@core/common_widget/text_controller';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { CacheStorage } from '@core/local_storage';
 import { exitApp } from '@core/platform/exit_app';
 import { passkeysAvailable } from '@core/platform/web_authn';

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeMainRepository } from '../../../../../test/fakes/fake_main_repository';

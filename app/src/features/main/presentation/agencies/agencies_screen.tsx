@@ -2,7 +2,7 @@ import { AppbarWidget } from '@core/common_widget/appbar_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { ListEmptyWidget } from '@core/common_widget/list_empty_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { AsyncState } from '@core/state';
 import { useNotifier, useWatch } from '@core/state';
 import { useRef } from 'react';

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { appRouter } from '@core/router';
 import { overlayStore } from '@core/tools/overlay_store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';

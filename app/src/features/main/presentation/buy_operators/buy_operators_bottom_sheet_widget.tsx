@@ -5,7 +5,7 @@ import { AmountText } from '@core/common_widget/ltr_text';
 import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
 import { usePaymentFlow } from '@core/payment/use_payment_flow';
 import { appRouter } from '@core/router';

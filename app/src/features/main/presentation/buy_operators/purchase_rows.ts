@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import type { FactorDetailModel } from '../../domain/factor_detail_model';

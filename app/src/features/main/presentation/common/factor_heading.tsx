@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import './factor_heading.css';
 
 /**

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';

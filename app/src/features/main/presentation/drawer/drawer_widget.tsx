@@ -5,7 +5,7 @@ import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppConstants } from '@core/constants/app_constants';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { UserStorage } from '@core/local_storage';
 import { appRouter } from '@core/router';

@@ -6,7 +6,7 @@ import { InkWellWidget } from '@core/common_widget/ink_well_widget';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
 import { AmountText, amountSpeech } from '@core/common_widget/ltr_text';
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { PaymentFinishedEvent, RouterEventBus, useAppEvent } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';
 import { apiErrorMessage } from '@core/service/async_state_ui';

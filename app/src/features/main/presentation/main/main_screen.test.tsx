@@ -1,7 +1,7 @@
 import { AppConstants } from '@core/constants/app_constants';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
 import { AppData } from '@core/constants/home_services';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';
 import { AppStorageRepository } from '@core/local_storage';
 import { appRouter } from '@core/router';

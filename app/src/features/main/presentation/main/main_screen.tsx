@@ -1,6 +1,6 @@
 import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { RouterEventBus, useAppEvent } from '@core/eventbus';
 import { exitApp } from '@core/platform/exit_app';
 import { takeLaunchLink } from '@core/platform/launch_link';

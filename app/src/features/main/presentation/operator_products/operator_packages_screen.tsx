@@ -1,7 +1,7 @@
 import { AppbarWidget } from '@core/common_widget/appbar_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { AsyncState } from '@core/state';
 import { type ControllerProvider, useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';

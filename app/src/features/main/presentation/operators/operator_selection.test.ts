@@ -1,5 +1,5 @@
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { describe, expect, it } from 'vitest';
 import { OperatorModel } from '../../domain/operator_model';

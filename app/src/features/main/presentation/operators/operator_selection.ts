@@ -1,5 +1,5 @@
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { toEnglishDigit } from '@core/tools/format';
 import type { OperatorModel } from '../../domain/operator_model';

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { appRouter } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';

@@ -6,7 +6,7 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { OperatorsScreenModel } from '@core/domain/operators_screen_model';
 import { hasContactPicker, pickContactPhones } from '@core/platform/contact_picker';
 import { appRouter, useRouteExtra } from '@core/router';

@@ -1,7 +1,7 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { appRouter } from '@core/router';
 import { ContextTools } from '@core/tools/context_tools';
 import type QrScanner from 'qr-scanner';

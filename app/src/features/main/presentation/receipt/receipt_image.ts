@@ -4,7 +4,7 @@
  * the signed receipt, so whoever receives the image can check it.
  */
 import { directionOf } from '@core/constants/language';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { AppColors } from '@core/theme/app_colors';
 import type { ColorModel } from '@core/theme/color_model';
 import { formatDateTime } from '@core/tools/afghan_calendar';

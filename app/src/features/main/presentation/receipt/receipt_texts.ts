@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 
 /** Texts of receipts: the drawn image, the share and copy actions and the check screen. */
 export const ReceiptTexts = {
@@ -143,7 +143,7 @@ export const ReceiptTexts = {
   },
   // The check screen.
   get checkTitle() {
-    return Strings.fetch('receipt_check_title', { fa: 'بررسی رسید', ps: 'رسید کتنه', en: 'Check a receipt' });
+    return Strings.receipt_check;
   },
   get checkHint() {
     return Strings.fetch('receipt_check_hint', {

@@ -3,7 +3,7 @@ import { BaseView } from '@core/common_widget/base_view';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { UserStorage } from '@core/local_storage';
 import { ContextTools } from '@core/tools/context_tools';
 import { toCardNumberWithSpace, toEnglishDigit, toHumanDigit } from '@core/tools/format';

@@ -1,7 +1,7 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ContextTools } from '@core/tools/context_tools';
 import { digitsOnly } from '@core/tools/input_formatters';
 import { useState } from 'react';

@@ -1,7 +1,7 @@
 import { AppbarWidget } from '@core/common_widget/appbar_widget';
 import { BaseView } from '@core/common_widget/base_view';
 import { RetryWidget } from '@core/common_widget/retry_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';
 import type { CSSProperties, ReactNode } from 'react';

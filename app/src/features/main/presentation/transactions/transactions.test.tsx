@@ -1,6 +1,6 @@
 import { AppImages } from '@core/constants/app_images';
 import { AppRouteEnum } from '@core/constants/app_route_enum';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ThemeTypeEnum } from '@core/constants/theme_type_enum';
 import { appEventBus } from '@core/eventbus/app_event_bus';
 import { RouterEventBus } from '@core/eventbus/router_event_bus';

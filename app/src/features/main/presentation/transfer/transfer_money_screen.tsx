@@ -1,6 +1,6 @@
 import { AppbarHomeWidget } from '@core/common_widget/appbar_home_widget';
 import { BaseView } from '@core/common_widget/base_view';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { ContactModel } from '@core/domain/contact_model';
 import { UserStorage } from '@core/local_storage';
 import { ContextTools } from '@core/tools/context_tools';

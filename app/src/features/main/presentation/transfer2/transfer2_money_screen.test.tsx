@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository } from '@core/local_storage';
 import { ApiError } from '@core/service/api_error';

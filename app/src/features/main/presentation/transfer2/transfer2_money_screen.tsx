@@ -7,7 +7,7 @@ import { RetryWidget } from '@core/common_widget/retry_widget';
 import { SpinnerWidget } from '@core/common_widget/spinner_widget';
 import { type TextController, useTextController } from '@core/common_widget/text_controller';
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { UserStorage } from '@core/local_storage';
 import { AsyncState, useNotifier, useWatch } from '@core/state';
 import { ContextTools } from '@core/tools/context_tools';

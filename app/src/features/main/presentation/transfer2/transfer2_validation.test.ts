@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { describe, expect, it } from 'vitest';
 import { firstTransfer2Error, type Transfer2FormInput } from './transfer2_validation';
 

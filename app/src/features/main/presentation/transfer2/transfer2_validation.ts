@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 
 /** The parts of the remittance form that can carry an error. */
 export type Transfer2Field =

@@ -1,7 +1,7 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { PinCodePayWidget } from '@core/common_widget/pin_code_pay_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { useEffect, useId, useRef, useState } from 'react';
 import './privacy_settings.css';
 

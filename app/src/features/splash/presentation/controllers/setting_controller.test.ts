@@ -9,7 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../../../test/service';
-import { splashRepositoryProvider } from '../../data/splash_repository_impl';
+import { splashRepositoryProvider } from '../../data/splash_repository_provider';
 import type { SplashRepository } from '../../domain/splash_repository';
 import { settingControllerProvider } from './setting_controller';
 

@@ -1,7 +1,7 @@
 import type { SettingModel } from '@core/domain/setting_model';
 import { CacheStorage } from '@core/local_storage';
 import { AsyncState, Controller, createControllerProvider } from '@core/state';
-import { splashRepositoryProvider } from '../../data/splash_repository_impl';
+import { splashRepositoryProvider } from '../../data/splash_repository_provider';
 
 /** Fetches the service setting as soon as the splash watches it, and keeps it in the cache box. */
 export class SettingController extends Controller<AsyncState<SettingModel | null>> {

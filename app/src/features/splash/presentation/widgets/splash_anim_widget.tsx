@@ -1,7 +1,5 @@
-import { A11yLabels } from '@core/common_widget/a11y_labels';
 import { LoadingWidget } from '@core/common_widget/loading_widget';
-import { SvgIcon } from '@core/common_widget/svg_icon';
-import { AppImages } from '@core/constants/app_images';
+import { assetUrl, LOGO_LABEL, LOGO_TEXT_PICTURE } from '@core/constants/asset_paths';
 import { packageInfo } from '@core/platform/package_info';
 import { AppColors, u, useAppColors, withOpacity } from '@core/theme';
 import { useEffect, useRef, useState } from 'react';
@@ -73,7 +71,13 @@ export function SplashAnimWidget(props: { onFinished: () => void }) {
         <div ref={bind('logoLift')}>
           <div ref={bind('logoFade')} className="tn-splash-anim__hidden">
             <div ref={bind('logoPulse')}>
-              <SvgIcon src={AppImages.logoText} label={A11yLabels.logo} width={u(252)} />
+              <img
+                src={assetUrl(LOGO_TEXT_PICTURE)}
+                alt={LOGO_LABEL}
+                draggable={false}
+                className="tn-splash-anim__logo"
+                style={{ width: u(252) }}
+              />
             </div>
           </div>
         </div>

@@ -1,6 +1,6 @@
 import { InputWidget } from '@core/common_widget/input_widget';
 import type { TextController } from '@core/common_widget/text_controller';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import './mobile_widget.css';
 
 /** The mobile-number field: a left-to-right box with its own outline around a borderless input. */

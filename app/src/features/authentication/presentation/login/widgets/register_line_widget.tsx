@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { launchUrlExternal } from '@core/platform/url_launcher';
 import { ContextTools } from '@core/tools/context_tools';
 import '@core/common_widget/common_widget.css';

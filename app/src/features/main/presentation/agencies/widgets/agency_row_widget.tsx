@@ -1,5 +1,5 @@
 import '@core/common_widget/common_widget.css';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { toEnglishDigit } from '@core/tools/format';
 import { withShimmerText } from '@core/tools/shimmer';
 import type { AgencyModel } from '../../../domain/agency_model';

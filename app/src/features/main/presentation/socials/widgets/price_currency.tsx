@@ -1,5 +1,5 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import './price_currency.css';
 
 /** A price followed by the currency word, on one line. */

@@ -1,7 +1,7 @@
 import { AutoSizeText } from '@core/common_widget/auto_size_text';
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { ImageWidget } from '@core/common_widget/image_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { u } from '@core/theme';
 import { toHumanDigit } from '@core/tools/format';
 import { Shimmer, ShimmerBlock, withShimmerText } from '@core/tools/shimmer';

@@ -1,5 +1,5 @@
 import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { useOverlay } from '@core/tools/context_tools';
 import { bothCalendarsText } from '@core/tools/date_text';
 import type { TransactionModel } from '../../../domain/transaction_model';

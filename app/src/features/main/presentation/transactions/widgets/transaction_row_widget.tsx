@@ -3,7 +3,7 @@ import { HiddenAmount, useBalanceHidden } from '@core/common_widget/hidden_balan
 import { AmountText } from '@core/common_widget/ltr_text';
 import { SvgIcon } from '@core/common_widget/svg_icon';
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { u, useIsDarkMode } from '@core/theme';
 import { ContextTools } from '@core/tools/context_tools';
 import { dateText } from '@core/tools/date_text';

@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ContactModel, ContactsModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { AppStorageRepository, UserStorage } from '@core/local_storage';

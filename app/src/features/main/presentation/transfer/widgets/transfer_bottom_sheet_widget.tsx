@@ -4,7 +4,7 @@ import { InputWidget } from '@core/common_widget/input_widget';
 import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
 import { useTextController } from '@core/common_widget/text_controller';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import { UserStorage } from '@core/local_storage';

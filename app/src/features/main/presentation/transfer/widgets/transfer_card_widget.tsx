@@ -2,7 +2,7 @@ import { ButtonPrimaryWidget } from '@core/common_widget/button_primary_widget';
 import { InputWidget } from '@core/common_widget/input_widget';
 import { useTextController } from '@core/common_widget/text_controller';
 import { AppImages } from '@core/constants/app_images';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { ContactModel } from '@core/domain/contact_model';
 import { apiErrorMessage } from '@core/service/async_state_ui';
 import { AsyncState, useListen, useNotifier, useWatch } from '@core/state';

@@ -1,6 +1,6 @@
 import { factorRow } from '@core/common_widget/factor_row';
 import { AmountText } from '@core/common_widget/ltr_text';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { dateText } from '@core/tools/date_text';
 import { jsonValueText } from '@core/tools/json';
 import type { FactorTransferModel } from '../../../domain/factor_transfer_model';

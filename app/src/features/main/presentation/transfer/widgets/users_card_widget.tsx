@@ -1,4 +1,4 @@
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import type { ContactModel } from '@core/domain/contact_model';
 import { UserStorage } from '@core/local_storage';
 import { useState } from 'react';

@@ -4,7 +4,7 @@ import { InputErrorWidget } from '@core/common_widget/input_error_widget';
 import { AmountText } from '@core/common_widget/ltr_text';
 import { PaymentApprovalWidget } from '@core/common_widget/payment_approval_widget';
 import { RetryWidget } from '@core/common_widget/retry_widget';
-import { Strings } from '@core/constants/strings';
+import { Strings } from '@core/constants/screen_strings';
 import { AppConstants, RouterEventBus } from '@core/eventbus';
 import type { PaymentFailure } from '@core/payment/payment_flow';
 import { PaymentProgressWidget } from '@core/payment/payment_progress_widget';
