@@ -6,9 +6,14 @@ import { useLayoutEffect, useRef } from 'react';
 /** How long a change of palette or mode is animated. */
 export const themeChangeMs = 200;
 
+/** The reduced-motion query, made once; its `matches` follows the customer's setting. */
+let reducedMotionQuery: MediaQueryList | null | undefined;
+
 /** Whether the customer asks for reduced motion: a change of palette or mode is then not animated. */
 function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  reducedMotionQuery ??=
+    typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+  return reducedMotionQuery?.matches === true;
 }
 
 /**
