@@ -8,7 +8,8 @@ import { loadLanguageFonts } from '@core/platform/language_fonts';
 import { appRouterProvider } from '@core/router';
 import { RouterView, type RouteTable } from '@core/router/router_view';
 import { useListen, useWatch } from '@core/state';
-import { appThemeModeProvider, appThemeProvider } from '@core/theme/providers';
+import { appFontFamily } from '@core/theme/app_theme';
+import { appThemeModeProvider } from '@core/theme/providers';
 import { refreshAppColors, useAppColors } from '@core/theme/use_app_colors';
 import { DeferredOverlayHost } from '@core/tools/deferred_overlay_host';
 import { useHasOpenOverlay } from '@core/tools/overlay_presence';
@@ -82,12 +83,13 @@ export function App(props: { routeTable?: RouteTable }) {
  * redraws it alone: the screens take their colours from the root's properties.
  */
 function DocumentTheme() {
-  const theme = useWatch(appThemeProvider);
   const mode = useWatch(appThemeModeProvider);
   const colors = useAppColors();
-  // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again.
+  // A new mode (the theme screen re-evaluates the provider) makes every colour consumer read again:
+  // the one refresh of a mode change.
   useListen(appThemeModeProvider, () => refreshAppColors());
-  useDocumentTheme(colors, mode, mode === 'dark' ? theme.darkTheme : theme.lightTheme);
+  // Only the font family of the theme data reaches the root; both modes have the same.
+  useDocumentTheme(colors, mode, appFontFamily);
   return null;
 }
 

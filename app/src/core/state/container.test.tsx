@@ -129,6 +129,21 @@ describe('React hooks', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(c.exists(counterProvider)).toBe(false);
   });
+
+  test('useWatch keeps one subscription while the component redraws', () => {
+    const c = new ProviderContainer();
+    const listen = vi.spyOn(c, 'listen');
+    const { container, unmount } = render(
+      <ProviderScope container={c}>
+        <CounterView heard={[]} />
+      </ProviderScope>,
+    );
+    const watching = listen.mock.calls.length;
+    for (let i = 0; i < 3; i++) act(() => c.notifier(counterProvider).bump());
+    expect(container.textContent).toBe('3');
+    expect(listen.mock.calls.length).toBe(watching);
+    unmount();
+  });
 });
 
 /** Takes the controller without watching it, as a screen does that only sends requests. */

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useRef,
@@ -84,10 +85,13 @@ function useKeepAlive(container: ProviderContainer, provider: ProviderBase<unkno
 export function useWatch<T>(provider: ProviderBase<T>): T {
   const container = useContainer();
   useKeepAlive(container, provider);
-  return useSyncExternalStore(
-    (onChange) => container.listen(provider, onChange),
-    () => container.read(provider),
+  // One subscription for as long as the component shows this provider: a new function on every
+  // drawing would make React unsubscribe and subscribe again after each one.
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(provider, onChange),
+    [container, provider],
   );
+  return useSyncExternalStore(subscribe, () => container.read(provider));
 }
 
 /**

@@ -1,8 +1,13 @@
 import { type ColorModel, type ColorSlot, colorSlots } from './color_model';
 
+/** Each slot's property name, worked out once: a colour change goes through all the slots. */
+const varNames = new Map<ColorSlot, string>(
+  colorSlots.map((slot) => [slot, `--app-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`]),
+);
+
 /** The CSS custom property of a slot, e.g. `bgCard` → `--app-bg-card`. */
 export function colorVarName(slot: ColorSlot): string {
-  return `--app-${slot.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+  return varNames.get(slot)!;
 }
 
 /** `var(--app-…)` for a slot: plain CSS that follows palette changes (with the theme fade). */

@@ -9,7 +9,7 @@ import { AppColors } from './app_colors';
 import { AppTheme } from './app_theme';
 import { type ColorModel, colorSlots } from './color_model';
 import { applyColorVars, colorVarName, fadeColorVars } from './css_vars';
-import { refreshAppColors, ScreenCoveredContext, useAppColors } from './use_app_colors';
+import { refreshAppColors, ScreenCoveredContext, useAppColors, useIsDarkMode } from './use_app_colors';
 
 const config = ConfigStorage.instance;
 
@@ -92,6 +92,12 @@ function Swatch() {
   return <p>{useAppColors().colorPrimary}</p>;
 }
 
+let modeDraws = 0;
+function ModeSwatch() {
+  modeDraws += 1;
+  return <p data-testid="mode">{useIsDarkMode() ? 'dark' : 'light'}</p>;
+}
+
 describe('colour consumers of a covered screen', () => {
   it('wait until the screen is uncovered, then draw the new colours', () => {
     const view = (covered: boolean) => (
@@ -115,6 +121,29 @@ describe('colour consumers of a covered screen', () => {
       refreshAppColors();
     });
     expect(screen.getByText('#13D2AF')).toBeTruthy();
+  });
+
+  it('read the mode only when uncovered, and then the mode of that moment', () => {
+    const view = (covered: boolean) => (
+      <ScreenCoveredContext.Provider value={covered}>
+        <ModeSwatch />
+      </ScreenCoveredContext.Provider>
+    );
+    const { rerender } = render(view(true));
+    const before = modeDraws;
+    act(() => {
+      config.putIsDarkMode(true);
+      refreshAppColors();
+    });
+    expect([modeDraws, screen.getByTestId('mode').textContent]).toEqual([before, 'light']);
+
+    rerender(view(false));
+    expect(screen.getByTestId('mode').textContent).toBe('dark');
+    act(() => {
+      config.putIsDarkMode(false);
+      refreshAppColors();
+    });
+    expect(screen.getByTestId('mode').textContent).toBe('light');
   });
 });
 

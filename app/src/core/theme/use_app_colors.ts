@@ -74,8 +74,16 @@ const isDarkMode = () => AppColors.isDarkMode;
 /**
  * Whether dark mode is on, for the few colours that follow the mode but are no palette slot. The
  * component redraws when the mode changes and not when only the palette does: the snapshot is the
- * flag itself.
+ * flag itself. Inside a covered screen it waits, like `useAppColors`, until the screen is uncovered.
  */
 export function useIsDarkMode(): boolean {
-  return useSyncExternalStore(subscribe, isDarkMode, isDarkMode);
+  const covered = useContext(ScreenCoveredContext);
+  const last = useRef<boolean | null>(null);
+  const dark = useSyncExternalStore(
+    covered ? subscribeNever : subscribe,
+    covered ? () => last.current ?? isDarkMode() : isDarkMode,
+    isDarkMode,
+  );
+  last.current = dark;
+  return dark;
 }

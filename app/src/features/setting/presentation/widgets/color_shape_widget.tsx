@@ -24,13 +24,20 @@ export interface ColorShapeWidgetProps {
 export function ColorShapeWidget(props: ColorShapeWidgetProps) {
   const side = props.isSelected ? props.size + 5 : props.size;
   const square = { '--tn-color-shape-side': u(side), '--tn-color-shape-color': props.color };
-  const content = props.isSelected ? (
-    <ImageWidget url={props.icon ?? checkIcon} size={side / 2} color={props.iconColor ?? '#FFFFFF'} />
-  ) : null;
+  // The icon stays in place, hidden while the square is not selected (color_shape_widget.css): a
+  // change of selection then flips an attribute instead of building and drawing a new picture.
+  const selected = props.isSelected ? '' : undefined;
+  const content = (
+    <ImageWidget
+      url={props.icon ?? checkIcon}
+      size={(props.size + 5) / 2}
+      color={props.iconColor ?? '#FFFFFF'}
+    />
+  );
 
   if (!props.onTap) {
     return (
-      <span className="tn-color-shape" style={square} aria-hidden="true">
+      <span className="tn-color-shape" data-selected={selected} style={square} aria-hidden="true">
         {content}
       </span>
     );
@@ -44,7 +51,7 @@ export function ColorShapeWidget(props: ColorShapeWidgetProps) {
       aria-pressed={props.isSelected}
       onClick={props.onTap}
     >
-      <span className="tn-color-shape" style={square}>
+      <span className="tn-color-shape" data-selected={selected} style={square}>
         {content}
       </span>
     </button>
