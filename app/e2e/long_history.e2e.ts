@@ -6,7 +6,7 @@ import { serviceDateText } from '@core/tools/afghan_calendar';
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useE2e } from './harness';
-import { purchaseSteps, tap, text } from './purchase_steps';
+import { purchaseSteps, sheets, tap, text } from './purchase_steps';
 
 // biome-ignore lint/correctness/useHookAtTopLevel: registers the file's hooks; not a React hook
 const e2e = useE2e();
@@ -128,6 +128,43 @@ describe('a long history', () => {
         })),
       );
     }
+  });
+
+  it('lets rows pass under a still pointer while it scrolls, and takes taps on them once it stops', async () => {
+    const { page, scroller } = await historyOf(300, wrappingRow);
+    // What lies under the middle of the list: a row (its place in the list), or the list itself.
+    const underPointer = () =>
+      scroller.evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit?.closest('li[aria-posinset]')?.getAttribute('aria-posinset') ?? null;
+      });
+    expect(await underPointer()).not.toBeNull();
+    // Under the pointer at the sweep's last frame, while the list is still scrolling.
+    const whileScrolling = await scroller.evaluate(
+      (node) =>
+        new Promise<string | null>((resolve) => {
+          const box = node.getBoundingClientRect();
+          let step = 0;
+          const next = () => {
+            step += 1;
+            node.scrollTop += 300;
+            if (step < 30) {
+              requestAnimationFrame(next);
+              return;
+            }
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            resolve(hit?.closest('li[aria-posinset]')?.getAttribute('aria-posinset') ?? null);
+          };
+          next();
+        }),
+    );
+    expect(whileScrolling).toBeNull();
+    // Once the scroll has stopped the row under the pointer takes a tap, and opens its details.
+    await expect.poll(underPointer).not.toBeNull();
+    const at = await underPointer();
+    await scroller.locator(`li[aria-posinset="${at}"] button[data-transaction]`).click();
+    await sheets(page).getByText(`T${at}`, { exact: true }).waitFor();
   });
 
   it('measures the rows again when the page gets wider, so neighbours still meet', async () => {

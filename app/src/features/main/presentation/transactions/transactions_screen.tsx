@@ -229,7 +229,11 @@ function TransactionList({ transactions }: { transactions: readonly TransactionM
     <div ref={scroller} data-transactions-scroller="" className="tn-transactions-screen__scroller">
       <ul
         aria-label={Strings.transaction}
-        className="tn-transactions-screen__list"
+        className={
+          virtualizer.isScrolling
+            ? 'tn-transactions-screen__list tn-transactions-screen__list--scrolling'
+            : 'tn-transactions-screen__list'
+        }
         style={{ '--tn-list-height': `${virtualizer.getTotalSize() + 60}px` } as CSSProperties}
       >
         {items.map((item) => (
