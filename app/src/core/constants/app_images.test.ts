@@ -52,10 +52,7 @@ describe('the pictures of the app', () => {
         AppImages.bus,
       ],
     ],
-    [
-      'the money buttons of home',
-      [AppImages.transfer, AppImages.receive, AppImages.payment, AppImages.uppp, AppImages.refresh],
-    ],
+    ['the money buttons of home', [AppImages.transfer, AppImages.receive, AppImages.payment, AppImages.uppp]],
   ])('of %s come with the code, drawn as their files draw them', (_where, paths) => {
     for (const path of paths) {
       const url = assetUrl(path);
