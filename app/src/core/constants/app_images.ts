@@ -73,24 +73,8 @@ export class AppImages {
   }
 }
 
-/**
- * The pictures of the first screens and of home (core/assets/, the same paths as under the public
- * "assets/" folder), part of the code as data URLs: each is a few hundred bytes, less than the headers
- * of a request of its own. Every other picture is a file of the public folder.
- */
-const inlinePictures: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../assets/**/*.svg', { eager: true, query: '?inline', import: 'default' }),
-  ).map(([file, url]) => [file.slice(file.indexOf('assets/')), url]),
-);
-
-/**
- * The URL of an app asset path such as "assets/icons/home.svg": the picture itself for one of the
- * inlined pictures, otherwise its address from the site root.
- */
+/** The URL of an app asset path such as "assets/icons/home.svg", from the site root. */
 export function assetUrl(path: string): string {
-  const inline = inlinePictures[path];
-  if (inline) return inline;
   if (/^(https?:|data:|blob:|\/)/.test(path)) return path;
   const base = import.meta.env?.BASE_URL ?? '/';
   return `${base.endsWith('/') ? base : `${base}/`}${path}`;
