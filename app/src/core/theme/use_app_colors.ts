@@ -54,19 +54,27 @@ export const ScreenCoveredContext = createContext(false);
 const subscribeNever = () => () => {};
 
 /**
+ * A value of the theme, read again when the palette or the mode changes. Inside a covered screen it
+ * keeps the value it last showed, and reads the current one once the screen is uncovered.
+ */
+function useThemeSnapshot<T>(read: () => T): T {
+  const covered = useContext(ScreenCoveredContext);
+  const last = useRef<T | null>(null);
+  const value = useSyncExternalStore(
+    covered ? subscribeNever : subscribe,
+    covered ? () => last.current ?? read() : read,
+    read,
+  );
+  last.current = value;
+  return value;
+}
+
+/**
  * The current palette variant, for script that needs colour values; the component redraws when the
  * palette or the mode changes. Markup takes `var(--app-…)` from its stylesheet instead.
  */
 export function useAppColors(): ColorModel {
-  const covered = useContext(ScreenCoveredContext);
-  const last = useRef<ColorModel | null>(null);
-  const colors = useSyncExternalStore(
-    covered ? subscribeNever : subscribe,
-    covered ? () => last.current ?? currentColors() : currentColors,
-    currentColors,
-  );
-  last.current = colors;
-  return colors;
+  return useThemeSnapshot(currentColors);
 }
 
 const isDarkMode = () => AppColors.isDarkMode;
@@ -77,13 +85,5 @@ const isDarkMode = () => AppColors.isDarkMode;
  * flag itself. Inside a covered screen it waits, like `useAppColors`, until the screen is uncovered.
  */
 export function useIsDarkMode(): boolean {
-  const covered = useContext(ScreenCoveredContext);
-  const last = useRef<boolean | null>(null);
-  const dark = useSyncExternalStore(
-    covered ? subscribeNever : subscribe,
-    covered ? () => last.current ?? isDarkMode() : isDarkMode,
-    isDarkMode,
-  );
-  last.current = dark;
-  return dark;
+  return useThemeSnapshot(isDarkMode);
 }
